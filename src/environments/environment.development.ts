@@ -1,0 +1,7 @@
+import { DeploymentSettings } from './deployment-settings';
+
+/** Settings of a local development build; it points at the local services that the tests start. */
+export const environment: DeploymentSettings = {
+  name: 'DEV',
+  production: false,
+};

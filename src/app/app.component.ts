@@ -1,5 +1,51 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { IonApp, IonRouterOutlet, IonSplitPane } from '@ionic/angular/standalone';
+import { Device } from '../core/platform/device';
+import { AppSettingsService } from '../core/settings/app-settings.service';
+import { requestPersistentStorage } from '../core/store/persistent-storage';
+import { AdService } from '../services/ads/ad.service';
+import { AuthService } from '../services/auth/auth.service';
+import { PwaService } from '../services/pwa/pwa.service';
+import { SideMenuComponent } from './side-menu/side-menu.component';
 
-@Component({ selector: 'app-root', imports: [IonApp, IonRouterOutlet], template: '<ion-app><ion-router-outlet /></ion-app>' })
-export class AppComponent {}
+/** The root: side menu beside the routed content, and the start-up sequence. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonSplitPane, IonRouterOutlet, SideMenuComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-app>
+      <ion-split-pane contentId="main-content" when="lg">
+        <app-side-menu />
+        <ion-router-outlet id="main-content" />
+      </ion-split-pane>
+    </ion-app>
+  `,
+})
+export class AppComponent implements AfterViewInit {
+  private readonly device = inject(Device);
+  private readonly settings = inject(AppSettingsService);
+  private readonly pwa = inject(PwaService);
+  private readonly auth = inject(AuthService);
+  private readonly ads = inject(AdService);
+  private readonly outlet = viewChild.required(IonRouterOutlet);
+
+  ngAfterViewInit(): void {
+    void this.device.ready().then(() => this.startUp());
+  }
+
+  /** The start-up steps in order; a failing step is logged and the later ones are skipped. */
+  async startUp(): Promise<void> {
+    try {
+      this.settings.init(this.outlet());
+      this.pwa.init(this.outlet());
+      await this.auth.init();
+      await this.ads.init();
+      await this.device.hideSplash();
+    } catch (error) {
+      console.error('Error during start-up:', error);
+    }
+    // The browser may evict site data under pressure unless the site asks to keep it.
+    if (!this.device.tags().includes('hybrid')) void requestPersistentStorage();
+  }
+}

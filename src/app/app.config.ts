@@ -1,8 +1,36 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { RouteReuseStrategy } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { CapacitorDevice, Device } from '../core/platform/device';
+import { AppSettingsService } from '../core/settings/app-settings.service';
+import { DailyReminderScheduler, NoDailyReminderScheduler } from '../core/settings/daily-reminder-scheduler';
+import { PreferencesSettingsStore, SettingsStore } from '../core/settings/settings-store';
+import { provideStore } from '../core/store/store.providers';
+import { AdService, NoAdService } from '../services/ads/ad.service';
+import { AuthService, SignedOutAuthService } from '../services/auth/auth.service';
+import { InactivePwaService, PwaService } from '../services/pwa/pwa.service';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
-  providers: [provideBrowserGlobalErrorListeners(), provideIonicAngular(), provideRouter(routes)],
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideIonicAngular(),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes, withComponentInputBinding()),
+    provideHttpClient(),
+    provideTranslateService({ loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }), lang: 'en' }),
+    { provide: Device, useClass: CapacitorDevice },
+    { provide: SettingsStore, useClass: PreferencesSettingsStore },
+    { provide: DailyReminderScheduler, useClass: NoDailyReminderScheduler },
+    { provide: PwaService, useClass: InactivePwaService },
+    { provide: AuthService, useClass: SignedOutAuthService },
+    { provide: AdService, useClass: NoAdService },
+    provideStore(),
+    // Settings are read before the first navigation, so guards and screens see them at once.
+    provideAppInitializer(() => inject(AppSettingsService).load()),
+  ],
 };

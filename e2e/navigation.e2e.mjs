@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+import { DESKTOP, PHONE, appTest, go, seedSettings } from './support/app.mjs';
+
+const PER_BIKE = ['/dashboard', '/fuel', '/parts', '/servicing', '/track-rides', '/track-rides/tracker', '/info'];
+const OPEN = ['/info/creation', '/settings', '/backup', '/cloud-backup', '/logs', '/about'];
+const MENU = [
+  'Rodalyx.App', 'Track Ride', 'PREVIEW', 'Manage Bike', 'Dashboard', 'Bike Information', 'Fuel', 'Parts', 'Maintenance Service', 'Rides',
+  'Manage App', 'App Settings', 'Logs', 'Backup & Restore', 'Offline Backup', 'Cloud Backup', 'PREVIEW', 'More', 'About',
+];
+
+appTest('a fresh profile opens on the welcome screen, and every per-bike route leads there', async ({ page }) => {
+  assert.equal(await go(page, '/'), '/welcome');
+  await page.getByText('Please add your bike first to get started').waitFor();
+  await page.getByRole('heading', { name: /Welcome to\s+Rodalyx\.App/ }).waitFor();
+  for (const path of PER_BIKE) assert.equal(await go(page, path), '/welcome', path);
+});
+
+appTest('screens without a guard open with no bike', async ({ page }) => {
+  for (const path of OPEN) assert.equal(await go(page, path), path);
+});
+
+appTest('the welcome screen leads to adding a bike and to both restore paths', async ({ page }) => {
+  await go(page, '/welcome');
+  await page.getByRole('button', { name: 'Add Bike' }).click();
+  await page.waitForURL('**/info/creation');
+  await go(page, '/welcome');
+  await page.getByRole('button', { name: 'Offline Backup → Import' }).click();
+  await page.waitForURL('**/backup#import');
+  await go(page, '/welcome');
+  await page.getByRole('button', { name: 'Cloud Backup → Restore' }).click();
+  await page.waitForURL('**/cloud-backup#restore');
+});
+
+appTest('on a wide screen the menu stays open beside the content, lists every area in order and marks the current one', async ({ page }) => {
+  await go(page, '/settings');
+  const menu = page.locator('app-side-menu ion-list');
+  await menu.getByText('App Settings').waitFor();
+  const texts = await menu.locator('ion-list-header, ion-note, ion-label, ion-badge').allInnerTexts();
+  assert.deepEqual(texts.map((t) => t.trim()), MENU);
+  const selected = await page.locator('app-side-menu ion-item.selected').allInnerTexts();
+  assert.deepEqual(selected.map((t) => t.trim()), ['App Settings']);
+  await menu.getByText('About').click();
+  await page.waitForURL('**/about');
+  await page.locator('app-side-menu ion-item.selected', { hasText: 'About' }).waitFor();
+}, DESKTOP);
+
+appTest('on a phone browser the Reminders entry is absent and /reminders leads away', async ({ page }) => {
+  assert.equal(await go(page, '/reminders'), '/welcome');
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('app-side-menu').getByText('Offline Backup').waitFor();
+  assert.equal(await page.locator('app-side-menu').getByText('Reminders').count(), 0);
+  await seedSettings(page, { activeBikeId: 'bike-1' });
+  assert.equal(await go(page, '/reminders'), '/dashboard');
+}, PHONE);
+
+appTest('settings written survive a reload and a browser restart', async (app) => {
+  await go(app.page, '/welcome');
+  await seedSettings(app.page, { activeBikeId: 'bike-1', unitOfDistance: 'mile', futureField: 42 });
+  assert.equal(await go(app.page, '/welcome'), '/dashboard');
+  const page = await app.restart();
+  assert.equal(await go(page, '/'), '/dashboard');
+  const stored = JSON.parse(await page.evaluate(() => localStorage.getItem('CapacitorStorage.RODALYX_SETTINGS')));
+  assert.equal(stored.unitOfDistance, 'mile');
+  assert.equal(stored.futureField, 42);
+});

@@ -1,0 +1,19 @@
+// Runs the browser tests: serves the built app on a free localhost port and drives Chromium at it.
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { serve } from '../scripts/serve.mjs';
+import { findChromium } from './support/chromium.mjs';
+
+const root = process.env.APP_DIST ?? 'dist/rodalyx/browser';
+const server = await serve(root, 0);
+const baseUrl = `http://localhost:${server.address().port}`;
+const files = readdirSync('e2e').filter((name) => name.endsWith('.e2e.mjs')).map((name) => `e2e/${name}`);
+const only = process.argv.slice(2);
+const child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...(only.length ? only : files)], {
+  stdio: 'inherit',
+  env: { ...process.env, BASE_URL: baseUrl, CHROME_PATH: findChromium() },
+});
+child.on('exit', (code) => {
+  server.close();
+  process.exit(code ?? 1);
+});

@@ -1,0 +1,72 @@
+// Shared set-up of the browser tests: a fresh browser profile per test, the app's address, failure screenshots.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+
+export const BASE_URL = process.env.BASE_URL ?? 'http://localhost:8100';
+const ARTIFACTS = 'e2e/artifacts';
+
+/** A phone browser: Ionic then reports the "android" and "mobileweb" tags. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  isMobile: true,
+  hasTouch: true,
+};
+export const DESKTOP = { viewport: { width: 1280, height: 800 } };
+
+/**
+ * One rider's path in a fresh, persistent browser profile. `app.restart()` closes the browser and
+ * opens the same profile again, as a rider restarting the browser would. A failing test leaves a
+ * screenshot and a trace in e2e/artifacts.
+ */
+export function appTest(name, fn, options = DESKTOP) {
+  test(name, async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'rodalyx-e2e-'));
+    let context;
+    const launch = async () => {
+      context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS, ...options });
+      await context.tracing.start({ screenshots: true, snapshots: true });
+      const page = context.pages()[0] ?? (await context.newPage());
+      page.on('pageerror', (error) => console.error('[page error]', error.message));
+      return page;
+    };
+    const app = { page: await launch(), context: () => context };
+    app.restart = async () => {
+      await context.tracing.stop();
+      await context.close();
+      app.page = await launch();
+      return app.page;
+    };
+    try {
+      await fn(app);
+      await context.tracing.stop();
+    } catch (error) {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      const file = join(ARTIFACTS, name.replace(/[^a-z0-9]+/gi, '-'));
+      await app.page.screenshot({ path: `${file}.png`, fullPage: true }).catch(() => {});
+      await context.tracing.stop({ path: `${file}.trace.zip` }).catch(() => {});
+      throw error;
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+}
+
+/** Navigates to an address of the app and waits until the router has settled on a screen. */
+export async function go(page, path) {
+  await page.goto(BASE_URL + path);
+  await page.waitForSelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  return new URL(page.url()).pathname;
+}
+
+/** Stores a settings record the way the app does, then reloads so the app reads it at start. */
+export async function seedSettings(page, record) {
+  await page.evaluate((text) => localStorage.setItem('CapacitorStorage.RODALYX_SETTINGS', text), JSON.stringify(record));
+  await page.reload();
+  await page.waitForSelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+}

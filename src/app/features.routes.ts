@@ -1,0 +1,27 @@
+import { Routes } from '@angular/router';
+import { ActiveBikeGuard, PlatformGuard, WelcomeGuard } from './guards/guards';
+
+/** The feature areas of the app; each is loaded the first time it is entered. */
+export const FeaturesModule: Routes = [
+  { path: '', pathMatch: 'full', redirectTo: 'dashboard' },
+  { path: 'welcome', canActivate: [WelcomeGuard], loadChildren: () => import('../features/welcome/welcome.routes').then((m) => m.WelcomeModule) },
+  { path: 'info', loadChildren: () => import('../features/bike-info/bike-info.routes').then((m) => m.BikeInfoModule) },
+  { path: 'dashboard', canActivate: [ActiveBikeGuard], loadChildren: () => import('../features/dashboard/dashboard.routes').then((m) => m.DashboardModule) },
+  { path: 'fuel', canActivate: [ActiveBikeGuard], loadChildren: () => import('../features/fuel/fuel.routes').then((m) => m.FuelModule) },
+  { path: 'parts', canActivate: [ActiveBikeGuard], loadChildren: () => import('../features/parts/parts.routes').then((m) => m.PartsModule) },
+  { path: 'servicing', canActivate: [ActiveBikeGuard], loadChildren: () => import('../features/servicing/servicing.routes').then((m) => m.ServicingModule) },
+  { path: 'track-rides', canActivate: [ActiveBikeGuard], loadChildren: () => import('../features/track-rides/track-rides.routes').then((m) => m.TrackRidesModule) },
+  {
+    path: 'reminders',
+    canActivate: [PlatformGuard],
+    data: { showOnPlatforms: ['native'] },
+    loadChildren: () => import('../features/reminders/reminders.routes').then((m) => m.RemindersModule),
+  },
+  { path: 'settings', loadChildren: () => import('../features/settings/settings.routes').then((m) => m.AppSettingsModule) },
+  { path: 'backup', loadChildren: () => import('../features/backup/backup.routes').then((m) => m.BackupRestoreModule) },
+  { path: 'cloud-backup', loadChildren: () => import('../features/cloud-backup/cloud-backup.routes').then((m) => m.CloudBackupModule) },
+  { path: 'logs', loadChildren: () => import('../features/logs/logs.routes').then((m) => m.LogsModule) },
+  { path: 'about', loadChildren: () => import('../features/about/about.routes').then((m) => m.AboutModule) },
+  // An address the app does not know leads to the root, which finds the right first screen.
+  { path: '**', redirectTo: '' },
+];

@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { RouterLink, RouterLinkActive } from '@angular/router';
+import { IonBadge, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenu, IonMenuToggle, IonNote } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import * as icons from 'ionicons/icons';
+import { Device } from '../../core/platform/device';
+import { isShownOnPlatform } from '../../core/platform/platform-groups';
+import { SIDE_MENU_ENTRIES } from './side-menu-entries';
+
+// Each entry's icon in both looks: "-outline" on iOS, "-sharp" elsewhere.
+const MENU_ICONS = {
+  stopwatchOutline: icons.stopwatchOutline, stopwatchSharp: icons.stopwatchSharp,
+  barChartOutline: icons.barChartOutline, barChartSharp: icons.barChartSharp,
+  informationCircleOutline: icons.informationCircleOutline, informationCircleSharp: icons.informationCircleSharp,
+  batteryHalfOutline: icons.batteryHalfOutline, batteryHalfSharp: icons.batteryHalfSharp,
+  buildOutline: icons.buildOutline, buildSharp: icons.buildSharp,
+  constructOutline: icons.constructOutline, constructSharp: icons.constructSharp,
+  analyticsOutline: icons.analyticsOutline, analyticsSharp: icons.analyticsSharp,
+  cogOutline: icons.cogOutline, cogSharp: icons.cogSharp,
+  alarmOutline: icons.alarmOutline, alarmSharp: icons.alarmSharp,
+  documentTextOutline: icons.documentTextOutline, documentTextSharp: icons.documentTextSharp,
+  serverOutline: icons.serverOutline, serverSharp: icons.serverSharp,
+  cloudOutline: icons.cloudOutline, cloudSharp: icons.cloudSharp,
+  globeOutline: icons.globeOutline, globeSharp: icons.globeSharp,
+};
+
+/** The side menu: app name, bike switcher, active ride, then the feature areas. */
+@Component({
+  selector: 'app-side-menu',
+  imports: [IonMenu, IonContent, IonList, IonListHeader, IonMenuToggle, IonItem, IonIcon, IonLabel, IonBadge, IonNote, RouterLink, RouterLinkActive, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
+})
+export class SideMenuComponent {
+  /** The rows this device shows; the platform rule is applied once, when the menu is built. */
+  protected readonly entries = SIDE_MENU_ENTRIES.filter((entry) => isShownOnPlatform(entry.showOnPlatforms, inject(Device).tags()));
+
+  constructor() {
+    addIcons(MENU_ICONS);
+  }
+}

@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { AlertController, IonButton, IonIcon } from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { trash } from 'ionicons/icons';
+
+/** A danger button that asks for confirmation and then emits `onDeleteConfirm`; the host does the deleting. */
+@Component({
+  selector: 'delete-button',
+  imports: [IonButton, IonIcon, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-button color="danger" (click)="confirmDeletion()">
+      <ion-icon slot="start" name="trash" />
+      {{ 'SHARED_DELETE_BUTTON_DELETE' | translate }}
+    </ion-button>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      justify-content: center;
+    }
+  `,
+})
+export class DeleteButtonComponent {
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+
+  /** Header of the confirmation; "Please Confirm!" when not given. */
+  readonly confirmHeader = input<string>();
+  /** Sub-header of the confirmation. */
+  readonly confirmSubHeader = input<string>();
+  /** Message of the confirmation. */
+  readonly confirmMessage = input<string>();
+  /** Emitted once when the user confirms with "Delete". */
+  readonly onDeleteConfirm = output<void>();
+
+  constructor() {
+    addIcons({ trash });
+  }
+
+  protected async confirmDeletion(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.confirmHeader() || this.translate.instant('SHARED_DELETE_BUTTON_CONFIRM_HEADER'),
+      subHeader: this.confirmSubHeader(),
+      message: this.confirmMessage(),
+      buttons: [
+        { text: this.translate.instant('SHARED_DELETE_BUTTON_CANCEL'), role: 'cancel' },
+        { text: this.translate.instant('SHARED_DELETE_BUTTON_DELETE'), role: 'destructive', handler: () => this.onDeleteConfirm.emit() },
+      ],
+    });
+    await alert.present();
+  }
+}

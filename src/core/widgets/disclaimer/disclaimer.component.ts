@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonIcon } from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, cloud, folderOpen, heart, mailOpen, warning } from 'ionicons/icons';
+
+const LINE_BREAK = /<br\s*\/?>/i;
+
+/** The welcome letter and disclaimer shown at the foot of the welcome and about screens. */
+@Component({
+  selector: 'app-disclaimer',
+  imports: [IonIcon, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './disclaimer.component.html',
+  styleUrl: './disclaimer.component.scss',
+})
+export class DisclaimerComponent {
+  private readonly signature = toSignal(inject(TranslateService).stream('SHARED_DISCLAIMER_SIGNATURE'), { initialValue: '' });
+
+  /**
+   * The signature's lines. The translated text marks its line breaks with "<br>"; splitting on them and
+   * binding each line as text shows the breaks without handing translated markup to innerHTML.
+   */
+  protected readonly signatureLines = computed(() =>
+    String(this.signature() ?? '')
+      .split(LINE_BREAK)
+      .map((line) => line.trim())
+      .filter((line) => line !== ''),
+  );
+
+  constructor() {
+    addIcons({ mailOpen, warning, folderOpen, checkmarkCircle, cloud, heart });
+  }
+}

@@ -21,13 +21,13 @@ appTest('screens without a guard open with no bike', async ({ page }) => {
 
 appTest('the welcome screen leads to adding a bike and to both restore paths', async ({ page }) => {
   await go(page, '/welcome');
-  await page.getByRole('button', { name: 'Add Bike' }).click();
+  await page.locator('ion-button', { hasText: 'Add Bike' }).click();
   await page.waitForURL('**/info/creation');
   await go(page, '/welcome');
-  await page.getByRole('button', { name: 'Offline Backup → Import' }).click();
+  await page.locator('ion-button', { hasText: 'Offline Backup → Import' }).click();
   await page.waitForURL('**/backup#import');
   await go(page, '/welcome');
-  await page.getByRole('button', { name: 'Cloud Backup → Restore' }).click();
+  await page.locator('ion-button', { hasText: 'Cloud Backup → Restore' }).click();
   await page.waitForURL('**/cloud-backup#restore');
 });
 
@@ -35,7 +35,7 @@ appTest('on a wide screen the menu stays open beside the content, lists every ar
   await go(page, '/settings');
   const menu = page.locator('app-side-menu ion-list');
   await menu.getByText('App Settings').waitFor();
-  const texts = await menu.locator('ion-list-header, ion-note, ion-label, ion-badge').allInnerTexts();
+  const texts = await menu.locator('ion-list-header, ion-note, ion-label, ion-badge').allTextContents();
   assert.deepEqual(texts.map((t) => t.trim()), MENU);
   const selected = await page.locator('app-side-menu ion-item.selected').allInnerTexts();
   assert.deepEqual(selected.map((t) => t.trim()), ['App Settings']);

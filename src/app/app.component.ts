@@ -1,7 +1,7 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
-import { IonApp, IonRouterOutlet, IonSplitPane } from '@ionic/angular/standalone';
+import { IonApp, IonMenu, IonRouterOutlet, IonSplitPane } from '@ionic/angular/standalone';
 import { Device } from '../core/platform/device';
-import { AppSettingsService } from '../core/settings/app-settings.service';
+import { AppSettingsService, BackNavigation } from '../core/settings/app-settings.service';
 import { requestPersistentStorage } from '../core/store/persistent-storage';
 import { AdService } from '../services/ads/ad.service';
 import { AuthService } from '../services/auth/auth.service';
@@ -11,12 +11,13 @@ import { SideMenuComponent } from './side-menu/side-menu.component';
 /** The root: side menu beside the routed content, and the start-up sequence. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonSplitPane, IonRouterOutlet, SideMenuComponent],
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app>
       <ion-split-pane contentId="main-content" when="lg">
-        <app-side-menu />
+        <!-- The menu must be a direct child of the split pane to stay open on wide screens. -->
+        <ion-menu contentId="main-content" type="overlay"><app-side-menu /></ion-menu>
         <ion-router-outlet id="main-content" />
       </ion-split-pane>
     </ion-app>
@@ -31,14 +32,14 @@ export class AppComponent implements AfterViewInit {
   private readonly outlet = viewChild.required(IonRouterOutlet);
 
   ngAfterViewInit(): void {
-    void this.device.ready().then(() => this.startUp());
+    void this.device.ready().then(() => this.startUp(this.outlet()));
   }
 
   /** The start-up steps in order; a failing step is logged and the later ones are skipped. */
-  async startUp(): Promise<void> {
+  async startUp(outlet: BackNavigation): Promise<void> {
     try {
-      this.settings.init(this.outlet());
-      this.pwa.init(this.outlet());
+      this.settings.init(outlet);
+      this.pwa.init(outlet);
       await this.auth.init();
       await this.ads.init();
       await this.device.hideSplash();

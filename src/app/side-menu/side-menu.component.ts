@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
-import { IonBadge, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenu, IonMenuToggle, IonNote } from '@ionic/angular/standalone';
+import { IonBadge, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenuToggle, IonNote } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import * as icons from 'ionicons/icons';
@@ -25,10 +25,10 @@ const MENU_ICONS = {
   globeOutline: icons.globeOutline, globeSharp: icons.globeSharp,
 };
 
-/** The side menu: app name, bike switcher, active ride, then the feature areas. */
+/** The side menu's content: app name, bike switcher, active ride, then the feature areas. */
 @Component({
   selector: 'app-side-menu',
-  imports: [IonMenu, IonContent, IonList, IonListHeader, IonMenuToggle, IonItem, IonIcon, IonLabel, IonBadge, IonNote, RouterLink, RouterLinkActive, TranslatePipe],
+  imports: [IonContent, IonList, IonListHeader, IonMenuToggle, IonItem, IonIcon, IonLabel, IonBadge, IonNote, RouterLink, RouterLinkActive, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',

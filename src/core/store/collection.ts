@@ -1,0 +1,99 @@
+import { DocumentCache } from './document-cache';
+import { buildFindRequest } from './find-request';
+import { CollectionRef, DatabaseRow, Filter, SortDirection, SortOrder, StoredDocument, StoredItem } from './store.types';
+import { assertAllWritten } from './bulk-write';
+
+/** A deep copy through JSON text: dates become ISO text, undefined values vanish. */
+function jsonCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/** The document with `id` = `_id` as its first field. */
+function withId<T extends object>(doc: StoredDocument): StoredItem<T> {
+  const item = { id: doc._id, ...doc };
+  item.id = doc._id;
+  return item as unknown as StoredItem<T>;
+}
+
+/** Every row of the database with its document, index definitions included. */
+export async function readAllRows(db: PouchDB.Database): Promise<DatabaseRow[]> {
+  const result = await db.allDocs({ include_docs: true });
+  return result.rows as DatabaseRow[];
+}
+
+/**
+ * A handle on one database, bound to one collection and partition at a time. Each operation reads the
+ * bound reference once, synchronously at its start, so rebinding while it waits does not affect it.
+ */
+export class Collection {
+  private ref: CollectionRef = { collectionName: '', partitionKey: '' };
+  private readonly cache: DocumentCache;
+
+  constructor(private readonly db: PouchDB.Database) {
+    this.cache = new DocumentCache(db);
+  }
+
+  /** Binds the handle to another collection and partition. */
+  setCollection(ref: CollectionRef): void {
+    this.ref = { collectionName: ref.collectionName, partitionKey: ref.partitionKey };
+  }
+
+  /** Creates a document from the record, with the envelope of the bound reference; the new id. */
+  async addItem(record: object): Promise<string> {
+    const ref = this.ref;
+    const doc = jsonCopy(record) as Record<string, unknown>;
+    // The database chooses the id: a record read back from the store must not overwrite its original.
+    delete doc['_id'];
+    delete doc['_rev'];
+    doc['createdAt'] = new Date().toISOString();
+    doc['collectionName'] = ref.collectionName;
+    doc['partitionKey'] = ref.partitionKey;
+    const result = await this.db.post(doc);
+    return result.id;
+  }
+
+  /** Copies each top-level field of the changes over the stored document and writes it back. */
+  async updateItem(id: string, changes: object): Promise<void> {
+    const stored = await this.db.get(id);
+    await this.db.put({ ...stored, ...jsonCopy(changes) });
+  }
+
+  /** Deletes the stored document. */
+  async deleteItem(id: string): Promise<void> {
+    const stored = await this.db.get(id);
+    await this.db.remove(stored);
+  }
+
+  /** Writes the documents in one bulk write; fails when any of them was not written. */
+  async updateBulk(docs: readonly object[]): Promise<void> {
+    assertAllWritten(await this.db.bulkDocs(docs as PouchDB.Core.PutDocument<object>[]));
+  }
+
+  /** The bound partition's documents by creation time. */
+  getItems<T extends object = Record<string, unknown>>(direction: SortDirection): Promise<StoredItem<T>[]> {
+    return this.findItems<T>({ createdAt: direction }, {});
+  }
+
+  /** The bound partition's documents that match the filter, in the sort's order, at most `limit`. */
+  async findItems<T extends object = Record<string, unknown>>(sort: SortOrder, filter: Filter, limit?: number): Promise<StoredItem<T>[]> {
+    try {
+      const request = buildFindRequest(this.ref, sort, filter, limit);
+      const docs = await this.cache.find(request);
+      // The cached documents are shared by every find; callers get their own copies.
+      return structuredClone(docs).map((doc) => withId<T>(doc));
+    } catch (error) {
+      console.error('Error in findItems:', error);
+      throw error;
+    }
+  }
+
+  /** The stored document with `id` in front. */
+  async getItem<T extends object = Record<string, unknown>>(id: string): Promise<StoredItem<T>> {
+    return withId<T>((await this.db.get(id)) as StoredDocument);
+  }
+
+  /** Every row of the database with its document (data and index definitions). */
+  exportAll(): Promise<DatabaseRow[]> {
+    return readAllRows(this.db);
+  }
+}

@@ -1,0 +1,53 @@
+import { Subscription } from 'rxjs';
+import { DatabaseNames } from '../config/app-info';
+import { BikeDeletedEvent, EventBus } from '../events/event-bus';
+import { ActivityLog, ActivityOperation, newActivityLog } from './activity-log';
+import { Collection } from './collection';
+import { DatabaseService } from './database.service';
+import { StoredItem } from './store.types';
+
+/**
+ * The activity log: one record in the log database for every change made through the repository, kept
+ * under the changed document's partition. A deleted bike's records go with it.
+ */
+export class Logger {
+  private readonly subscription: Subscription;
+
+  constructor(
+    private readonly databases: DatabaseService,
+    events: EventBus,
+  ) {
+    this.subscription = events.on<string>(BikeDeletedEvent).subscribe(({ data: bikeId }) => {
+      // Without an id there is no partition to clear; "" holds the records of documents without one.
+      if (typeof bikeId !== 'string' || !bikeId) return;
+      this.deleteLogs(bikeId).catch((error: unknown) => console.error('Error deleting activity logs:', error));
+    });
+  }
+
+  /** Writes an activity log record for the document; the record's id. */
+  log(partitionKey: string | null | undefined, document: object, operation: ActivityOperation): Promise<string> {
+    // addItem copies the record through JSON text.
+    return this.logs(partitionKey).addItem(newActivityLog({ data: document, operation }));
+  }
+
+  /** The partition's activity log records, newest first. */
+  getLogs(partitionKey: string | null | undefined): Promise<StoredItem<ActivityLog>[]> {
+    return this.logs(partitionKey).getItems<ActivityLog>('desc');
+  }
+
+  /** Deletes every activity log record of the partition in one bulk write. */
+  async deleteLogs(partitionKey: string): Promise<void> {
+    const logs = this.logs(partitionKey);
+    const records = await logs.findItems({}, {});
+    if (records.length) await logs.updateBulk(records.map(({ _id, _rev }) => ({ _id, _rev, _deleted: true })));
+  }
+
+  /** Stops listening for deleted bikes. */
+  destroy(): void {
+    this.subscription.unsubscribe();
+  }
+
+  private logs(partitionKey: string | null | undefined): Collection {
+    return this.databases.getCollection(DatabaseNames.logs, { collectionName: 'logs', partitionKey: partitionKey ?? '' });
+  }
+}

@@ -1,0 +1,109 @@
+import { DatabaseNames } from '../config/app-info';
+import { Collection } from './collection';
+import { DatabaseService } from './database.service';
+import { Logger } from './logger';
+import { Filter, SortDirection, SortOrder, StoredItem } from './store.types';
+
+interface BulkDeletion {
+  readonly collectionName: string;
+  readonly partitionKey: string;
+  readonly onDone?: () => void;
+}
+
+/**
+ * The feature services' one way into the core database. Every single-document change is followed by an
+ * activity log record; a failure between the two writes leaves the first in place and fails the call.
+ */
+export class Repository {
+  private running = false;
+  private readonly pending: BulkDeletion[] = [];
+
+  constructor(
+    private readonly databases: DatabaseService,
+    private readonly logger: Logger,
+  ) {}
+
+  /** Stores a new document and logs "create" with it as read back; the new id. */
+  async addItem(collectionName: string, partitionKey: string | null | undefined, record: object): Promise<string> {
+    const id = await this.collection(collectionName, partitionKey).addItem(record);
+    const stored = await this.collection(collectionName, partitionKey).getItem(id);
+    await this.logger.log(partitionKey, stored, 'create');
+    return id;
+  }
+
+  /** Updates the document and logs "update" with it as read back. */
+  async updateItem(collectionName: string, partitionKey: string | null | undefined, id: string, changes: object): Promise<void> {
+    await this.collection(collectionName, partitionKey).updateItem(id, changes);
+    const stored = await this.collection(collectionName, partitionKey).getItem(id);
+    await this.logger.log(partitionKey, stored, 'update');
+  }
+
+  /** Logs "delete" with the document as it is, then deletes it. */
+  async deleteItem(collectionName: string, partitionKey: string | null | undefined, id: string): Promise<void> {
+    const stored = await this.collection(collectionName, partitionKey).getItem(id);
+    await this.logger.log(partitionKey, stored, 'delete');
+    await this.collection(collectionName, partitionKey).deleteItem(id);
+  }
+
+  /** The partition's documents by creation time. */
+  getItems<T extends object = Record<string, unknown>>(
+    collectionName: string,
+    partitionKey: string | null | undefined,
+    direction: SortDirection,
+  ): Promise<StoredItem<T>[]> {
+    return this.collection(collectionName, partitionKey).getItems<T>(direction);
+  }
+
+  /** The partition's documents that match the filter, in the sort's order. */
+  findItems<T extends object = Record<string, unknown>>(
+    collectionName: string,
+    partitionKey: string | null | undefined,
+    sort: SortOrder,
+    filter: Filter,
+  ): Promise<StoredItem<T>[]> {
+    return this.collection(collectionName, partitionKey).findItems<T>(sort, filter);
+  }
+
+  /** One document with `id` in front. */
+  getItem<T extends object = Record<string, unknown>>(collectionName: string, partitionKey: string | null | undefined, id: string): Promise<StoredItem<T>> {
+    return this.collection(collectionName, partitionKey).getItem<T>(id);
+  }
+
+  /**
+   * Queues the deletion of a whole partition; nothing is logged. One deletion runs at a time, the
+   * latest queued first. The call that starts the loop finishes when the queue is empty; the others as
+   * soon as their request is queued. A failing deletion does not stop the others (each clears its own
+   * collection); its callback is not called, and the call running the loop fails with its error once the
+   * queue is empty.
+   */
+  async deleteBulk(collectionName: string, partitionKey: string | null | undefined, onDone?: () => void): Promise<void> {
+    this.pending.push({ collectionName, partitionKey: partitionKey ?? '', onDone });
+    if (this.running) return;
+    this.running = true;
+    const errors: unknown[] = [];
+    try {
+      for (let request = this.pending.pop(); request; request = this.pending.pop()) {
+        try {
+          await this.deletePartition(request);
+          request.onDone?.();
+        } catch (error) {
+          errors.push(error);
+        }
+      }
+    } finally {
+      this.running = false;
+    }
+    if (errors.length === 1) throw errors[0];
+    if (errors.length > 1) throw new AggregateError(errors, `${errors.length} bulk deletions failed`);
+  }
+
+  private async deletePartition({ collectionName, partitionKey }: BulkDeletion): Promise<void> {
+    const collection = this.collection(collectionName, partitionKey);
+    const docs = await collection.findItems({}, {});
+    if (docs.length) await collection.updateBulk(docs.map(({ _id, _rev }) => ({ _id, _rev, _deleted: true })));
+  }
+
+  private collection(collectionName: string, partitionKey: string | null | undefined): Collection {
+    return this.databases.getCollection(DatabaseNames.core, { collectionName, partitionKey: partitionKey ?? '' });
+  }
+}

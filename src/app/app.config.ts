@@ -1,4 +1,5 @@
-import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, inject, isDevMode, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
 import { provideHttpClient } from '@angular/common/http';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
@@ -30,6 +31,8 @@ export const appConfig: ApplicationConfig = {
     { provide: AuthService, useClass: SignedOutAuthService },
     { provide: AdService, useClass: NoAdService },
     provideStore(),
+    // The production build caches itself for offline use.
+    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
     // Settings are read before the first navigation, so guards and screens see them at once.
     provideAppInitializer(() => inject(AppSettingsService).load()),
   ],

@@ -1,11 +1,16 @@
 import { EnvironmentProviders, Type, inject, provideEnvironmentInitializer } from '@angular/core';
+import { BikeInfoService } from '../features/bike-info/bike-info.service';
+import { DashboardService } from '../features/dashboard/dashboard.service';
+import { FuelService } from '../features/fuel/fuel.service';
+import { PartsService } from '../features/parts/parts.service';
+import { ServicingService } from '../features/servicing/servicing.service';
 
 /**
  * The single-instance services of the per-bike features. They are created together when the app
  * first navigates, before any screen shows, so each has subscribed to `BikeDeletedEvent` before
  * any bike can be deleted.
  */
-export const FEATURE_SERVICES: readonly Type<unknown>[] = [];
+export const FEATURE_SERVICES: readonly Type<unknown>[] = [BikeInfoService, FuelService, PartsService, ServicingService, DashboardService];
 
 /** Creates every feature service when the feature area is created. */
 export function provideFeatureServices(): EnvironmentProviders {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { RouterLink, RouterLinkActive } from '@angular/router';
-import { IonBadge, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenuToggle, IonNote } from '@ionic/angular/standalone';
+import { Router, RouterLink, RouterLinkActive } from '@angular/router';
+import { ActiveBikeProfileSwitcherComponent } from '../../features/bike-info/active-bike-profile-switcher.component';
+import { IonBadge, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenuToggle, IonNote, MenuController } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import * as icons from 'ionicons/icons';
@@ -28,7 +29,7 @@ const MENU_ICONS = {
 /** The side menu's content: app name, bike switcher, active ride, then the feature areas. */
 @Component({
   selector: 'app-side-menu',
-  imports: [IonContent, IonList, IonListHeader, IonMenuToggle, IonItem, IonIcon, IonLabel, IonBadge, IonNote, RouterLink, RouterLinkActive, TranslatePipe],
+  imports: [IonContent, IonList, IonListHeader, IonMenuToggle, IonItem, IonIcon, IonLabel, IonBadge, IonNote, RouterLink, RouterLinkActive, TranslatePipe, ActiveBikeProfileSwitcherComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
@@ -37,7 +38,17 @@ export class SideMenuComponent {
   /** The rows this device shows; the platform rule is applied once, when the menu is built. */
   protected readonly entries = SIDE_MENU_ENTRIES.filter((entry) => isShownOnPlatform(entry.showOnPlatforms, inject(Device).tags()));
 
+  private readonly menu = inject(MenuController);
+  private readonly router = inject(Router);
+
   constructor() {
     addIcons(MENU_ICONS);
+  }
+
+  /** The menu's switcher also takes the rider to the bike information screen before the list opens. */
+  protected async openBikeSelection(switcher: ActiveBikeProfileSwitcherComponent): Promise<void> {
+    await this.menu.close();
+    await this.router.navigateByUrl('/info');
+    await switcher.openBikeSelection();
   }
 }

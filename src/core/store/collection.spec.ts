@@ -213,3 +213,14 @@ describe('Collection finds after writes', () => {
     }
   });
 });
+
+describe('creation times', () => {
+  it('keep the order of records created within one millisecond', async () => {
+    const { core } = setup();
+    vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2025, 0, 1));
+    const ids: string[] = [];
+    for (let i = 0; i < 5; i++) ids.push(await core().addItem({ n: i }));
+    vi.restoreAllMocks();
+    expect((await core().getItems('desc')).map((item) => item.id)).toEqual([...ids].reverse());
+  });
+});

@@ -8,6 +8,19 @@ function jsonCopy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
+let lastCreatedAt = 0;
+
+/**
+ * Now as ISO text, strictly later than the previous one: records created within one millisecond still
+ * list in the order they were made (the newest log record is the last action).
+ */
+function creationTime(): string {
+  const now = Date.now();
+  // A clock set back by more than a moment is followed, not outrun.
+  lastCreatedAt = now <= lastCreatedAt && lastCreatedAt - now < 1000 ? lastCreatedAt + 1 : now;
+  return new Date(lastCreatedAt).toISOString();
+}
+
 /** The document with `id` = `_id` as its first field. */
 function withId<T extends object>(doc: StoredDocument): StoredItem<T> {
   const item = { id: doc._id, ...doc };
@@ -45,7 +58,7 @@ export class Collection {
     // The database chooses the id: a record read back from the store must not overwrite its original.
     delete doc['_id'];
     delete doc['_rev'];
-    doc['createdAt'] = new Date().toISOString();
+    doc['createdAt'] = creationTime();
     doc['collectionName'] = ref.collectionName;
     doc['partitionKey'] = ref.partitionKey;
     const result = await this.db.post(doc);

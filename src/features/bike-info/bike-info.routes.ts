@@ -1,9 +1,10 @@
 import { Routes } from '@angular/router';
 import { ActiveBikeGuard } from '../../app/guards/guards';
-import { PendingAreaPage } from '../../core/layout/pending-area.page';
+import { AddBikePage } from './add-bike.page';
+import { BikeInfoPage } from './bike-info.page';
 
-/** Routes of the area. */
+/** Routes of the area: the active bike's information, and adding a bike (open to riders without one). */
 export const BikeInfoModule: Routes = [
-  { path: '', canActivate: [ActiveBikeGuard], component: PendingAreaPage, data: { title: 'BIKE_INFO_TITLE' } },
-  { path: 'creation', component: PendingAreaPage, data: { title: 'BIKE_INFO_ADD_BIKE' } },
+  { path: '', canActivate: [ActiveBikeGuard], component: BikeInfoPage },
+  { path: 'creation', component: AddBikePage },
 ];

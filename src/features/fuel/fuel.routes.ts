@@ -1,7 +1,11 @@
 import { Routes } from '@angular/router';
-import { PendingAreaPage } from '../../core/layout/pending-area.page';
+import { AddFuelPage } from './add-fuel.page';
+import { FuelDetailsPage } from './fuel-details.page';
+import { FuelListPage } from './fuel-list.page';
 
-/** Routes of the area. */
+/** Routes of the area: the list, adding a refuel, and one refuel's details. */
 export const FuelModule: Routes = [
-  { path: '', component: PendingAreaPage, data: { title: 'FUEL_TITLE' } },
+  { path: '', component: FuelListPage },
+  { path: 'creation', component: AddFuelPage },
+  { path: ':id', component: FuelDetailsPage },
 ];

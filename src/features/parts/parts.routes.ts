@@ -1,7 +1,15 @@
 import { Routes } from '@angular/router';
-import { PendingAreaPage } from '../../core/layout/pending-area.page';
+import { AddPartServicePage } from './add-part-service.page';
+import { CreatePartPage } from './create-part.page';
+import { PartServicePage } from './part-service.page';
+import { PartPage } from './part.page';
+import { PartsPage } from './parts.page';
 
-/** Routes of the area. */
+/** Routes of the area: the list, a new part, one part, and a part's services. */
 export const PartsModule: Routes = [
-  { path: '', component: PendingAreaPage, data: { title: 'PARTS_TITLE' } },
+  { path: '', component: PartsPage },
+  { path: 'creation', component: CreatePartPage },
+  { path: ':id', component: PartPage },
+  { path: ':partId/part-service-creation', component: AddPartServicePage },
+  { path: ':partId/:partServiceId', component: PartServicePage },
 ];

@@ -1,0 +1,111 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { calendar, location, speedometer } from 'ionicons/icons';
+import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
+import { Fuel, FuelFields } from '../../records/fuel';
+import { UnitOfDistanceComponent, UnitOfFuelComponent } from '../../units/unit-labels.component';
+import { ICON_MARK_STYLES, iconMark } from './icon-mark';
+
+const MARKS = { calendar: iconMark(calendar), speedometer: iconMark(speedometer), location: iconMark(location) };
+
+function toFuel(entry: FuelFields | null | undefined): Fuel | undefined {
+  return entry ? Fuel.from(entry) : undefined;
+}
+
+/** One refuel: date, reading and station on the left; volume, fuel type and money spent on the right. */
+@Component({
+  selector: 'app-fuel-card',
+  imports: [DatePipe, TranslatePipe, UnitOfDistanceComponent, UnitOfFuelComponent, CurrencySymbolComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (fuel(); as fuel) {
+      <div class="fuel-card">
+        <div class="fuel-card-left">
+          <div class="date">
+            <span class="mark" [style.--mark]="marks.calendar" aria-hidden="true"></span>{{ fuel.refuelingDate | date: 'dd MMM y' }}
+          </div>
+          <div class="reading">
+            <span class="mark" [style.--mark]="marks.speedometer" aria-hidden="true"></span>{{ fuel.odometerReadingWhenRefueled }} <unit-of-distance />
+          </div>
+          <div class="station">
+            <span class="mark" [style.--mark]="marks.location" aria-hidden="true"></span>{{ fuel.pumpStation }}
+          </div>
+        </div>
+        <div class="fuel-card-right">
+          <div class="volume">+{{ fuel.fuelVolume }} <unit-of-fuel /></div>
+          @if (fuelTypeKey(); as key) {
+            <div class="fuel-type">{{ key | translate }}</div>
+          }
+          <div class="total">-{{ fuel.total }} <currency-symbol /></div>
+        </div>
+      </div>
+    }
+  `,
+  styles: [
+    ICON_MARK_STYLES,
+    `
+      :host {
+        display: block;
+      }
+      .fuel-card {
+        display: flex;
+        justify-content: space-between;
+        gap: 12px;
+        margin: 8px 16px;
+        padding: 12px 16px;
+        border-radius: 12px;
+        background: var(--ion-card-background, var(--ion-item-background, var(--ion-background-color, #fff)));
+        box-shadow: 0 1px 4px rgba(0, 0, 0, 0.16);
+        color: var(--ion-text-color, #000);
+      }
+      .fuel-card-left {
+        display: flex;
+        flex-direction: column;
+        gap: 4px;
+        min-width: 0;
+      }
+      .fuel-card-left div {
+        display: flex;
+        align-items: center;
+        gap: 6px;
+        min-height: 1.3em;
+        overflow-wrap: anywhere;
+      }
+      .mark {
+        color: var(--ion-color-medium);
+      }
+      .fuel-card-right {
+        display: flex;
+        flex-direction: column;
+        align-items: flex-end;
+        justify-content: space-between;
+        text-align: end;
+        white-space: nowrap;
+      }
+      .volume {
+        font-family: var(--app-display-font);
+        font-size: 1.2em;
+        color: var(--ion-color-success, #2dd55b);
+      }
+      .fuel-type {
+        font-size: 0.8em;
+        color: var(--ion-color-medium);
+      }
+      .total {
+        font-family: var(--app-display-font);
+        font-size: 1.2em;
+        color: var(--ion-color-danger, #c5000f);
+      }
+    `,
+  ],
+})
+export class FuelCardComponent {
+  /** The entry to show, as stored or entered; it is turned into a `Fuel` record so its total is known. */
+  readonly fuel = input<Fuel | undefined, FuelFields | null | undefined>(undefined, { transform: toFuel });
+  protected readonly marks = MARKS;
+  protected readonly fuelTypeKey = computed(() => {
+    const fuelType = this.fuel()?.fuelType;
+    return fuelType ? 'SHARED_FUEL_CARD_FUEL_TYPE_' + String(fuelType).toUpperCase() : '';
+  });
+}

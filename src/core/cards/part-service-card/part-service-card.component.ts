@@ -1,0 +1,88 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { calendarOutline, locationOutline, speedometerOutline } from 'ionicons/icons';
+import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
+import { PartService, PartServiceFields } from '../../records/part';
+import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
+
+function toPartService(value: PartServiceFields | Record<string, unknown> | null | undefined): PartService | undefined {
+  return value ? PartService.from(value) : undefined;
+}
+
+/** One service of a part: date, reading and place on the left, its cost on the right. */
+@Component({
+  selector: 'app-part-service-card',
+  imports: [DatePipe, IonIcon, UnitOfDistanceComponent, CurrencySymbolComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (partService(); as service) {
+      <div class="part-service-card">
+        <div class="part-service-card-left">
+          <div class="date"><ion-icon name="calendar-outline" aria-hidden="true" />{{ service.servicingDate | date: 'dd MMM y' }}</div>
+          <div class="reading">
+            <ion-icon name="speedometer-outline" aria-hidden="true" />{{ service.odometerReadingOnServicingTime }} <unit-of-distance />
+          </div>
+          <div class="center"><ion-icon name="location-outline" aria-hidden="true" />{{ service.servicingCenter }}</div>
+        </div>
+        <div class="part-service-card-right">
+          <div class="cost">{{ service.servicingCost }} <currency-symbol /></div>
+        </div>
+      </div>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .part-service-card {
+      display: flex;
+      justify-content: space-between;
+      gap: 12px;
+      margin: 8px 16px;
+      padding: 12px 16px;
+      border-radius: 12px;
+      background: var(--ion-card-background, var(--ion-item-background, var(--ion-background-color, #fff)));
+      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.16);
+      color: var(--ion-text-color, #000);
+    }
+    .part-service-card-left {
+      display: flex;
+      flex-direction: column;
+      gap: 4px;
+      min-width: 0;
+    }
+    .part-service-card-left div {
+      display: flex;
+      align-items: center;
+      gap: 6px;
+      min-height: 1.3em;
+      overflow-wrap: anywhere;
+    }
+    ion-icon {
+      flex: none;
+      color: var(--ion-color-medium);
+    }
+    .part-service-card-right {
+      display: flex;
+      align-items: center;
+      white-space: nowrap;
+    }
+    .cost {
+      font-family: var(--app-display-font);
+      font-size: 1.2em;
+      color: var(--ion-color-danger, #c5000f);
+    }
+  `,
+})
+export class PartServiceCardComponent {
+  /** The service to show, as stored or entered; nothing is shown without one. */
+  readonly partService = input<PartService | undefined, PartServiceFields | Record<string, unknown> | null | undefined>(undefined, {
+    transform: toPartService,
+  });
+
+  constructor() {
+    addIcons({ calendarOutline, speedometerOutline, locationOutline });
+  }
+}

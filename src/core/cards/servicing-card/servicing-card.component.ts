@@ -1,0 +1,108 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonChip,
+  IonIcon,
+  IonLabel,
+  IonProgressBar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, alertCircle, remove, shieldCheckmark } from 'ionicons/icons';
+import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
+import { progressColor } from '../../records/progress-color';
+import { CUSTOM_CHECKPOINTS_ANCHOR, SERVICING_CHECKPOINTS, Servicing, ServicingFields, isTicked } from '../../records/servicing';
+import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
+
+/** What a chip of the card shows: its text (a translation key or a plain name) and whether it is done. */
+export interface CheckpointChip {
+  readonly anchor: string;
+  readonly text: string;
+  readonly done: boolean;
+}
+
+/** The sixteen fixed checkpoints of the entry, in checklist order. */
+export function checkpointChips(servicing: ServicingFields): CheckpointChip[] {
+  return SERVICING_CHECKPOINTS.map(({ field, anchor, cardLabelKey }) => ({ anchor, text: cardLabelKey, done: isTicked(servicing[field]) }));
+}
+
+/** The rider's own checkpoints of the entry, in stored order. */
+export function customCheckpointChips(servicing: ServicingFields): CheckpointChip[] {
+  return (servicing.customServiceCheckList ?? []).map(({ name, value }) => ({ anchor: CUSTOM_CHECKPOINTS_ANCHOR, text: name ?? '', done: isTicked(value) }));
+}
+
+/** The usage figure: a whole percent, or a dash when it is not a number. */
+export function usageText(percentage: number): string {
+  if (Number.isNaN(percentage)) return '—';
+  if (percentage === -Infinity) return '-∞%';
+  return `${percentage}%`;
+}
+
+/**
+ * A maintenance service at a glance: its checkpoints as chips that open the entry at that checkpoint,
+ * its own checkpoints behind a toggle, its readings, and how much of its limit the bike has covered.
+ * The caller computes the usage (`calculateUsage`) before handing the entry over.
+ */
+@Component({
+  selector: 'app-servicing-card',
+  imports: [
+    DatePipe,
+    TranslatePipe,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonChip,
+    IonIcon,
+    IonLabel,
+    IonProgressBar,
+    CurrencySymbolComponent,
+    UnitOfDistanceComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './servicing-card.component.html',
+  styleUrl: './servicing-card.component.scss',
+})
+export class ServicingCardComponent {
+  private readonly router = inject(Router);
+
+  /** The entry to show, with its usage computed. */
+  readonly servicing = input.required<Servicing, ServicingFields | Servicing | Record<string, unknown>>({ transform: (value) => Servicing.from(value) });
+
+  protected readonly customShown = signal(false);
+  protected readonly checkpoints = computed(() => checkpointChips(this.servicing()));
+  protected readonly customCheckpoints = computed(() => customCheckpointChips(this.servicing()));
+  protected readonly allCustomDone = computed(() => this.customCheckpoints().every((chip) => chip.done));
+  protected readonly percentage = computed(() => this.servicing().usage.percentage);
+  protected readonly usageText = computed(() => usageText(this.percentage()));
+  protected readonly usageColor = computed(() => progressColor(this.percentage()));
+  // Not knowing the usage is shown as a full bar, in keeping with its "danger" colour.
+  protected readonly usageFill = computed(() => (Number.isNaN(this.percentage()) ? 1 : this.percentage() / 100));
+  protected readonly customAnchor = CUSTOM_CHECKPOINTS_ANCHOR;
+
+  constructor() {
+    addIcons({ add, alertCircle, remove, shieldCheckmark });
+  }
+
+  /** Opens the entry's details at the anchor; the card's own link must not fire as well. */
+  protected openAtAnchor(event: Event, anchor: string): void {
+    event.stopPropagation();
+    event.preventDefault();
+    const id = this.servicing().id ?? this.servicing()['_id'];
+    if (typeof id === 'string' && id) void this.router.navigate(['/servicing', id], { fragment: anchor });
+  }
+
+  /** Shows or hides the custom checkpoints without following the card's link. */
+  protected toggleCustomCheckpoints(event: Event): void {
+    event.stopPropagation();
+    event.preventDefault();
+    this.customShown.update((shown) => !shown);
+  }
+}

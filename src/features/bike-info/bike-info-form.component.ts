@@ -1,0 +1,100 @@
+import { ChangeDetectionStrategy, Component, effect, input } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonInput, IonItem, IonList } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CurrencySymbolComponent } from '../../core/currencies/currency-symbol.component';
+import { UnitOfDistanceComponent } from '../../core/units/unit-labels.component';
+import { BikeInfo, newBikeInfo } from './bike-info';
+
+/** The bike form: five optional fields; an empty number stays empty rather than 0. */
+@Component({
+  selector: 'bike-info-from',
+  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, TranslatePipe, CurrencySymbolComponent, UnitOfDistanceComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-list [formGroup]="form" lines="full">
+      <ion-item>
+        <ion-input
+          formControlName="name"
+          type="text"
+          labelPlacement="stacked"
+          [label]="'BIKE_INFO_NAME' | translate"
+          [placeholder]="'BIKE_INFO_NAME_PLACEHOLDER' | translate"
+        />
+      </ion-item>
+      <ion-item>
+        <ion-input
+          formControlName="brand"
+          type="text"
+          labelPlacement="stacked"
+          [label]="'BIKE_INFO_BRAND' | translate"
+          [placeholder]="'BIKE_INFO_BRAND_PLACEHOLDER' | translate"
+        />
+      </ion-item>
+      <ion-item>
+        <ion-input
+          formControlName="startDate"
+          type="date"
+          labelPlacement="stacked"
+          [label]="'BIKE_INFO_START_DATE' | translate"
+          [placeholder]="'BIKE_INFO_START_DATE_PLACEHOLDER' | translate"
+        />
+      </ion-item>
+      <ion-item>
+        <ion-input
+          formControlName="buyingPrice"
+          type="number"
+          inputmode="decimal"
+          labelPlacement="stacked"
+          [label]="'BIKE_INFO_BUYING_PRICE' | translate"
+          [placeholder]="'BIKE_INFO_BUYING_PRICE_PLACEHOLDER' | translate"
+        >
+          <currency-symbol slot="end" />
+        </ion-input>
+      </ion-item>
+      <ion-item>
+        <ion-input
+          formControlName="odometerReading"
+          type="number"
+          inputmode="decimal"
+          labelPlacement="stacked"
+          [label]="'BIKE_INFO_ODOMETER_READING' | translate"
+          [placeholder]="'BIKE_INFO_ODOMETER_READING_PLACEHOLDER' | translate"
+        >
+          <unit-of-distance slot="end" />
+        </ion-input>
+      </ion-item>
+    </ion-list>
+  `,
+})
+export class BikeInfoFormComponent {
+  /** The bike whose fields fill the form; each bike given refills it. Empty until one is given. */
+  readonly bike = input<Partial<BikeInfo>>();
+
+  protected readonly form = new FormGroup({
+    name: new FormControl<string | null>(null),
+    brand: new FormControl<string | null>(null),
+    startDate: new FormControl<string | null>(null),
+    buyingPrice: new FormControl<number | null>(null),
+    odometerReading: new FormControl<number | null>(null),
+  });
+
+  constructor() {
+    effect(() => {
+      const bike = this.bike();
+      if (!bike) return;
+      this.form.setValue({
+        name: bike.name ?? null,
+        brand: bike.brand ?? null,
+        startDate: bike.startDate ?? null,
+        buyingPrice: bike.buyingPrice ?? null,
+        odometerReading: bike.odometerReading ?? null,
+      });
+    });
+  }
+
+  /** The form's values as a bike record. */
+  toBikeInfo(): BikeInfo {
+    return newBikeInfo(this.form.getRawValue());
+  }
+}

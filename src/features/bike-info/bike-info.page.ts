@@ -1,0 +1,115 @@
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { addCircle, caretUp, save } from 'ionicons/icons';
+import { EMPTY, Subject, catchError, defer, map, merge, switchMap } from 'rxjs';
+import { AppSettings } from '../../core/settings/app-settings';
+import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { ToastService } from '../../core/toast/toast.service';
+import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
+import { ActiveBikeProfileSwitcherComponent } from './active-bike-profile-switcher.component';
+import { StoredBikeInfo } from './bike-info';
+import { BikeInfoFormComponent } from './bike-info-form.component';
+import { BikeInfoService } from './bike-info.service';
+
+/** A failed read leaves the screen as it was. */
+function logAndSkip(error: unknown) {
+  console.error('Error reading the active bike:', error);
+  return EMPTY;
+}
+
+/** The active bike's profile: edit and save it, add another bike, or delete this one. */
+@Component({
+  selector: 'app-info',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    RouterLink,
+    TranslatePipe,
+    ActiveBikeProfileSwitcherComponent,
+    BikeInfoFormComponent,
+    DeleteButtonComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './bike-info.page.html',
+  styleUrl: './bike-info.page.scss',
+})
+export class BikeInfoPage {
+  private readonly bikeInfo = inject(BikeInfoService);
+  private readonly settings = inject(AppSettingsService);
+  private readonly toasts = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly entered = new Subject<void>();
+  private visited = false;
+  private readonly form = viewChild.required(BikeInfoFormComponent);
+
+  /** The active bike as last read; the form refills whenever it changes. */
+  protected readonly bike = signal<StoredBikeInfo | undefined>(undefined);
+
+  constructor() {
+    addIcons({ save, caretUp, addCircle });
+    merge(this.settings.settings$, this.entered)
+      .pipe(
+        map(() => this.settings.appSettings.activeBikeId),
+        switchMap((bikeId) =>
+          bikeId ? defer(() => this.bikeInfo.getBikeDetails(bikeId)).pipe(catchError(logAndSkip)) : EMPTY,
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((bike) => this.bike.set(bike));
+  }
+
+  ionViewWillEnter(): void {
+    // The first entry is served by the settings stream, which reads the bike at once; a second read
+    // could refill the form over what the rider has begun to type.
+    if (this.visited) this.entered.next();
+    this.visited = true;
+  }
+
+  protected async saveBike(): Promise<void> {
+    const bikeId = this.settings.appSettings.activeBikeId;
+    if (!bikeId) return;
+    await this.bikeInfo.updateBikeInfo(bikeId, this.form().toBikeInfo(), true);
+    await this.toasts.showSuccessToast(this.translate.instant('TOAST_BIKE_INFO_UPDATED'));
+  }
+
+  /** Deletes the active bike; the newest remaining bike becomes active, or the rider is welcomed again. */
+  protected async deleteBike(): Promise<void> {
+    const bikeId = this.settings.appSettings.activeBikeId;
+    if (!bikeId) return;
+    await this.bikeInfo.deleteBike(bikeId);
+    const bikes = await this.bikeInfo.getBikeList();
+    const next = AppSettings.from(this.settings.appSettings);
+    next.activeBikeId = bikes[0]?.id ?? null;
+    // Stored before navigating, so the guard already sees the bike gone.
+    this.settings.appSettings = next;
+    if (!bikes.length) await this.nav.navigateRoot('/');
+    await this.toasts.showSuccessToast(this.translate.instant('TOAST_BIKE_DELETED'));
+  }
+}

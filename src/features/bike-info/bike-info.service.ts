@@ -1,0 +1,98 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { ActiveBikeInfoUpdatedEvent, BikeDeletedEvent, EventBus } from '../../core/events/event-bus';
+import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { Repository } from '../../core/store/repository';
+import { ToastService } from '../../core/toast/toast.service';
+import { BIKE_INFO_COLLECTION, BIKE_INFO_PARTITION, BikeInfo, StoredBikeInfo } from './bike-info';
+
+/** The odometer check's own text; it is not translated. */
+export const ODOMETER_UPDATED_TOAST = 'Odometer updated successfully.';
+
+/** A reading as a number; empty text and null count as 0, as everywhere else. */
+function asNumber(reading: unknown): number {
+  return reading === '' || reading === null || reading === undefined ? 0 : Number(reading);
+}
+
+/** Whether an entered reading holds a number at all. */
+function holdsReading(reading: unknown): boolean {
+  return reading !== '' && reading !== null && reading !== undefined && Number.isFinite(Number(reading));
+}
+
+/** The bikes: list, details, create, update, delete, and the odometer check run after every record save. */
+@Injectable({ providedIn: 'root' })
+export class BikeInfoService {
+  private readonly repository = inject(Repository);
+  private readonly events = inject(EventBus);
+  private readonly settings = inject(AppSettingsService);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly toasts = inject(ToastService);
+
+  /** Every bike, newest first. */
+  getBikeList(): Promise<StoredBikeInfo[]> {
+    return this.repository.getItems<BikeInfo>(BIKE_INFO_COLLECTION, BIKE_INFO_PARTITION, 'desc');
+  }
+
+  /** One bike; fails when there is no such bike. */
+  getBikeDetails(bikeId: string): Promise<StoredBikeInfo> {
+    return this.repository.getItem<BikeInfo>(BIKE_INFO_COLLECTION, BIKE_INFO_PARTITION, bikeId);
+  }
+
+  /** Stores a new bike; its id. */
+  createBikeInfo(bike: BikeInfo): Promise<string> {
+    return this.repository.addItem(BIKE_INFO_COLLECTION, BIKE_INFO_PARTITION, bike);
+  }
+
+  /** Writes the changes over the stored bike; for the active bike, tells its viewers to re-read it. */
+  async updateBikeInfo(bikeId: string, changes: Partial<BikeInfo>, isActiveBike: boolean): Promise<void> {
+    await this.repository.updateItem(BIKE_INFO_COLLECTION, BIKE_INFO_PARTITION, bikeId, changes);
+    if (isActiveBike) this.events.emit({ name: ActiveBikeInfoUpdatedEvent });
+  }
+
+  /** Deletes the bike, then announces it so each feature clears that bike's records. */
+  async deleteBike(bikeId: string): Promise<void> {
+    await this.repository.deleteItem(BIKE_INFO_COLLECTION, BIKE_INFO_PARTITION, bikeId);
+    this.events.emit({ name: BikeDeletedEvent, data: bikeId });
+  }
+
+  /**
+   * Raises the bike's odometer to a reading entered in another record when it is not below the stored
+   * one, asking first unless the settings say otherwise. Settles once the rider has answered and any
+   * update is written; fails, changing nothing, when the bike does not exist.
+   */
+  async updateOdometerCheck(bikeId: string, enteredReading: number | string | null | undefined): Promise<void> {
+    const bike = await this.getBikeDetails(bikeId);
+    // A record saved without a reading says nothing about the odometer.
+    if (!holdsReading(enteredReading)) return;
+    const entered = Number(enteredReading);
+    if (asNumber(bike.odometerReading) > entered) return;
+    const { odometerUpdateAlert, unitOfDistance } = this.settings.appSettings;
+    if (odometerUpdateAlert === 'NeverUpdateNoAlert') return;
+    if (odometerUpdateAlert !== 'AlwaysUpdateNoAlert' && !(await this._confirmOdometerUpdate(bike.odometerReading, entered, unitOfDistance))) return;
+    await this.updateBikeInfo(bikeId, { ...bike, odometerReading: entered }, true);
+    await this.toasts.showSuccessToast(ODOMETER_UPDATED_TOAST);
+  }
+
+  /** Asks whether to update; true for "Update". Every other way of closing the alert counts as "Cancel". */
+  private async _confirmOdometerUpdate(current: unknown, updated: number, unit: string): Promise<boolean> {
+    const texts = await firstValueFrom(this.translate.get(['ALERT_ODOMETER_HEADER', 'ALERT_ODOMETER_SUBHEADER', 'ALERT_CANCEL', 'ALERT_UPDATE']));
+    const message = await firstValueFrom(this.translate.get('ALERT_ODOMETER_MESSAGE', { current: current ?? '', updated, unit }));
+    let answer: (update: boolean) => void = () => undefined;
+    const answered = new Promise<boolean>((resolve) => (answer = resolve));
+    const alert = await this.alerts.create({
+      header: texts['ALERT_ODOMETER_HEADER'],
+      subHeader: texts['ALERT_ODOMETER_SUBHEADER'],
+      message,
+      buttons: [
+        // The alert also calls the cancel button's handler when it is closed by a backdrop tap or the back button.
+        { text: texts['ALERT_CANCEL'], role: 'cancel', handler: () => answer(false) },
+        { text: texts['ALERT_UPDATE'], handler: () => answer(true) },
+      ],
+    });
+    await alert.present();
+    return answered;
+  }
+}

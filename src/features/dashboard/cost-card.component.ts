@@ -1,0 +1,33 @@
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
+import { IonIcon, IonRippleEffect } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { logoUsd } from 'ionicons/icons';
+import { CurrencySymbolComponent } from '../../core/currencies/currency-symbol.component';
+import { figureOrZeros } from '../../core/formats/figure-or-zeros';
+
+/** One cost figure: a label, then the plain amount in large figures and the currency symbol. */
+@Component({
+  selector: 'app-cost-card',
+  imports: [IonIcon, IonRippleEffect, CurrencySymbolComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="cost-card" [class.clickable]="clickable()" [class.ion-activatable]="clickable()">
+      <div class="label"><ion-icon name="logo-usd" aria-hidden="true" />{{ label() }}</div>
+      <div class="amount">{{ shownAmount() }}&ngsp;<currency-symbol /></div>
+      @if (clickable()) {
+        <ion-ripple-effect />
+      }
+    </div>
+  `,
+  styleUrl: './dashboard-cards.scss',
+})
+export class CostCardComponent {
+  readonly label = input('');
+  readonly amount = input<number | null | undefined>(0);
+  readonly clickable = input(true, { transform: booleanAttribute });
+  protected readonly shownAmount = computed(() => figureOrZeros(this.amount()));
+
+  constructor() {
+    addIcons({ logoUsd });
+  }
+}

@@ -1,0 +1,63 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonRippleEffect } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FuelCardComponent } from '../../core/cards/fuel-card/fuel-card.component';
+import { PartCardComponent } from '../../core/cards/part-card/part-card.component';
+import { PartServiceCardComponent } from '../../core/cards/part-service-card/part-service-card.component';
+import { ServicingCardComponent } from '../../core/cards/servicing-card/servicing-card.component';
+import { ActivityLog } from '../../core/store/activity-log';
+import { camelCaseToText, capitaliseWords } from './dashboard-figures';
+
+const OPERATION_KEYS: Record<string, string> = { create: 'DASHBOARD_CREATED', update: 'DASHBOARD_UPDATED', delete: 'DASHBOARD_DELETED' };
+
+/** The last change to the bike's records: what and how, then the record's own card. The whole card opens the logs. */
+@Component({
+  selector: 'app-last-action',
+  imports: [TranslatePipe, IonRippleEffect, FuelCardComponent, PartCardComponent, PartServiceCardComponent, ServicingCardComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (lastAction(); as action) {
+      <div class="last-action ion-activatable" role="link" tabindex="0" (click)="openLogs()" (keydown.enter)="openLogs()">
+        <div class="label">
+          @if (entityText(); as entity) {
+            {{ 'DASHBOARD_ON' | translate }}&nbsp;{{ entity }}&nbsp;|&nbsp;
+          }
+          {{ 'DASHBOARD_ACTION' | translate }}&nbsp;@if (operationKey(); as key) {{{ key | translate }}}
+        </div>
+        @switch (data()['collectionName']) {
+          @case ('fuels') {
+            <app-fuel-card [fuel]="data()" />
+          }
+          @case ('parts') {
+            <app-part-card [part]="data()" />
+          }
+          @case ('partServices') {
+            <app-part-service-card [partService]="data()" />
+          }
+          @case ('services') {
+            <app-servicing-card [servicing]="data()" />
+          }
+        }
+        <ion-ripple-effect />
+      </div>
+    }
+  `,
+  styleUrl: './dashboard-cards.scss',
+})
+export class LastActionComponent {
+  private readonly router = inject(Router);
+  /** The activity record; its `data` may already be rebuilt as a part or servicing record with its usage. */
+  readonly lastAction = input<Pick<ActivityLog, 'operation' | 'data'> | undefined>();
+
+  protected readonly data = computed(() => (this.lastAction()?.data ?? {}) as Record<string, unknown>);
+  protected readonly entityText = computed(() => {
+    const entity = this.data()['entity'];
+    return typeof entity === 'string' && entity ? capitaliseWords(camelCaseToText(entity)) : undefined;
+  });
+  protected readonly operationKey = computed(() => OPERATION_KEYS[this.lastAction()?.operation ?? '']);
+
+  protected openLogs(): void {
+    void this.router.navigateByUrl('/logs');
+  }
+}

@@ -1,0 +1,100 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/standalone';
+import { Fuel, FuelFields } from '../../core/records/fuel';
+import { AppSettings } from '../../core/settings/app-settings';
+import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { ToastService } from '../../core/toast/toast.service';
+import { provideTestTranslations } from '../../testing/translate-testing';
+import { BikeInfoService } from '../bike-info/bike-info.service';
+import { AddFuelPage } from './add-fuel.page';
+import { FuelDetailsPage } from './fuel-details.page';
+import { FuelService } from './fuel.service';
+
+const STORED = { id: 'f1', _id: 'f1', _rev: '1-a', refuelingDate: '2024-01-10', odometerReadingWhenRefueled: 1400, fuelVolume: 8, unitPrice: 104.9, fuelType: 'Petrol' };
+
+/** Both screens over recording fakes: every call lands in `calls`, in order. */
+function setup() {
+  const calls: string[] = [];
+  const saved: FuelFields[] = [];
+  const settings = AppSettings.from({ activeBikeId: 'b1' });
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideTestTranslations({ TOAST_FUEL_SAVED: 'Fuel saved successfully.', TOAST_FUEL_DELETED: 'Fuel entry deleted successfully.' }),
+      { provide: AppSettingsService, useValue: { appSettings: settings, settings: signal(settings) } },
+      {
+        provide: FuelService,
+        useValue: {
+          addFuel: async (fuel: FuelFields) => (calls.push('addFuel'), saved.push(fuel), 'new-id'),
+          getFuel: async (id: string) => (calls.push(`getFuel ${id}`), STORED),
+          updateFuel: async (id: string, fuel: FuelFields) => (calls.push(`updateFuel ${id}`), saved.push(fuel)),
+          deleteFuel: async (id: string) => calls.push(`deleteFuel ${id}`),
+        },
+      },
+      {
+        provide: BikeInfoService,
+        useValue: {
+          updateOdometerCheck: (bikeId: string, reading: unknown) => {
+            calls.push(`odometerCheck ${bikeId} ${reading}`);
+            // Never settles, as while the odometer question stays open.
+            return new Promise<void>(() => undefined);
+          },
+        },
+      },
+      { provide: NavController, useValue: { back: () => calls.push('back'), navigateBack: async (url: string) => calls.push(`navigateBack ${url}`) } },
+      { provide: ToastService, useValue: { showSuccessToast: async (text: string) => calls.push(`toast ${text}`) } },
+    ],
+  });
+  return { calls, saved };
+}
+
+function formValues(page: AddFuelPage | FuelDetailsPage): FuelFields {
+  // The screens read the form through its `toFuel`; the test reads it the same way.
+  return (page as unknown as { form: () => { toFuel: () => Fuel } }).form().toFuel();
+}
+
+describe('fuel screens', () => {
+  it('add: stores the entry of an untouched form, goes back, then starts the odometer check without waiting for it', async () => {
+    const { calls, saved } = setup();
+    const fixture = TestBed.createComponent(AddFuelPage);
+    await fixture.whenStable();
+    await (fixture.componentInstance as unknown as { saveFuel: () => Promise<void> }).saveFuel();
+    expect(calls).toEqual(['addFuel', 'navigateBack /fuel', 'odometerCheck b1 null']);
+    expect(JSON.parse(JSON.stringify(saved[0]))).toEqual({
+      entity: 'Fuel',
+      fuelAlreadyInTank: 0,
+      refuelingDate: null,
+      odometerReadingWhenRefueled: null,
+      fuelVolume: null,
+      unitPrice: null,
+      pumpStation: null,
+      fuelType: 'Octane',
+      note: null,
+    });
+  });
+
+  it('details: fills the form with the entry, saves it in place with a toast and no odometer check', async () => {
+    const { calls, saved } = setup();
+    const fixture = TestBed.createComponent(FuelDetailsPage);
+    fixture.componentRef.setInput('id', 'f1');
+    fixture.componentInstance.ionViewWillEnter();
+    await vi.waitFor(() => expect(formValues(fixture.componentInstance).fuelType).toBe('Petrol'));
+    await fixture.whenStable();
+    expect(formValues(fixture.componentInstance)).toMatchObject({ refuelingDate: '2024-01-10', odometerReadingWhenRefueled: 1400, fuelAlreadyInTank: 0 });
+    await (fixture.componentInstance as unknown as { saveFuel: () => Promise<void> }).saveFuel();
+    expect(calls).toEqual(['getFuel f1', 'updateFuel f1', 'toast Fuel saved successfully.']);
+    expect(saved[0]).toMatchObject({ entity: 'Fuel', fuelVolume: 8, unitPrice: 104.9, fuelType: 'Petrol' });
+    expect('_rev' in saved[0]).toBe(false);
+  });
+
+  it('details: deletes once confirmed, shows the toast, then goes back', async () => {
+    const { calls } = setup();
+    const fixture = TestBed.createComponent(FuelDetailsPage);
+    fixture.componentRef.setInput('id', 'f1');
+    await fixture.whenStable();
+    await (fixture.componentInstance as unknown as { deleteFuel: () => Promise<void> }).deleteFuel();
+    expect(calls).toEqual(['deleteFuel f1', 'toast Fuel entry deleted successfully.', 'navigateBack /fuel']);
+  });
+});

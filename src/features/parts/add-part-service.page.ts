@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, viewChild } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { save } from 'ionicons/icons';
+import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { ToastService } from '../../core/toast/toast.service';
+import { BikeInfoService } from '../bike-info/bike-info.service';
+import { PARTS_HOME, injectGoBack } from './go-back';
+import { PartServiceFormComponent } from './part-service-form.component';
+import { PartsService } from './parts.service';
+
+/** Adds a service to the part named by the route, from an empty form. */
+@Component({
+  selector: 'app-add-part-service-page',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, TranslatePipe, PartServiceFormComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button [defaultHref]="home" /></ion-buttons>
+        <ion-title>{{ 'PARTS_ADD_PART_SERVICE' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button (click)="savePartService()">
+            <ion-icon slot="start" name="save" />
+            {{ 'PARTS_SAVE' | translate }}
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <div class="body"><app-part-service-form /></div>
+    </ion-content>
+  `,
+  styles: `
+    .body {
+      max-width: 720px;
+      margin: 0 auto;
+      padding: 8px 0 24px;
+    }
+  `,
+})
+export class AddPartServicePage {
+  private readonly parts = inject(PartsService);
+  private readonly bikes = inject(BikeInfoService);
+  private readonly settings = inject(AppSettingsService);
+  private readonly toasts = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly form = viewChild.required(PartServiceFormComponent);
+  private readonly goBack = injectGoBack();
+  protected readonly home = PARTS_HOME;
+
+  /** The part the service belongs to, from the route. */
+  readonly partId = input.required<string>();
+  private readonly partPage = computed(() => `${PARTS_HOME}/${this.partId()}`);
+
+  constructor() {
+    addIcons({ save });
+  }
+
+  protected async savePartService(): Promise<void> {
+    const service = this.form().toPartService();
+    service.partId = this.partId();
+    await this.parts.addPartService(service);
+    await this.toasts.showSuccessToast(this.translate.instant('TOAST_PART_SERVICE_ADDED'));
+    await this.goBack(this.partPage());
+    // Not awaited: its question, if any, shows over the part page the rider is back on.
+    const bikeId = this.settings.appSettings.activeBikeId;
+    if (bikeId) this.bikes.updateOdometerCheck(bikeId, service.odometerReadingOnServicingTime).catch((error: unknown) => console.error('Error in the odometer check:', error));
+  }
+}

@@ -1,0 +1,105 @@
+import { ChangeDetectionStrategy, Component, effect, input } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonInput, IonItem, IonList, IonTextarea } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CurrencySymbolComponent } from '../../core/currencies/currency-symbol.component';
+import { PART_NOTE_MAX_LENGTH, PartService, PartServiceFields } from '../../core/records/part';
+import { UnitOfDistanceComponent } from '../../core/units/unit-labels.component';
+
+/** The part service form: five optional fields; an empty number stays empty rather than 0. */
+@Component({
+  selector: 'app-part-service-form',
+  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, IonTextarea, TranslatePipe, CurrencySymbolComponent, UnitOfDistanceComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-list [formGroup]="form" lines="full">
+      <ion-item>
+        <ion-input
+          formControlName="servicingDate"
+          type="date"
+          labelPlacement="stacked"
+          [label]="'PARTS_SERVICE_DATE' | translate"
+          [placeholder]="'PARTS_SERVICE_DATE_PLACEHOLDER' | translate"
+        />
+      </ion-item>
+      <ion-item>
+        <ion-input
+          formControlName="odometerReadingOnServicingTime"
+          type="number"
+          inputmode="decimal"
+          labelPlacement="stacked"
+          [label]="'PARTS_ODOMETER_READING' | translate"
+          [placeholder]="'PARTS_SERVICE_ODOMETER_PLACEHOLDER' | translate"
+        >
+          <unit-of-distance slot="end" />
+        </ion-input>
+      </ion-item>
+      <ion-item>
+        <ion-input
+          formControlName="servicingCost"
+          type="number"
+          inputmode="decimal"
+          labelPlacement="stacked"
+          [label]="'PARTS_SERVICE_COST' | translate"
+          [placeholder]="'PARTS_INSTALLATION_COST_PLACEHOLDER' | translate"
+        >
+          <currency-symbol slot="end" />
+        </ion-input>
+      </ion-item>
+      <ion-item>
+        <ion-input
+          formControlName="servicingCenter"
+          type="text"
+          labelPlacement="stacked"
+          [label]="'PARTS_SERVICE_CENTER' | translate"
+          [placeholder]="'PARTS_SERVICE_CENTER_PLACEHOLDER' | translate"
+        />
+      </ion-item>
+      <ion-item>
+        <ion-textarea
+          formControlName="servicingNote"
+          rows="5"
+          [autoGrow]="true"
+          [maxlength]="noteMaxLength"
+          [counter]="true"
+          labelPlacement="stacked"
+          [label]="'PARTS_NOTES' | translate"
+          [placeholder]="'PARTS_NOTES_PLACEHOLDER' | translate"
+          [helperText]="'PARTS_SERVICE_NOTES_HELPER' | translate"
+        />
+      </ion-item>
+    </ion-list>
+  `,
+})
+export class PartServiceFormComponent {
+  /** The service whose fields fill the form; each service given refills it. */
+  readonly partService = input<PartServiceFields>();
+
+  protected readonly noteMaxLength = PART_NOTE_MAX_LENGTH;
+  protected readonly form = new FormGroup({
+    servicingDate: new FormControl<string | null>(null),
+    odometerReadingOnServicingTime: new FormControl<number | null>(null),
+    servicingCost: new FormControl<number | null>(null),
+    servicingCenter: new FormControl<string | null>(null),
+    servicingNote: new FormControl<string | null>(null),
+  });
+
+  constructor() {
+    effect(() => {
+      const service = this.partService();
+      if (!service) return;
+      this.form.setValue({
+        servicingDate: service.servicingDate ?? null,
+        odometerReadingOnServicingTime: service.odometerReadingOnServicingTime ?? null,
+        servicingCost: service.servicingCost ?? null,
+        servicingCenter: service.servicingCenter ?? null,
+        servicingNote: service.servicingNote ?? null,
+      });
+    });
+  }
+
+  /** The form's values as a part service record, without a part link. */
+  toPartService(): PartService {
+    return PartService.from(this.form.getRawValue());
+  }
+}

@@ -1,0 +1,85 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal, viewChild } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { save } from 'ionicons/icons';
+import { PartService } from '../../core/records/part';
+import { ToastService } from '../../core/toast/toast.service';
+import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
+import { PARTS_HOME, injectGoBack } from './go-back';
+import { PartServiceFormComponent } from './part-service-form.component';
+import { PartsService } from './parts.service';
+
+/** One service of a part: its form, saved in place, and its deletion. */
+@Component({
+  selector: 'app-part-service-page',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, TranslatePipe, PartServiceFormComponent, DeleteButtonComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button [defaultHref]="home" /></ion-buttons>
+        <ion-title>{{ 'PARTS_SERVICE_TITLE' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button (click)="savePartService()">
+            <ion-icon slot="start" name="save" />
+            {{ 'PARTS_SAVE' | translate }}
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <div class="body">
+        <app-part-service-form [partService]="partService()" />
+        <delete-button class="delete" [confirmSubHeader]="'PARTS_SERVICE_DELETE_CONFIRM' | translate" (onDeleteConfirm)="deletePartService()" />
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .body {
+      max-width: 720px;
+      margin: 0 auto;
+      padding: 8px 0 24px;
+    }
+    .delete {
+      margin-top: 16px;
+    }
+  `,
+})
+export class PartServicePage {
+  private readonly parts = inject(PartsService);
+  private readonly toasts = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly form = viewChild.required(PartServiceFormComponent);
+  private readonly goBack = injectGoBack();
+  protected readonly home = PARTS_HOME;
+
+  /** The service's id, from the route. */
+  readonly partServiceId = input.required<string>();
+
+  protected readonly partService = signal<PartService | undefined>(undefined);
+
+  constructor() {
+    addIcons({ save });
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadPartService();
+  }
+
+  protected async savePartService(): Promise<void> {
+    // The form holds no part link, so the stored one stays.
+    await this.parts.updatePartService(this.partServiceId(), this.form().toPartService());
+    await this.toasts.showSuccessToast(this.translate.instant('TOAST_PART_SERVICE_SAVED'));
+  }
+
+  protected async deletePartService(): Promise<void> {
+    await this.parts.deletePartService(this.partServiceId());
+    await this.toasts.showSuccessToast(this.translate.instant('TOAST_PART_SERVICE_DELETED'));
+    await this.goBack();
+  }
+
+  private async loadPartService(): Promise<void> {
+    this.partService.set(PartService.from(await this.parts.getPartService(this.partServiceId())));
+  }
+}

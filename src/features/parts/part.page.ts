@@ -1,0 +1,162 @@
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input, signal, viewChild } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { build, caretUp, checkmarkDone, helpCircle, save } from 'ionicons/icons';
+import { Part, PartService } from '../../core/records/part';
+import { ToastService } from '../../core/toast/toast.service';
+import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
+import { InfoComponent } from '../../core/widgets/info/info.component';
+import { PARTS_HOME, injectGoBack } from './go-back';
+import { CompletionInputs, completedPart, savedPart } from './part-completion';
+import { PartFormComponent } from './part-form.component';
+import { PartServicesComponent } from './part-services.component';
+import { PartsService } from './parts.service';
+
+/** Which half of the screen is shown. */
+type PartView = 'details' | 'services';
+
+// The completion dialog's own texts; they are not translated.
+const COMPLETED_AT_LABEL = 'Completed At';
+const COMPLETION_READING_PLACEHOLDER = 'Odometer reading when complted';
+const COMPLETION_FAILED = ' Completion failed. You must input "Compltion Date" & "Odometer reading when complted" values.';
+
+/** One part: its form, its services, and the actions to add a service, complete it or delete it. */
+@Component({
+  selector: 'app-part-page',
+  imports: [
+    RouterLink,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    InfoComponent,
+    DeleteButtonComponent,
+    PartFormComponent,
+    PartServicesComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The completion dialog lives outside the screen, so its label rule has to be global.
+  encapsulation: ViewEncapsulation.None,
+  templateUrl: './part.page.html',
+  styleUrl: './part.page.scss',
+})
+export class PartPage {
+  private readonly parts = inject(PartsService);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly form = viewChild.required(PartFormComponent);
+  private readonly fab = viewChild(IonFab);
+  private readonly goBack = injectGoBack();
+  protected readonly home = PARTS_HOME;
+
+  /** The part's id, from the route. */
+  readonly id = input.required<string>();
+
+  protected readonly view = signal<PartView>('details');
+  protected readonly part = signal<Part | undefined>(undefined);
+  protected readonly services = signal<PartService[] | undefined>(undefined);
+  protected readonly title = computed(() => this.part()?.name ?? '');
+
+  constructor() {
+    addIcons({ save, helpCircle, caretUp, build, checkmarkDone });
+  }
+
+  ionViewWillEnter(): void {
+    // Both reads run side by side; each fills its own view when done.
+    void this.loadPart();
+    void this.loadServices();
+  }
+
+  protected showView(value: unknown): void {
+    if (value === 'details' || value === 'services') this.view.set(value);
+  }
+
+  protected async savePart(): Promise<void> {
+    const record = savedPart(this.form().toPart(), this.part());
+    await this.parts.updatePart(this.id(), record);
+    this.part.set(Part.from({ ...this.part(), ...record }));
+    await this.toasts.showSuccessToast(this.translate.instant('TOAST_PART_SAVED'));
+  }
+
+  protected async askToComplete(): Promise<void> {
+    void this.fab()?.close();
+    const t = (key: string) => this.translate.instant(key) as string;
+    const alert = await this.alerts.create({
+      header: t('ALERT_PART_COMPLETE_HEADER'),
+      subHeader: t('ALERT_PART_COMPLETE_SUBHEADER'),
+      message: t('ALERT_PART_COMPLETE_MESSAGE'),
+      cssClass: 'part-complete-alert',
+      htmlAttributes: { style: { '--completed-at-label': JSON.stringify(COMPLETED_AT_LABEL) } },
+      inputs: [
+        { name: 'completedAt', type: 'date', placeholder: COMPLETED_AT_LABEL, attributes: { 'aria-label': COMPLETED_AT_LABEL } },
+        { name: 'odometerReading', type: 'number', placeholder: COMPLETION_READING_PLACEHOLDER, attributes: { 'aria-label': COMPLETION_READING_PLACEHOLDER } },
+      ],
+      buttons: [
+        { text: t('ALERT_CANCEL'), role: 'cancel' },
+        { text: t('ALERT_UPDATE_AND_COMPLETE'), handler: (inputs: CompletionInputs) => void this.completePart(inputs) },
+      ],
+    });
+    await alert.present();
+  }
+
+  protected closeActions(): void {
+    void this.fab()?.close();
+  }
+
+  protected async deletePart(): Promise<void> {
+    await this.parts.deletePart(this.id());
+    await this.toasts.showSuccessToast(this.translate.instant('TOAST_PART_DELETED'));
+    await this.goBack();
+  }
+
+  private async completePart(inputs: CompletionInputs): Promise<void> {
+    // Unsaved edits of the form are completed with the part.
+    const record = completedPart(this.form().toPart(), inputs);
+    if (!record) {
+      await this.toasts.showDangerToast(COMPLETION_FAILED);
+      return;
+    }
+    await this.parts.updatePart(this.id(), record);
+    await this.toasts.showSuccessToast(this.translate.instant('TOAST_PART_COMPLETED'));
+    await this.goBack();
+  }
+
+  private async loadPart(): Promise<void> {
+    this.part.set(Part.from(await this.parts.getPart(this.id())));
+  }
+
+  private async loadServices(): Promise<void> {
+    const services = await this.parts.getPartServices(this.id());
+    this.services.set(services.map((service) => PartService.from(service)));
+  }
+}

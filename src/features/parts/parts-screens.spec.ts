@@ -1,0 +1,215 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideRouter } from '@angular/router';
+import { AlertController, AlertOptions, NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import en from '../../assets/i18n/en.json';
+import { PartFields, PartServiceFields } from '../../core/records/part';
+import { AppSettings } from '../../core/settings/app-settings';
+import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { ToastService } from '../../core/toast/toast.service';
+import { provideTestTranslations } from '../../testing/translate-testing';
+import { BikeInfoService } from '../bike-info/bike-info.service';
+import { AddPartServicePage } from './add-part-service.page';
+import { CreatePartPage } from './create-part.page';
+import { PartPage } from './part.page';
+import { PartsPage } from './parts.page';
+import { PartsService } from './parts.service';
+
+const part = (id: string, fields: PartFields = {}): PartFields => ({
+  id,
+  name: `Part ${id}`,
+  installationDate: '2024-01-20',
+  odometerReadingOnInstallationTime: 10000,
+  limit: 3000,
+  ...fields,
+});
+
+/** The screens over recording fakes: every call lands in `calls`, in order. */
+function setup(parts: PartFields[] = []) {
+  const calls: string[] = [];
+  const saved: (PartFields | PartServiceFields)[] = [];
+  const alerts: AlertOptions[] = [];
+  let listed = Promise.resolve(parts);
+  const settings = AppSettings.from({ activeBikeId: 'b1' });
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTestTranslations(en),
+      { provide: AppSettingsService, useValue: { appSettings: settings, settings: signal(settings) } },
+      {
+        provide: PartsService,
+        useValue: {
+          getParts: () => (calls.push('getParts'), listed),
+          getPart: async (id: string) => (calls.push(`getPart ${id}`), parts.find((p) => p.id === id)),
+          createPart: async (record: PartFields) => (calls.push('createPart'), saved.push(record), 'new-id'),
+          updatePart: async (id: string, record: PartFields) => (calls.push(`updatePart ${id}`), saved.push(record)),
+          getPartServices: async (id: string) => (calls.push(`getPartServices ${id}`), []),
+          addPartService: async (record: PartServiceFields) => (calls.push('addPartService'), saved.push(record), 'new-id'),
+        },
+      },
+      {
+        provide: BikeInfoService,
+        useValue: {
+          getBikeDetails: async (id: string) => (calls.push(`getBikeDetails ${id}`), { odometerReading: 12400 }),
+          updateOdometerCheck: (bikeId: string, reading: unknown) => {
+            calls.push(`odometerCheck ${bikeId} ${reading}`);
+            // Never settles, as while the odometer question stays open.
+            return new Promise<void>(() => undefined);
+          },
+        },
+      },
+      { provide: AlertController, useValue: { create: async (options: AlertOptions) => (alerts.push(options), { present: async () => undefined }) } },
+      { provide: NavController, useValue: { back: async () => calls.push('back'), navigateBack: async (url: string) => calls.push(`navigateBack ${url}`) } },
+      {
+        provide: ToastService,
+        useValue: {
+          showSuccessToast: async (text: string) => calls.push(`toast ${text}`),
+          showDangerToast: async (text: string) => calls.push(`danger ${text}`),
+        },
+      },
+    ],
+  });
+  const hold = () => {
+    let release!: () => void;
+    listed = new Promise((resolve) => (release = () => resolve(parts)));
+    return () => release();
+  };
+  /** Presses a button of the last alert, with the values of its inputs. */
+  const press = (text: string, values: Record<string, string> = {}) => {
+    const buttons = (alerts.at(-1)?.buttons ?? []) as { text: string; handler?: (values: Record<string, string>) => unknown }[];
+    buttons.find((button) => button.text === text)!.handler?.(values);
+  };
+  return { calls, saved, alerts, hold, press };
+}
+
+const textOf = (element: Element | null) => element?.textContent?.replace(/\s+/g, ' ').trim();
+
+/** Types into an input of the screen as the rider would. */
+function type(element: HTMLElement, control: string, value: string): void {
+  const input = element.querySelector<HTMLInputElement>(`[formcontrolname="${control}"] input`)!;
+  input.value = value;
+  input.dispatchEvent(new Event('input'));
+}
+
+const saveButton = (element: HTMLElement) => element.querySelector<HTMLElement>('ion-toolbar ion-buttons[slot="end"] ion-button')!;
+
+describe('parts list', () => {
+  it('shows six placeholders, then the active and the completed parts apart, in stored order, used at the bike reading', async () => {
+    const { calls, hold } = setup([
+      part('a'),
+      part('b', { isCompleted: true, odometerReadingOnCompletionTime: '13100' }),
+      part('c', { odometerReadingOnInstallationTime: 12000 }),
+    ]);
+    const fixture = TestBed.createComponent(PartsPage);
+    const element = fixture.nativeElement as HTMLElement;
+    const release = hold();
+    fixture.componentInstance.ionViewWillEnter();
+    await fixture.whenStable();
+    expect(element.querySelectorAll('ion-card.placeholder')).toHaveLength(6);
+    release();
+    await vi.waitFor(() => expect(element.querySelector('app-part-card')).not.toBeNull());
+    expect(calls).toEqual(['getParts', 'getBikeDetails b1']);
+    const cards = () => [...element.querySelectorAll('app-part-card')].map((card) => `${textOf(card.querySelector('.title'))} ${textOf(card.querySelector('.used'))}`);
+    expect(cards()).toEqual(['Part a Used: 80%', 'Part c Used: 13%']);
+    element.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'completed' } }));
+    await fixture.whenStable();
+    expect(cards()).toEqual(['Part b Used: 80%']);
+    expect(element.querySelector('app-part-card')!.classList).toContain('completed');
+  });
+});
+
+describe('create part', () => {
+  it('stores an active part from the form, toasts, goes back, then starts the odometer check with its reading', async () => {
+    const { calls, saved } = setup();
+    const fixture = TestBed.createComponent(CreatePartPage);
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    type(element, 'odometerReadingOnInstallationTime', '10000');
+    saveButton(element).click();
+    await vi.waitFor(() => expect(calls).toContain('odometerCheck b1 10000'));
+    expect(calls).toEqual(['createPart', 'toast Part added successfully.', 'navigateBack /parts', 'odometerCheck b1 10000']);
+    expect(saved[0]).toMatchObject({ entity: 'part', icon: '018-clutch.svg', isCompleted: false, name: null, odometerReadingOnInstallationTime: 10000 });
+  });
+});
+
+describe('add part service', () => {
+  it("links the service to the route's part, toasts, goes back to the part, then starts the odometer check", async () => {
+    const { calls, saved } = setup();
+    const fixture = TestBed.createComponent(AddPartServicePage);
+    fixture.componentRef.setInput('partId', 'p1');
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    type(element, 'odometerReadingOnServicingTime', '10500');
+    saveButton(element).click();
+    await vi.waitFor(() => expect(calls).toContain('odometerCheck b1 10500'));
+    expect(calls).toEqual(['addPartService', 'toast Service added to part successfully.', 'navigateBack /parts/p1', 'odometerCheck b1 10500']);
+    expect(saved[0]).toMatchObject({ entity: 'partService', partId: 'p1', odometerReadingOnServicingTime: 10500 });
+  });
+});
+
+describe('part page', () => {
+  async function openPart(stored: PartFields) {
+    const { calls, saved, alerts, press } = setup([stored]);
+    const fixture = TestBed.createComponent(PartPage);
+    fixture.componentRef.setInput('id', stored.id);
+    await fixture.whenStable();
+    fixture.componentInstance.ionViewWillEnter();
+    await vi.waitFor(() => expect(calls).toEqual([`getPart ${stored.id}`, `getPartServices ${stored.id}`]));
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    const askToComplete = async () => {
+      [...element.querySelectorAll<HTMLElement>('ion-fab-list ion-button')].find((button) => textOf(button) === 'Update & Complete')!.click();
+      await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    };
+    return { calls, saved, alerts, press, element, askToComplete };
+  }
+
+  it.each([
+    [{ completedAt: '2024-06-01', odometerReading: '' }],
+    [{ completedAt: '', odometerReading: '13100' }],
+  ])('refuses to complete with %o, storing nothing', async (values) => {
+    const { calls, press, askToComplete } = await openPart(part('p1'));
+    await askToComplete();
+    press('Update & Complete', values);
+    await vi.waitFor(() => expect(calls.at(-1)).toMatch(/^danger/));
+    expect(calls.slice(2)).toEqual(['danger  Completion failed. You must input "Compltion Date" & "Odometer reading when complted" values.']);
+  });
+
+  it('completes the part with the unsaved form values, toasts and goes back', async () => {
+    const { calls, saved, alerts, press, element, askToComplete } = await openPart(part('p1'));
+    type(element, 'brand', 'DID Gold');
+    await askToComplete();
+    expect(alerts[0]).toMatchObject({ header: 'Confirm!', subHeader: 'Are you sure you want to complete this part?' });
+    expect(alerts[0].inputs?.map((input) => [input.name, input.type])).toEqual([
+      ['completedAt', 'date'],
+      ['odometerReading', 'number'],
+    ]);
+    press('Update & Complete', { completedAt: '2024-06-01', odometerReading: '13100' });
+    await vi.waitFor(() => expect(calls).toContain('navigateBack /parts'));
+    expect(calls.slice(2)).toEqual(['updatePart p1', 'toast Part completed successfully.', 'navigateBack /parts']);
+    expect(saved[0]).toMatchObject({
+      name: 'Part p1',
+      brand: 'DID Gold',
+      isCompleted: true,
+      completionDate: '2024-06-01T00:00:00.000Z',
+      odometerReadingOnCompletionTime: '13100',
+    });
+  });
+
+  it.each([
+    ['an active part active', part('p1'), false],
+    ['a completed part completed', part('p1', { isCompleted: true, completionDate: '2024-06-01T00:00:00.000Z', odometerReadingOnCompletionTime: '13100' }), true],
+  ])('saves in place, keeping %s', async (_, stored, completed) => {
+    const { calls, saved, element } = await openPart(stored);
+    saveButton(element).click();
+    await vi.waitFor(() => expect(calls).toContain('toast Part saved successfully.'));
+    expect(calls.slice(2)).toEqual(['updatePart p1', 'toast Part saved successfully.']);
+    expect(saved[0]).toMatchObject({ name: 'Part p1', isCompleted: completed });
+    expect(saved[0]).not.toHaveProperty('completionDate');
+  });
+});

@@ -1,0 +1,92 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonMenuButton,
+  IonSegment,
+  IonSegmentButton,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { PartCardComponent } from '../../core/cards/part-card/part-card.component';
+import { Part } from '../../core/records/part';
+import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { NoDataPlaceholderComponent } from '../../core/widgets/no-data-placeholder/no-data-placeholder.component';
+import { BikeInfoService } from '../bike-info/bike-info.service';
+import { PartsService } from './parts.service';
+
+/** Which of the two lists is shown. */
+type PartsView = 'active' | 'completed';
+
+/** The active bike's parts, active and completed apart, each with its usage at the bike's current reading. */
+@Component({
+  selector: 'app-parts-page',
+  imports: [
+    NgTemplateOutlet,
+    RouterLink,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonSkeletonText,
+    PartCardComponent,
+    NoDataPlaceholderComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './parts.page.html',
+  styleUrl: './parts.page.scss',
+})
+export class PartsPage {
+  private readonly parts = inject(PartsService);
+  private readonly bikes = inject(BikeInfoService);
+  private readonly settings = inject(AppSettingsService);
+
+  protected readonly view = signal<PartsView>('active');
+  protected readonly activeParts = signal<Part[] | undefined>(undefined);
+  protected readonly completedParts = signal<Part[] | undefined>(undefined);
+  protected readonly placeholders = [1, 2, 3, 4, 5, 6];
+
+  constructor() {
+    addIcons({ add });
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadParts();
+  }
+
+  protected showView(value: unknown): void {
+    if (value === 'active' || value === 'completed') this.view.set(value);
+  }
+
+  private async loadParts(): Promise<void> {
+    const stored = await this.parts.getParts();
+    const bike = await this.bikes.getBikeDetails(this.settings.appSettings.activeBikeId ?? '');
+    const parts = stored.map((part) => Part.from(part).calculateUsage(bike.odometerReading));
+    this.activeParts.set(parts.filter((part) => !part.isCompleted));
+    this.completedParts.set(parts.filter((part) => part.isCompleted));
+  }
+}

@@ -1,0 +1,93 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonMenuButton,
+  IonRouterLink,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { ServicingCardComponent } from '../../core/cards/servicing-card/servicing-card.component';
+import { Servicing } from '../../core/records/servicing';
+import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { NoDataPlaceholderComponent } from '../../core/widgets/no-data-placeholder/no-data-placeholder.component';
+import { BikeInfoService } from '../bike-info/bike-info.service';
+import { ServicingCardPlaceholderComponent } from './servicing-card-placeholder.component';
+import { ServicingService } from './servicing.service';
+
+/** The two views of the list. */
+export type ServicingView = 'last' | 'previous';
+
+/** The active bike's last service and, in the other view, the services before it. */
+@Component({
+  selector: 'app-servicing-page',
+  imports: [
+    RouterLink,
+    IonRouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    TranslatePipe,
+    ServicingCardComponent,
+    ServicingCardPlaceholderComponent,
+    NoDataPlaceholderComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './servicing-list.page.html',
+  styles: `
+    .body {
+      max-width: 720px;
+      margin: 0 auto;
+    }
+    .tappable {
+      cursor: pointer;
+    }
+  `,
+})
+export class ServicingListPage {
+  private readonly servicingService = inject(ServicingService);
+  private readonly bikeInfo = inject(BikeInfoService);
+  private readonly settings = inject(AppSettingsService);
+
+  /** The entries newest first, each with its usage at the bike's reading; undefined until the first load. */
+  protected readonly servicings = signal<Servicing[] | undefined>(undefined);
+  protected readonly lastService = computed(() => this.servicings()?.[0]);
+  protected readonly previousServices = computed(() => this.servicings()?.slice(1) ?? []);
+  protected readonly view = signal<ServicingView>('last');
+
+  constructor() {
+    addIcons({ add });
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadServicings();
+  }
+
+  protected showView(value: unknown): void {
+    if (value === 'last' || value === 'previous') this.view.set(value);
+  }
+
+  private async loadServicings(): Promise<void> {
+    const entries = await this.servicingService.getServicings();
+    const bike = await this.bikeInfo.getBikeDetails(this.settings.appSettings.activeBikeId ?? '');
+    this.servicings.set(entries.map((entry) => Servicing.from(entry).calculateUsage(bike.odometerReading)));
+  }
+}

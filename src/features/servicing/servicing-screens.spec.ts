@@ -1,0 +1,160 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, provideRouter } from '@angular/router';
+import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { BehaviorSubject } from 'rxjs';
+import en from '../../assets/i18n/en.json';
+import { ServicingFields } from '../../core/records/servicing';
+import { AppSettings } from '../../core/settings/app-settings';
+import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { ToastService } from '../../core/toast/toast.service';
+import { provideTestTranslations } from '../../testing/translate-testing';
+import { BikeInfoService } from '../bike-info/bike-info.service';
+import { AddServicingPage } from './add-servicing.page';
+import { ServicingDetailsPage } from './servicing-details.page';
+import { ServicingListPage } from './servicing-list.page';
+import { ServicingService } from './servicing.service';
+
+const entry = (id: string, servicingDate: string, odometerReadingWhenServiced = 20000): ServicingFields => ({
+  id,
+  servicingDate,
+  odometerReadingWhenServiced,
+  limit: 2000,
+  servicingCenter: `Center ${id}`,
+});
+
+/** The screens over recording fakes: every call lands in `calls`, in order. */
+function setup(entries: ServicingFields[] = []) {
+  const calls: string[] = [];
+  const saved: ServicingFields[] = [];
+  let listed = Promise.resolve(entries);
+  const settings = AppSettings.from({ activeBikeId: 'b1' });
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideRouter([]),
+      provideTestTranslations(en),
+      { provide: ActivatedRoute, useValue: { fragment: new BehaviorSubject(null) } },
+      { provide: AppSettingsService, useValue: { appSettings: settings, settings: signal(settings) } },
+      {
+        provide: ServicingService,
+        useValue: {
+          getServicings: () => (calls.push('getServicings'), listed),
+          getServicing: async (id: string) => (calls.push(`getServicing ${id}`), { ...entry(id, '2024-01-20'), _rev: '2-a', engineOilCheck: true }),
+          addServicing: async (servicing: ServicingFields) => (calls.push('addServicing'), saved.push(servicing), 'new-id'),
+          updateServicing: async (id: string, servicing: ServicingFields) => (calls.push(`updateServicing ${id}`), saved.push(servicing)),
+          deleteServicing: async (id: string) => calls.push(`deleteServicing ${id}`),
+        },
+      },
+      {
+        provide: BikeInfoService,
+        useValue: {
+          getBikeDetails: async (id: string) => (calls.push(`getBikeDetails ${id}`), { odometerReading: 20900 }),
+          updateOdometerCheck: (bikeId: string, reading: unknown) => {
+            calls.push(`odometerCheck ${bikeId} ${reading}`);
+            // Never settles, as while the odometer question stays open.
+            return new Promise<void>(() => undefined);
+          },
+        },
+      },
+      { provide: NavController, useValue: { back: async () => calls.push('back'), navigateBack: async (url: string) => calls.push(`navigateBack ${url}`) } },
+      { provide: ToastService, useValue: { showSuccessToast: async (text: string) => calls.push(`toast ${text}`) } },
+    ],
+  });
+  const hold = () => {
+    let release!: () => void;
+    listed = new Promise((resolve) => (release = () => resolve(entries)));
+    return () => release();
+  };
+  return { calls, saved, hold };
+}
+
+const textOf = (element: Element) => element.textContent?.replace(/\s+/g, ' ').trim();
+
+async function openList(entries: ServicingFields[]) {
+  const { calls, hold } = setup(entries);
+  const fixture = TestBed.createComponent(ServicingListPage);
+  const element = fixture.nativeElement as HTMLElement;
+  const release = hold();
+  fixture.componentInstance.ionViewWillEnter();
+  await fixture.whenStable();
+  const placeholderWhileLoading = element.querySelectorAll('app-servicing-card-placeholder').length;
+  release();
+  await vi.waitFor(() => expect(element.querySelector('app-servicing-card-placeholder')).toBeNull());
+  await fixture.whenStable();
+  /** Shows a view as the segment does, and what it holds: each card's center, or the placeholder's texts. */
+  const show = async (view: 'last' | 'previous') => {
+    element.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: view } }));
+    await fixture.whenStable();
+    const cards = [...element.querySelectorAll('app-servicing-card')];
+    if (cards.length) return cards.map((card) => `${textOf(card.querySelector('.center')!)} ${textOf(card.querySelector('.rode')!)}`);
+    return [...element.querySelectorAll('app-no-data-placeholder p, app-no-data-placeholder ion-button')].map(textOf);
+  };
+  return { calls, placeholderWhileLoading, show };
+}
+
+describe('servicing list', () => {
+  it.each([
+    ['no entries', [], ['No Servicing Data.', 'Add Servicing'], ['No Previous Servicing Data.']],
+    ['one entry', [entry('a', '2024-03-01')], ['Center a Rode: 45%'], ['No Previous Servicing Data.']],
+    [
+      'three entries',
+      [entry('a', '2024-03-01'), entry('b', '2024-01-15', 19000), entry('c', '2023-11-02', 18000)],
+      ['Center a Rode: 45%'],
+      ['Center b Rode: 95%', 'Center c Rode: 100%'],
+    ],
+  ])('with %s shows the last service and the previous ones in list order', async (_, entries, last, previous) => {
+    const { calls, placeholderWhileLoading, show } = await openList(entries as ServicingFields[]);
+    expect(placeholderWhileLoading).toBe(1);
+    expect(calls).toEqual(['getServicings', 'getBikeDetails b1']);
+    expect(await show('previous')).toEqual(previous);
+    expect(await show('last')).toEqual(last);
+  });
+});
+
+describe('add servicing', () => {
+  it('stores the entry, goes back, then starts the odometer check with its reading, without a toast', async () => {
+    const { calls, saved } = setup();
+    const fixture = TestBed.createComponent(AddServicingPage);
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    const reading = element.querySelector<HTMLInputElement>('ion-input[formcontrolname="odometerReadingWhenServiced"] input');
+    reading!.value = '21000';
+    reading!.dispatchEvent(new Event('input'));
+    element.querySelector<HTMLElement>('ion-toolbar ion-buttons[slot="end"] ion-button')!.click();
+    await vi.waitFor(() => expect(calls).toContain('odometerCheck b1 21000'));
+    expect(calls).toEqual(['addServicing', 'navigateBack /servicing', 'odometerCheck b1 21000']);
+    expect(saved[0]).toMatchObject({ entity: 'Servicing', odometerReadingWhenServiced: 21000, customServiceCheckList: [] });
+  });
+});
+
+describe('servicing details', () => {
+  async function openDetails() {
+    const { calls, saved } = setup();
+    const fixture = TestBed.createComponent(ServicingDetailsPage);
+    fixture.componentRef.setInput('id', 's1');
+    await fixture.whenStable();
+    fixture.componentInstance.ionViewWillEnter();
+    await vi.waitFor(() => expect(calls).toEqual(['getServicing s1']));
+    await fixture.whenStable();
+    return { calls, saved, element: fixture.nativeElement as HTMLElement, fixture };
+  }
+
+  it('fills the form with the entry and saves it in place with a toast and no odometer check', async () => {
+    const { calls, saved, element } = await openDetails();
+    element.querySelector<HTMLElement>('ion-toolbar ion-buttons[slot="end"] ion-button')!.click();
+    await vi.waitFor(() => expect(calls).toContain('toast Servicing saved successfully.'));
+    expect(calls).toEqual(['getServicing s1', 'updateServicing s1', 'toast Servicing saved successfully.']);
+    expect(saved[0]).toMatchObject({ servicingDate: '2024-01-20', engineOilCheck: true, limit: 2000, customServiceCheckList: [] });
+    expect(saved[0]).not.toHaveProperty('_rev');
+  });
+
+  it('deletes the entry once confirmed, with a toast, then goes back', async () => {
+    const { calls, fixture } = await openDetails();
+    const button = fixture.debugElement.query((debug) => debug.name === 'delete-button');
+    expect(button.componentInstance.confirmSubHeader()).toBe('Are you sure you want to delete this servicing entry?');
+    button.componentInstance.onDeleteConfirm.emit();
+    await vi.waitFor(() => expect(calls).toContain('navigateBack /servicing'));
+    expect(calls).toEqual(['getServicing s1', 'deleteServicing s1', 'toast Servicing entry deleted successfully.', 'navigateBack /servicing']);
+  });
+});

@@ -1,5 +1,5 @@
 import { formatNumber } from '@angular/common';
-import { Fuel, FuelFields, amount, averageMileage, mileageBreakdown, roundHalfUp } from './fuel';
+import { Fuel, FuelFields, averageMileage, mileageBreakdown, roundHalfUp } from './fuel';
 
 // The three refuels of the worked example, newest first as the list comes from the store.
 const A: FuelFields = { id: 'A', refuelingDate: '2024-01-01', odometerReadingWhenRefueled: 1000, fuelAlreadyInTank: 0, fuelVolume: 10, unitPrice: 100 };
@@ -39,17 +39,6 @@ describe('Fuel record', () => {
     [-1, 839.5, -839],
   ])('total of %s × %s is %i', (fuelVolume, unitPrice, total) => {
     expect(Fuel.from({ fuelVolume, unitPrice }).total).toBe(total);
-  });
-
-  it.each([
-    [null, 0],
-    [undefined, 0],
-    ['', 0],
-    ['abc', 0],
-    ['12.5', 12.5],
-    [-3, -3],
-  ])('counts %j as %s', (value, expected) => {
-    expect(amount(value)).toBe(expected);
   });
 
   it('leaves infinite values to round as themselves', () => {

@@ -1,3 +1,5 @@
+import { numberOrZero } from './numbers';
+
 /** The kinds of fuel a refuel can record, in the order the form offers them. */
 export const FUEL_TYPES = ['Petrol', 'Octane'] as const;
 
@@ -48,7 +50,7 @@ export class Fuel implements FuelFields {
 
   /** The money spent at this refuel: volume × unit price, rounded to a whole number, halves up. */
   get total(): number {
-    return roundHalfUp(amount(this.fuelVolume) * amount(this.unitPrice));
+    return roundHalfUp(numberOrZero(this.fuelVolume) * numberOrZero(this.unitPrice));
   }
 }
 
@@ -67,13 +69,6 @@ export interface MileageBreakdown {
 /** The breakdown of a list of entries, by the id of each interval's older entry. */
 export type MileageBreakdownMap = ReadonlyMap<string, MileageBreakdown>;
 
-/** A stored or entered number; empty (or not a number) counts as 0. */
-export function amount(value: unknown): number {
-  if (value === null || value === undefined || value === '') return 0;
-  const number = typeof value === 'number' ? value : Number(value);
-  return Number.isNaN(number) ? 0 : number;
-}
-
 /**
  * Rounds to a whole number, halves up. The product is first trimmed to 15 significant digits so that
  * binary fractions such as 2.3 × 25 = 57.49999999999999 round as the decimal 57.5 they stand for.
@@ -87,9 +82,9 @@ export function roundHalfUp(value: number): number {
 export function intervalBreakdown(older: FuelFields, next: FuelFields): MileageBreakdown | undefined {
   const e = Fuel.from(older);
   const n = Fuel.from(next);
-  const distanceCovered = amount(n.odometerReadingWhenRefueled) - amount(e.odometerReadingWhenRefueled);
+  const distanceCovered = numberOrZero(n.odometerReadingWhenRefueled) - numberOrZero(e.odometerReadingWhenRefueled);
   if (distanceCovered === 0 || Number.isNaN(distanceCovered)) return undefined;
-  const fuelBurnt = amount(e.fuelVolume) + amount(e.fuelAlreadyInTank) - amount(n.fuelAlreadyInTank);
+  const fuelBurnt = numberOrZero(e.fuelVolume) + numberOrZero(e.fuelAlreadyInTank) - numberOrZero(n.fuelAlreadyInTank);
   return {
     fuelId: e.id,
     distanceCovered,

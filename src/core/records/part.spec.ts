@@ -1,4 +1,4 @@
-import { DEFAULT_PART_ICON, Part, PartService, partUsagePercentage, usagePercentageText } from './part';
+import { DEFAULT_PART_ICON, Part, PartService } from './part';
 import { progressColor } from './progress-color';
 
 describe('Part usage', () => {
@@ -19,26 +19,6 @@ describe('Part usage', () => {
     expect(part.endReading).toBe(13000);
   });
 
-  it.each([
-    // reading, installed at, limit, percentage
-    // the distance is rounded to whole units first, halves up: 10.5 → 11 of 200 is 5.5 % → 6
-    [10010.5, 10000, 200, 6],
-    [10010.4, 10000, 200, 5],
-    // an exact half of a percent rounds up: 29 of 200 is 14.5 %
-    [10029, 10000, 200, 15],
-    // half a unit below the installation reading rounds to 0, not -0
-    [9999.5, 10000, 3000, 0],
-    // empty values count as 0
-    [1500, null, 3000, 50],
-    [1500, '', 3000, 50],
-    [null, 0, 3000, 0],
-    // a limit of 0 or none: any distance past installation is all of it
-    [10001, 10000, 0, 100],
-    [12000, 10000, null, 100],
-  ])('at %s after installation at %s with limit %s the part has used %s percent', (reading, installedAt, limit, percentage) => {
-    expect(Object.is(partUsagePercentage(reading, installedAt, limit), percentage)).toBe(true);
-  });
-
   it('is not a number, coloured "danger", with no limit and no distance', () => {
     const part = Part.from({ limit: null, odometerReadingOnInstallationTime: 10000 }).calculateUsage(10000);
     expect(part.usage.percentage).toBeNaN();
@@ -48,15 +28,6 @@ describe('Part usage', () => {
   it('computes completed parts with the current reading too', () => {
     const part = Part.from({ limit: 3000, odometerReadingOnInstallationTime: 10000, isCompleted: true, odometerReadingOnCompletionTime: '11000' });
     expect(part.calculateUsage(12400).usage.percentage).toBe(80);
-  });
-
-  it.each([
-    [49, '49%'],
-    [-33, '-33%'],
-    [NaN, '–'],
-    [-Infinity, '-∞%'],
-  ])('prints %s as "%s"', (percentage, text) => {
-    expect(usagePercentageText(percentage)).toBe(text);
   });
 });
 

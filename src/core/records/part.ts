@@ -1,3 +1,6 @@
+import { numberOrZero } from './numbers';
+import { Usage, usagePercentage } from './usage';
+
 /** The entity tag every part carries. */
 export const PART_ENTITY = 'part';
 /** The entity tag every part service carries. */
@@ -10,11 +13,6 @@ export const PART_ICON_FOLDER = 'assets/svgs/icons/';
 export const PART_ICON_LIST_FILE = 'assets/svgs/icon-map/icon-map.json';
 /** Longest note of a part or a part service. */
 export const PART_NOTE_MAX_LENGTH = 64;
-
-/** How much of its limit a part has covered. */
-export interface PartUsage {
-  readonly percentage: number;
-}
 
 /** The fields of a part as entered or stored; every one may be empty. */
 export interface PartFields {
@@ -44,31 +42,6 @@ export interface PartServiceFields {
   servicingNote?: string | null;
 }
 
-/** A stored or entered number; empty (or not a number) counts as 0. */
-export function numberOrZero(value: unknown): number {
-  if (value === null || value === undefined || value === '') return 0;
-  const number = typeof value === 'number' ? value : Number(value);
-  return Number.isNaN(number) ? 0 : number;
-}
-
-/**
- * Percent of the limit covered at `currentReading`: the distance since installation rounded to whole
- * units, over the limit, rounded to a whole percent (halves up) and capped at 100, with no lower bound.
- * A limit of 0 gives 100 beyond the installation reading and not-a-number at it.
- */
-export function partUsagePercentage(currentReading: unknown, installedAt: unknown, limit: unknown): number {
-  const used = Math.round(numberOrZero(currentReading) - numberOrZero(installedAt));
-  // Multiplying first keeps exact halves exact; adding 0 turns a -0 into 0.
-  return Math.min(Math.round((used * 100) / numberOrZero(limit)), 100) + 0;
-}
-
-/** A usage percentage as the cards print it, with "%": "–" alone when it is not a number, "-∞%" below a limit of 0. */
-export function usagePercentageText(percentage: number): string {
-  if (Number.isNaN(percentage)) return '–';
-  if (percentage === -Infinity) return '-∞%';
-  return `${percentage}%`;
-}
-
 // Computed members of the record; a given field of the same name must not overwrite them.
 const PART_COMPUTED_KEYS = new Set(['usage', 'endReading', '__proto__']);
 
@@ -93,7 +66,7 @@ export class Part {
   [field: string]: unknown;
 
   // A private field is neither enumerable nor serialised, so the usage never reaches the store.
-  #usage?: PartUsage;
+  #usage?: Usage;
 
   /** Defaults first (entity, picture, not completed), then every given field over them; a `Part`'s usage comes along. */
   static from(values?: PartFields | Part | Record<string, unknown> | null): Part {
@@ -106,14 +79,14 @@ export class Part {
   }
 
   /** The usage computed by the last `calculateUsage`. */
-  get usage(): PartUsage {
+  get usage(): Usage {
     if (!this.#usage) throw new Error('Part usage is not known yet: call calculateUsage first.');
     return this.#usage;
   }
 
   /** Computes and keeps the usage at the bike's current odometer reading; returns the record. */
   calculateUsage(currentReading: unknown): this {
-    this.#usage = { percentage: partUsagePercentage(currentReading, this.odometerReadingOnInstallationTime, this.limit) };
+    this.#usage = { percentage: usagePercentage(currentReading, this.odometerReadingOnInstallationTime, this.limit) };
     return this;
   }
 

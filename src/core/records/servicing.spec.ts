@@ -1,41 +1,5 @@
 import en from '../../assets/i18n/en.json';
-import { CHECKPOINT_FIELDS, SERVICING_CHECKPOINTS, Servicing, servicingUsagePercentage } from './servicing';
-
-describe('servicingUsagePercentage', () => {
-  it.each([
-    // reading, serviced at, limit, percentage
-    [20900, 20000, 2000, 45],
-    [21000, 20000, 2000, 50],
-    [21600, 20000, 2000, 80],
-    [23000, 20000, 2000, 100],
-    [19000, 20000, 2000, -50],
-    [20000, 20000, 2000, 0],
-    // the distance is rounded to whole units first, halves up: 10.5 → 11 of 200 is 5.5 % → 6
-    [20010.5, 20000, 200, 6],
-    [20010.4, 20000, 200, 5],
-    // an exact half of a percent rounds up: 29 of 200 is 14.5 %
-    [20029, 20000, 200, 15],
-    [19999.5, 20000, 2000, 0],
-    // empty values count as 0
-    [500, null, 1000, 50],
-    [500, '', 1000, 50],
-    [null, 0, 1000, 0],
-  ])('at %s after a service at %s with limit %s the bike has used %s percent', (reading, servicedAt, limit, percentage) => {
-    expect(servicingUsagePercentage(reading, servicedAt, limit)).toBe(percentage);
-  });
-
-  it.each([
-    [20001, 0, 100],
-    [25000, null, 100],
-    [25000, '', 100],
-  ])('with limit %s beyond the service reading the usage is full (%s → %s)', (reading, limit, percentage) => {
-    expect(servicingUsagePercentage(reading, 20000, limit)).toBe(percentage);
-  });
-
-  it('is not a number at the service reading when there is no limit', () => {
-    expect(servicingUsagePercentage(20000, 20000, 0)).toBeNaN();
-  });
-});
+import { CHECKPOINT_FIELDS, SERVICING_CHECKPOINTS, Servicing } from './servicing';
 
 describe('Servicing', () => {
   it('tags the record first and lets given fields overwrite the tag', () => {

@@ -1,3 +1,6 @@
+import { numberOrZero } from './numbers';
+import { Usage, usagePercentage } from './usage';
+
 /** The entity tag every servicing entry carries. */
 export const SERVICING_ENTITY = 'Servicing';
 
@@ -77,11 +80,6 @@ export interface CustomServiceCheckpoint {
   value: boolean | null;
 }
 
-/** How much of the service interval the bike has covered. */
-export interface Usage {
-  readonly percentage: number;
-}
-
 /** A flag, empty when never touched. */
 export type CheckpointFlag = boolean | null | undefined;
 
@@ -97,25 +95,6 @@ export type ServicingFields = {
   customServiceCheckList?: CustomServiceCheckpoint[] | null;
   note?: string | null;
 } & { [field in CheckpointField]?: CheckpointFlag };
-
-/** A stored or entered number; empty (or not a number) counts as 0. */
-export function numberOrZero(value: unknown): number {
-  if (value === null || value === undefined || value === '') return 0;
-  const number = typeof value === 'number' ? value : Number(value);
-  return Number.isNaN(number) ? 0 : number;
-}
-
-/**
- * Percent of the service interval covered at `currentReading`: the distance since the service rounded to
- * whole units, over the limit, rounded to a whole percent (halves up) and capped at 100, with no lower bound.
- * A limit of 0 gives 100 beyond the service reading and not-a-number at it.
- */
-export function servicingUsagePercentage(currentReading: unknown, servicedAt: unknown, limit: unknown): number {
-  const used = Math.round(numberOrZero(currentReading) - numberOrZero(servicedAt));
-  // Multiplying first keeps exact halves exact (29 of 200 is 14.5, not 14.499…).
-  // Adding 0 turns the -0 of a half unit below the service reading into 0.
-  return Math.min(Math.round((used * 100) / numberOrZero(limit)), 100) + 0;
-}
 
 /** A flag counts as ticked only when it is true. */
 export function isTicked(flag: unknown): boolean {
@@ -179,7 +158,7 @@ export class Servicing {
 
   /** Computes and keeps the usage at the bike's current odometer reading; returns the record. */
   calculateUsage(currentReading: unknown): this {
-    this.#usage = { percentage: servicingUsagePercentage(currentReading, this.odometerReadingWhenServiced, this.limit) };
+    this.#usage = { percentage: usagePercentage(currentReading, this.odometerReadingWhenServiced, this.limit) };
     return this;
   }
 

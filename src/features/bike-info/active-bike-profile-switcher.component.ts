@@ -6,10 +6,11 @@ import { addIcons } from 'ionicons';
 import { caretDown, speedometer } from 'ionicons/icons';
 import { EMPTY, catchError, defer, map, merge, switchMap } from 'rxjs';
 import { ActiveBikeInfoUpdatedEvent, EventBus } from '../../core/events/event-bus';
+import { figureOrZeros } from '../../core/formats/figure-or-zeros';
 import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { UnitOfDistanceComponent } from '../../core/units/unit-labels.component';
-import { StoredBikeInfo, odometerLabel } from './bike-info';
+import { StoredBikeInfo } from './bike-info';
 import { BIKE_SELECTION, BikeSelection, BikeSelectionSheetComponent } from './bike-selection-sheet.component';
 import { BikeInfoService } from './bike-info.service';
 
@@ -52,7 +53,7 @@ export class ActiveBikeProfileSwitcherComponent {
 
   private readonly loaded = signal<Loaded>({ bikes: [] });
   protected readonly bike = computed(() => this.loaded().bike);
-  protected readonly odometer = computed(() => odometerLabel(this.bike()?.odometerReading));
+  protected readonly odometer = computed(() => figureOrZeros(this.bike()?.odometerReading));
 
   constructor() {
     addIcons({ caretDown, speedometer });

@@ -24,9 +24,3 @@ export type StoredBikeInfo = StoredItem<BikeInfo>;
 export function newBikeInfo(values: Partial<BikeInfo> = {}): BikeInfo {
   return { entity: 'bikeInfo', name: null, brand: null, startDate: null, buyingPrice: null, odometerReading: null, ...values };
 }
-
-/** The switcher's odometer figure: the reading as stored, or "000" when it is empty or 0. */
-export function odometerLabel(reading: unknown): string {
-  if (reading === null || reading === undefined || reading === '' || Number(reading) === 0) return '000';
-  return String(reading);
-}

@@ -1,56 +1,22 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal, viewChild } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { save } from 'ionicons/icons';
+import { injectGoBack } from '../../core/layout/go-back';
+import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
 import { Fuel } from '../../core/records/fuel';
 import { ToastService } from '../../core/toast/toast.service';
 import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
 import { FuelFormComponent } from './fuel-form.component';
-import { FUEL_LIST } from './fuel-navigation';
+import { FUEL_LIST_URL } from './fuel-navigation';
 import { FuelService } from './fuel.service';
 
 /** One refuel in the fuel form: save changes in place, or delete it and go back. */
 @Component({
   selector: 'app-fuel-details-page',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    TranslatePipe,
-    FuelFormComponent,
-    DeleteButtonComponent,
-  ],
+  imports: [IonContent, TranslatePipe, RecordTitleBarComponent, FuelFormComponent, DeleteButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="fuelList" /></ion-buttons>
-        <ion-title>{{ 'FUEL_TITLE' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="saveFuel()">
-            <ion-icon slot="start" name="save" />
-            {{ 'FUEL_SAVE' | translate }}
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header app-record-title-bar [backHref]="fuelList" [heading]="'FUEL_TITLE' | translate" [saveLabel]="'FUEL_SAVE' | translate" (save)="saveFuel()" />
     <ion-content>
       <div class="body">
         <app-fuel-form [fuel]="fuel()" />
@@ -73,18 +39,13 @@ export class FuelDetailsPage {
   private readonly fuelService = inject(FuelService);
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
-  private readonly nav = inject(NavController);
-  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly form = viewChild.required(FuelFormComponent);
-  protected readonly fuelList = FUEL_LIST;
+  private readonly goBack = injectGoBack(FUEL_LIST_URL);
+  protected readonly fuelList = FUEL_LIST_URL;
 
   /** The entry's id, from the route. */
   readonly id = input.required<string>();
   protected readonly fuel = signal<Fuel | undefined>(undefined);
-
-  constructor() {
-    addIcons({ save });
-  }
 
   ionViewWillEnter(): void {
     void this.loadFuel();
@@ -98,8 +59,7 @@ export class FuelDetailsPage {
   protected async deleteFuel(): Promise<void> {
     await this.fuelService.deleteFuel(this.id());
     await this.toasts.showSuccessToast(this.translate.instant('TOAST_FUEL_DELETED'));
-    if (this.outlet?.canGoBack()) await this.nav.back();
-    else await this.nav.navigateBack(FUEL_LIST);
+    await this.goBack();
   }
 
   private async loadFuel(): Promise<void> {

@@ -6,7 +6,8 @@ import { save } from 'ionicons/icons';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { ToastService } from '../../core/toast/toast.service';
 import { BikeInfoService } from '../bike-info/bike-info.service';
-import { PARTS_HOME, injectGoBack } from './go-back';
+import { injectGoBack } from '../../core/layout/go-back';
+import { PARTS_LIST_URL } from './parts-navigation';
 import { PartServiceFormComponent } from './part-service-form.component';
 import { PartsService } from './parts.service';
 
@@ -47,12 +48,12 @@ export class AddPartServicePage {
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly form = viewChild.required(PartServiceFormComponent);
-  private readonly goBack = injectGoBack();
-  protected readonly home = PARTS_HOME;
+  private readonly goBack = injectGoBack(() => this.partPage());
+  protected readonly home = PARTS_LIST_URL;
 
   /** The part the service belongs to, from the route. */
   readonly partId = input.required<string>();
-  private readonly partPage = computed(() => `${PARTS_HOME}/${this.partId()}`);
+  private readonly partPage = computed(() => `${PARTS_LIST_URL}/${this.partId()}`);
 
   constructor() {
     addIcons({ save });
@@ -63,7 +64,7 @@ export class AddPartServicePage {
     service.partId = this.partId();
     await this.parts.addPartService(service);
     await this.toasts.showSuccessToast(this.translate.instant('TOAST_PART_SERVICE_ADDED'));
-    await this.goBack(this.partPage());
+    await this.goBack();
     // Not awaited: its question, if any, shows over the part page the rider is back on.
     const bikeId = this.settings.appSettings.activeBikeId;
     if (bikeId) this.bikes.updateOdometerCheck(bikeId, service.odometerReadingOnServicingTime).catch((error: unknown) => console.error('Error in the odometer check:', error));

@@ -6,7 +6,8 @@ import { save } from 'ionicons/icons';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { ToastService } from '../../core/toast/toast.service';
 import { BikeInfoService } from '../bike-info/bike-info.service';
-import { PARTS_HOME, injectGoBack } from './go-back';
+import { injectGoBack } from '../../core/layout/go-back';
+import { PARTS_LIST_URL } from './parts-navigation';
 import { PartFormComponent } from './part-form.component';
 import { PartsService } from './parts.service';
 
@@ -47,8 +48,8 @@ export class CreatePartPage {
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly form = viewChild.required(PartFormComponent);
-  private readonly goBack = injectGoBack();
-  protected readonly home = PARTS_HOME;
+  private readonly goBack = injectGoBack(PARTS_LIST_URL);
+  protected readonly home = PARTS_LIST_URL;
 
   constructor() {
     addIcons({ save });

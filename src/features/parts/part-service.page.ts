@@ -6,7 +6,8 @@ import { save } from 'ionicons/icons';
 import { PartService } from '../../core/records/part';
 import { ToastService } from '../../core/toast/toast.service';
 import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
-import { PARTS_HOME, injectGoBack } from './go-back';
+import { injectGoBack } from '../../core/layout/go-back';
+import { PARTS_LIST_URL } from './parts-navigation';
 import { PartServiceFormComponent } from './part-service-form.component';
 import { PartsService } from './parts.service';
 
@@ -51,8 +52,8 @@ export class PartServicePage {
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly form = viewChild.required(PartServiceFormComponent);
-  private readonly goBack = injectGoBack();
-  protected readonly home = PARTS_HOME;
+  private readonly goBack = injectGoBack(PARTS_LIST_URL);
+  protected readonly home = PARTS_LIST_URL;
 
   /** The service's id, from the route. */
   readonly partServiceId = input.required<string>();

@@ -24,7 +24,8 @@ import { Part, PartService } from '../../core/records/part';
 import { ToastService } from '../../core/toast/toast.service';
 import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
 import { InfoComponent } from '../../core/widgets/info/info.component';
-import { PARTS_HOME, injectGoBack } from './go-back';
+import { injectGoBack } from '../../core/layout/go-back';
+import { PARTS_LIST_URL } from './parts-navigation';
 import { CompletionInputs, completedPart, savedPart } from './part-completion';
 import { PartFormComponent } from './part-form.component';
 import { PartServicesComponent } from './part-services.component';
@@ -76,8 +77,8 @@ export class PartPage {
   private readonly translate = inject(TranslateService);
   private readonly form = viewChild.required(PartFormComponent);
   private readonly fab = viewChild(IonFab);
-  private readonly goBack = injectGoBack();
-  protected readonly home = PARTS_HOME;
+  private readonly goBack = injectGoBack(PARTS_LIST_URL);
+  protected readonly home = PARTS_LIST_URL;
 
   /** The part's id, from the route. */
   readonly id = input.required<string>();

@@ -6,7 +6,8 @@ import { save } from 'ionicons/icons';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { BikeInfoService } from '../bike-info/bike-info.service';
 import { ServicingFormComponent } from './servicing-form.component';
-import { SERVICING_LIST_URL, injectGoBack } from './servicing-navigation';
+import { injectGoBack } from '../../core/layout/go-back';
+import { SERVICING_LIST_URL } from './servicing-navigation';
 import { ServicingService } from './servicing.service';
 
 /** Adds a servicing entry for the active bike from an empty form. */
@@ -42,7 +43,7 @@ export class AddServicingPage {
   private readonly servicingService = inject(ServicingService);
   private readonly bikeInfo = inject(BikeInfoService);
   private readonly settings = inject(AppSettingsService);
-  private readonly goBack = injectGoBack();
+  private readonly goBack = injectGoBack(SERVICING_LIST_URL);
   private readonly form = viewChild.required(ServicingFormComponent);
   protected readonly listUrl = SERVICING_LIST_URL;
 

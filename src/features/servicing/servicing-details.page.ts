@@ -6,7 +6,8 @@ import { save } from 'ionicons/icons';
 import { ToastService } from '../../core/toast/toast.service';
 import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
 import { ServicingFormComponent } from './servicing-form.component';
-import { SERVICING_LIST_URL, injectGoBack } from './servicing-navigation';
+import { injectGoBack } from '../../core/layout/go-back';
+import { SERVICING_LIST_URL } from './servicing-navigation';
 import { ServicingService } from './servicing.service';
 
 /** One servicing entry in the form, to change or delete. */
@@ -58,7 +59,7 @@ export class ServicingDetailsPage {
   private readonly servicingService = inject(ServicingService);
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
-  private readonly goBack = injectGoBack();
+  private readonly goBack = injectGoBack(SERVICING_LIST_URL);
   private readonly form = viewChild.required(ServicingFormComponent);
   protected readonly listUrl = SERVICING_LIST_URL;
 

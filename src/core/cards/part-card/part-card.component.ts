@@ -2,8 +2,9 @@ import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
 import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonChip, IonLabel, IonProgressBar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
-import { PART_ICON_FOLDER, Part, PartFields, usagePercentageText } from '../../records/part';
+import { PART_ICON_FOLDER, Part, PartFields } from '../../records/part';
 import { progressColor } from '../../records/progress-color';
+import { usageBarValue, usagePercentageText } from '../../records/usage';
 import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
 
 /**
@@ -131,6 +132,5 @@ export class PartCardComponent {
   protected readonly percentage = computed(() => this.part().usage.percentage);
   protected readonly usageText = computed(() => usagePercentageText(this.percentage()));
   protected readonly usageColor = computed(() => progressColor(this.percentage()));
-  // Not knowing the usage is shown as a full bar, in keeping with its "danger" colour.
-  protected readonly usageFill = computed(() => (Number.isNaN(this.percentage()) ? 1 : this.percentage() / 100));
+  protected readonly usageFill = computed(() => usageBarValue(this.percentage()));
 }

@@ -83,7 +83,7 @@ describe('app-servicing-card', () => {
 
   it('without a limit shows a dash and a full danger bar at the service reading', async () => {
     const { text, card } = await setup({ limit: null }, 20000);
-    expect(text('.rode')).toBe('Rode: —');
+    expect(text('.rode')).toBe('Rode: –');
     expect(card.querySelector<HTMLIonProgressBarElement>('ion-progress-bar')?.color).toBe('danger');
   });
 

@@ -18,6 +18,7 @@ import { add, alertCircle, remove, shieldCheckmark } from 'ionicons/icons';
 import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
 import { progressColor } from '../../records/progress-color';
 import { CUSTOM_CHECKPOINTS_ANCHOR, SERVICING_CHECKPOINTS, Servicing, ServicingFields, isTicked } from '../../records/servicing';
+import { usageBarValue, usagePercentageText } from '../../records/usage';
 import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
 
 /** What a chip of the card shows: its text (a translation key or a plain name) and whether it is done. */
@@ -35,13 +36,6 @@ export function checkpointChips(servicing: ServicingFields): CheckpointChip[] {
 /** The rider's own checkpoints of the entry, in stored order. */
 export function customCheckpointChips(servicing: ServicingFields): CheckpointChip[] {
   return (servicing.customServiceCheckList ?? []).map(({ name, value }) => ({ anchor: CUSTOM_CHECKPOINTS_ANCHOR, text: name ?? '', done: isTicked(value) }));
-}
-
-/** The usage figure: a whole percent, or a dash when it is not a number. */
-export function usageText(percentage: number): string {
-  if (Number.isNaN(percentage)) return '—';
-  if (percentage === -Infinity) return '-∞%';
-  return `${percentage}%`;
 }
 
 /**
@@ -81,10 +75,9 @@ export class ServicingCardComponent {
   protected readonly customCheckpoints = computed(() => customCheckpointChips(this.servicing()));
   protected readonly allCustomDone = computed(() => this.customCheckpoints().every((chip) => chip.done));
   protected readonly percentage = computed(() => this.servicing().usage.percentage);
-  protected readonly usageText = computed(() => usageText(this.percentage()));
+  protected readonly usageText = computed(() => usagePercentageText(this.percentage()));
   protected readonly usageColor = computed(() => progressColor(this.percentage()));
-  // Not knowing the usage is shown as a full bar, in keeping with its "danger" colour.
-  protected readonly usageFill = computed(() => (Number.isNaN(this.percentage()) ? 1 : this.percentage() / 100));
+  protected readonly usageFill = computed(() => usageBarValue(this.percentage()));
   protected readonly customAnchor = CUSTOM_CHECKPOINTS_ANCHOR;
 
   constructor() {

@@ -1,0 +1,47 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { IonBackButton, IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { save as saveIcon } from 'ionicons/icons';
+
+// This component is the screen's `ion-header` itself rather than a wrapper around one: Ionic's iOS page
+// transition animates only toolbars of an `ion-header` that is a direct child of the page. It stands in
+// for `IonHeader`, so it defines the element as that does; a screen using it must not import `IonHeader`.
+defineIonHeader();
+
+/**
+ * The title bar of a record's add or details screen: the back button, the title and the Save button.
+ * Further toolbars (a segment) go inside it.
+ */
+@Component({
+  selector: 'ion-header[app-record-title-bar]',
+  imports: [IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref()" /></ion-buttons>
+      <ion-title>{{ heading() }}</ion-title>
+      <ion-buttons slot="end">
+        <ion-button (click)="save.emit()">
+          <ion-icon slot="start" name="save" />
+          {{ saveLabel() }}
+        </ion-button>
+      </ion-buttons>
+    </ion-toolbar>
+    <ng-content />
+  `,
+})
+export class RecordTitleBarComponent {
+  /** Where the back button leads when there is no previous screen. */
+  readonly backHref = input.required<string>();
+  /** The title, as shown. */
+  readonly heading = input.required<string>();
+  /** The Save button's text, as shown. */
+  readonly saveLabel = input.required<string>();
+  /** Emitted on each tap of the Save button. */
+  readonly save = output<void>();
+
+  constructor() {
+    addIcons({ save: saveIcon });
+  }
+}

@@ -1,5 +1,5 @@
 // Runs the store benchmark in headless Chromium on IndexedDB and prints its figures.
-// Usage: node bench/run.mjs   (CHROME_PATH overrides /usr/bin/chromium)
+// Usage: node bench/store.mjs   (CHROME_PATH overrides /usr/bin/chromium)
 import { build } from 'esbuild';
 import { createServer } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';

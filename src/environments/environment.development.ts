@@ -4,4 +4,6 @@ import { DeploymentSettings } from './deployment-settings';
 export const environment: DeploymentSettings = {
   name: 'DEV',
   production: false,
+  websiteUrl: 'https://rodalyx.app',
+  userGroupUrl: 'https://www.facebook.com/groups/rodalyx.app',
 };

@@ -1,7 +1,9 @@
 import { Routes } from '@angular/router';
-import { PendingAreaPage } from '../../core/layout/pending-area.page';
+import { AboutPage } from './about.page';
+import { AppDetailsPage } from './app-details.page';
 
-/** Routes of the area. */
+/** Routes of the about area: the about screen and the app details. */
 export const AboutModule: Routes = [
-  { path: '', component: PendingAreaPage, data: { title: 'ABOUT_TITLE' } },
+  { path: '', component: AboutPage },
+  { path: 'app-details', component: AppDetailsPage },
 ];

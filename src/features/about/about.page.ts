@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { globeOutline, logoFacebook } from 'ionicons/icons';
+import { AppInfo } from '../../core/config/app-info';
+import { BUILD_ENVIRONMENT } from '../../core/config/build-environment';
+import { TitleBarComponent } from '../../core/layout/title-bar.component';
+import { DisclaimerComponent } from '../../core/widgets/disclaimer/disclaimer.component';
+import { ABOUT_LINKS } from './about-links';
+
+/** The version, the build, the links to the product's pages, and the welcome letter. */
+@Component({
+  selector: 'app-about',
+  imports: [IonContent, IonList, IonItem, IonLabel, IonNote, IonIcon, IonButton, RouterLink, TranslatePipe, TitleBarComponent, DisclaimerComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './about.page.html',
+  styleUrl: './about.page.scss',
+})
+export class AboutPage {
+  protected readonly version = `v${AppInfo.version}`;
+  protected readonly production = inject(BUILD_ENVIRONMENT).production;
+  protected readonly links = ABOUT_LINKS;
+
+  constructor() {
+    addIcons({ globeOutline, logoFacebook });
+  }
+}

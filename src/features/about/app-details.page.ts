@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle } from 'ionicons/icons';
+
+/** The about screen, where the back button leads when there is no previous screen. */
+export const ABOUT_URL = '/about';
+
+/** The ten features in the order they are listed. */
+const FEATURES = [
+  'ABOUT_FEATURES_DASHBOARD',
+  'ABOUT_FEATURES_FUEL',
+  'ABOUT_FEATURES_PARTS',
+  'ABOUT_FEATURES_MAINTENANCE',
+  'ABOUT_FEATURES_LOGS',
+  'ABOUT_FEATURES_OFFLINE',
+  'ABOUT_FEATURES_BACKUP_RESTORE',
+  'ABOUT_FEATURES_REMINDERS',
+  'ABOUT_FEATURES_THEME',
+  'ABOUT_FEATURES_SUPPORT',
+] as const;
+
+/** What the app is for, what it needs from the rider and what it works out, and its features. */
+@Component({
+  selector: 'app-app-details',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonIcon, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './app-details.page.html',
+  styleUrl: './app-details.page.scss',
+})
+export class AppDetailsPage {
+  protected readonly aboutUrl = ABOUT_URL;
+  protected readonly inputs = ['ABOUT_INPUT_1', 'ABOUT_INPUT_2', 'ABOUT_INPUT_3', 'ABOUT_INPUT_4'];
+  protected readonly results = ['ABOUT_APP_DOES_1', 'ABOUT_APP_DOES_2', 'ABOUT_APP_DOES_3', 'ABOUT_APP_DOES_4'];
+  protected readonly features = FEATURES;
+
+  constructor() {
+    addIcons({ checkmarkCircle });
+  }
+}

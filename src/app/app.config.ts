@@ -13,7 +13,8 @@ import { PreferencesSettingsStore, SettingsStore } from '../core/settings/settin
 import { provideStore } from '../core/store/store.providers';
 import { AdService, NoAdService } from '../services/ads/ad.service';
 import { AuthService, SignedOutAuthService } from '../services/auth/auth.service';
-import { InactivePwaService, PwaService } from '../services/pwa/pwa.service';
+import { PwaService } from '../services/pwa/pwa.service';
+import { ServiceWorkerPwaService } from '../services/pwa/service-worker-pwa.service';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -27,7 +28,7 @@ export const appConfig: ApplicationConfig = {
     { provide: Device, useClass: CapacitorDevice },
     { provide: SettingsStore, useClass: PreferencesSettingsStore },
     { provide: DailyReminderScheduler, useClass: NoDailyReminderScheduler },
-    { provide: PwaService, useClass: InactivePwaService },
+    { provide: PwaService, useClass: ServiceWorkerPwaService },
     { provide: AuthService, useClass: SignedOutAuthService },
     { provide: AdService, useClass: NoAdService },
     provideStore(),

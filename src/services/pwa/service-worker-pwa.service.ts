@@ -1,0 +1,64 @@
+import { Injectable, inject } from '@angular/core';
+import { SwUpdate } from '@angular/service-worker';
+import { AlertController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { Device } from '../../core/platform/device';
+import { BackNavigation } from '../../core/settings/app-settings.service';
+import { PwaData, PwaService } from './pwa.service';
+
+/** The application data each build publishes with its version (see ngsw-config.json). */
+interface PublishedAppData {
+  version?: unknown;
+}
+
+/**
+ * The update check of the installed web application over Angular's service worker: records every
+ * version event and offers to reload into a version once it is ready (or failed to install, so that a
+ * reload gets whatever the worker then serves).
+ */
+@Injectable()
+export class ServiceWorkerPwaService extends PwaService {
+  private readonly updates = inject(SwUpdate);
+  private readonly device = inject(Device);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private outlet?: BackNavigation;
+  private data?: PwaData;
+
+  get pwaData(): PwaData | undefined {
+    return this.data;
+  }
+
+  init(outlet: BackNavigation): void {
+    if (this.outlet) throw new Error('PwaService already loaded. Call this method only from AppComponent.');
+    this.outlet = outlet;
+    if (this.device.tags().includes('pwa')) this.startCheck();
+  }
+
+  private startCheck(): void {
+    const data: PwaData = { isPlatformPWA: true, isSWEnabled: this.updates.isEnabled, events: [] };
+    this.data = data;
+    if (!data.isSWEnabled) return;
+    this.updates.versionUpdates.subscribe((event) => {
+      data.events.push(event);
+      if (event.type === 'VERSION_READY') void this.offerUpdate(event.latestVersion.appData);
+      else if (event.type === 'VERSION_INSTALLATION_FAILED') void this.offerUpdate(event.version.appData);
+    });
+  }
+
+  private async offerUpdate(appData: unknown): Promise<void> {
+    const version = String((appData as PublishedAppData | undefined)?.version ?? '');
+    const texts = await firstValueFrom(this.translate.get(['ALERT_PWA_UPDATE_HEADER', 'ALERT_PWA_UPDATE_MESSAGE', 'ALERT_UPDATE']));
+    const subHeader = await firstValueFrom(this.translate.get('ALERT_PWA_UPDATE_SUBHEADER', { version }));
+    const alert = await this.alerts.create({
+      header: texts['ALERT_PWA_UPDATE_HEADER'],
+      subHeader,
+      message: texts['ALERT_PWA_UPDATE_MESSAGE'],
+      // The rider chooses when: the alert stays until the one button is pressed.
+      backdropDismiss: false,
+      buttons: [{ text: texts['ALERT_UPDATE'], handler: () => this.device.reload() }],
+    });
+    await alert.present();
+  }
+}

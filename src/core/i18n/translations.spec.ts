@@ -203,6 +203,12 @@ describe('the English table', () => {
   });
 });
 
+describe('the translation folder', () => {
+  it('holds a table for each of the eight languages and nothing else', () => {
+    expect(TABLE_FILES).toEqual(['bn.json', 'de.json', 'en.json', 'es.json', 'fr.json', 'it.json', 'pt.json', 'ru.json']);
+  });
+});
+
 describe.each(TABLE_FILES)('translation table %s', (file) => {
   function setup() {
     return { ...readTable(file), english: readTable('en.json').table };

@@ -11,7 +11,7 @@ import { AppSettingsService } from '../core/settings/app-settings.service';
 import { DailyReminderScheduler, NoDailyReminderScheduler } from '../core/settings/daily-reminder-scheduler';
 import { PreferencesSettingsStore, SettingsStore } from '../core/settings/settings-store';
 import { provideStore } from '../core/store/store.providers';
-import { AdService, NoAdService } from '../services/ads/ad.service';
+import { provideAds } from '../services/ads/ad.providers';
 import { AuthService, SignedOutAuthService } from '../services/auth/auth.service';
 import { PwaService } from '../services/pwa/pwa.service';
 import { ServiceWorkerPwaService } from '../services/pwa/service-worker-pwa.service';
@@ -30,7 +30,7 @@ export const appConfig: ApplicationConfig = {
     { provide: DailyReminderScheduler, useClass: NoDailyReminderScheduler },
     { provide: PwaService, useClass: ServiceWorkerPwaService },
     { provide: AuthService, useClass: SignedOutAuthService },
-    { provide: AdService, useClass: NoAdService },
+    provideAds(),
     provideStore(),
     // The production build caches itself for offline use.
     provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),

@@ -10,4 +10,30 @@ export interface DeploymentSettings {
   websiteUrl: string;
   /** The maker's user group on a social network, for help and support. */
   userGroupUrl: string;
+  /** Origin of the OpenStreetMap raster tile server the ride maps draw from; tiles are fetched as {z}/{x}/{y}.png below it. A production build accepts only https. */
+  tileHost: string;
+  /** AdMob ad unit ids of each phone platform (an AdMob app, and so its units, belongs to one platform). */
+  adUnitIds: { android: AdUnitIds; ios: AdUnitIds };
 }
+
+/** The ad units of one platform's AdMob app. */
+export interface AdUnitIds {
+  bannerAdId: string;
+  interstitialAdId: string;
+  /** Reserved; no rewarded ad is shown. */
+  rewardedAdId: string;
+}
+
+/** Google's published test units: they always serve test ads, so builds without their own units are safe to run. */
+export const GOOGLE_TEST_AD_UNIT_IDS: DeploymentSettings['adUnitIds'] = {
+  android: {
+    bannerAdId: 'ca-app-pub-3940256099942544/9214589741',
+    interstitialAdId: 'ca-app-pub-3940256099942544/1033173712',
+    rewardedAdId: 'ca-app-pub-3940256099942544/5224354917',
+  },
+  ios: {
+    bannerAdId: 'ca-app-pub-3940256099942544/2435281174',
+    interstitialAdId: 'ca-app-pub-3940256099942544/4411468910',
+    rewardedAdId: 'ca-app-pub-3940256099942544/1712485313',
+  },
+};

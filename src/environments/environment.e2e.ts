@@ -1,4 +1,4 @@
-import { DeploymentSettings } from './deployment-settings';
+import { DeploymentSettings, GOOGLE_TEST_AD_UNIT_IDS } from './deployment-settings';
 
 /** A production build pointed at the local services that the browser tests start. */
 export const environment: DeploymentSettings = {
@@ -6,4 +6,7 @@ export const environment: DeploymentSettings = {
   production: true,
   websiteUrl: 'https://rodalyx.app',
   userGroupUrl: 'https://www.facebook.com/groups/rodalyx.app',
+  // The browser tests answer this host's tile requests from their local tile server.
+  tileHost: 'https://tile.openstreetmap.org',
+  adUnitIds: GOOGLE_TEST_AD_UNIT_IDS,
 };

@@ -8,11 +8,11 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { CapacitorDevice, Device } from '../core/platform/device';
 import { AppSettingsService } from '../core/settings/app-settings.service';
-import { DailyReminderScheduler, NoDailyReminderScheduler } from '../core/settings/daily-reminder-scheduler';
 import { PreferencesSettingsStore, SettingsStore } from '../core/settings/settings-store';
 import { provideStore } from '../core/store/store.providers';
 import { provideAds } from '../services/ads/ad.providers';
 import { AuthService, SignedOutAuthService } from '../services/auth/auth.service';
+import { provideLocalNotifications } from '../services/notifications/notification.providers';
 import { PwaService } from '../services/pwa/pwa.service';
 import { ServiceWorkerPwaService } from '../services/pwa/service-worker-pwa.service';
 import { routes } from './app.routes';
@@ -27,7 +27,7 @@ export const appConfig: ApplicationConfig = {
     provideTranslateService({ loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }), lang: 'en' }),
     { provide: Device, useClass: CapacitorDevice },
     { provide: SettingsStore, useClass: PreferencesSettingsStore },
-    { provide: DailyReminderScheduler, useClass: NoDailyReminderScheduler },
+    provideLocalNotifications(),
     { provide: PwaService, useClass: ServiceWorkerPwaService },
     { provide: AuthService, useClass: SignedOutAuthService },
     provideAds(),

@@ -67,12 +67,14 @@ describe('AppSettingsService', () => {
   });
 
   it('runs the start-up steps once: theme, status bar, back button, daily reminder, language', async () => {
-    const { service, device, reminders, languages, outlet } = await setup({ tags: ['android', 'hybrid'], stored: '{"theme":"dark","language":"de"}' });
+    const dailyReminder = { notificationId: 0, scheduledAt: '2025-06-15T21:05:00', enabled: true };
+    const stored = JSON.stringify({ theme: 'dark', language: 'de', dailyReminder });
+    const { service, device, reminders, languages, outlet } = await setup({ tags: ['android', 'hybrid'], stored });
     service.init(outlet);
     expect(dark()).toBe(true);
     expect(device.calls).toContain('paintStatusBar:#be0005');
     expect(device.backHandlers.map((h) => h.priority)).toEqual([-1]);
-    expect(reminders).toHaveLength(1);
+    expect(reminders).toEqual([dailyReminder]);
     expect(languages).toEqual(['de']);
     expect(() => service.init(outlet)).toThrow('AppSettingsService already loaded. Call this method only from AppComponent.');
     expect(device.backHandlers).toHaveLength(1);

@@ -1,7 +1,11 @@
 import { Routes } from '@angular/router';
-import { PendingAreaPage } from '../../core/layout/pending-area.page';
+import { AddReminderPage } from './add-reminder.page';
+import { ReminderDetailsPage } from './reminder-details.page';
+import { RemindersPage } from './reminders.page';
 
-/** Routes of the area. */
+/** Routes of the reminders area: the list, a new reminder, and one reminder's details. */
 export const RemindersModule: Routes = [
-  { path: '', component: PendingAreaPage, data: { title: 'REMINDERS_TITLE' } },
+  { path: '', component: RemindersPage },
+  { path: 'creation', component: AddReminderPage },
+  { path: ':id', component: ReminderDetailsPage },
 ];

@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alarm } from 'ionicons/icons';
+import { ToastService } from '../../core/toast/toast.service';
+import { ReminderFormComponent } from './reminder-form.component';
+import { injectGoBack } from '../../core/layout/go-back';
+import { REMINDERS_LIST_URL } from './reminders-navigation';
+import { ReminderService } from './reminder.service';
+
+/** Sets a new reminder from the form. */
+@Component({
+  selector: 'app-add-reminder-page',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, TranslatePipe, ReminderFormComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button [defaultHref]="listUrl" /></ion-buttons>
+        <ion-title>{{ 'REMINDERS_SET_REMINDER' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button (click)="setReminder()">
+            <ion-icon slot="start" name="alarm" />
+            {{ 'REMINDERS_SET' | translate }}
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <div class="body"><app-reminder-form /></div>
+    </ion-content>
+  `,
+  styles: `
+    .body {
+      max-width: 720px;
+      margin: 0 auto;
+    }
+  `,
+})
+export class AddReminderPage {
+  private readonly reminderService = inject(ReminderService);
+  private readonly toasts = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly goBack = injectGoBack(REMINDERS_LIST_URL);
+  private readonly form = viewChild.required(ReminderFormComponent);
+  protected readonly listUrl = REMINDERS_LIST_URL;
+  // A second tap on Set while the first is still scheduling would set the reminder twice.
+  private setting = false;
+
+  constructor() {
+    addIcons({ alarm });
+  }
+
+  /** Schedules and stores the reminder, then goes back; an invalid form only warns. */
+  protected async setReminder(): Promise<void> {
+    const form = this.form();
+    if (!form.isValid()) {
+      await this.toasts.showWarningToast(this.translate.instant('REMINDERS_FORM_INVALID'));
+      return;
+    }
+    if (this.setting) return;
+    this.setting = true;
+    try {
+      await this.reminderService.addReminder(form.toReminder());
+    } finally {
+      this.setting = false;
+    }
+    await this.goBack();
+  }
+}

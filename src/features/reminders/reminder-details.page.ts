@@ -1,0 +1,106 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal, viewChild } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { save } from 'ionicons/icons';
+import { ToastService } from '../../core/toast/toast.service';
+import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
+import { Reminder } from './reminder';
+import { ReminderFormComponent } from './reminder-form.component';
+import { injectGoBack } from '../../core/layout/go-back';
+import { REMINDERS_LIST_URL } from './reminders-navigation';
+import { ReminderService, StoredReminder } from './reminder.service';
+
+/** One reminder in the form, to change or delete. */
+@Component({
+  selector: 'app-reminder-details-page',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    TranslatePipe,
+    ReminderFormComponent,
+    DeleteButtonComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button [defaultHref]="listUrl" /></ion-buttons>
+        <ion-title>{{ 'REMINDERS_REMINDER' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button (click)="saveReminder()">
+            <ion-icon slot="start" name="save" />
+            {{ 'REMINDERS_SAVE' | translate }}
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <div class="body">
+        <app-reminder-form [reminder]="reminder()" />
+        <delete-button [confirmSubHeader]="'REMINDERS_DELETE_CONFIRM' | translate" (onDeleteConfirm)="deleteReminder()" />
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .body {
+      max-width: 720px;
+      margin: 0 auto;
+      padding-bottom: 24px;
+    }
+    delete-button {
+      margin-top: 16px;
+    }
+  `,
+})
+export class ReminderDetailsPage {
+  private readonly reminderService = inject(ReminderService);
+  private readonly toasts = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly goBack = injectGoBack(REMINDERS_LIST_URL);
+  private readonly form = viewChild.required(ReminderFormComponent);
+  protected readonly listUrl = REMINDERS_LIST_URL;
+  /** The stored reminder as loaded; its notification id goes with every change. */
+  protected readonly reminder = signal<StoredReminder | undefined>(undefined);
+
+  /** The reminder's document id, from the route. */
+  readonly id = input.required<string>();
+
+  constructor() {
+    addIcons({ save });
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadReminder();
+  }
+
+  /** Writes the form's time and text over the reminder, keeping its notification id; the form is not checked. */
+  protected async saveReminder(): Promise<void> {
+    const kept = this.reminder();
+    // Until the reminder has loaded there is no notification id to keep, and the form shows nothing of it.
+    if (!kept) return;
+    const { scheduledAt, text } = this.form().toReminder();
+    const reminder = Reminder.from({ scheduledAt, text, notficationId: kept.notficationId });
+    await this.reminderService.updateReminder(this.id(), reminder);
+    await this.toasts.showSuccessToast(this.translate.instant('REMINDERS_UPDATED_SUCCESS'));
+  }
+
+  /** Cancels the notification and deletes the reminder (the delete button has asked), then goes back. */
+  protected async deleteReminder(): Promise<void> {
+    const reminder = this.reminder();
+    if (!reminder) return;
+    await this.reminderService.deleteReminder(this.id(), reminder);
+    await this.toasts.showSuccessToast(this.translate.instant('REMINDERS_DELETED_SUCCESS'));
+    await this.goBack();
+  }
+
+  private async loadReminder(): Promise<void> {
+    this.reminder.set(await this.reminderService.getReminder(this.id()));
+  }
+}

@@ -1,0 +1,20 @@
+import { Reminder, isNotified } from './reminder';
+
+describe('Reminder', () => {
+  it('is tagged "Reminder" and takes every given field over its defaults, the stored envelope included', () => {
+    const reminder = Reminder.from({ entity: 'Other', scheduledAt: '2030-06-15T09:30:00', text: 'Oil', notficationId: 3, _rev: '2-b', createdAt: 'x' });
+    expect({ ...reminder }).toEqual({ entity: 'Other', scheduledAt: '2030-06-15T09:30:00', text: 'Oil', notficationId: 3, _rev: '2-b', createdAt: 'x' });
+    expect({ ...Reminder.from() }).toEqual({ entity: 'Reminder' });
+    expect(Object.getPrototypeOf(Reminder.from(JSON.parse('{"__proto__": {"text": "x"}}')))).toBe(Reminder.prototype);
+  });
+
+  it.each([
+    ['a minute ago', '2025-06-15T09:29:00', true],
+    ['due exactly now', '2025-06-15T09:30:00', true],
+    ['a second from now', '2025-06-15T09:30:01', false],
+    ['an unreadable time', 'soon', false],
+    ['no time', undefined, false],
+  ])('counts a reminder %s as notified: %s', (_, scheduledAt, notified) => {
+    expect(isNotified(scheduledAt, new Date(2025, 5, 15, 9, 30, 0).getTime())).toBe(notified);
+  });
+});

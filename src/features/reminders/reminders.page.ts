@@ -1,0 +1,100 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonRouterLink, IonRouterLinkWithHref, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { addCircle } from 'ionicons/icons';
+import { NoDataPlaceholderComponent } from '../../core/widgets/no-data-placeholder/no-data-placeholder.component';
+import { Reminder } from './reminder';
+import { ReminderCardSkeletonComponent } from './reminder-card-skeleton.component';
+import { ReminderCardComponent } from './reminder-card.component';
+import { ReminderService } from './reminder.service';
+
+/** Every reminder, the latest scheduled first; the same list whatever bike is active. */
+@Component({
+  selector: 'app-reminders-page',
+  imports: [
+    RouterLink,
+    IonRouterLink,
+    IonRouterLinkWithHref,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    TranslatePipe,
+    ReminderCardComponent,
+    ReminderCardSkeletonComponent,
+    NoDataPlaceholderComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+        <ion-title>{{ 'REMINDERS_TITLE' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button routerLink="/reminders/creation">
+            <ion-icon slot="start" name="add-circle" />
+            {{ 'REMINDERS_ADD' | translate }}
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <div class="body">
+        @if (reminders(); as reminders) {
+          @for (reminder of reminders; track reminder.id) {
+            <a class="reminder-link" [routerLink]="['/reminders', reminder.id]"><app-reminder-card [reminder]="reminder" /></a>
+          } @empty {
+            <app-no-data-placeholder>
+              <p>{{ 'REMINDERS_NO_REMINDERS' | translate }}</p>
+              <ion-button routerLink="/reminders/creation">
+                <ion-icon slot="start" name="add-circle" />
+                {{ 'REMINDERS_SET_REMINDER' | translate }}
+              </ion-button>
+            </app-no-data-placeholder>
+          }
+        } @else {
+          @for (placeholder of placeholders; track $index) {
+            <app-reminder-card-skeleton />
+          }
+        }
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .body {
+      max-width: 720px;
+      margin: 0 auto;
+    }
+    .reminder-link {
+      display: block;
+      color: inherit;
+      text-decoration: none;
+    }
+  `,
+})
+export class RemindersPage {
+  private readonly reminderService = inject(ReminderService);
+
+  /** The reminders in the service's order; undefined until the first load. */
+  protected readonly reminders = signal<Reminder[] | undefined>(undefined);
+  protected readonly placeholders = Array.from({ length: 6 });
+
+  constructor() {
+    addIcons({ addCircle });
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadReminders();
+  }
+
+  private async loadReminders(): Promise<void> {
+    const stored = await this.reminderService.getReminders();
+    this.reminders.set(stored.map((reminder) => Reminder.from(reminder)));
+  }
+}

@@ -1,0 +1,100 @@
+import { Injectable } from '@angular/core';
+import { LocalNotificationSchema, LocalNotifications } from '@capacitor/local-notifications';
+import { NotificationRepeat } from './local-notification';
+
+/** One notification as the device scheduler takes it. */
+export interface SchedulerNotification {
+  id: number;
+  title: string;
+  body: string;
+  extra: Record<string, unknown>;
+  schedule: { at: Date; every?: NotificationRepeat };
+}
+
+/** Whether the app may display notifications. */
+export type DisplayPermission = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
+
+/** The device's local notification scheduler, as the app uses it. */
+export abstract class LocalNotificationScheduler {
+  /** Schedules the notifications; the ids the device reports for them, in order. */
+  abstract schedule(notifications: SchedulerNotification[]): Promise<number[]>;
+  abstract cancel(ids: number[]): Promise<void>;
+  /** The ids of the notifications still pending. */
+  abstract pendingIds(): Promise<number[]>;
+  abstract checkPermission(): Promise<DisplayPermission>;
+  abstract requestPermission(): Promise<DisplayPermission>;
+  /** Calls the handler with the extra data of each notification the user taps. */
+  abstract onTap(handler: (extra: unknown) => void): Promise<void>;
+}
+
+/**
+ * The plugin's form of a notification. A daily notification becomes a match on the time of day:
+ * the plugin ignores `every` beside `at`, and an `at` already past would fire once at once instead
+ * of every day.
+ */
+export function toPluginNotification({ id, title, body, extra, schedule }: SchedulerNotification): LocalNotificationSchema {
+  const { at, every } = schedule;
+  return {
+    id,
+    title,
+    body,
+    extra,
+    schedule:
+      every === 'day'
+        ? { on: { hour: at.getHours(), minute: at.getMinutes(), second: at.getSeconds() }, allowWhileIdle: true }
+        : { at, allowWhileIdle: true },
+  };
+}
+
+/** Capacitor's LocalNotifications plugin (its web implementation in a browser). */
+@Injectable()
+export class CapacitorLocalNotificationScheduler extends LocalNotificationScheduler {
+  private firstCall?: Promise<unknown>;
+
+  schedule(notifications: SchedulerNotification[]): Promise<number[]> {
+    return this.call(async () => {
+      const result = await LocalNotifications.schedule({ notifications: notifications.map(toPluginNotification) });
+      return result.notifications.map(({ id }) => id);
+    });
+  }
+
+  cancel(ids: number[]): Promise<void> {
+    return this.call(async () => void (await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) })));
+  }
+
+  pendingIds(): Promise<number[]> {
+    return this.call(async () => (await LocalNotifications.getPending()).notifications.map(({ id }) => id));
+  }
+
+  checkPermission(): Promise<DisplayPermission> {
+    return this.call(async () => (await LocalNotifications.checkPermissions()).display);
+  }
+
+  requestPermission(): Promise<DisplayPermission> {
+    return this.call(async () => (await LocalNotifications.requestPermissions()).display);
+  }
+
+  onTap(handler: (extra: unknown) => void): Promise<void> {
+    return this.call(async () => {
+      await LocalNotifications.addListener('localNotificationActionPerformed', ({ actionId, notification }) => {
+        // Only the default action opens a screen.
+        if (actionId === 'tap') handler(notification.extra);
+      });
+    });
+  }
+
+  /**
+   * Lets the first call finish before any other starts. Capacitor loads a plugin's web implementation
+   * on its first call, and calls that overlap it each load an instance of their own: a tap listener or
+   * a pending notification could then sit in an instance that later calls never reach.
+   */
+  private async call<T>(operation: () => Promise<T>): Promise<T> {
+    if (!this.firstCall) {
+      const result = operation();
+      this.firstCall = result.catch(() => undefined);
+      return result;
+    }
+    await this.firstCall;
+    return operation();
+  }
+}

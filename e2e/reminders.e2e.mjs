@@ -4,10 +4,10 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { startAsAndroidApp } from './support/android-app.mjs';
 import { DESKTOP, PHONE, appTest, go, seedSettings } from './support/app.mjs';
 
 const SHOTS = process.env.SHOTS_DIR;
-const ANDROID_APP_TAGS = ['android', 'capacitor', 'hybrid', 'mobile'];
 const PERMISSION_TOAST = 'Please allow notifications for Rodalyx.App in your device settings to get reminders.';
 
 /**
@@ -30,11 +30,6 @@ function recordNotifications(answer) {
     return answer ?? Native.requestPermission();
   };
   window.Notification = Recording;
-}
-
-/** Makes the app see the Android app's platform tags from its first line on. */
-function pretendAndroidApp(tags) {
-  window.Ionic = { ...window.Ionic, platforms: tags };
 }
 
 /** Collects the page's errors and its console error lines. */
@@ -122,7 +117,7 @@ for (const [device, options] of [['phone', PHONE], ['desktop', DESKTOP]]) {
 }
 
 appTest('the Android app asks for the notification permission once at start and, when refused, says why reminders need it', async ({ page }) => {
-  await page.addInitScript(pretendAndroidApp, ANDROID_APP_TAGS);
+  await startAsAndroidApp(page, null);
   await page.addInitScript(recordNotifications, 'denied');
   await go(page, '/');
   await page.locator('ion-toast').getByText(PERMISSION_TOAST).waitFor();
@@ -134,7 +129,7 @@ appTest('the Android app asks for the notification permission once at start and,
 appTest('on the Android app a rider sets, reads, edits and deletes reminders, each keeping one notification', async ({ page, context }) => {
   await context().grantPermissions(['notifications']);
   const errors = collectErrors(page);
-  await page.addInitScript(pretendAndroidApp, ANDROID_APP_TAGS);
+  await startAsAndroidApp(page, null);
   await page.addInitScript(recordNotifications);
   assert.equal(await go(page, '/reminders'), '/reminders');
   await page.getByText('You have no reminders set yet.').waitFor();

@@ -1,7 +1,4 @@
 import { Routes } from '@angular/router';
-import { PendingAreaPage } from '../../core/layout/pending-area.page';
 
-/** Routes of the area. */
-export const AppSettingsModule: Routes = [
-  { path: '', component: PendingAreaPage, data: { title: 'APP_SETTINGS_TITLE' } },
-];
+/** Routes of the area: the settings screen. */
+export const AppSettingsModule: Routes = [{ path: '', loadComponent: () => import('./app-settings.page').then((m) => m.AppSettingsPage) }];

@@ -1,0 +1,120 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import {
+  DatetimeChangeEventDetail,
+  IonContent,
+  IonDatetime,
+  IonDatetimeButton,
+  IonItem,
+  IonItemDivider,
+  IonItemGroup,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonSelect,
+  IonSelectOption,
+  IonToggle,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subject, Subscription } from 'rxjs';
+import { TitleBarComponent } from '../../core/layout/title-bar.component';
+import { Device } from '../../core/platform/device';
+import { PlatformGroup, isShownOnPlatform } from '../../core/platform/platform-groups';
+import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { applySettingChange } from './apply-setting-change';
+import {
+  LANGUAGE_OPTIONS,
+  ODOMETER_UPDATE_ALERT_OPTIONS,
+  THEME_OPTIONS,
+  UNIT_OF_DISTANCE_OPTIONS,
+  UNIT_OF_FUEL_OPTIONS,
+  createSettingsForm,
+  currencyOptions,
+  settledChanges,
+  toSettingsFormValue,
+  withTimeOfDay,
+} from './settings-form';
+
+const DAILY_REMINDER_PLATFORMS: readonly PlatformGroup[] = ['native'];
+let nextPickerId = 0;
+
+/** Every setting but the active bike; a change takes effect once it has settled, without a save button. */
+@Component({
+  selector: 'app-app-settings-page',
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonList,
+    IonItemGroup,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    IonDatetimeButton,
+    IonModal,
+    IonDatetime,
+    TranslatePipe,
+    TitleBarComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './app-settings.page.html',
+  styleUrl: './app-settings.page.scss',
+})
+export class AppSettingsPage {
+  private readonly settings = inject(AppSettingsService);
+  private readonly leaving = new Subject<void>();
+  private watching?: Subscription;
+
+  protected readonly form = createSettingsForm();
+  protected readonly themes = THEME_OPTIONS;
+  protected readonly languages = LANGUAGE_OPTIONS;
+  protected readonly odometerUpdateAlerts = ODOMETER_UPDATE_ALERT_OPTIONS;
+  protected readonly unitsOfDistance = UNIT_OF_DISTANCE_OPTIONS;
+  protected readonly unitsOfFuel = UNIT_OF_FUEL_OPTIONS;
+  protected readonly currencies = currencyOptions();
+  protected readonly showDailyReminder = isShownOnPlatform(DAILY_REMINDER_PLATFORMS, inject(Device).tags());
+  /** The picker shows this; it is not bound to the form, so its own date-time never reaches the record. */
+  protected readonly scheduledAt = signal(this.form.controls.dailyReminder.controls.scheduledAt.value);
+  // Unique per screen instance: the time button finds its picker by id, and a leaving screen may still be in the page.
+  protected readonly pickerId = `daily-reminder-time-${nextPickerId++}`;
+  /**
+   * The time reads as the app's language writes it (24-hour in German, 12-hour in English), in the
+   * Latin digits that the picker's wheel shows in every language.
+   */
+  protected readonly pickerLocale = computed(() => `${this.settings.settings().language}-u-nu-latn`);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopWatching());
+  }
+
+  ionViewWillEnter(): void {
+    this.stopWatching();
+    const value = toSettingsFormValue(this.settings.appSettings);
+    // Filling the form is not a change: nothing is watching yet, and no event goes out.
+    this.form.reset(value, { emitEvent: false });
+    this.scheduledAt.set(this.form.controls.dailyReminder.controls.scheduledAt.value);
+    this.watching = settledChanges(this.form, this.leaving).subscribe((control) => applySettingChange(this.settings, control, this.form.getRawValue()));
+  }
+
+  ionViewWillLeave(): void {
+    this.stopWatching();
+  }
+
+  /** Puts the picked time of day on `scheduledAt`, keeping its date. */
+  protected setScheduledTime(detail: DatetimeChangeEventDetail): void {
+    if (typeof detail.value !== 'string') return;
+    const control = this.form.controls.dailyReminder.controls.scheduledAt;
+    const scheduledAt = withTimeOfDay(control.value, detail.value);
+    this.scheduledAt.set(scheduledAt);
+    if (scheduledAt !== control.value) control.setValue(scheduledAt);
+  }
+
+  /** Applies what is still settling, then stops watching. */
+  private stopWatching(): void {
+    this.leaving.next();
+    this.watching?.unsubscribe();
+    this.watching = undefined;
+  }
+}

@@ -1,6 +1,6 @@
 import { ApplicationConfig, inject, isDevMode, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { RouteReuseStrategy } from '@angular/router';
@@ -11,7 +11,8 @@ import { AppSettingsService } from '../core/settings/app-settings.service';
 import { PreferencesSettingsStore, SettingsStore } from '../core/settings/settings-store';
 import { provideStore } from '../core/store/store.providers';
 import { provideAds } from '../services/ads/ad.providers';
-import { AuthService, SignedOutAuthService } from '../services/auth/auth.service';
+import { apiRequestInterceptor } from '../services/api/api-request.interceptor';
+import { provideCloudServices } from '../services/cloud.providers';
 import { provideLocalNotifications } from '../services/notifications/notification.providers';
 import { PwaService } from '../services/pwa/pwa.service';
 import { ServiceWorkerPwaService } from '../services/pwa/service-worker-pwa.service';
@@ -23,13 +24,13 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
-    provideHttpClient(),
+    provideHttpClient(withInterceptors([apiRequestInterceptor])),
     provideTranslateService({ loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }), lang: 'en' }),
     { provide: Device, useClass: CapacitorDevice },
     { provide: SettingsStore, useClass: PreferencesSettingsStore },
     provideLocalNotifications(),
     { provide: PwaService, useClass: ServiceWorkerPwaService },
-    { provide: AuthService, useClass: SignedOutAuthService },
+    provideCloudServices(),
     provideAds(),
     provideStore(),
     // The production build caches itself for offline use.

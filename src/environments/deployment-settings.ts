@@ -14,6 +14,14 @@ export interface DeploymentSettings {
   tileHost: string;
   /** AdMob ad unit ids of each phone platform (an AdMob app, and so its units, belongs to one platform). */
   adUnitIds: { android: AdUnitIds; ios: AdUnitIds };
+  /** The identity tenant and this app's registration there, for cloud sign-in (ids of a public client, no secret). */
+  identity: IdentitySettings;
+  /** Base addresses of the remote APIs: the Microsoft Graph v1.0 service root and the backup API (its path is /api). */
+  apiResources: { MsGraphApi: string; RodalyxBackupNRestoreApi: string };
+  /** Application id (a GUID) of the backup API; its scope is api://<id>/BackupNRestore.ReadWrite. */
+  backupApiAppId: string;
+  /** The app's own web address, prefix of API request paths that are not absolute; a path resolves against the page's origin. */
+  baseUrl: string;
 }
 
 /** The ad units of one platform's AdMob app. */
@@ -37,3 +45,17 @@ export const GOOGLE_TEST_AD_UNIT_IDS: DeploymentSettings['adUnitIds'] = {
     rewardedAdId: 'ca-app-pub-3940256099942544/1712485313',
   },
 };
+
+/** The identity tenant of a deployment and the app's registration in it. */
+export interface IdentitySettings {
+  /** First label of the tenant's host at the identity provider's domain for customer tenants. */
+  tenantName: string;
+  /** The tenant's GUID: first path segment of the authority. */
+  tenantId: string;
+  /** The app registration's client id (a GUID). */
+  clientId: string;
+  /** Redirect address of the browser build; a path resolves against the page's origin at run time. */
+  webRedirectUri: string;
+  /** Scheme and host of the identity provider; the authority is this origin, "/" and the tenant id. */
+  authorityOrigin: string;
+}

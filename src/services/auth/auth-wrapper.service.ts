@@ -1,0 +1,67 @@
+import { Injectable, inject } from '@angular/core';
+import { BASE_SCOPES } from '../api/api-config';
+import { IDENTITY_CONFIG, authorizationEndpoint, tokenEndpoint } from './identity-config';
+import { NativeHttp, formBody, jsonBody } from './native-http';
+import { OAuthClient, OAuthConfig, TokenResponse } from './oauth-client';
+import { TokenRequestError } from './pkce-oauth-client';
+import { TokenResult, toTokenResult } from './tokens';
+
+/** Window features of the browser's sign-in popup. */
+export const SIGN_IN_WINDOW_FEATURES = 'width=400,height=600,left=0,top=0';
+
+/** Speaks to the identity provider: the interactive sign-in, token renewal and sign-out. */
+@Injectable()
+export class AuthWrapperService {
+  private readonly client = inject(OAuthClient);
+  private readonly http = inject(NativeHttp);
+  private readonly identity = inject(IDENTITY_CONFIG);
+
+  /** The configuration handed to the OAuth client for every interactive sign-in and sign-out. */
+  get _baseAuthConfig(): OAuthConfig {
+    return {
+      clientId: this.identity.clientId,
+      authorizationEndpoint: authorizationEndpoint(this.identity),
+      tokenEndpoint: tokenEndpoint(this.identity),
+      responseType: 'code',
+      scope: BASE_SCOPES,
+      pkce: true,
+      logsEnabled: false,
+      // The rider always chooses the account.
+      additionalParameters: { prompt: 'select_account' },
+      web: { redirectUri: this.identity.webRedirectUri, windowFeatures: SIGN_IN_WINDOW_FEATURES },
+      native: { redirectUri: this.identity.nativeRedirectUri },
+    };
+  }
+
+  /** The interactive sign-in; its window opens in the caller's turn. */
+  async authenticate(): Promise<TokenResult> {
+    return toTokenResult(await this.client.authenticate(this._baseAuthConfig));
+  }
+
+  /** New tokens for the base scopes followed by the API's required scopes. */
+  async refreshToken(refreshToken: string, requiredScopes: string): Promise<TokenResult> {
+    if (!refreshToken || !requiredScopes) throw new Error('No refreshToken or scope provided');
+    try {
+      const answer = await this.http.postForm(
+        tokenEndpoint(this.identity),
+        formBody([
+          ['grant_type', 'refresh_token'],
+          ['client_id', this.identity.clientId],
+          ['refresh_token', refreshToken],
+          ['scope', `${BASE_SCOPES} ${requiredScopes}`],
+        ]),
+      );
+      const body = jsonBody(answer.data);
+      if (answer.status !== 200) throw new TokenRequestError(answer.status, typeof body['error'] === 'string' ? body['error'] : undefined);
+      return toTokenResult(body as TokenResponse, refreshToken);
+    } catch (error) {
+      console.error('Token refresh failed:', error);
+      throw error;
+    }
+  }
+
+  /** Asks the OAuth client to sign out, handing it the ID token. */
+  signOut(idToken?: string): Promise<void> {
+    return this.client.logout(this._baseAuthConfig, idToken);
+  }
+}

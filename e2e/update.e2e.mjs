@@ -6,7 +6,7 @@ import { join, relative, resolve } from 'node:path';
 import { serve } from '../scripts/serve.mjs';
 import { appTest } from './support/app.mjs';
 
-const BUILD = resolve(process.env.APP_DIST ?? 'dist/rodalyx/browser');
+const BUILD = resolve(process.env.APP_DIST ?? 'dist/e2e/browser');
 const NEXT_VERSION = '2.4.2-next';
 
 /** A second release of the same build: a marked page and a newer version in the worker's manifest. */

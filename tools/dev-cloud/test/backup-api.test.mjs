@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import { createHash, generateKeyPairSync } from 'node:crypto';
+import { describe, test } from 'node:test';
+import { SignJWT, importJWK } from 'jose';
+import { BACKUP, GRAPH, RIDER, SECOND, call, useCloud } from './support.mjs';
+
+const LIMIT = 4096;
+const cloud = useCloud({ maxBackupBytes: LIMIT });
+const backupText = (label) => JSON.stringify({ data: [{ _id: 'bike-1', name: `Ténéré ${label} 🏍` }], logs: [] });
+
+async function tokens() {
+  const client = cloud.client();
+  const backup = await client.tokenFor(RIDER, BACKUP.scope);
+  const graph = await client.refresh(backup.refresh_token, `openid email profile offline_access ${GRAPH.scope}`).then((r) => r.json());
+  return { backup: backup.access_token, graph: graph.access_token, id: backup.id_token };
+}
+
+/** A token shaped like the cloud's own but signed with a key the cloud never issued. */
+async function forgedToken(sub) {
+  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const key = await importJWK({ ...privateKey.export({ format: 'jwk' }), alg: 'RS256' });
+  return new SignJWT({ sub, scp: BACKUP.scp })
+    .setProtectedHeader({ alg: 'RS256', typ: 'at+jwt' })
+    .setIssuer(cloud.issuer).setAudience(BACKUP.audience).setIssuedAt().setExpirationTime('1h')
+    .sign(key);
+}
+
+describe('backup API token checks', () => {
+  test('refuses requests without a valid backup token with a 401 problem document', async () => {
+    const { graph, id } = await tokens();
+    const cases = [
+      ['no token', undefined, 'No bearer access token was sent.'],
+      ['a malformed token', 'not-a-jwt', 'The access token is not valid.'],
+      ['the profile token (wrong audience)', graph, 'The access token is not meant for this API.'],
+      ['the ID token', id, 'The access token is not valid.'],
+      ['a token signed by another key', await forgedToken(RIDER.id), 'The access token is not valid.'],
+    ];
+    for (const [label, token, detail] of cases) {
+      for (const [method, path] of [['GET', '/api/backup-metadata'], ['GET', '/api/restore'], ['POST', '/api/backup']]) {
+        const response = await call(cloud, path, { token, method, body: method === 'POST' ? { Data: backupText('x') } : undefined });
+        assert.equal(response.status, 401, `${label} on ${method} ${path}`);
+        assert.match(response.headers.get('content-type'), /^application\/problem\+json/);
+        assert.match(response.headers.get('www-authenticate'), /^Bearer/);
+        assert.deepEqual(await response.json(), { type: 'about:blank', title: 'Unauthorized', status: 401, detail }, label);
+      }
+    }
+  });
+
+  test('the profile endpoint takes only the profile token', async () => {
+    const { graph, backup } = await tokens();
+    const profile = await call(cloud, '/graph/v1.0/me', { token: graph });
+    assert.equal(profile.status, 200);
+    assert.deepEqual(await profile.json(), { displayName: 'Riley Rider', mail: 'rider@rodalyx.test', id: RIDER.id });
+    const refused = await call(cloud, '/graph/v1.0/me', { token: backup });
+    assert.equal(refused.status, 401);
+    assert.equal((await refused.json()).detail, 'The access token is not meant for this API.');
+  });
+});
+
+describe('backups', () => {
+  test('a user without a backup gets the 404 problem document', async () => {
+    const token = (await cloud.client().tokenFor(SECOND, BACKUP.scope)).access_token;
+    for (const path of ['/api/backup-metadata', '/api/restore']) {
+      const response = await call(cloud, path, { token });
+      assert.equal(response.status, 404);
+      assert.deepEqual(await response.json(), { type: 'about:blank', title: 'Not Found', status: 404, detail: 'No backup found for this user.' });
+    }
+  });
+
+  test('stores the text as sent with its SHA-256 digest and size, and returns it on restore', async () => {
+    const token = (await cloud.client().tokenFor(RIDER, BACKUP.scope)).access_token;
+    const text = backupText('first');
+    const bytes = Buffer.byteLength(text, 'utf8');
+    assert.notEqual(bytes, text.length, 'the fixture holds characters of more than one byte');
+
+    const saved = await call(cloud, '/api/backup', { token, method: 'POST', body: { Data: text } });
+    assert.equal(saved.status, 200);
+    const metadata = await saved.json();
+    assert.equal(metadata.hash, createHash('sha256').update(Buffer.from(text, 'utf8')).digest('hex'));
+    assert.equal(metadata.sizeInKb, bytes / 1024);
+    assert.ok(!Number.isInteger(metadata.sizeInKb));
+    assert.equal(new Date(metadata.updatedAt).toISOString(), metadata.updatedAt);
+
+    assert.deepEqual(await (await call(cloud, '/api/backup-metadata', { token })).json(), metadata);
+    const restored = await call(cloud, '/api/restore', { token });
+    assert.equal(restored.status, 200);
+    assert.deepEqual(await restored.json(), { data: JSON.parse(text), backupMetadata: metadata });
+  });
+
+  test('keeps one backup per user: a new one replaces the old', async () => {
+    const token = (await cloud.client().tokenFor(RIDER, BACKUP.scope)).access_token;
+    await call(cloud, '/api/backup', { token, method: 'POST', body: { Data: backupText('old') } });
+    const newer = await (await call(cloud, '/api/backup', { token, method: 'POST', body: { Data: backupText('new') } })).json();
+    const restored = await (await call(cloud, '/api/restore', { token })).json();
+    assert.equal(restored.data.data[0].name, 'Ténéré new 🏍');
+    assert.deepEqual(restored.backupMetadata, newer);
+  });
+
+  test("never shows one user's backup to another", async () => {
+    const rider = (await cloud.client().tokenFor(RIDER, BACKUP.scope)).access_token;
+    const second = (await cloud.client().tokenFor(SECOND, BACKUP.scope)).access_token;
+    await call(cloud, '/api/backup', { token: rider, method: 'POST', body: { Data: backupText('rider') } });
+    assert.equal((await call(cloud, '/api/restore', { token: second })).status, 404);
+
+    await call(cloud, '/api/backup', { token: second, method: 'POST', body: { Data: backupText('second') } });
+    assert.equal((await (await call(cloud, '/api/restore', { token: rider })).json()).data.data[0].name, 'Ténéré rider 🏍');
+    assert.equal((await (await call(cloud, '/api/restore', { token: second })).json()).data.data[0].name, 'Ténéré second 🏍');
+  });
+
+  test('answers 413 for a body beyond the size limit and stores nothing', async () => {
+    const token = (await cloud.client().tokenFor(SECOND, BACKUP.scope)).access_token;
+    const before = await (await call(cloud, '/api/backup-metadata', { token })).text();
+    const bodyOf = (size) => {
+      const shell = JSON.stringify({ Data: JSON.stringify({ data: [], logs: [], pad: '' }) });
+      return shell.replace('\\"pad\\":\\"\\"', `\\"pad\\":\\"${'x'.repeat(size - shell.length)}\\"`);
+    };
+    assert.equal(Buffer.byteLength(bodyOf(LIMIT)), LIMIT);
+
+    const atLimit = await call(cloud, '/api/backup', { token, method: 'POST', body: bodyOf(LIMIT) });
+    assert.equal(atLimit.status, 200);
+    const stored = await (await call(cloud, '/api/backup-metadata', { token })).text();
+
+    const beyond = await call(cloud, '/api/backup', { token, method: 'POST', body: bodyOf(LIMIT + 1) });
+    assert.equal(beyond.status, 413);
+    assert.deepEqual(await beyond.json(), { type: 'about:blank', title: 'Payload Too Large', status: 413, detail: 'The backup is larger than the limit of 4 KB.' });
+    assert.equal(await (await call(cloud, '/api/backup-metadata', { token })).text(), stored);
+    assert.notEqual(stored, before);
+  });
+
+  test('refuses bodies that hold no backup text with a 400 problem document', async () => {
+    const token = (await cloud.client().tokenFor(SECOND, BACKUP.scope)).access_token;
+    const stored = await (await call(cloud, '/api/backup-metadata', { token })).text();
+    const cases = [
+      ['not JSON', '{"Data":', 'The request body is not valid JSON.'],
+      ['Data missing', { data: backupText('lower case') }, 'The request body must hold the backup text as the string member "Data".'],
+      ['Data an object', { Data: JSON.parse(backupText('nested')) }, 'The request body must hold the backup text as the string member "Data".'],
+      ['Data not JSON text', { Data: 'plain words' }, 'The backup text in "Data" is not valid JSON.'],
+    ];
+    for (const [label, body, detail] of cases) {
+      const response = await call(cloud, '/api/backup', { token, method: 'POST', body });
+      assert.equal(response.status, 400, label);
+      assert.equal((await response.json()).detail, detail, label);
+    }
+    assert.equal(await (await call(cloud, '/api/backup-metadata', { token })).text(), stored);
+  });
+});
+
+describe('CORS', () => {
+  test('lets the app on any localhost port call the APIs and the token endpoint, and no other site', async () => {
+    const preflight = (path, origin) => fetch(`${cloud.url}${path}`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type,app-version,x-request-timestamp' },
+    });
+    const local = await preflight('/api/backup', 'http://localhost:53123');
+    assert.equal(local.status, 204);
+    assert.equal(local.headers.get('access-control-allow-origin'), 'http://localhost:53123');
+    const allowed = local.headers.get('access-control-allow-headers').toLowerCase();
+    for (const header of ['authorization', 'content-type', 'accept', 'app-version', 'x-request-timestamp']) assert.ok(allowed.includes(header), header);
+
+    const foreign = await preflight('/api/backup', 'https://example.com');
+    assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+
+    const client = cloud.client();
+    const { refresh_token: refreshToken } = await client.signIn(RIDER);
+    const fromApp = await client.refresh(refreshToken, `openid ${GRAPH.scope}`);
+    assert.equal(fromApp.headers.get('access-control-allow-origin'), 'http://localhost:8100');
+    const fromElsewhere = await client.token({ grant_type: 'refresh_token', refresh_token: (await fromApp.json()).refresh_token }, 'https://example.com');
+    assert.equal(fromElsewhere.headers.get('access-control-allow-origin'), null);
+  });
+});

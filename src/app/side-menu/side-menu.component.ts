@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import { ActiveBikeProfileSwitcherComponent } from '../../features/bike-info/active-bike-profile-switcher.component';
+import { ActiveRideCardComponent } from '../../features/track-rides/active-ride-card.component';
+import { RideTracker } from '../../features/track-rides/ride-tracker';
+import { RIDE_TRACKER_URL } from '../../features/track-rides/track-rides-navigation';
 import { IonBadge, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenuToggle, IonNote, MenuController } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -29,7 +32,7 @@ const MENU_ICONS = {
 /** The side menu's content: app name, bike switcher, active ride, then the feature areas. */
 @Component({
   selector: 'app-side-menu',
-  imports: [IonContent, IonList, IonListHeader, IonMenuToggle, IonItem, IonIcon, IonLabel, IonBadge, IonNote, RouterLink, RouterLinkActive, TranslatePipe, ActiveBikeProfileSwitcherComponent],
+  imports: [IonContent, IonList, IonListHeader, IonMenuToggle, IonItem, IonIcon, IonLabel, IonBadge, IonNote, RouterLink, RouterLinkActive, TranslatePipe, ActiveBikeProfileSwitcherComponent, ActiveRideCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
@@ -37,6 +40,10 @@ const MENU_ICONS = {
 export class SideMenuComponent {
   /** The rows this device shows; the platform rule is applied once, when the menu is built. */
   protected readonly entries = SIDE_MENU_ENTRIES.filter((entry) => isShownOnPlatform(entry.showOnPlatforms, inject(Device).tags()));
+
+  /** While a ride is recorded, its card leads back to the tracker. */
+  protected readonly rideActive = inject(RideTracker).rideActive;
+  protected readonly rideTracker = RIDE_TRACKER_URL;
 
   private readonly menu = inject(MenuController);
   private readonly router = inject(Router);

@@ -1,8 +1,11 @@
 import { Routes } from '@angular/router';
-import { PendingAreaPage } from '../../core/layout/pending-area.page';
+import { RidePage } from './ride.page';
+import { RideTrackerPage } from './ride-tracker.page';
+import { RidesPage } from './rides.page';
 
-/** Routes of the area. */
+/** Routes of the area: the ride list, the tracker, and one stored ride. */
 export const TrackRidesModule: Routes = [
-  { path: '', component: PendingAreaPage, data: { title: 'TRACK_RIDES_MY_RIDES' } },
-  { path: 'tracker', component: PendingAreaPage, data: { title: 'TRACK_RIDES_RIDE_TRACKER' } },
+  { path: '', component: RidesPage },
+  { path: 'tracker', component: RideTrackerPage },
+  { path: ':id', component: RidePage },
 ];

@@ -1,0 +1,120 @@
+import { ChangeDetectionStrategy, Component, afterRenderEffect, computed, input, viewChild } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { compass } from 'ionicons/icons';
+import { GaugeComponent } from '../../core/widgets/gauge/gauge.component';
+import { MapComponent } from '../../core/widgets/map/map.component';
+import { Ride } from './ride';
+import { RideClockComponent, RideStatComponent } from './ride-figures.component';
+import { StoredRide } from './ride.service';
+
+/** Height of one ride card in the list, its margin included. */
+export const RIDE_CARD_HEIGHT = 370;
+
+/** One stored ride in the list: its track on a small map, average and top speed, duration, distance, start and end. */
+@Component({
+  selector: 'app-ride-card',
+  imports: [IonButton, IonIcon, TranslatePipe, GaugeComponent, MapComponent, RideStatComponent, RideClockComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <article class="card">
+      <app-map class="map" interactive="false">
+        <ion-button class="round" shape="round" color="light" (click)="recenterPolyline(); $event.stopPropagation()">
+          <ion-icon slot="icon-only" name="compass" />
+        </ion-button>
+      </app-map>
+      <div class="meter">
+        <app-gauge size="sm" [thick]="7" [value]="figures().avgSpeedInMetersPerSecond" [label]="'TRACK_RIDES_AVG_SPEED' | translate" />
+        <div class="stats">
+          <app-ride-stat kind="duration" [label]="'TRACK_RIDES_DURATION' | translate" [value]="figures().timeElapsedInSecond" />
+          <app-ride-stat kind="distance" [label]="'TRACK_RIDES_TOTAL_DISTANCE' | translate" [value]="figures().totalDistanceCoveredInMeters" />
+          <app-ride-stat kind="speed" [label]="'TRACK_RIDES_TOP_SPEED' | translate" [value]="figures().topSpeedInMetersPerSecond" />
+        </div>
+      </div>
+      <div class="times">
+        <app-ride-clock [label]="'TRACK_RIDES_STARTED' | translate" [time]="figures().startTime" />
+        <app-ride-clock [label]="'TRACK_RIDES_ENDED' | translate" [time]="figures().endTime" />
+      </div>
+    </article>
+  `,
+  styles: `
+    :host {
+      display: block;
+      height: ${RIDE_CARD_HEIGHT}px;
+      padding: 8px 16px;
+      box-sizing: border-box;
+      cursor: pointer;
+    }
+    .card {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+      padding: 10px;
+      box-sizing: border-box;
+      border-radius: 12px;
+      background: var(--ion-background-color-step-50, #f4f5f8);
+      color: var(--ion-text-color, #000);
+      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.16);
+    }
+    .map {
+      flex: 1;
+      min-height: 0;
+    }
+    .round {
+      width: 40px;
+      height: 40px;
+      margin: 0;
+      --padding-start: 8px;
+      --padding-end: 8px;
+      --box-shadow: 0 1px 6px rgba(0, 0, 0, 0.35);
+    }
+    .meter {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      margin-top: 8px;
+    }
+    .stats {
+      flex: 1;
+      display: flex;
+      flex-direction: column;
+      gap: 6px;
+      min-width: 0;
+    }
+    .stats app-ride-stat {
+      flex-direction: row;
+      justify-content: space-between;
+      gap: 8px;
+    }
+    .times {
+      display: flex;
+      justify-content: space-around;
+      padding-top: 4px;
+      border-top: 1px solid var(--ion-color-step-150, #d9d9d9);
+    }
+  `,
+})
+export class RideCardComponent {
+  /** A stored ride document. */
+  readonly ride = input.required<StoredRide>();
+  private readonly map = viewChild.required(MapComponent);
+
+  protected readonly record = computed(() => Ride.from(this.ride()));
+  protected readonly figures = computed(() => this.record().figures());
+
+  constructor() {
+    addIcons({ compass });
+    // A card the list reuses for another ride draws that one.
+    afterRenderEffect(() => {
+      const ride = this.record();
+      const last = ride.currentPosition;
+      if (last) void this.map().makeMapReady(last).then(() => ride === this.record() && this.recenterPolyline());
+    });
+  }
+
+  /** Draws the whole track and fits the map to it. */
+  protected recenterPolyline(): void {
+    this.map().redrawPolyline(this.record().riderPositions, true);
+  }
+}

@@ -1,0 +1,183 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { AlertController, NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { Device } from '../../core/platform/device';
+import { AppSettings } from '../../core/settings/app-settings';
+import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { ToastService } from '../../core/toast/toast.service';
+import { MAP_TILE_URL } from '../../core/widgets/map/map-tiles';
+import { BROWSER_GEOLOCATION } from '../../services/geolocation/geolocation';
+import { FakeAlerts } from '../../testing/fake-alerts';
+import { FakeDevice } from '../../testing/fake-device';
+import { FakeGeolocation, fixAt } from '../../testing/fake-geolocation';
+import { provideTestTranslations } from '../../testing/translate-testing';
+import { RideTracker } from './ride-tracker';
+import { RideTrackerPage } from './ride-tracker.page';
+import { RideFields, RideService } from './ride.service';
+
+const TEXTS = {
+  TRACK_RIDES_RIDE_TRACKER: 'Ride Tracker',
+  TRACK_RIDES_RIDING: 'Riding',
+  TRACK_RIDES_START_RIDE: 'Start Ride',
+  TRACK_RIDES_STOP_RIDE: 'Stop Ride',
+  TRACK_RIDES_TOTAL_DISTANCE: 'Total Distance',
+  SHARED_UNIT_OF_DISTANCE_KM: 'km',
+  ALERT_RIDE_LIMIT_HEADER: 'Unable to start a Ride!',
+  ALERT_RIDE_LIMIT_SUBHEADER: 'Ride limit is full! At most {{limit}} rides are allowed at the moment.',
+  ALERT_GO_TO_DELETE_RIDES: 'Go to delete rides',
+  ALERT_CANCEL: 'Cancel',
+  ALERT_STOP: 'Stop',
+  ALERT_STOP_AND_SAVE: 'Stop & Save',
+  ALERT_RIDE_COMPLETED_HEADER: 'Ride Completed!',
+  TOAST_RIDE_SAVED: 'Ride saved successfully.',
+  TOAST_RIDE_CANCELLED: 'Ride cancelled!',
+  TOAST_NO_RIDE_ACTIVE: 'No ride active!',
+};
+
+async function setup({ storedRides = 0 } = {}) {
+  const calls: string[] = [];
+  const saved: RideFields[] = [];
+  const alerts = new FakeAlerts();
+  const geolocation = new FakeGeolocation();
+  const settings = signal(AppSettings.from({ activeBikeId: 'b1' }));
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300);
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideRouter([]),
+      provideTestTranslations(TEXTS),
+      { provide: Device, useValue: new FakeDevice(['desktop']) },
+      { provide: BROWSER_GEOLOCATION, useValue: geolocation },
+      { provide: MAP_TILE_URL, useValue: undefined },
+      { provide: AppSettingsService, useValue: { appSettings: settings(), settings, getActiveColorScheme: () => 'light' } },
+      { provide: AlertController, useValue: alerts },
+      {
+        provide: RideService,
+        useValue: {
+          canStartRide: async () => (calls.push('canStartRide'), storedRides < 3),
+          addRide: async (ride: RideFields) => (calls.push('addRide'), saved.push(ride), 'r1'),
+        },
+      },
+      { provide: NavController, useValue: { back: async () => calls.push('back'), navigateBack: async (url: string) => calls.push(`navigateBack ${url}`) } },
+      {
+        provide: ToastService,
+        useValue: {
+          showSuccessToast: async (text: string) => calls.push(`success ${text}`),
+          showInfoToast: async (text: string) => calls.push(`info ${text}`),
+          showWarningToast: async (text: string) => calls.push(`warning ${text}`),
+        },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(RideTrackerPage);
+  const page = fixture.componentInstance;
+  const element = fixture.nativeElement as HTMLElement;
+  const settle = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await fixture.whenStable();
+  };
+  const enter = async () => {
+    page.ionViewWillEnter();
+    await settle();
+  };
+  const press = async (label: string) => {
+    const button = [...element.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === label) as HTMLElement | undefined;
+    if (!button) throw new Error(`No button "${label}"`);
+    button.click();
+    await settle();
+  };
+  const answer = async (text: string) => {
+    alerts.press(text);
+    await settle();
+  };
+  const title = () => element.querySelector('ion-title .title')!.textContent!.trim();
+  const distance = () => [...element.querySelectorAll('app-ride-stat')].find((s) => s.textContent?.includes('Total Distance'))!.querySelector('.figure')!.textContent!.replace(/\s+/g, ' ').trim();
+  await fixture.whenStable();
+  await enter();
+  return { calls, saved, alerts, geolocation, tracker: TestBed.inject(RideTracker), page, settle, enter, press, answer, title, distance };
+}
+
+describe('RideTrackerPage', () => {
+  it('refuses to start with 3 stored rides, saying the limit, and leads to the ride list', async () => {
+    const { alerts, press, answer, tracker, calls, geolocation } = await setup({ storedRides: 3 });
+    await press('Start Ride');
+    expect(alerts.shown[0]).toMatchObject({ header: 'Unable to start a Ride!', subHeader: 'Ride limit is full! At most 3 rides are allowed at the moment.' });
+    expect(tracker.isRideActive).toBe(false);
+    expect(geolocation.openWatches).toEqual([]);
+    await answer('Go to delete rides');
+    expect(calls.at(-1)).toBe('navigateBack /track-rides');
+  });
+
+  it('turns to riding with the first fix, and Stop & Save stores exactly the accepted positions, goes back and says so', async () => {
+    const { press, answer, tracker, geolocation, title, distance, saved, calls, alerts } = await setup({ storedRides: 2 });
+    await press('Start Ride');
+    expect(tracker.isRideActive).toBe(true);
+    expect(title()).toBe('Ride Tracker');
+    geolocation.report(fixAt(23.73, 90.3, { speed: 10 }, 1000));
+    geolocation.report(fixAt(23.74, 90.3, { accuracy: 31 }, 1500));
+    geolocation.report(fixAt(23.74, 90.3, { speed: 12 }, 2000));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(title()).toBe('Riding');
+    expect(distance()).toBe('1.11 km');
+
+    await press('Stop Ride');
+    expect(alerts.shown.at(-1)?.buttons).toMatchObject([{ text: 'Stop', role: 'destructive' }, { text: 'Stop & Save' }, { text: 'Cancel', role: 'cancel' }]);
+    await answer('Cancel');
+    expect(tracker.isRideActive).toBe(true);
+    await press('Stop Ride');
+    await answer('Stop & Save');
+    expect(JSON.parse(JSON.stringify(saved))).toEqual([
+      {
+        entity: 'Ride',
+        riderPositions: [
+          { latitude: 23.73, longitude: 90.3, accuracy: 5, altitude: null, altitudeAccuracy: null, speed: 10, heading: null, timestamp: 1000 },
+          { latitude: 23.74, longitude: 90.3, accuracy: 5, altitude: null, altitudeAccuracy: null, speed: 12, heading: null, timestamp: 2000 },
+        ],
+      },
+    ]);
+    expect(calls.slice(-3)).toEqual(['addRide', 'navigateBack /track-rides', 'success Ride saved successfully.']);
+    expect(tracker.isRideActive).toBe(false);
+  });
+
+  it('discards the ride on Stop and keeps showing its figures', async () => {
+    const { press, answer, geolocation, saved, calls, title, distance, settle } = await setup();
+    await press('Start Ride');
+    geolocation.report(fixAt(23.73, 90.3, {}, 1000));
+    geolocation.report(fixAt(23.74, 90.3, {}, 2000));
+    await settle();
+    await press('Stop Ride');
+    await answer('Stop');
+    expect(saved).toEqual([]);
+    expect(calls.at(-1)).toBe('info Ride cancelled!');
+    expect([title(), distance()]).toEqual(['Ride Tracker', '1.11 km']);
+  });
+
+  it('warns when the ride was stopped elsewhere meanwhile', async () => {
+    const { press, geolocation, tracker, calls, settle } = await setup();
+    await press('Start Ride');
+    geolocation.report(fixAt(23.73, 90.3, {}, 1000));
+    await settle();
+    tracker.stopTracker();
+    await press('Stop Ride');
+    expect(calls.at(-1)).toBe('warning No ride active!');
+  });
+
+  it('picks a running ride up again on return, with everything recorded while away', async () => {
+    const { press, geolocation, page, enter, distance, title, calls, settle, tracker } = await setup({ storedRides: 3 });
+    // Started while the bike was below the limit; coming back is no new start.
+    tracker.startTracker();
+    await enter();
+    geolocation.report(fixAt(23.73, 90.3, {}, 1000));
+    await settle();
+    page.ionViewDidLeave();
+    geolocation.report(fixAt(23.74, 90.3, {}, 2000));
+    geolocation.report(fixAt(23.75, 90.3, {}, 3000));
+    await enter();
+    expect([title(), distance()]).toEqual(['Riding', '2.22 km']);
+    expect(calls).not.toContain('canStartRide');
+    await press('Stop Ride');
+  });
+});

@@ -1,0 +1,224 @@
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  AlertController,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { analytics, locate, stopCircle, stopwatch } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { injectGoBack } from '../../core/layout/go-back';
+import { SecondsToHrMnSPipe } from '../../core/time/seconds-to-hr-mn-s.pipe';
+import { ToastService } from '../../core/toast/toast.service';
+import { GaugeComponent } from '../../core/widgets/gauge/gauge.component';
+import { MapComponent } from '../../core/widgets/map/map.component';
+import { LiveRideCopy, liveRideUpdates } from './live-ride';
+import { NO_RIDE_FIGURES, RideFigures, RiderPosition } from './ride';
+import { RideClockComponent, RideStatComponent } from './ride-figures.component';
+import { RIDE_LIMIT, RideService } from './ride.service';
+import { RideTracker } from './ride-tracker';
+import { RIDE_LIST_URL } from './track-rides-navigation';
+
+/** Where the rider starts a ride, watches its speed, figures and track, and stops it, saving it or not. */
+@Component({
+  selector: 'app-ride-tracker',
+  imports: [
+    RouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonBadge,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSpinner,
+    TranslatePipe,
+    SecondsToHrMnSPipe,
+    GaugeComponent,
+    MapComponent,
+    RideStatComponent,
+    RideClockComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './ride-tracker.page.html',
+  styleUrl: './ride-tracker.page.scss',
+})
+export class RideTrackerPage {
+  private readonly tracker = inject(RideTracker);
+  private readonly rides = inject(RideService);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly goBack = injectGoBack(RIDE_LIST_URL);
+  private readonly map = viewChild.required(MapComponent);
+  protected readonly rideList = RIDE_LIST_URL;
+
+  /** Copied from the tracker at entry and at each position. */
+  protected readonly isRideActive = signal(false);
+  protected readonly figures = signal<RideFigures>(NO_RIDE_FIGURES);
+  private readonly ride = new LiveRideCopy();
+  private listening?: Subscription;
+  private trackShown = false;
+
+  constructor() {
+    addIcons({ analytics, locate, stopCircle, stopwatch });
+  }
+
+  ionViewWillEnter(): void {
+    void this.enter();
+  }
+
+  ionViewDidLeave(): void {
+    // The ride itself goes on in the tracker; the menu's card shows it meanwhile.
+    this.stopListening();
+    this.map().resetMap();
+    this.ride.reset();
+    this.trackShown = false;
+  }
+
+  protected async startRide(): Promise<void> {
+    if (this.listening) {
+      // Still waiting for the first fix: show the running ride, so that it can be stopped.
+      this.isRideActive.set(this.tracker.isRideActive);
+      return;
+    }
+    if (!(await this.rides.canStartRide())) {
+      await this.showLimitAlert();
+      return;
+    }
+    this.listen();
+  }
+
+  protected async stopRide(): Promise<void> {
+    if (!this.tracker.isRideActive) {
+      await this.toasts.showWarningToast(this.translate.instant('TOAST_NO_RIDE_ACTIVE'));
+      return;
+    }
+    const t = (key: string) => this.translate.instant(key);
+    const alert = await this.alerts.create({
+      header: t('ALERT_RIDE_COMPLETED_HEADER'),
+      subHeader: t('ALERT_RIDE_COMPLETED_SUBHEADER'),
+      message: t('ALERT_RIDE_COMPLETED_MESSAGE'),
+      buttons: [
+        { text: t('ALERT_STOP'), role: 'destructive', handler: () => void this.finishRide(false) },
+        { text: t('ALERT_STOP_AND_SAVE'), handler: () => void this.finishRide(true) },
+        { text: t('ALERT_CANCEL'), role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Centres on where the rider is now and follows again. */
+  protected async locateRider(): Promise<void> {
+    const position = await this.currentPosition();
+    if (!position) return;
+    const map = this.map();
+    if (map.isReady()) map.recenterMap(position);
+    else await map.makeMapReady(position);
+  }
+
+  private async enter(): Promise<void> {
+    const position = await this.currentPosition();
+    if (position) void this.map().makeMapReady(position).then(() => this.showTrack());
+    this.isRideActive.set(this.tracker.isRideActive);
+    // A running ride passed the limit when it started; coming back to it is no new start.
+    if (this.tracker.isRideActive && !this.listening) this.listen();
+  }
+
+  private listen(): void {
+    this.listening = liveRideUpdates(this.tracker.startTracker()).subscribe(() => this.showPosition());
+    if (this.tracker.ride?.riderPositions.length) this.showPosition();
+  }
+
+  private showPosition(): void {
+    const { added, restarted } = this.ride.sync(this.tracker.ride);
+    this.figures.set(this.ride.figures());
+    this.isRideActive.set(this.tracker.isRideActive);
+    const last = this.ride.positions.at(-1);
+    const map = this.map();
+    if (!last) return;
+    if (!map.isReady()) {
+      // No map yet (no fix at entry): the first recorded position makes it.
+      void map.makeMapReady(last).then(() => this.showTrack());
+      return;
+    }
+    if (restarted || !this.trackShown) this.showTrack();
+    else map.extendPolyline(added);
+    map.resetLocationMarker(last);
+  }
+
+  /** Draws the whole track so far, once the map is there. */
+  private showTrack(): void {
+    const map = this.map();
+    if (!map.isReady()) return;
+    map.redrawPolyline(this.ride.positions);
+    this.trackShown = true;
+    const last = this.ride.positions.at(-1);
+    if (last) map.resetLocationMarker(last);
+  }
+
+  private async finishRide(save: boolean): Promise<void> {
+    const finished = this.tracker.stopTracker();
+    this.isRideActive.set(this.tracker.isRideActive);
+    this.stopListening();
+    if (!finished) return;
+    if (!save) {
+      await this.toasts.showInfoToast(this.translate.instant('TOAST_RIDE_CANCELLED'));
+      return;
+    }
+    try {
+      await this.rides.addRide(finished);
+    } catch (error) {
+      // The ride stays on screen; it is stopped and not stored.
+      console.error('Error saving the ride:', error);
+      return;
+    }
+    this.ride.reset();
+    this.figures.set(NO_RIDE_FIGURES);
+    await this.goBack();
+    await this.toasts.showSuccessToast(this.translate.instant('TOAST_RIDE_SAVED'));
+  }
+
+  private async showLimitAlert(): Promise<void> {
+    const t = (key: string, params?: object) => this.translate.instant(key, params);
+    const alert = await this.alerts.create({
+      header: t('ALERT_RIDE_LIMIT_HEADER'),
+      subHeader: t('ALERT_RIDE_LIMIT_SUBHEADER', { limit: RIDE_LIMIT }),
+      message: t('ALERT_RIDE_LIMIT_MESSAGE'),
+      buttons: [
+        { text: t('ALERT_GO_TO_DELETE_RIDES'), handler: () => void this.nav.navigateBack(RIDE_LIST_URL) },
+        { text: t('ALERT_CANCEL'), role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async currentPosition(): Promise<RiderPosition | undefined> {
+    try {
+      return await this.tracker.getCurrentPosition();
+    } catch (error) {
+      // Without a fix the map stays behind its placeholder, or where it was.
+      console.log('No current position:', error);
+      return undefined;
+    }
+  }
+
+  private stopListening(): void {
+    this.listening?.unsubscribe();
+    this.listening = undefined;
+  }
+}

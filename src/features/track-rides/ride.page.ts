@@ -1,0 +1,150 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal, viewChild } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { compass } from 'ionicons/icons';
+import { injectGoBack } from '../../core/layout/go-back';
+import { ToastService } from '../../core/toast/toast.service';
+import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
+import { GaugeComponent } from '../../core/widgets/gauge/gauge.component';
+import { MapComponent } from '../../core/widgets/map/map.component';
+import { NO_RIDE_FIGURES, Ride } from './ride';
+import { RideClockComponent, RideStatComponent } from './ride-figures.component';
+import { RideService } from './ride.service';
+import { RIDE_LIST_URL } from './track-rides-navigation';
+
+/** One stored ride: its figures and its whole track on a map, and deleting it. */
+@Component({
+  selector: 'app-ride',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    GaugeComponent,
+    MapComponent,
+    RideStatComponent,
+    RideClockComponent,
+    DeleteButtonComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button [defaultHref]="rideList" /></ion-buttons>
+        <ion-title>{{ 'TRACK_RIDES_RIDE' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <div class="body">
+        <section class="meter">
+          <app-ride-clock class="side" [label]="'TRACK_RIDES_STARTED' | translate" [time]="figures().startTime" stacked />
+          <app-gauge size="default" [thick]="20" [value]="figures().avgSpeedInMetersPerSecond" [label]="'TRACK_RIDES_AVG_SPEED' | translate" />
+          <app-ride-clock class="side" [label]="'TRACK_RIDES_ENDED' | translate" [time]="figures().endTime" stacked />
+        </section>
+        <section class="stats">
+          <app-ride-stat kind="distance" [label]="'TRACK_RIDES_TOTAL_DISTANCE' | translate" [value]="figures().totalDistanceCoveredInMeters" />
+          <app-ride-stat kind="duration" [label]="'TRACK_RIDES_DURATION' | translate" [value]="figures().timeElapsedInSecond" />
+          <app-ride-stat kind="speed" [label]="'TRACK_RIDES_TOP_SPEED' | translate" [value]="figures().topSpeedInMetersPerSecond" />
+        </section>
+        <app-map class="map">
+          <ion-button class="round" shape="round" color="light" (click)="recenterPolyline()">
+            <ion-icon slot="icon-only" name="compass" />
+          </ion-button>
+        </app-map>
+        <delete-button [confirmSubHeader]="'TRACK_RIDES_DELETE_CONFIRM' | translate" (onDeleteConfirm)="deleteRide()" />
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .body {
+      max-width: 720px;
+      margin: 0 auto;
+      padding: 8px 12px 24px;
+    }
+    .meter {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      gap: 4px;
+    }
+    .meter .side {
+      flex: 1;
+      min-width: 0;
+    }
+    .stats {
+      display: flex;
+      justify-content: space-around;
+      gap: 8px;
+      margin: 4px 0 10px;
+      padding: 8px 4px;
+      border-radius: 12px;
+      background: var(--ion-background-color-step-50, #f4f5f8);
+    }
+    .stats app-ride-stat {
+      flex: 1;
+    }
+    .map {
+      height: min(56vh, 460px);
+    }
+    .round {
+      width: 44px;
+      height: 44px;
+      margin: 0;
+      --padding-start: 10px;
+      --padding-end: 10px;
+      --box-shadow: 0 1px 6px rgba(0, 0, 0, 0.35);
+    }
+    delete-button {
+      margin-top: 20px;
+    }
+  `,
+})
+export class RidePage {
+  private readonly rideService = inject(RideService);
+  private readonly toasts = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly map = viewChild.required(MapComponent);
+  private readonly goBack = injectGoBack(RIDE_LIST_URL);
+  protected readonly rideList = RIDE_LIST_URL;
+
+  /** The ride's document id, from the route. */
+  readonly id = input.required<string>();
+  private readonly ride = signal<Ride | undefined>(undefined);
+  protected readonly figures = computed(() => this.ride()?.figures() ?? NO_RIDE_FIGURES);
+
+  constructor() {
+    addIcons({ compass });
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadRide();
+  }
+
+  /** Draws the whole track and fits the map to it. */
+  protected recenterPolyline(): void {
+    const ride = this.ride();
+    if (ride) this.map().redrawPolyline(ride.riderPositions, true);
+  }
+
+  protected async deleteRide(): Promise<void> {
+    await this.rideService.deleteRide(this.id());
+    await this.toasts.showSuccessToast(this.translate.instant('TOAST_RIDE_DELETED'));
+    await this.goBack();
+  }
+
+  private async loadRide(): Promise<void> {
+    const ride = Ride.from(await this.rideService.getRide(this.id()));
+    this.ride.set(ride);
+    const last = ride.currentPosition;
+    // A ride without positions has no place to show: its map stays behind the placeholder.
+    if (!last) return;
+    await this.map().makeMapReady(last);
+    this.recenterPolyline();
+  }
+}

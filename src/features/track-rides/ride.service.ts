@@ -1,0 +1,88 @@
+import { Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { BikeDeletedEvent, EventBus } from '../../core/events/event-bus';
+import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { Repository } from '../../core/store/repository';
+import { StoredItem } from '../../core/store/store.types';
+import { RiderPosition } from './ride';
+
+const RIDES = 'rides';
+
+/** At most this many stored rides per bike; a new ride may start only below it. */
+export const RIDE_LIMIT = 3;
+
+/** A ride as it is stored: its kind and positions, no figures. */
+export interface RideFields {
+  entity?: string;
+  riderPositions?: RiderPosition[];
+}
+
+/** A ride as the store hands it out. */
+export type StoredRide = StoredItem<RideFields>;
+
+/** The store's answer for a document that is not there, so callers see one kind of failure. */
+function notFound(id: string): Error {
+  return Object.assign(new Error(`missing ride ${id}`), { status: 404, name: 'not_found', reason: 'missing' });
+}
+
+/** The active bike's finished rides and their limit; a deleted bike's rides go with it. */
+@Injectable({ providedIn: 'root' })
+export class RideService {
+  private readonly repository = inject(Repository);
+  private readonly settings = inject(AppSettingsService);
+
+  constructor() {
+    inject(EventBus)
+      .on<string>(BikeDeletedEvent)
+      .pipe(takeUntilDestroyed())
+      .subscribe(({ data: bikeId }) => {
+        // Without an id there is no partition to clear.
+        if (typeof bikeId !== 'string' || !bikeId) return;
+        this.bulkDeleteRides(bikeId).catch((error: unknown) => console.error('Error deleting rides:', error));
+      });
+  }
+
+  /** The active bike's rides, the most recently saved first. */
+  getRides(): Promise<StoredRide[]> {
+    return this.repository.findItems<RideFields>(RIDES, this.activeBikeId(), { createdAt: 'desc' }, {});
+  }
+
+  /** One ride of the active bike; a ride of another bike is not found. */
+  async getRide(id: string): Promise<StoredRide> {
+    const partitionKey = this.activeBikeId() ?? '';
+    const ride = await this.repository.getItem<RideFields>(RIDES, partitionKey, id);
+    // A read by id alone would open any bike's ride; rides belong to the bike they were saved under.
+    if (ride.collectionName !== RIDES || ride.partitionKey !== partitionKey) throw notFound(id);
+    return ride;
+  }
+
+  /** Stores a finished ride under the active bike; its id. The limit is not checked here. */
+  addRide(ride: RideFields): Promise<string> {
+    return this.repository.addItem(RIDES, this.activeBikeId(), ride);
+  }
+
+  /** Merges the fields into the stored ride. */
+  updateRide(id: string, ride: RideFields): Promise<void> {
+    return this.repository.updateItem(RIDES, this.activeBikeId(), id, ride);
+  }
+
+  /** Deletes a ride of the active bike. */
+  async deleteRide(id: string): Promise<void> {
+    await this.getRide(id);
+    await this.repository.deleteItem(RIDES, this.activeBikeId(), id);
+  }
+
+  /** Whether the active bike may start another ride: fewer than the limit are stored. */
+  async canStartRide(): Promise<boolean> {
+    return (await this.getRides()).length < RIDE_LIMIT;
+  }
+
+  /** Queues the deletion of every ride of the bike. */
+  async bulkDeleteRides(bikeId: string): Promise<void> {
+    await this.repository.deleteBulk(RIDES, bikeId);
+  }
+
+  private activeBikeId(): string | null {
+    return this.settings.appSettings.activeBikeId;
+  }
+}

@@ -1,0 +1,102 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport, CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { analytics, map } from 'ionicons/icons';
+import { ActiveRideCardComponent } from './active-ride-card.component';
+import { RIDE_CARD_HEIGHT, RideCardComponent } from './ride-card.component';
+import { RideTracker } from './ride-tracker';
+import { RideService, StoredRide } from './ride.service';
+
+/** The active bike's stored rides, newest saved first, below the way into the tracker. */
+@Component({
+  selector: 'app-rides',
+  imports: [
+    RouterLink,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    ActiveRideCardComponent,
+    RideCardComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+        <ion-title><ion-icon class="title-icon" name="analytics" /> {{ 'TRACK_RIDES_MY_RIDES' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [scrollY]="false">
+      <div class="scroller" cdkVirtualScrollingElement>
+        <div class="body">
+          <div class="first">
+            @if (isRideActive()) {
+              <app-active-ride-card routerLink="tracker" />
+            } @else {
+              <ion-button class="track" expand="block" size="large" routerLink="tracker">
+                <ion-icon slot="start" name="map" />
+                {{ 'TRACK_RIDES_TRACK_YOUR_RIDE' | translate }}
+              </ion-button>
+            }
+          </div>
+          <cdk-virtual-scroll-viewport [itemSize]="itemSize" minBufferPx="900" maxBufferPx="1350">
+            <app-ride-card *cdkVirtualFor="let ride of rides(); trackBy: rideId" [ride]="ride" [routerLink]="[ride.id]" />
+          </cdk-virtual-scroll-viewport>
+        </div>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .scroller {
+      height: 100%;
+    }
+    .body {
+      max-width: 720px;
+      margin: 0 auto;
+      padding: 8px 0 16px;
+    }
+    .title-icon {
+      vertical-align: -2px;
+    }
+    .track {
+      margin: 8px 16px;
+      --border-radius: 12px;
+      height: 72px;
+    }
+  `,
+})
+export class RidesPage {
+  private readonly tracker = inject(RideTracker);
+  private readonly rideService = inject(RideService);
+
+  protected readonly itemSize = RIDE_CARD_HEIGHT;
+  protected readonly isRideActive = signal(false);
+  protected readonly rides = signal<StoredRide[]>([]);
+  protected readonly rideId = (_: number, ride: StoredRide) => ride.id;
+
+  constructor() {
+    addIcons({ analytics, map });
+  }
+
+  ionViewWillEnter(): void {
+    this.isRideActive.set(this.tracker.isRideActive);
+    void this.loadRides();
+  }
+
+  private async loadRides(): Promise<void> {
+    this.rides.set(await this.rideService.getRides());
+  }
+}

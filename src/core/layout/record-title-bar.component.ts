@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { IonBackButton, IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { save as saveIcon } from 'ionicons/icons';
+import { save as saveSvg } from 'ionicons/icons';
 
 // This component is the screen's `ion-header` itself rather than a wrapper around one: Ionic's iOS page
 // transition animates only toolbars of an `ion-header` that is a direct child of the page. It stands in
@@ -23,7 +23,7 @@ defineIonHeader();
       <ion-title>{{ heading() }}</ion-title>
       <ion-buttons slot="end">
         <ion-button (click)="save.emit()">
-          <ion-icon slot="start" name="save" />
+          <ion-icon slot="start" [name]="saveIcon()" />
           {{ saveLabel() }}
         </ion-button>
       </ion-buttons>
@@ -38,10 +38,12 @@ export class RecordTitleBarComponent {
   readonly heading = input.required<string>();
   /** The Save button's text, as shown. */
   readonly saveLabel = input.required<string>();
+  /** The Save button's icon; the screen registers any other than "save". */
+  readonly saveIcon = input('save');
   /** Emitted on each tap of the Save button. */
   readonly save = output<void>();
 
   constructor() {
-    addIcons({ save: saveIcon });
+    addIcons({ save: saveSvg });
   }
 }

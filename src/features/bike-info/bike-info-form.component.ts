@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, effect, input } from '@angular/core
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonInput, IonItem, IonList } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { formValuesOf } from '../../core/forms/form-values';
 import { CurrencySymbolComponent } from '../../core/currencies/currency-symbol.component';
 import { UnitOfDistanceComponent } from '../../core/units/unit-labels.component';
 import { BikeInfo, newBikeInfo } from './bike-info';
@@ -83,13 +84,7 @@ export class BikeInfoFormComponent {
     effect(() => {
       const bike = this.bike();
       if (!bike) return;
-      this.form.setValue({
-        name: bike.name ?? null,
-        brand: bike.brand ?? null,
-        startDate: bike.startDate ?? null,
-        buyingPrice: bike.buyingPrice ?? null,
-        odometerReading: bike.odometerReading ?? null,
-      });
+      this.form.setValue(formValuesOf(this.form, bike));
     });
   }
 

@@ -15,13 +15,13 @@ import {
   IonToolbar,
   NavController,
 } from '@ionic/angular/standalone';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircle, caretUp, save } from 'ionicons/icons';
 import { EMPTY, Subject, catchError, defer, map, merge, switchMap } from 'rxjs';
 import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
-import { ToastService } from '../../core/toast/toast.service';
+import { injectSuccessToast } from '../../core/toast/success-toast';
 import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
 import { ActiveBikeProfileSwitcherComponent } from './active-bike-profile-switcher.component';
 import { StoredBikeInfo } from './bike-info';
@@ -62,8 +62,7 @@ function logAndSkip(error: unknown) {
 export class BikeInfoPage {
   private readonly bikeInfo = inject(BikeInfoService);
   private readonly settings = inject(AppSettingsService);
-  private readonly toasts = inject(ToastService);
-  private readonly translate = inject(TranslateService);
+  private readonly showSuccess = injectSuccessToast();
   private readonly nav = inject(NavController);
   private readonly entered = new Subject<void>();
   private visited = false;
@@ -96,7 +95,7 @@ export class BikeInfoPage {
     const bikeId = this.settings.appSettings.activeBikeId;
     if (!bikeId) return;
     await this.bikeInfo.updateBikeInfo(bikeId, this.form().toBikeInfo(), true);
-    await this.toasts.showSuccessToast(this.translate.instant('TOAST_BIKE_INFO_UPDATED'));
+    await this.showSuccess('TOAST_BIKE_INFO_UPDATED');
   }
 
   /** Deletes the active bike; the newest remaining bike becomes active, or the rider is welcomed again. */
@@ -110,6 +109,6 @@ export class BikeInfoPage {
     // Stored before navigating, so the guard already sees the bike gone.
     this.settings.appSettings = next;
     if (!bikes.length) await this.nav.navigateRoot('/');
-    await this.toasts.showSuccessToast(this.translate.instant('TOAST_BIKE_DELETED'));
+    await this.showSuccess('TOAST_BIKE_DELETED');
   }
 }

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
 import { Fuel } from '../../core/records/fuel';
-import { ToastService } from '../../core/toast/toast.service';
+import { injectSuccessToast } from '../../core/toast/success-toast';
 import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
 import { FuelFormComponent } from './fuel-form.component';
 import { FUEL_LIST_URL } from './fuel-navigation';
@@ -37,8 +37,7 @@ import { FuelService } from './fuel.service';
 })
 export class FuelDetailsPage {
   private readonly fuelService = inject(FuelService);
-  private readonly toasts = inject(ToastService);
-  private readonly translate = inject(TranslateService);
+  private readonly showSuccess = injectSuccessToast();
   private readonly form = viewChild.required(FuelFormComponent);
   private readonly goBack = injectGoBack(FUEL_LIST_URL);
   protected readonly fuelList = FUEL_LIST_URL;
@@ -53,12 +52,12 @@ export class FuelDetailsPage {
 
   protected async saveFuel(): Promise<void> {
     await this.fuelService.updateFuel(this.id(), this.form().toFuel());
-    await this.toasts.showSuccessToast(this.translate.instant('TOAST_FUEL_SAVED'));
+    await this.showSuccess('TOAST_FUEL_SAVED');
   }
 
   protected async deleteFuel(): Promise<void> {
     await this.fuelService.deleteFuel(this.id());
-    await this.toasts.showSuccessToast(this.translate.instant('TOAST_FUEL_DELETED'));
+    await this.showSuccess('TOAST_FUEL_DELETED');
     await this.goBack();
   }
 

@@ -1,25 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  InfiniteScrollCustomEvent,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonMenuButton,
-  IonSkeletonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, InfiniteScrollCustomEvent, IonInfiniteScroll, IonInfiniteScrollContent, IonSkeletonText } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { add, speedometer } from 'ionicons/icons';
+import { speedometer } from 'ionicons/icons';
 import { FuelCardComponent } from '../../core/cards/fuel-card/fuel-card.component';
 import { ICON_MARK_STYLES, iconMark } from '../../core/cards/fuel-card/icon-mark';
 import { MileageCardComponent } from '../../core/cards/mileage-card/mileage-card.component';
+import { ListTitleBarComponent } from '../../core/layout/list-title-bar.component';
 import { Fuel, MileageBreakdown, MileageBreakdownMap } from '../../core/records/fuel';
 import { NoDataPlaceholderComponent } from '../../core/widgets/no-data-placeholder/no-data-placeholder.component';
 import { FuelService, StoredFuel } from './fuel.service';
@@ -76,18 +63,13 @@ export const FUEL_LIST_BATCH = 40;
   selector: 'app-fuel-page',
   imports: [
     RouterLink,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
-    IonIcon,
     IonContent,
     IonSkeletonText,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
+    ListTitleBarComponent,
     FuelCardComponent,
     MileageCardComponent,
     NoDataPlaceholderComponent,
@@ -116,10 +98,6 @@ export class FuelListPage {
   });
   protected readonly placeholderCards = PLACEHOLDER_CARDS;
   protected readonly intervalMark = iconMark(speedometer);
-
-  constructor() {
-    addIcons({ add });
-  }
 
   ionViewWillEnter(): void {
     void this.reload();

@@ -1,9 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { BikeDeletedEvent, EventBus } from '../../core/events/event-bus';
+import { Injectable } from '@angular/core';
+import { clearOnBikeDeleted, injectBikeRecords } from '../../core/records/bike-records';
 import { FuelFields, MileageBreakdown, MileageBreakdownMap, averageMileage, mileageBreakdown } from '../../core/records/fuel';
-import { AppSettingsService } from '../../core/settings/app-settings.service';
-import { Repository } from '../../core/store/repository';
 import { SortOrder, StoredItem } from '../../core/store/store.types';
 
 const FUELS = 'fuels';
@@ -20,43 +17,35 @@ export type StoredFuel = StoredItem<FuelFields>;
 /** The active bike's fuel entries and their mileage; a deleted bike's entries go with it. */
 @Injectable({ providedIn: 'root' })
 export class FuelService {
-  private readonly repository = inject(Repository);
-  private readonly settings = inject(AppSettingsService);
+  private readonly fuels = injectBikeRecords<FuelFields>(FUELS, FUEL_ORDER);
 
   constructor() {
-    inject(EventBus)
-      .on<string>(BikeDeletedEvent)
-      .pipe(takeUntilDestroyed())
-      .subscribe(({ data: bikeId }) => {
-        // Without an id there is no partition to clear.
-        if (typeof bikeId !== 'string' || !bikeId) return;
-        this.bulkDeleteFuels(bikeId).catch((error: unknown) => console.error('Error deleting fuel entries:', error));
-      });
+    clearOnBikeDeleted('fuel entries', (bikeId) => this.bulkDeleteFuels(bikeId));
   }
 
   /** The active bike's entries, newest refuel first (entries without a date last). */
   getFuels(): Promise<StoredFuel[]> {
-    return this.repository.findItems<FuelFields>(FUELS, this.activeBikeId(), FUEL_ORDER, {});
+    return this.fuels.find();
   }
 
   /** One entry of the active bike. */
   getFuel(id: string): Promise<StoredFuel> {
-    return this.repository.getItem<FuelFields>(FUELS, this.activeBikeId(), id);
+    return this.fuels.get(id);
   }
 
   /** Stores a new entry for the active bike; its id. */
   addFuel(fuel: FuelFields): Promise<string> {
-    return this.repository.addItem(FUELS, this.activeBikeId(), fuel);
+    return this.fuels.add(fuel);
   }
 
   /** Merges the changes into the stored entry. */
   updateFuel(id: string, changes: FuelFields): Promise<void> {
-    return this.repository.updateItem(FUELS, this.activeBikeId(), id, changes);
+    return this.fuels.update(id, changes);
   }
 
   /** Deletes the entry. */
   deleteFuel(id: string): Promise<void> {
-    return this.repository.deleteItem(FUELS, this.activeBikeId(), id);
+    return this.fuels.delete(id);
   }
 
   /** The breakdown of the given entries (in the order of `getFuels`), or of the active bike's entries. */
@@ -71,10 +60,6 @@ export class FuelService {
 
   /** Queues the deletion of every fuel entry of the bike. */
   async bulkDeleteFuels(bikeId: string): Promise<void> {
-    await this.repository.deleteBulk(FUELS, bikeId, () => console.log('FUEL DELETION DONE'));
-  }
-
-  private activeBikeId(): string | null {
-    return this.settings.appSettings.activeBikeId;
+    await this.fuels.deleteAllOf(bikeId, () => console.log('FUEL DELETION DONE'));
   }
 }

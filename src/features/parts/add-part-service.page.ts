@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, viewChild } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { save } from 'ionicons/icons';
+import { IonContent } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
-import { ToastService } from '../../core/toast/toast.service';
+import { injectSuccessToast } from '../../core/toast/success-toast';
 import { BikeInfoService } from '../bike-info/bike-info.service';
 import { injectGoBack } from '../../core/layout/go-back';
+import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
 import { PARTS_LIST_URL } from './parts-navigation';
 import { PartServiceFormComponent } from './part-service-form.component';
 import { PartsService } from './parts.service';
@@ -14,21 +13,10 @@ import { PartsService } from './parts.service';
 /** Adds a service to the part named by the route, from an empty form. */
 @Component({
   selector: 'app-add-part-service-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, TranslatePipe, PartServiceFormComponent],
+  imports: [IonContent, TranslatePipe, RecordTitleBarComponent, PartServiceFormComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="home" /></ion-buttons>
-        <ion-title>{{ 'PARTS_ADD_PART_SERVICE' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="savePartService()">
-            <ion-icon slot="start" name="save" />
-            {{ 'PARTS_SAVE' | translate }}
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header app-record-title-bar [backHref]="home" [heading]="'PARTS_ADD_PART_SERVICE' | translate" [saveLabel]="'PARTS_SAVE' | translate" (save)="savePartService()" />
     <ion-content>
       <div class="body"><app-part-service-form /></div>
     </ion-content>
@@ -45,8 +33,7 @@ export class AddPartServicePage {
   private readonly parts = inject(PartsService);
   private readonly bikes = inject(BikeInfoService);
   private readonly settings = inject(AppSettingsService);
-  private readonly toasts = inject(ToastService);
-  private readonly translate = inject(TranslateService);
+  private readonly showSuccess = injectSuccessToast();
   private readonly form = viewChild.required(PartServiceFormComponent);
   private readonly goBack = injectGoBack(() => this.partPage());
   protected readonly home = PARTS_LIST_URL;
@@ -55,15 +42,11 @@ export class AddPartServicePage {
   readonly partId = input.required<string>();
   private readonly partPage = computed(() => `${PARTS_LIST_URL}/${this.partId()}`);
 
-  constructor() {
-    addIcons({ save });
-  }
-
   protected async savePartService(): Promise<void> {
     const service = this.form().toPartService();
     service.partId = this.partId();
     await this.parts.addPartService(service);
-    await this.toasts.showSuccessToast(this.translate.instant('TOAST_PART_SERVICE_ADDED'));
+    await this.showSuccess('TOAST_PART_SERVICE_ADDED');
     await this.goBack();
     // Not awaited: its question, if any, shows over the part page the rider is back on.
     const bikeId = this.settings.appSettings.activeBikeId;

@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { save } from 'ionicons/icons';
+import { IonContent } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
-import { ToastService } from '../../core/toast/toast.service';
+import { injectSuccessToast } from '../../core/toast/success-toast';
 import { BikeInfoService } from '../bike-info/bike-info.service';
 import { injectGoBack } from '../../core/layout/go-back';
+import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
 import { PARTS_LIST_URL } from './parts-navigation';
 import { PartFormComponent } from './part-form.component';
 import { PartsService } from './parts.service';
@@ -14,21 +13,10 @@ import { PartsService } from './parts.service';
 /** Adds a part to the active bike from an empty form. */
 @Component({
   selector: 'app-create-part-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, TranslatePipe, PartFormComponent],
+  imports: [IonContent, TranslatePipe, RecordTitleBarComponent, PartFormComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="home" /></ion-buttons>
-        <ion-title>{{ 'PARTS_ADD_NEW' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="savePart()">
-            <ion-icon slot="start" name="save" />
-            {{ 'PARTS_SAVE' | translate }}
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header app-record-title-bar [backHref]="home" [heading]="'PARTS_ADD_NEW' | translate" [saveLabel]="'PARTS_SAVE' | translate" (save)="savePart()" />
     <ion-content>
       <div class="body"><app-part-form /></div>
     </ion-content>
@@ -45,20 +33,15 @@ export class CreatePartPage {
   private readonly parts = inject(PartsService);
   private readonly bikes = inject(BikeInfoService);
   private readonly settings = inject(AppSettingsService);
-  private readonly toasts = inject(ToastService);
-  private readonly translate = inject(TranslateService);
+  private readonly showSuccess = injectSuccessToast();
   private readonly form = viewChild.required(PartFormComponent);
   private readonly goBack = injectGoBack(PARTS_LIST_URL);
   protected readonly home = PARTS_LIST_URL;
 
-  constructor() {
-    addIcons({ save });
-  }
-
   protected async savePart(): Promise<void> {
     const part = this.form().toPart();
     await this.parts.createPart(part);
-    await this.toasts.showSuccessToast(this.translate.instant('TOAST_PART_ADDED'));
+    await this.showSuccess('TOAST_PART_ADDED');
     await this.goBack();
     // Not awaited: its question, if any, shows over the list the rider is back on.
     const bikeId = this.settings.appSettings.activeBikeId;

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, effect, input } from '@angular/core
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonInput, IonItem, IonList, IonTextarea } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { formValuesOf } from '../../core/forms/form-values';
 import { CurrencySymbolComponent } from '../../core/currencies/currency-symbol.component';
 import { DEFAULT_PART_ICON, PART_NOTE_MAX_LENGTH, Part, PartFields } from '../../core/records/part';
 import { UnitOfDistanceComponent } from '../../core/units/unit-labels.component';
@@ -117,17 +118,7 @@ export class PartFormComponent {
     effect(() => {
       const part = this.part();
       if (!part) return;
-      this.form.setValue({
-        icon: part.icon ?? DEFAULT_PART_ICON,
-        name: part.name ?? null,
-        brand: part.brand ?? null,
-        installationDate: part.installationDate ?? null,
-        price: part.price ?? null,
-        installationCost: part.installationCost ?? null,
-        odometerReadingOnInstallationTime: part.odometerReadingOnInstallationTime ?? null,
-        limit: part.limit ?? null,
-        note: part.note ?? null,
-      });
+      this.form.setValue({ ...formValuesOf(this.form, part), icon: part.icon ?? DEFAULT_PART_ICON });
     });
   }
 

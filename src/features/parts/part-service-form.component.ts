@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, effect, input } from '@angular/core
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonInput, IonItem, IonList, IonTextarea } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { formValuesOf } from '../../core/forms/form-values';
 import { CurrencySymbolComponent } from '../../core/currencies/currency-symbol.component';
 import { PART_NOTE_MAX_LENGTH, PartService, PartServiceFields } from '../../core/records/part';
 import { UnitOfDistanceComponent } from '../../core/units/unit-labels.component';
@@ -88,13 +89,7 @@ export class PartServiceFormComponent {
     effect(() => {
       const service = this.partService();
       if (!service) return;
-      this.form.setValue({
-        servicingDate: service.servicingDate ?? null,
-        odometerReadingOnServicingTime: service.odometerReadingOnServicingTime ?? null,
-        servicingCost: service.servicingCost ?? null,
-        servicingCenter: service.servicingCenter ?? null,
-        servicingNote: service.servicingNote ?? null,
-      });
+      this.form.setValue(formValuesOf(this.form, service));
     });
   }
 

@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal, viewChild } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { save } from 'ionicons/icons';
+import { IonContent } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
 import { PartService } from '../../core/records/part';
-import { ToastService } from '../../core/toast/toast.service';
+import { injectSuccessToast } from '../../core/toast/success-toast';
 import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
 import { injectGoBack } from '../../core/layout/go-back';
+import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
 import { PARTS_LIST_URL } from './parts-navigation';
 import { PartServiceFormComponent } from './part-service-form.component';
 import { PartsService } from './parts.service';
@@ -14,21 +13,10 @@ import { PartsService } from './parts.service';
 /** One service of a part: its form, saved in place, and its deletion. */
 @Component({
   selector: 'app-part-service-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, TranslatePipe, PartServiceFormComponent, DeleteButtonComponent],
+  imports: [IonContent, TranslatePipe, RecordTitleBarComponent, PartServiceFormComponent, DeleteButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="home" /></ion-buttons>
-        <ion-title>{{ 'PARTS_SERVICE_TITLE' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="savePartService()">
-            <ion-icon slot="start" name="save" />
-            {{ 'PARTS_SAVE' | translate }}
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header app-record-title-bar [backHref]="home" [heading]="'PARTS_SERVICE_TITLE' | translate" [saveLabel]="'PARTS_SAVE' | translate" (save)="savePartService()" />
     <ion-content>
       <div class="body">
         <app-part-service-form [partService]="partService()" />
@@ -49,8 +37,7 @@ import { PartsService } from './parts.service';
 })
 export class PartServicePage {
   private readonly parts = inject(PartsService);
-  private readonly toasts = inject(ToastService);
-  private readonly translate = inject(TranslateService);
+  private readonly showSuccess = injectSuccessToast();
   private readonly form = viewChild.required(PartServiceFormComponent);
   private readonly goBack = injectGoBack(PARTS_LIST_URL);
   protected readonly home = PARTS_LIST_URL;
@@ -60,10 +47,6 @@ export class PartServicePage {
 
   protected readonly partService = signal<PartService | undefined>(undefined);
 
-  constructor() {
-    addIcons({ save });
-  }
-
   ionViewWillEnter(): void {
     void this.loadPartService();
   }
@@ -71,12 +54,12 @@ export class PartServicePage {
   protected async savePartService(): Promise<void> {
     // The form holds no part link, so the stored one stays.
     await this.parts.updatePartService(this.partServiceId(), this.form().toPartService());
-    await this.toasts.showSuccessToast(this.translate.instant('TOAST_PART_SERVICE_SAVED'));
+    await this.showSuccess('TOAST_PART_SERVICE_SAVED');
   }
 
   protected async deletePartService(): Promise<void> {
     await this.parts.deletePartService(this.partServiceId());
-    await this.toasts.showSuccessToast(this.translate.instant('TOAST_PART_SERVICE_DELETED'));
+    await this.showSuccess('TOAST_PART_SERVICE_DELETED');
     await this.goBack();
   }
 

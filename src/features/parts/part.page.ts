@@ -2,29 +2,27 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject
 import { RouterLink } from '@angular/router';
 import {
   AlertController,
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
   IonFab,
   IonFabButton,
   IonFabList,
-  IonHeader,
   IonIcon,
   IonLabel,
   IonSegment,
   IonSegmentButton,
-  IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { build, caretUp, checkmarkDone, helpCircle, save } from 'ionicons/icons';
+import { build, caretUp, checkmarkDone, helpCircle } from 'ionicons/icons';
 import { Part, PartService } from '../../core/records/part';
+import { injectSuccessToast } from '../../core/toast/success-toast';
 import { ToastService } from '../../core/toast/toast.service';
 import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
 import { InfoComponent } from '../../core/widgets/info/info.component';
 import { injectGoBack } from '../../core/layout/go-back';
+import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
 import { PARTS_LIST_URL } from './parts-navigation';
 import { CompletionInputs, completedPart, savedPart } from './part-completion';
 import { PartFormComponent } from './part-form.component';
@@ -45,11 +43,7 @@ const COMPLETION_FAILED = ' Completion failed. You must input "Compltion Date" &
   imports: [
     RouterLink,
     TranslatePipe,
-    IonHeader,
     IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonSegment,
@@ -59,6 +53,7 @@ const COMPLETION_FAILED = ' Completion failed. You must input "Compltion Date" &
     IonFab,
     IonFabButton,
     IonFabList,
+    RecordTitleBarComponent,
     InfoComponent,
     DeleteButtonComponent,
     PartFormComponent,
@@ -75,6 +70,7 @@ export class PartPage {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
+  private readonly showSuccess = injectSuccessToast();
   private readonly form = viewChild.required(PartFormComponent);
   private readonly fab = viewChild(IonFab);
   private readonly goBack = injectGoBack(PARTS_LIST_URL);
@@ -89,7 +85,7 @@ export class PartPage {
   protected readonly title = computed(() => this.part()?.name ?? '');
 
   constructor() {
-    addIcons({ save, helpCircle, caretUp, build, checkmarkDone });
+    addIcons({ helpCircle, caretUp, build, checkmarkDone });
   }
 
   ionViewWillEnter(): void {
@@ -106,7 +102,7 @@ export class PartPage {
     const record = savedPart(this.form().toPart(), this.part());
     await this.parts.updatePart(this.id(), record);
     this.part.set(Part.from({ ...this.part(), ...record }));
-    await this.toasts.showSuccessToast(this.translate.instant('TOAST_PART_SAVED'));
+    await this.showSuccess('TOAST_PART_SAVED');
   }
 
   protected async askToComplete(): Promise<void> {
@@ -136,7 +132,7 @@ export class PartPage {
 
   protected async deletePart(): Promise<void> {
     await this.parts.deletePart(this.id());
-    await this.toasts.showSuccessToast(this.translate.instant('TOAST_PART_DELETED'));
+    await this.showSuccess('TOAST_PART_DELETED');
     await this.goBack();
   }
 
@@ -148,7 +144,7 @@ export class PartPage {
       return;
     }
     await this.parts.updatePart(this.id(), record);
-    await this.toasts.showSuccessToast(this.translate.instant('TOAST_PART_COMPLETED'));
+    await this.showSuccess('TOAST_PART_COMPLETED');
     await this.goBack();
   }
 

@@ -3,25 +3,22 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { RouterLink } from '@angular/router';
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonCardHeader,
   IonContent,
-  IonHeader,
   IonIcon,
   IonLabel,
-  IonMenuButton,
   IonSegment,
   IonSegmentButton,
   IonSkeletonText,
-  IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { PartCardComponent } from '../../core/cards/part-card/part-card.component';
+import { ListTitleBarComponent } from '../../core/layout/list-title-bar.component';
 import { Part } from '../../core/records/part';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { NoDataPlaceholderComponent } from '../../core/widgets/no-data-placeholder/no-data-placeholder.component';
@@ -38,11 +35,7 @@ type PartsView = 'active' | 'completed';
     NgTemplateOutlet,
     RouterLink,
     TranslatePipe,
-    IonHeader,
     IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonSegment,
@@ -53,6 +46,7 @@ type PartsView = 'active' | 'completed';
     IonCardHeader,
     IonCardContent,
     IonSkeletonText,
+    ListTitleBarComponent,
     PartCardComponent,
     NoDataPlaceholderComponent,
   ],

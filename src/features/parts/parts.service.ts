@@ -1,9 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { BikeDeletedEvent, EventBus } from '../../core/events/event-bus';
+import { Injectable } from '@angular/core';
+import { clearOnBikeDeleted, injectBikeRecords } from '../../core/records/bike-records';
 import { PartFields, PartServiceFields } from '../../core/records/part';
-import { AppSettingsService } from '../../core/settings/app-settings.service';
-import { Repository } from '../../core/store/repository';
 import { StoredItem } from '../../core/store/store.types';
 
 const PARTS = 'parts';
@@ -12,85 +9,76 @@ const PART_SERVICES = 'partServices';
 /** The active bike's parts and the services done on them. */
 @Injectable({ providedIn: 'root' })
 export class PartsService {
-  private readonly repository = inject(Repository);
-  private readonly settings = inject(AppSettingsService);
+  private readonly parts = injectBikeRecords<PartFields>(PARTS, { installationDate: 'desc' });
+  private readonly partServices = injectBikeRecords<PartServiceFields>(PART_SERVICES, { servicingDate: 'desc' });
 
   constructor() {
-    inject(EventBus)
-      .on<string>(BikeDeletedEvent)
-      .pipe(takeUntilDestroyed())
-      .subscribe(({ data: bikeId }) => {
-        // The repository queues both; services go first so no service outlives its part.
-        this.bulkDeletePartService(bikeId).catch((error: unknown) => console.error('Error deleting part services:', error));
-        this.bulkDeleteParts(bikeId).catch((error: unknown) => console.error('Error deleting parts:', error));
-      });
+    // The repository queues both; services go first so no service outlives its part.
+    clearOnBikeDeleted('part services', (bikeId) => this.bulkDeletePartService(bikeId));
+    clearOnBikeDeleted('parts', (bikeId) => this.bulkDeleteParts(bikeId));
   }
 
   /** The parts, newest installation first. */
   getParts(): Promise<StoredItem<PartFields>[]> {
-    return this.repository.findItems<PartFields>(PARTS, this.bikeId(), { installationDate: 'desc' }, {});
+    return this.parts.find();
   }
 
   /** One part. */
   getPart(id: string): Promise<StoredItem<PartFields>> {
-    return this.repository.getItem<PartFields>(PARTS, this.bikeId(), id);
+    return this.parts.get(id);
   }
 
   /** Stores a new part; its id. */
   createPart(part: PartFields): Promise<string> {
-    return this.repository.addItem(PARTS, this.bikeId(), part);
+    return this.parts.add(part);
   }
 
   /** Merges the given fields into the stored part. */
   updatePart(id: string, changes: PartFields): Promise<void> {
-    return this.repository.updateItem(PARTS, this.bikeId(), id, changes);
+    return this.parts.update(id, changes);
   }
 
   /** Deletes the part's services one after the other, then the part. */
   async deletePart(id: string): Promise<void> {
-    const bikeId = this.bikeId();
+    const bikeId = this.parts.activeBikeId();
     for (const service of await this.getPartServices(id)) {
-      await this.repository.deleteItem(PART_SERVICES, bikeId, service.id);
+      await this.partServices.delete(service.id, bikeId);
     }
-    await this.repository.deleteItem(PARTS, bikeId, id);
+    await this.parts.delete(id, bikeId);
   }
 
   /** The part's services, newest servicing date first. */
   getPartServices(partId: string): Promise<StoredItem<PartServiceFields>[]> {
-    return this.repository.findItems<PartServiceFields>(PART_SERVICES, this.bikeId(), { servicingDate: 'desc' }, { partId });
+    return this.partServices.find({ partId });
   }
 
   /** Stores a new part service; its id. */
   addPartService(partService: PartServiceFields): Promise<string> {
-    return this.repository.addItem(PART_SERVICES, this.bikeId(), partService);
+    return this.partServices.add(partService);
   }
 
   /** One part service. */
   getPartService(id: string): Promise<StoredItem<PartServiceFields>> {
-    return this.repository.getItem<PartServiceFields>(PART_SERVICES, this.bikeId(), id);
+    return this.partServices.get(id);
   }
 
   /** Merges the given fields into the stored part service. */
   updatePartService(id: string, changes: PartServiceFields): Promise<void> {
-    return this.repository.updateItem(PART_SERVICES, this.bikeId(), id, changes);
+    return this.partServices.update(id, changes);
   }
 
   /** Deletes one part service. */
   deletePartService(id: string): Promise<void> {
-    return this.repository.deleteItem(PART_SERVICES, this.bikeId(), id);
+    return this.partServices.delete(id);
   }
 
   /** Queues the deletion of every part service of the bike. */
   bulkDeletePartService(bikeId: string | undefined): Promise<void> {
-    return this.repository.deleteBulk(PART_SERVICES, bikeId, () => console.log('PARTSERVICE DELETION DONE'));
+    return this.partServices.deleteAllOf(bikeId, () => console.log('PARTSERVICE DELETION DONE'));
   }
 
   /** Queues the deletion of every part of the bike. */
   bulkDeleteParts(bikeId: string | undefined): Promise<void> {
-    return this.repository.deleteBulk(PARTS, bikeId, () => console.log('PARTS DELETION DONE'));
-  }
-
-  private bikeId(): string | null {
-    return this.settings.appSettings.activeBikeId;
+    return this.parts.deleteAllOf(bikeId, () => console.log('PARTS DELETION DONE'));
   }
 }

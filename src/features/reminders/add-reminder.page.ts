@@ -1,32 +1,22 @@
 import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alarm } from 'ionicons/icons';
 import { ToastService } from '../../core/toast/toast.service';
 import { ReminderFormComponent } from './reminder-form.component';
 import { injectGoBack } from '../../core/layout/go-back';
+import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
 import { REMINDERS_LIST_URL } from './reminders-navigation';
 import { ReminderService } from './reminder.service';
 
 /** Sets a new reminder from the form. */
 @Component({
   selector: 'app-add-reminder-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, TranslatePipe, ReminderFormComponent],
+  imports: [IonContent, TranslatePipe, RecordTitleBarComponent, ReminderFormComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="listUrl" /></ion-buttons>
-        <ion-title>{{ 'REMINDERS_SET_REMINDER' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="setReminder()">
-            <ion-icon slot="start" name="alarm" />
-            {{ 'REMINDERS_SET' | translate }}
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header app-record-title-bar [backHref]="listUrl" [heading]="'REMINDERS_SET_REMINDER' | translate" [saveLabel]="'REMINDERS_SET' | translate" saveIcon="alarm" (save)="setReminder()" />
     <ion-content>
       <div class="body"><app-reminder-form /></div>
     </ion-content>

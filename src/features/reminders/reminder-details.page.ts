@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal, viewChild } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { save } from 'ionicons/icons';
-import { ToastService } from '../../core/toast/toast.service';
+import { IonContent } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { injectSuccessToast } from '../../core/toast/success-toast';
 import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
 import { Reminder } from './reminder';
 import { ReminderFormComponent } from './reminder-form.component';
 import { injectGoBack } from '../../core/layout/go-back';
+import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
 import { REMINDERS_LIST_URL } from './reminders-navigation';
 import { ReminderService, StoredReminder } from './reminder.service';
 
@@ -15,32 +14,15 @@ import { ReminderService, StoredReminder } from './reminder.service';
 @Component({
   selector: 'app-reminder-details-page',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
     IonContent,
     TranslatePipe,
+    RecordTitleBarComponent,
     ReminderFormComponent,
     DeleteButtonComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="listUrl" /></ion-buttons>
-        <ion-title>{{ 'REMINDERS_REMINDER' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="saveReminder()">
-            <ion-icon slot="start" name="save" />
-            {{ 'REMINDERS_SAVE' | translate }}
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header app-record-title-bar [backHref]="listUrl" [heading]="'REMINDERS_REMINDER' | translate" [saveLabel]="'REMINDERS_SAVE' | translate" (save)="saveReminder()" />
     <ion-content>
       <div class="body">
         <app-reminder-form [reminder]="reminder()" />
@@ -61,8 +43,7 @@ import { ReminderService, StoredReminder } from './reminder.service';
 })
 export class ReminderDetailsPage {
   private readonly reminderService = inject(ReminderService);
-  private readonly toasts = inject(ToastService);
-  private readonly translate = inject(TranslateService);
+  private readonly showSuccess = injectSuccessToast();
   private readonly goBack = injectGoBack(REMINDERS_LIST_URL);
   private readonly form = viewChild.required(ReminderFormComponent);
   protected readonly listUrl = REMINDERS_LIST_URL;
@@ -71,10 +52,6 @@ export class ReminderDetailsPage {
 
   /** The reminder's document id, from the route. */
   readonly id = input.required<string>();
-
-  constructor() {
-    addIcons({ save });
-  }
 
   ionViewWillEnter(): void {
     void this.loadReminder();
@@ -88,7 +65,7 @@ export class ReminderDetailsPage {
     const { scheduledAt, text } = this.form().toReminder();
     const reminder = Reminder.from({ scheduledAt, text, notficationId: kept.notficationId });
     await this.reminderService.updateReminder(this.id(), reminder);
-    await this.toasts.showSuccessToast(this.translate.instant('REMINDERS_UPDATED_SUCCESS'));
+    await this.showSuccess('REMINDERS_UPDATED_SUCCESS');
   }
 
   /** Cancels the notification and deletes the reminder (the delete button has asked), then goes back. */
@@ -96,7 +73,7 @@ export class ReminderDetailsPage {
     const reminder = this.reminder();
     if (!reminder) return;
     await this.reminderService.deleteReminder(this.id(), reminder);
-    await this.toasts.showSuccessToast(this.translate.instant('REMINDERS_DELETED_SUCCESS'));
+    await this.showSuccess('REMINDERS_DELETED_SUCCESS');
     await this.goBack();
   }
 

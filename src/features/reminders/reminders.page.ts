@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonRouterLink, IonRouterLinkWithHref, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon, IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircle } from 'ionicons/icons';
+import { ListTitleBarComponent } from '../../core/layout/list-title-bar.component';
 import { NoDataPlaceholderComponent } from '../../core/widgets/no-data-placeholder/no-data-placeholder.component';
 import { Reminder } from './reminder';
 import { ReminderCardSkeletonComponent } from './reminder-card-skeleton.component';
@@ -17,33 +18,24 @@ import { ReminderService } from './reminder.service';
     RouterLink,
     IonRouterLink,
     IonRouterLinkWithHref,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonContent,
     TranslatePipe,
+    ListTitleBarComponent,
     ReminderCardComponent,
     ReminderCardSkeletonComponent,
     NoDataPlaceholderComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>{{ 'REMINDERS_TITLE' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button routerLink="/reminders/creation">
-            <ion-icon slot="start" name="add-circle" />
-            {{ 'REMINDERS_ADD' | translate }}
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header
+      app-list-title-bar
+      [heading]="'REMINDERS_TITLE' | translate"
+      addLink="/reminders/creation"
+      [addLabel]="'REMINDERS_ADD' | translate"
+      addIcon="add-circle"
+    />
     <ion-content>
       <div class="body">
         @if (reminders(); as reminders) {

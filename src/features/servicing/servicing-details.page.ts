@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, input, viewChild } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { save } from 'ionicons/icons';
-import { ToastService } from '../../core/toast/toast.service';
+import { IonContent } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { injectSuccessToast } from '../../core/toast/success-toast';
 import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
 import { ServicingFormComponent } from './servicing-form.component';
 import { injectGoBack } from '../../core/layout/go-back';
+import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
 import { SERVICING_LIST_URL } from './servicing-navigation';
 import { ServicingService } from './servicing.service';
 
@@ -14,32 +13,15 @@ import { ServicingService } from './servicing.service';
 @Component({
   selector: 'app-servicing-details',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
     IonContent,
     TranslatePipe,
+    RecordTitleBarComponent,
     ServicingFormComponent,
     DeleteButtonComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="listUrl" /></ion-buttons>
-        <ion-title>{{ 'SERVICING_DETAILS' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="saveServicing()">
-            <ion-icon slot="start" name="save" />
-            {{ 'SERVICING_SAVE' | translate }}
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header app-record-title-bar [backHref]="listUrl" [heading]="'SERVICING_DETAILS' | translate" [saveLabel]="'SERVICING_SAVE' | translate" (save)="saveServicing()" />
     <ion-content>
       <div class="body">
         <app-servicing-from />
@@ -57,18 +39,13 @@ import { ServicingService } from './servicing.service';
 })
 export class ServicingDetailsPage {
   private readonly servicingService = inject(ServicingService);
-  private readonly toasts = inject(ToastService);
-  private readonly translate = inject(TranslateService);
+  private readonly showSuccess = injectSuccessToast();
   private readonly goBack = injectGoBack(SERVICING_LIST_URL);
   private readonly form = viewChild.required(ServicingFormComponent);
   protected readonly listUrl = SERVICING_LIST_URL;
 
   /** The entry's id, from the route. */
   readonly id = input.required<string>();
-
-  constructor() {
-    addIcons({ save });
-  }
 
   ionViewWillEnter(): void {
     void this.loadServicing();
@@ -77,13 +54,13 @@ export class ServicingDetailsPage {
   /** Writes the form over the stored entry; its custom checkpoint list replaces the stored one. */
   protected async saveServicing(): Promise<void> {
     await this.servicingService.updateServicing(this.id(), this.form().buildServicing());
-    await this.toasts.showSuccessToast(this.translate.instant('TOAST_SERVICING_SAVED'));
+    await this.showSuccess('TOAST_SERVICING_SAVED');
   }
 
   /** Deletes the entry (the delete button has asked) and goes back. */
   protected async deleteServicing(): Promise<void> {
     await this.servicingService.deleteServicing(this.id());
-    await this.toasts.showSuccessToast(this.translate.instant('TOAST_SERVICING_DELETED'));
+    await this.showSuccess('TOAST_SERVICING_DELETED');
     await this.goBack();
   }
 

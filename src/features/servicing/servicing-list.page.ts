@@ -1,23 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonMenuButton,
-  IonRouterLink,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonLabel, IonRouterLink, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
 import { ServicingCardComponent } from '../../core/cards/servicing-card/servicing-card.component';
+import { ListTitleBarComponent } from '../../core/layout/list-title-bar.component';
 import { Servicing } from '../../core/records/servicing';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { NoDataPlaceholderComponent } from '../../core/widgets/no-data-placeholder/no-data-placeholder.component';
@@ -34,18 +20,14 @@ export type ServicingView = 'last' | 'previous';
   imports: [
     RouterLink,
     IonRouterLink,
-    IonHeader,
     IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
-    IonIcon,
     IonSegment,
     IonSegmentButton,
     IonLabel,
     IonContent,
     TranslatePipe,
+    ListTitleBarComponent,
     ServicingCardComponent,
     ServicingCardPlaceholderComponent,
     NoDataPlaceholderComponent,
@@ -72,10 +54,6 @@ export class ServicingListPage {
   protected readonly lastService = computed(() => this.servicings()?.[0]);
   protected readonly previousServices = computed(() => this.servicings()?.slice(1) ?? []);
   protected readonly view = signal<ServicingView>('last');
-
-  constructor() {
-    addIcons({ add });
-  }
 
   ionViewWillEnter(): void {
     void this.loadServicings();

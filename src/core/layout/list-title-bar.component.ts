@@ -1,0 +1,47 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { IonButton, IonButtons, IonIcon, IonMenuButton, IonRouterLink, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+
+// Like the record title bar, this is the screen's `ion-header` itself, so that Ionic's iOS page
+// transition animates its toolbars; a screen using it must not import `IonHeader`.
+defineIonHeader();
+
+/**
+ * The title bar of a list screen: the menu button, the title and the button that opens the add screen.
+ * Further toolbars (a segment) go inside it.
+ */
+@Component({
+  selector: 'ion-header[app-list-title-bar]',
+  imports: [RouterLink, IonRouterLink, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+      <ion-title>{{ heading() }}</ion-title>
+      <ion-buttons slot="end">
+        <ion-button [routerLink]="addLink()">
+          <ion-icon slot="start" [name]="addIcon()" />
+          {{ addLabel() }}
+        </ion-button>
+      </ion-buttons>
+    </ion-toolbar>
+    <ng-content />
+  `,
+})
+export class ListTitleBarComponent {
+  /** The title, as shown. */
+  readonly heading = input.required<string>();
+  /** The add screen's route, relative to the list's as a router link is. */
+  readonly addLink = input.required<string>();
+  /** The add button's text, as shown. */
+  readonly addLabel = input.required<string>();
+  /** The add button's icon; the screen registers any other than "add". */
+  readonly addIcon = input('add');
+
+  constructor() {
+    addIcons({ add });
+  }
+}

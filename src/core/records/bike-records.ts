@@ -40,7 +40,7 @@ export class BikeRecords<T extends object> {
   }
 
   /** Queues the deletion of every record of the bike; `onDone` runs once they are gone. */
-  deleteAllOf(bikeId: string | null | undefined, onDone: () => void): Promise<void> {
+  deleteAllOf(bikeId: string | null | undefined, onDone?: () => void): Promise<void> {
     return this.repository.deleteBulk(this.collectionName, bikeId, onDone);
   }
 

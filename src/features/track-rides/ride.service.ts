@@ -1,8 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { BikeDeletedEvent, EventBus } from '../../core/events/event-bus';
-import { AppSettingsService } from '../../core/settings/app-settings.service';
-import { Repository } from '../../core/store/repository';
+import { Injectable } from '@angular/core';
+import { clearOnBikeDeleted, injectBikeRecords } from '../../core/records/bike-records';
 import { StoredItem } from '../../core/store/store.types';
 import { RiderPosition } from './ride';
 
@@ -28,29 +25,21 @@ function notFound(id: string): Error {
 /** The active bike's finished rides and their limit; a deleted bike's rides go with it. */
 @Injectable({ providedIn: 'root' })
 export class RideService {
-  private readonly repository = inject(Repository);
-  private readonly settings = inject(AppSettingsService);
+  private readonly rides = injectBikeRecords<RideFields>(RIDES, { createdAt: 'desc' });
 
   constructor() {
-    inject(EventBus)
-      .on<string>(BikeDeletedEvent)
-      .pipe(takeUntilDestroyed())
-      .subscribe(({ data: bikeId }) => {
-        // Without an id there is no partition to clear.
-        if (typeof bikeId !== 'string' || !bikeId) return;
-        this.bulkDeleteRides(bikeId).catch((error: unknown) => console.error('Error deleting rides:', error));
-      });
+    clearOnBikeDeleted('rides', (bikeId) => this.bulkDeleteRides(bikeId));
   }
 
   /** The active bike's rides, the most recently saved first. */
   getRides(): Promise<StoredRide[]> {
-    return this.repository.findItems<RideFields>(RIDES, this.activeBikeId(), { createdAt: 'desc' }, {});
+    return this.rides.find();
   }
 
   /** One ride of the active bike; a ride of another bike is not found. */
   async getRide(id: string): Promise<StoredRide> {
-    const partitionKey = this.activeBikeId() ?? '';
-    const ride = await this.repository.getItem<RideFields>(RIDES, partitionKey, id);
+    const partitionKey = this.rides.activeBikeId() ?? '';
+    const ride = await this.rides.get(id);
     // A read by id alone would open any bike's ride; rides belong to the bike they were saved under.
     if (ride.collectionName !== RIDES || ride.partitionKey !== partitionKey) throw notFound(id);
     return ride;
@@ -58,18 +47,18 @@ export class RideService {
 
   /** Stores a finished ride under the active bike; its id. The limit is not checked here. */
   addRide(ride: RideFields): Promise<string> {
-    return this.repository.addItem(RIDES, this.activeBikeId(), ride);
+    return this.rides.add(ride);
   }
 
   /** Merges the fields into the stored ride. */
   updateRide(id: string, ride: RideFields): Promise<void> {
-    return this.repository.updateItem(RIDES, this.activeBikeId(), id, ride);
+    return this.rides.update(id, ride);
   }
 
   /** Deletes a ride of the active bike. */
   async deleteRide(id: string): Promise<void> {
     await this.getRide(id);
-    await this.repository.deleteItem(RIDES, this.activeBikeId(), id);
+    await this.rides.delete(id);
   }
 
   /** Whether the active bike may start another ride: fewer than the limit are stored. */
@@ -79,10 +68,6 @@ export class RideService {
 
   /** Queues the deletion of every ride of the bike. */
   async bulkDeleteRides(bikeId: string): Promise<void> {
-    await this.repository.deleteBulk(RIDES, bikeId);
-  }
-
-  private activeBikeId(): string | null {
-    return this.settings.appSettings.activeBikeId;
+    await this.rides.deleteAllOf(bikeId);
   }
 }

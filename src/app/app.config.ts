@@ -10,6 +10,8 @@ import { CapacitorDevice, Device } from '../core/platform/device';
 import { AppSettingsService } from '../core/settings/app-settings.service';
 import { PreferencesSettingsStore, SettingsStore } from '../core/settings/settings-store';
 import { provideStore } from '../core/store/store.providers';
+import { provideImportRecovery } from '../features/backup/import-recovery';
+import { provideFileService } from '../services/file/file.providers';
 import { provideAds } from '../services/ads/ad.providers';
 import { apiRequestInterceptor } from '../services/api/api-request.interceptor';
 import { provideCloudServices } from '../services/cloud.providers';
@@ -33,6 +35,8 @@ export const appConfig: ApplicationConfig = {
     provideCloudServices(),
     provideAds(),
     provideStore(),
+    provideImportRecovery(),
+    provideFileService(),
     // The production build caches itself for offline use.
     provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
     // Settings are read before the first navigation, so guards and screens see them at once.

@@ -1,6 +1,7 @@
 import { DatabaseName } from '../config/app-info';
 import { BulkWriteError, bulkFailures } from './bulk-write';
 import { Collection, readAllRows } from './collection';
+import { PAGE_SIZE, withoutRev } from './kept-content';
 import { PouchDbFactory } from './pouchdb-factory';
 import { CollectionRef, StoredDocument } from './store.types';
 
@@ -37,16 +38,38 @@ export class DatabaseService {
 
   /**
    * Replaces the database's content with the documents: every existing document deleted in one bulk
-   * write, then the documents written in one bulk write under their own ids. Fails when any document
-   * of either write was not written.
+   * write, then the documents written under their own ids (a revision they carry is dropped, so each
+   * is created anew). Fails when any document of either step was not written. The given documents are
+   * not changed.
    */
   async importDocs(name: DatabaseName, docs: readonly object[]): Promise<void> {
     const { db } = this.handle(name);
     const rows = (await db.allDocs()).rows;
     const tombstones = rows.map((row) => ({ _id: row.id, _rev: row.value.rev, _deleted: true }));
     const failures = tombstones.length ? bulkFailures(await db.bulkDocs(tombstones)) : [];
-    if (docs.length) failures.push(...bulkFailures(await db.bulkDocs(docs as PouchDB.Core.PutDocument<object>[])));
+    // Bulk writes of a page each: the database builds several copies of every document it is handed
+    // and keeps them until the write ends, which for a whole backup would be many times its size.
+    for (let start = 0; start < docs.length; start += PAGE_SIZE) {
+      // The database writes its own fields onto the documents it is handed: it gets copies.
+      const copies = docs.slice(start, start + PAGE_SIZE).map((doc) => withoutRev(doc as StoredDocument));
+      failures.push(...bulkFailures(await db.bulkDocs(copies as PouchDB.Core.PutDocument<object>[])));
+    }
     if (failures.length) throw new BulkWriteError(failures);
+  }
+
+  /** The database's kept connection, for the store's own whole-database work. */
+  database(name: DatabaseName): PouchDB.Database {
+    return this.handle(name).db;
+  }
+
+  /**
+   * Gives the database a new handle. A browser database closes its connection for good when one of
+   * its writes is aborted (a full disk, say); the new handle opens a new one. The old handle is left
+   * as it is: closing it would also close a healthy connection that the new handle shares.
+   */
+  reopen(name: DatabaseName): void {
+    this.handles.delete(name);
+    this.handle(name);
   }
 
   private handle(name: string): Handle {
@@ -61,10 +84,5 @@ export class DatabaseService {
 }
 
 function withoutRevs(rows: readonly { doc?: StoredDocument }[]): StoredDocument[] {
-  return rows.flatMap(({ doc }) => {
-    if (!doc) return [];
-    const copy = { ...doc };
-    delete copy._rev;
-    return [copy];
-  });
+  return rows.flatMap(({ doc }) => (doc ? [withoutRev(doc)] : []));
 }

@@ -4,6 +4,7 @@ import { DatabaseService } from './database.service';
 import { Logger } from './logger';
 import { browserPouchDbFactory, PouchDbFactory } from './pouchdb-factory';
 import { Repository } from './repository';
+import { StoreBackup } from './store-backup';
 
 /** Opens the databases; IndexedDB in the app, an in-memory or fake IndexedDB database in tests. */
 export const POUCHDB_FACTORY = new InjectionToken<PouchDbFactory>('POUCHDB_FACTORY', {
@@ -12,8 +13,8 @@ export const POUCHDB_FACTORY = new InjectionToken<PouchDbFactory>('POUCHDB_FACTO
 });
 
 /**
- * The store's single instances: `DatabaseService`, `Logger` and `Repository`. The logger is created at
- * start-up so that it listens for deleted bikes before any can be deleted.
+ * The store's single instances: `DatabaseService`, `Logger`, `Repository` and `StoreBackup`. The logger is
+ * created at start-up so that it listens for deleted bikes before any can be deleted.
  */
 export function provideStore(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -27,6 +28,7 @@ export function provideStore(): EnvironmentProviders {
       },
     },
     { provide: Repository, useFactory: () => new Repository(inject(DatabaseService), inject(Logger)) },
+    { provide: StoreBackup, useFactory: () => new StoreBackup(inject(DatabaseService), inject(POUCHDB_FACTORY)) },
     provideEnvironmentInitializer(() => inject(Logger)),
   ]);
 }

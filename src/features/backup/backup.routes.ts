@@ -1,7 +1,4 @@
 import { Routes } from '@angular/router';
-import { PendingAreaPage } from '../../core/layout/pending-area.page';
 
-/** Routes of the area. */
-export const BackupRestoreModule: Routes = [
-  { path: '', component: PendingAreaPage, data: { title: 'BACKUP_RESTORE_TITLE' } },
-];
+/** Routes of the area: the offline backup screen. */
+export const BackupRestoreModule: Routes = [{ path: '', loadComponent: () => import('./backup.page').then((m) => m.BackupPage) }];

@@ -1,0 +1,82 @@
+// Runs the backup benchmark in headless Chromium on IndexedDB and prints its figures: the export and the
+// import of a 20,000-document file against the raw PouchDB work they need, and the peak JS heap of an
+// import. It asserts nothing.
+// Usage: node bench/backup.mjs   (CHROME_PATH overrides the Chromium found on this machine)
+import { build } from 'esbuild';
+import { createServer } from 'node:http';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.mjs';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+const bundle = await build({
+  entryPoints: [join(here, 'backup-page.ts')],
+  bundle: true,
+  write: false,
+  format: 'esm',
+  platform: 'browser',
+  target: 'es2022',
+  tsconfig: join(here, 'tsconfig.json'),
+  logLevel: 'warning',
+});
+const script = bundle.outputFiles[0].text;
+const html = '<!doctype html><meta charset="utf-8"><title>backup bench</title><script type="module" src="/bench.js"></script>';
+
+const server = createServer((request, response) => {
+  const [type, body] = request.url === '/bench.js' ? ['text/javascript', script] : ['text/html', html];
+  response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+  response.end(body);
+});
+await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+const url = `http://127.0.0.1:${server.address().port}/`;
+
+// A persistent profile keeps IndexedDB on disk, as in a real browser (an incognito context keeps it in memory).
+const profile = await mkdtemp(join(tmpdir(), 'rodalyx-backup-bench-'));
+// Exact heap figures and a collection on demand, so that the heap baseline holds no garbage.
+const args = [...CHROMIUM_ARGS, '--enable-precise-memory-info', '--js-flags=--expose-gc'];
+if (process.getuid?.() === 0) args.push('--no-sandbox');
+const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, args });
+
+try {
+  const page = context.pages()[0] ?? (await context.newPage());
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.text().startsWith('[bench]')) console.log(message.text());
+  });
+  page.on('pageerror', (error) => console.log(`[page error] ${error.message}`));
+  await page.goto(url);
+  await page.waitForFunction(() => 'runBench' in window);
+  const started = Date.now();
+  const result = await page.evaluate(() => window.runBench());
+  print(result, (Date.now() - started) / 1000, await page.evaluate(() => navigator.userAgent));
+} finally {
+  await context.close();
+  server.close();
+  await rm(profile, { recursive: true, force: true });
+}
+
+function print({ figures, heap, fileBytes }, seconds, agent) {
+  const ms = (value) => `${value.toFixed(value < 10 ? 2 : 1)} ms`.padStart(11);
+  const mb = (bytes) => `${(bytes / 1048576).toFixed(1)} MB`;
+  console.log(`\nBackup benchmark: a file of 20,000 documents (${mb(fileBytes)}), IndexedDB in ${agent.match(/Chrome\/[\d.]+/)?.[0] ?? 'Chromium'}\n`);
+  console.log(`${'figure'.padEnd(56)}${'app'.padStart(11)}${'raw'.padStart(11)}   ratio    aim    raw baseline`);
+  for (const { label, store, raw, baseline, aim } of figures) {
+    const ratio = raw === undefined ? '' : `${(store / raw).toFixed(2)}x`;
+    const goal = aim === undefined ? '' : `<= ${aim}x`;
+    console.log(`${label.padEnd(56)}${ms(store)}${raw === undefined ? ''.padStart(11) : ms(raw)}   ${ratio.padStart(6)}  ${goal.padStart(7)}   ${baseline ?? ''}`);
+  }
+  const growth = heap.peak - heap.baseline;
+  const list = (values) => values.map((value) => (value / 1048576).toFixed(1)).join(', ');
+  console.log(`\npeak JS heap during an import, from the picked file's bytes to the written databases (median of ${heap.growths.length} imports: ${list(heap.growths)} MB; raw: ${list(heap.rawGrowths)} MB):`);
+  console.log(`  above the heap before the import   ${mb(growth).padStart(9)}   ${(growth / heap.fileBytes).toFixed(2)}x the file   (aim <= 6x)`);
+  console.log(`  after reading and parsing the file ${mb(heap.afterRead - heap.baseline).padStart(9)}   (the parsed content the preview keeps)`);
+  console.log(`  raw work: JSON.parse + bulkDocs    ${mb(heap.rawPeak).padStart(9)}   ${(heap.rawPeak / heap.fileBytes).toFixed(2)}x the file`);
+  console.log(`  collecting before each bulk write   ${mb(heap.collectedPeak).padStart(9)}   ${(heap.collectedPeak / heap.fileBytes).toFixed(2)}x the file   (what the import keeps alive)`);
+  console.log('  (the heap counts garbage not yet collected, so its peak varies with when the collector runs;');
+  console.log('   the first large job of a page grows it further than later ones and is left out, for both)');
+  console.log(`  whole page heap at its peak        ${mb(heap.peak).padStart(9)}`);
+  console.log(`\n(whole run ${seconds.toFixed(0)} s; medians of 3 runs for the timed figures, of 5 for the heap)`);
+}

@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { document as documentIcon } from 'ionicons/icons';
+import { TitleBarComponent } from '../../core/layout/title-bar.component';
+import { ExportComponent } from './export.component';
+import { ImportComponent } from './import.component';
+
+/** The two panes of the screen. */
+export type BackupPane = 'import' | 'export';
+
+function isPane(value: unknown): value is BackupPane {
+  return value === 'import' || value === 'export';
+}
+
+/** Export everything into a file, or import such a file in place of everything. Both panes live together, so switching keeps the import preview. */
+@Component({
+  selector: 'app-backup-page',
+  imports: [IonContent, IonSegment, IonSegmentButton, IonLabel, IonIcon, TranslatePipe, TitleBarComponent, ExportComponent, ImportComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './backup.page.html',
+  styleUrl: './backup.page.scss',
+})
+export class BackupPage {
+  private readonly route = inject(ActivatedRoute);
+  protected readonly pane = signal<BackupPane>('export');
+
+  constructor() {
+    addIcons({ document: documentIcon });
+    // A link to the screen while it is shown changes only the fragment.
+    this.route.fragment.pipe(takeUntilDestroyed()).subscribe((fragment) => this.showPane(fragment));
+  }
+
+  /** An address ending in #import or #export opens that pane. */
+  ionViewWillEnter(): void {
+    this.showPane(this.route.snapshot.fragment);
+  }
+
+  protected showPane(value: unknown): void {
+    if (isPane(value)) this.pane.set(value);
+  }
+}

@@ -1,0 +1,219 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/standalone';
+import { DatabaseNames } from '../../core/config/app-info';
+import { LoaderService } from '../../core/loader/loader.service';
+import { AppSettings } from '../../core/settings/app-settings';
+import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { DatabaseService } from '../../core/store/database.service';
+import { StoreBackup } from '../../core/store/store-backup';
+import { provideTestStore } from '../../core/store/store-testing';
+import { ToastService } from '../../core/toast/toast.service';
+import { FileService } from '../../services/file/file.service';
+import { FakeAlerts } from '../../testing/fake-alerts';
+import { provideTestTranslations } from '../../testing/translate-testing';
+import { ReminderService } from '../reminders/reminder.service';
+import { BackupService } from './backup.service';
+
+const en = JSON.parse(readFileSync(join(process.cwd(), 'src/assets/i18n/en.json'), 'utf8')) as Record<string, string>;
+
+const oldBike = { _id: 'OLD', entity: 'bikeInfo', name: 'old', collectionName: 'bikeInfo', partitionKey: 'bikeInfo-partition', createdAt: '2020-01-01T00:00:00.000Z' };
+const oldLog = { _id: 'OLDLOG', entity: 'log', operation: 'create', data: { _id: 'OLD' }, collectionName: 'logs', partitionKey: 'bikeInfo-partition', createdAt: '2020-01-01T00:00:00.000Z' };
+const bike = (id: string, createdAt: string) => ({ _id: id, entity: 'bikeInfo', name: `bike ${id}`, collectionName: 'bikeInfo', partitionKey: 'bikeInfo-partition', createdAt });
+const file = {
+  data: [bike('B-OLDER', '2023-01-01T00:00:00.000Z'), bike('B-NEWER', '2024-01-01T00:00:00.000Z'), { _id: 'F1', entity: 'Fuel', pumpStation: 'পাম্প', collectionName: 'fuels', partitionKey: 'B-NEWER', createdAt: '2024-02-01T00:00:00.000Z' }],
+  logs: [{ _id: 'L1', entity: 'log', operation: 'create', data: { _id: 'F1', _rev: '1-a' }, collectionName: 'logs', partitionKey: 'B-NEWER', createdAt: '2024-02-01T00:00:00.000Z' }],
+};
+
+class RecordingFileService extends FileService {
+  saved: [unknown, string, string][] = [];
+  answer: boolean | Error = true;
+  async saveFile(data: unknown, name: string, type: string): Promise<boolean> {
+    if (this.answer instanceof Error) throw this.answer;
+    this.saved.push([data, name, type]);
+    return this.answer;
+  }
+}
+
+async function setup() {
+  const calls: string[] = [];
+  const alerts = new FakeAlerts();
+  const files = new RecordingFileService();
+  let settings = AppSettings.from({ activeBikeId: 'OLD', currency: 'EUR' });
+  const reminders = { rescheduleFutureRemiders: vi.fn(async () => void calls.push('reschedule')) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTestStore(),
+      provideTestTranslations(en),
+      { provide: AlertController, useValue: alerts },
+      { provide: FileService, useValue: files },
+      { provide: ReminderService, useValue: reminders },
+      {
+        provide: AppSettingsService,
+        useValue: {
+          get appSettings() {
+            return settings;
+          },
+          set appSettings(record: AppSettings) {
+            calls.push(`settings ${record.activeBikeId}`);
+            settings = record;
+          },
+        },
+      },
+      {
+        provide: LoaderService,
+        useValue: {
+          showLoader: async (text: string) => void calls.push(`loader ${text}`),
+          changeLoaderMessageOnTheFly: (text: string) => void calls.push(`loader ${text}`),
+          hideLoader: async () => void calls.push('loader hidden'),
+        },
+      },
+      {
+        provide: ToastService,
+        useValue: Object.fromEntries(
+          ['Success', 'Danger', 'Warning'].map((tone) => [`show${tone}Toast`, async (text: string, ms?: number) => void calls.push(`${tone.toLowerCase()} ${text}${ms ? ` ${ms}` : ''}`)]),
+        ),
+      },
+    ],
+  });
+  const databases = TestBed.inject(DatabaseService);
+  await databases.importDocs(DatabaseNames.core, [oldBike]);
+  await databases.importDocs(DatabaseNames.logs, [oldLog]);
+  const contents = async () => ({ data: await databases.getAllDocs(DatabaseNames.core), logs: await databases.getAllDocs(DatabaseNames.logs) });
+  const finished = () => vi.waitFor(() => expect(calls.some((call) => /^(success|danger|warning) /.test(call))).toBe(true));
+  return { service: TestBed.inject(BackupService), calls, alerts, files, reminders, contents, finished, settings: () => settings };
+}
+
+describe('BackupService', () => {
+  it('asks before exporting, and "Cancel" does nothing', async () => {
+    const { service, alerts, calls, files } = await setup();
+    await service.exportFile();
+    expect(alerts.shown[0]).toMatchObject({
+      header: 'Please Confirm!',
+      subHeader: 'Are you sure you want to export all your data?',
+      message: en['ALERT_EXPORT_MESSAGE'],
+      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Export' }],
+    });
+    alerts.press('Cancel');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls).toEqual([]);
+    expect(files.saved).toEqual([]);
+  });
+
+  it('exports everything stored under the dated file name, then hides the loader and shows the success toast for 7 s', async () => {
+    const { service, alerts, calls, files, finished } = await setup();
+    await service.exportFile();
+    alerts.press('Export');
+    await finished();
+    expect(calls).toEqual(['loader Getting data...', 'loader Exporting file...', 'loader hidden', 'success Data exported successfully. 7000']);
+    const [[text, name, type]] = files.saved;
+    expect(JSON.parse(text as string)).toEqual({ data: [oldBike], logs: [oldLog] });
+    expect(name).toMatch(/^\(\d{1,3}\)-[^/]+_rodalyx-app-data-backup\.json$/);
+    expect(type).toBe('application/json');
+  });
+
+  it.each([
+    ['saving reports false', false],
+    ['saving fails', new Error('no space')],
+  ])('shows the export error when %s', async (_, answer) => {
+    const { service, alerts, calls, files, finished } = await setup();
+    files.answer = answer;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await service.exportFile();
+    alerts.press('Export');
+    await finished();
+    expect(calls.slice(-2)).toEqual(['loader hidden', 'danger Something went wrong!']);
+  });
+
+  it('asks before importing, then replaces both databases, makes the newest bike active, clears the picker, reschedules reminders and reports success', async () => {
+    const { service, alerts, calls, contents, finished, settings } = await setup();
+    const content = structuredClone(file);
+    await service.import(content, () => calls.push('reset'));
+    expect(alerts.shown[0]).toMatchObject({
+      header: 'Please Confirm!',
+      subHeader: 'Are you sure you want to import data from the file?',
+      message: 'This will erase all your existing data and will load your imported data.',
+      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Import' }],
+    });
+    alerts.press('Import');
+    await finished();
+    await vi.waitFor(() => expect(calls.at(-1)).toBe('loader hidden'));
+    expect(calls).toEqual(['loader Importing data...', 'settings B-NEWER', 'reset', 'reschedule', 'success Data imported successfully.', 'loader hidden']);
+    expect(await contents()).toEqual({ data: [file.data[1], file.data[0], file.data[2]], logs: file.logs });
+    expect(settings()).toMatchObject({ activeBikeId: 'B-NEWER', currency: 'EUR' });
+    // The preview shows the file as it was chosen.
+    expect(content).toEqual(file);
+  });
+
+  it('leaves no bike active after importing a file without bikes', async () => {
+    const { service, alerts, calls, finished, settings } = await setup();
+    await service.import({ data: [], logs: [] }, () => undefined);
+    alerts.press('Import');
+    await finished();
+    expect(calls).toContain('settings null');
+    expect(settings().activeBikeId).toBeNull();
+  });
+
+  it('still reports the import done when the device refuses to schedule the reminders', async () => {
+    const { service, alerts, calls, reminders, finished } = await setup();
+    reminders.rescheduleFutureRemiders.mockRejectedValueOnce(new Error('Notifications not supported in this browser.'));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await service.import(structuredClone(file), () => undefined);
+    alerts.press('Import');
+    await finished();
+    expect(calls.filter((call) => call.startsWith('success'))).toEqual(['success Data imported successfully.']);
+    expect(errors).toHaveBeenCalledWith('Error rescheduling reminders:', expect.any(Error));
+  });
+
+  it.each([
+    ['no file', undefined, 'warning No source file selected! Please select a source file.'],
+    ['an unknown layout', { data: [], logs: [], extra: [] }, 'danger Error: File is corrupted with unknown data structure!'],
+    ['a document without entity', { data: [{ _id: 'x', collectionName: 'fuels', partitionKey: 'B' }], logs: [] }, 'danger Error: File is corrupted with unknown documents!'],
+    ['a v1 file without a bike', { bikeInfo: [], fuels: [{ _id: 'f', entity: 'Fuel' }], parts: [], partServices: [], services: [], reminders: [], logs: [] }, 'danger Error: File is corrupted with unknown documents!'],
+  ])('refuses %s with its message, changing nothing', async (_, content, message) => {
+    const { service, alerts, calls, contents, finished, settings } = await setup();
+    await service.import(content, () => calls.push('reset'));
+    alerts.press('Import');
+    await finished();
+    expect(calls).toEqual([message]);
+    expect(await contents()).toEqual({ data: [oldBike], logs: [oldLog] });
+    expect(settings().activeBikeId).toBe('OLD');
+  });
+
+  it('reports a failed replacement after hiding the loader, with the settings unchanged', async () => {
+    const { service, alerts, calls, finished, settings } = await setup();
+    vi.spyOn(TestBed.inject(StoreBackup), 'replaceContent').mockRejectedValueOnce(new Error('quota'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await service.import(structuredClone(file), () => calls.push('reset'));
+    alerts.press('Import');
+    await finished();
+    expect(calls).toEqual(['loader Importing data...', 'loader hidden', 'danger Error: Unable to Import! Source file is corrupted or not in a right format.']);
+    expect(settings().activeBikeId).toBe('OLD');
+  });
+
+  it.each([
+    ['no file', undefined, []],
+    ['an empty file', new File([], 'a.json'), ['danger Error: File is corrupted with unknown data structure!']],
+    ['a file that is not JSON', new File(['{"data":'], 'a.json'), ['danger Error: File is corrupted with unknown data structure!']],
+    ['a file of a JSON list', new File(['[1,2]'], 'a.json'), ['danger Error: File is corrupted with unknown data structure!']],
+  ])('reading %s gives no content', async (_, picked, messages) => {
+    const { service, calls } = await setup();
+    expect(await service.readImportFile(picked)).toBeUndefined();
+    expect(calls).toEqual(messages);
+  });
+
+  it('refuses a file above the size limit without reading it', async () => {
+    const { service, calls, files } = await setup();
+    const read = vi.spyOn(files, 'readBytes');
+    const huge = { size: 101 * 1024 * 1024, arrayBuffer: () => Promise.reject(new Error('read')) } as unknown as File;
+    expect(await service.readImportFile(huge)).toBeUndefined();
+    expect(read).not.toHaveBeenCalled();
+    expect(calls).toEqual(['danger Error: Unable to Import! Source file is corrupted or not in a right format.']);
+  });
+
+  it('reads a picked backup file into its content', async () => {
+    const { service } = await setup();
+    expect(await service.readImportFile(new File([JSON.stringify(file)], 'a.json'))).toEqual(file);
+  });
+});

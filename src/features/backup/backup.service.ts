@@ -1,0 +1,161 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { LoaderService } from '../../core/loader/loader.service';
+import { AppSettings } from '../../core/settings/app-settings';
+import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { StoreBackup } from '../../core/store/store-backup';
+import { ToastService } from '../../core/toast/toast.service';
+import { FileService } from '../../services/file/file.service';
+import { BikeInfoService } from '../bike-info/bike-info.service';
+import { ReminderService } from '../reminders/reminder.service';
+import { BACKUP_MIME_TYPE, ContentProblem, FileProblem, MAX_IMPORT_FILE_BYTES, exportFileName, parseBackupBytes, prepareImport } from './backup-file';
+
+const EXPORT_SUCCESS_TOAST_MS = 7000;
+
+/** What the rider is told for each kind of file that cannot be read. */
+const FILE_PROBLEM_TEXT: Record<FileProblem | 'unreadable', string> = {
+  empty: 'TOAST_FILE_CORRUPTED',
+  'not-utf8': 'TOAST_FILE_CORRUPTED',
+  'not-json': 'TOAST_FILE_CORRUPTED',
+  'not-an-object': 'TOAST_FILE_CORRUPTED',
+  unreadable: 'TOAST_FILE_CORRUPTED',
+  // No text says "too large"; this one at least says the file cannot be imported.
+  'too-large': 'TOAST_IMPORT_ERROR',
+};
+
+const CONTENT_PROBLEM_TEXT: Record<ContentProblem, string> = {
+  structure: 'TOAST_FILE_CORRUPTED',
+  documents: 'TOAST_FILE_DOCS_CORRUPTED',
+};
+
+/** The offline backup: the export of everything into one JSON file, and the import of such a file in place of everything. */
+@Injectable({ providedIn: 'root' })
+export class BackupService {
+  private readonly store = inject(StoreBackup);
+  private readonly files = inject(FileService);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly loader = inject(LoaderService);
+  private readonly toasts = inject(ToastService);
+  private readonly settings = inject(AppSettingsService);
+  private readonly bikes = inject(BikeInfoService);
+  private readonly reminders = inject(ReminderService);
+
+  /** The backup file text of everything stored. */
+  getExportData(): Promise<string> {
+    return this.store.getExportText();
+  }
+
+  /** Asks, then exports; settles once the question is shown. */
+  exportFile(): Promise<void> {
+    return this.confirm('ALERT_EXPORT_SUBHEADER', 'ALERT_EXPORT_MESSAGE', 'ALERT_EXPORT', () => this.runExport());
+  }
+
+  /** Asks, then replaces everything with the content; `resetFileInput` runs once the content is in place. */
+  import(content: unknown, resetFileInput: () => void): Promise<void> {
+    return this.confirm('ALERT_IMPORT_SUBHEADER', 'ALERT_IMPORT_MESSAGE', 'ALERT_IMPORT', () => this.runImport(content, resetFileInput));
+  }
+
+  /** The picked file's parsed content, or undefined (the rider told why, unless no file was picked). */
+  async readImportFile(file: File | undefined): Promise<Record<string, unknown> | undefined> {
+    if (!file) return undefined;
+    if (file.size > MAX_IMPORT_FILE_BYTES) return this.refuseFile('too-large');
+    let bytes: Uint8Array<ArrayBuffer>;
+    try {
+      bytes = await this.files.readBytes(file);
+    } catch (error) {
+      console.error('Error reading the file:', error);
+      return this.refuseFile('unreadable');
+    }
+    const parsed = parseBackupBytes(bytes);
+    return 'content' in parsed ? parsed.content : this.refuseFile(parsed.problem);
+  }
+
+  private async runExport(): Promise<void> {
+    let saved = false;
+    try {
+      await this.loader.showLoader(await this.text('LOADER_GETTING_DATA'));
+      const text = await this.getExportData();
+      this.loader.changeLoaderMessageOnTheFly(await this.text('LOADER_EXPORTING_FILE'));
+      saved = await this.files.saveFile(text, exportFileName(new Date()), BACKUP_MIME_TYPE);
+    } catch (error) {
+      console.error('Error exporting data:', error);
+    }
+    await this.loader.hideLoader();
+    if (saved) await this.toasts.showSuccessToast(await this.text('TOAST_EXPORT_SUCCESS'), EXPORT_SUCCESS_TOAST_MS);
+    else await this.toasts.showDangerToast(await this.text('TOAST_EXPORT_ERROR'));
+  }
+
+  private async runImport(content: unknown, resetFileInput: () => void): Promise<void> {
+    if (content === undefined || content === null) {
+      await this.toasts.showWarningToast(await this.text('TOAST_NO_SOURCE_FILE'));
+      return;
+    }
+    // The content is only read, never changed: the preview keeps showing the file as it is.
+    const prepared = prepareImport(content);
+    if ('problem' in prepared) {
+      await this.toasts.showDangerToast(await this.text(CONTENT_PROBLEM_TEXT[prepared.problem]));
+      return;
+    }
+    try {
+      await this.loader.showLoader(await this.text('LOADER_IMPORTING_DATA'));
+      await this.store.replaceContent(prepared.backup);
+      await this.activateNewestBike();
+      resetFileInput();
+      await this.rescheduleReminders();
+      await this.toasts.showSuccessToast(await this.text('TOAST_IMPORT_SUCCESS'));
+    } catch (error) {
+      console.error('Error importing data:', error);
+      await this.loader.hideLoader();
+      await this.toasts.showDangerToast(await this.text('TOAST_IMPORT_ERROR'));
+      return;
+    }
+    await this.loader.hideLoader();
+  }
+
+  /** The newest imported bike becomes the active one, or none when the file held no bike. */
+  private async activateNewestBike(): Promise<void> {
+    const [newest] = await this.bikes.getBikeList();
+    const settings = AppSettings.from(this.settings.appSettings);
+    settings.activeBikeId = newest?.id ?? null;
+    this.settings.appSettings = settings;
+  }
+
+  /**
+   * The imported reminders ring on this device. The data is in place by now, so a scheduler that
+   * refuses (a browser without notifications, a phone without the permission) does not undo or fail it.
+   */
+  private async rescheduleReminders(): Promise<void> {
+    try {
+      await this.reminders.rescheduleFutureRemiders();
+    } catch (error) {
+      console.error('Error rescheduling reminders:', error);
+    }
+  }
+
+  private async refuseFile(problem: FileProblem | 'unreadable'): Promise<undefined> {
+    await this.toasts.showDangerToast(await this.text(FILE_PROBLEM_TEXT[problem]));
+    return undefined;
+  }
+
+  /** A confirmation whose action button starts `run` and closes the alert at once, without waiting for it. */
+  private async confirm(subHeaderKey: string, messageKey: string, actionKey: string, run: () => Promise<void>): Promise<void> {
+    const texts = await firstValueFrom(this.translate.get(['ALERT_CONFIRM_HEADER', subHeaderKey, messageKey, 'ALERT_CANCEL', actionKey]));
+    const alert = await this.alerts.create({
+      header: texts['ALERT_CONFIRM_HEADER'],
+      subHeader: texts[subHeaderKey],
+      message: texts[messageKey],
+      buttons: [
+        { text: texts['ALERT_CANCEL'], role: 'cancel' },
+        { text: texts[actionKey], handler: () => void run() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private text(key: string): Promise<string> {
+    return firstValueFrom(this.translate.get(key));
+  }
+}

@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alertCircle, download, server } from 'ionicons/icons';
+import { InfoComponent } from '../../core/widgets/info/info.component';
+import { JsonTreeComponent } from '../../core/widgets/json-tree/json-tree.component';
+import { BACKUP_MIME_TYPE } from './backup-file';
+import { BackupService } from './backup.service';
+
+/** The import pane: pick a backup file, look at it, and import it in place of everything. */
+@Component({
+  selector: 'app-import',
+  imports: [IonButton, IonIcon, TranslatePipe, InfoComponent, JsonTreeComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './import.component.html',
+  styleUrls: ['./backup-tile.scss', './import.component.scss'],
+})
+export class ImportComponent {
+  private readonly backup = inject(BackupService);
+  private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
+  // Some Android pickers know a .json file only by its name, not by its type.
+  protected readonly accept = `${BACKUP_MIME_TYPE},.json`;
+  /** The parsed content of the chosen file, while one is chosen. */
+  protected readonly importData = signal<Record<string, unknown> | undefined>(undefined);
+  private picks = 0;
+
+  constructor() {
+    addIcons({ alertCircle, server, download });
+  }
+
+  /** Reads the picked file; a file that cannot be read leaves nothing chosen, not an earlier file. */
+  protected async onFileChange(event: Event): Promise<void> {
+    const file = (event.target as HTMLInputElement).files?.[0];
+    const pick = ++this.picks;
+    this.importData.set(undefined);
+    const content = await this.backup.readImportFile(file);
+    // A file picked while this one was being read replaces it.
+    if (pick !== this.picks) return;
+    if (content) this.importData.set(content);
+    else this.resetFileInput();
+  }
+
+  protected import(): void {
+    void this.backup.import(this.importData(), () => this.resetFileInput());
+  }
+
+  /** Forgets the chosen file and clears the picker. */
+  protected resetFileInput(): void {
+    this.picks++;
+    this.importData.set(undefined);
+    this.fileInput().nativeElement.value = '';
+  }
+}

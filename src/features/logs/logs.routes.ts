@@ -1,7 +1,5 @@
 import { Routes } from '@angular/router';
-import { PendingAreaPage } from '../../core/layout/pending-area.page';
+import { LogsPage } from './logs.page';
 
-/** Routes of the area. */
-export const LogsModule: Routes = [
-  { path: '', component: PendingAreaPage, data: { title: 'SIDE_MENU_LOGS' } },
-];
+/** Routes of the logs area: the one screen. */
+export const LogsModule: Routes = [{ path: '', component: LogsPage }];

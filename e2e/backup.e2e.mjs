@@ -11,6 +11,8 @@ const MESSAGES = {
   exported: 'Data exported successfully.',
   imported: 'Data imported successfully.',
   importError: 'Error: Unable to Import! Source file is corrupted or not in a right format.',
+  restored: 'The import did not finish. Your previous data has been put back.',
+  tooLarge: 'Error: The file is too large to import.',
   structure: 'Error: File is corrupted with unknown data structure!',
   documents: 'Error: File is corrupted with unknown documents!',
 };
@@ -259,7 +261,7 @@ appTest('each bad file gets its message and leaves all data as it was', async ({
   writeFileSync(huge, Buffer.alloc(101 * 1024 * 1024, 0x20));
   await openPane(page, 'import');
   await choose(page, huge);
-  await toast(page, MESSAGES.importError);
+  await toast(page, MESSAGES.tooLarge);
   assert.equal(await importTile(page).count(), 0);
   assert.deepEqual(await snapshot(page), before);
 });
@@ -281,7 +283,7 @@ for (const [moment, where] of [
     await closed;
     const page = await app.restart();
     await go(page, '/');
-    await toast(page, MESSAGES.importError);
+    await toast(page, MESSAGES.restored);
     assert.deepEqual(await snapshot(page), before);
   });
 }

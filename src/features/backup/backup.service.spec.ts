@@ -209,7 +209,7 @@ describe('BackupService', () => {
     const huge = { size: 101 * 1024 * 1024, arrayBuffer: () => Promise.reject(new Error('read')) } as unknown as File;
     expect(await service.readImportFile(huge)).toBeUndefined();
     expect(read).not.toHaveBeenCalled();
-    expect(calls).toEqual(['danger Error: Unable to Import! Source file is corrupted or not in a right format.']);
+    expect(calls).toEqual(['danger Error: The file is too large to import.']);
   });
 
   it('reads a picked backup file into its content', async () => {

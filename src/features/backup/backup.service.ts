@@ -22,7 +22,7 @@ const FILE_PROBLEM_TEXT: Record<FileProblem | 'unreadable', string> = {
   'not-an-object': 'TOAST_FILE_CORRUPTED',
   unreadable: 'TOAST_FILE_CORRUPTED',
   // No text says "too large"; this one at least says the file cannot be imported.
-  'too-large': 'TOAST_IMPORT_ERROR',
+  'too-large': 'TOAST_FILE_TOO_LARGE',
 };
 
 const CONTENT_PROBLEM_TEXT: Record<ContentProblem, string> = {

@@ -39,6 +39,6 @@ function riderMessenger(): () => Promise<void> {
     if (translate.getCurrentLang() !== language) {
       await firstValueFrom(translate.onLangChange.pipe(filter((change) => change.lang === language), timeout({ first: LANGUAGE_WAIT_MS, with: () => of(undefined) })));
     }
-    await toasts.showDangerToast(await firstValueFrom(translate.get('TOAST_IMPORT_ERROR')), RECOVERY_TOAST_MS);
+    await toasts.showWarningToast(await firstValueFrom(translate.get('TOAST_IMPORT_RESTORED')), RECOVERY_TOAST_MS);
   };
 }

@@ -1,7 +1,5 @@
 import { Routes } from '@angular/router';
-import { PendingAreaPage } from '../../core/layout/pending-area.page';
+import { CloudBackupPage } from './cloud-backup.page';
 
 /** Routes of the area. */
-export const CloudBackupModule: Routes = [
-  { path: '', component: PendingAreaPage, data: { title: 'CLOUD_BACKUP_TITLE' } },
-];
+export const CloudBackupModule: Routes = [{ path: '', component: CloudBackupPage }];

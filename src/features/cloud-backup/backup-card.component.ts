@@ -1,0 +1,75 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonBadge, IonButton, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonIcon, IonText } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cloudUpload } from 'ionicons/icons';
+import { NOT_AVAILABLE, sizeInMbText } from './card-figures';
+
+/** The local side: when the cloud last took a backup, how large the local data is, and Backup Now. */
+@Component({
+  selector: 'app-cloud-backup-card',
+  imports: [DatePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonBadge, IonButton, IonIcon, IonText],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-card class="backup-card">
+      <ion-card-header>
+        <ion-card-title>Backup</ion-card-title>
+        <ion-card-subtitle>{{ 'CLOUD_BACKUP_BACKUP_SUBTITLE' | translate }}</ion-card-subtitle>
+      </ion-card-header>
+      <ion-card-content>
+        <dl class="rows">
+          <div class="row">
+            <dt>{{ 'CLOUD_BACKUP_LAST_BACKUP' | translate }}</dt>
+            <dd class="last-backup">{{ lastBackup() ? (lastBackup() | date: 'medium') : notAvailable }}</dd>
+          </div>
+          <div class="row">
+            <dt>{{ 'CLOUD_BACKUP_LOCAL_DATA_SIZE' | translate }}</dt>
+            <dd class="size">{{ size() }}</dd>
+          </div>
+          <div class="row">
+            <dt>{{ 'CLOUD_BACKUP_STATUS_LABEL' | translate }}</dt>
+            <dd class="status">
+              @if (inSync()) {
+                <ion-badge color="success">{{ 'CLOUD_BACKUP_IN_SYNC' | translate }}</ion-badge>
+              } @else {
+                <ion-badge color="warning">{{ 'CLOUD_BACKUP_UNSYNCED' | translate }}</ion-badge>
+              }
+            </dd>
+          </div>
+        </dl>
+        <p class="message">
+          @if (backupOffered()) {
+            <ion-text color="warning">{{ 'CLOUD_BACKUP_UNSYNCED_CHANGES' | translate }}</ion-text>
+          } @else {
+            {{ 'CLOUD_BACKUP_NO_DATA_MESSAGE' | translate }}
+          }
+        </p>
+        <ion-button class="backup-now" expand="block" [disabled]="!backupOffered()" [color]="backupOffered() ? 'success' : 'medium'" (click)="backup.emit()">
+          <ion-icon slot="start" name="cloud-upload" aria-hidden="true" />
+          {{ 'CLOUD_BACKUP_NOW' | translate }}
+        </ion-button>
+      </ion-card-content>
+    </ion-card>
+  `,
+  styleUrl: './cloud-card.scss',
+})
+export class BackupCardComponent {
+  /** When the cloud backup was last written (ISO 8601), if there is one. */
+  readonly lastBackup = input<string | undefined>();
+  /** The local data's size in kilobytes. */
+  readonly sizeInKb = input<number | undefined>();
+  /** Backup Now is offered. */
+  readonly backupOffered = input(false);
+  /** Neither Backup Now nor Restore is offered. */
+  readonly inSync = input(true);
+  /** The rider asks to back up. */
+  readonly backup = output<void>();
+
+  protected readonly notAvailable = NOT_AVAILABLE;
+  protected readonly size = computed(() => sizeInMbText(this.sizeInKb()));
+
+  constructor() {
+    addIcons({ cloudUpload });
+  }
+}

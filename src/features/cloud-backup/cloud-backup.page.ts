@@ -1,0 +1,60 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonBadge, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NetworkStatusComponent } from '../../services/network/network-status.component';
+import { BackupCardComponent } from './backup-card.component';
+import { CloudBackupService } from './cloud-backup.service';
+import { ProfileComponent } from './profile.component';
+import { RestoreCardComponent } from './restore-card.component';
+
+/** Cloud backup and restore: the network, who is signed in, and the two sides of the backup. */
+@Component({
+  selector: 'app-cloud-backup-page',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonBadge,
+    IonContent,
+    TranslatePipe,
+    NetworkStatusComponent,
+    ProfileComponent,
+    BackupCardComponent,
+    RestoreCardComponent,
+  ],
+  providers: [CloudBackupService],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './cloud-backup.page.html',
+  styleUrl: './cloud-backup.page.scss',
+})
+export class CloudBackupPage {
+  protected readonly cloud = inject(CloudBackupService);
+  protected readonly inSync = computed(() => !this.cloud.localChangesAvailableToBackup() && !this.cloud.cloudBackupAvailableToRestore());
+
+  /** Every entry checks afresh. */
+  ionViewWillEnter(): void {
+    this.cloud.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.cloud.leave();
+  }
+
+  protected login(): void {
+    this.cloud.login();
+  }
+
+  protected logout(): void {
+    this.cloud.logout();
+  }
+
+  protected backupCloud(): void {
+    void this.cloud.backupCloud();
+  }
+
+  protected restoreBackup(): void {
+    void this.cloud.restoreBackup();
+  }
+}

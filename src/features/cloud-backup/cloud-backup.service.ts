@@ -1,0 +1,330 @@
+import { Injectable, OnDestroy, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription, distinctUntilChanged, firstValueFrom, map } from 'rxjs';
+import { LoaderService } from '../../core/loader/loader.service';
+import { AppSettings } from '../../core/settings/app-settings';
+import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { createHash, getStringSizeInKB } from '../../core/store/backup-functions';
+import { StoreBackup } from '../../core/store/store-backup';
+import { ToastService } from '../../core/toast/toast.service';
+import { apiFailureText, isApiFailure } from '../../services/api/api-result';
+import { BackupMetadata, BackupNRestoreApi, StoredBackup } from '../../services/api/backup-n-restore.api';
+import { AuthService } from '../../services/auth/auth.service';
+import { NetworkService } from '../../services/network/network.service';
+import { prepareImport } from '../backup/backup-file';
+import { BikeInfoService } from '../bike-info/bike-info.service';
+import { ReminderService } from '../reminders/reminder.service';
+import { IN_SYNC, SyncFlags, syncFlags } from './sync-rule';
+
+/** Remote failures stay on screen this long. */
+const FAILURE_TOAST_MS = 5000;
+
+/** How the export text of a device without a single core document begins. */
+const NO_CORE_DOCUMENTS = JSON.stringify({ data: [] }).slice(0, -1);
+
+/** The local data as it would be backed up. */
+export interface LocalData {
+  /** The backup file text; absent after a restore, whose figures are the backup's own. */
+  readonly data?: string;
+  /** SHA-256 of the text, hexadecimal. */
+  readonly hash: string;
+  /** UTF-8 size of the text in kilobytes, rounded down (after a restore: the backup's size). */
+  readonly sizeInKb: number;
+}
+
+/** A step failed; `told` says the rider has already been told why (a token that could not be had). */
+class StepFailure extends Error {
+  constructor(
+    readonly text: string | undefined,
+    readonly told: boolean,
+    cause: unknown,
+  ) {
+    super(text ?? 'failed', { cause });
+  }
+}
+
+/**
+ * The cloud backup screen's state and flows: it follows the network and the sign-in, checks whether
+ * the device and the cloud hold the same data, backs up and restores. One instance per screen.
+ * Checks and flows run one at a time, in the order they were asked for, each under its own loader.
+ */
+@Injectable()
+export class CloudBackupService implements OnDestroy {
+  private readonly network = inject(NetworkService);
+  private readonly auth = inject(AuthService);
+  private readonly api = inject(BackupNRestoreApi);
+  private readonly store = inject(StoreBackup);
+  private readonly settings = inject(AppSettingsService);
+  private readonly bikes = inject(BikeInfoService);
+  private readonly reminders = inject(ReminderService);
+  private readonly alerts = inject(AlertController);
+  private readonly loader = inject(LoaderService);
+  private readonly toasts = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+
+  readonly isConnected = signal(false);
+  readonly isAuthenticated = signal(false);
+  readonly localData = signal<LocalData | undefined>(undefined);
+  readonly cloudbBckupMetadata = signal<BackupMetadata | undefined>(undefined);
+  readonly localChangesAvailableToBackup = signal(false);
+  readonly cloudBackupAvailableToRestore = signal(false);
+
+  private networkSubscription?: Subscription;
+  private authSubscription?: Subscription;
+  /** The sign-in flag as last heard; a check finishing after a sign-out keeps its results to itself. */
+  private signedIn = false;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  /** The screen is entered: follow the network; each time it comes up, check again. */
+  enter(): void {
+    this.networkSubscription?.unsubscribe();
+    this.networkSubscription = this.network
+      .getNetworkStatus()
+      .pipe(
+        map((status) => status.connected),
+        distinctUntilChanged(),
+      )
+      .subscribe({
+        next: (connected) => {
+          this.isConnected.set(connected);
+          if (connected) this._init();
+        },
+        error: (error: unknown) => {
+          this.isConnected.set(false);
+          console.error('Error receiving network status:', error);
+        },
+      });
+  }
+
+  /** The screen is left: stop following the network and the sign-in. */
+  leave(): void {
+    this.networkSubscription?.unsubscribe();
+    this.authSubscription?.unsubscribe();
+    this.networkSubscription = this.authSubscription = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.leave();
+  }
+
+  login(): void {
+    void this.auth.signIn();
+  }
+
+  logout(): void {
+    void this.auth.signOut();
+  }
+
+  /** Asks, then backs the data of the last check up; settles when the flow has ended or was cancelled. */
+  async backupCloud(): Promise<void> {
+    if (!(await this.confirm('ALERT_BACKUP_SUBHEADER', 'ALERT_BACKUP_MESSAGE', 'ALERT_BACKUP'))) return;
+    await this.serialised(() => this.runBackup());
+  }
+
+  /** Asks, then replaces the local data with the cloud backup; settles when the flow has ended or was cancelled. */
+  async restoreBackup(): Promise<void> {
+    if (!(await this.confirm('ALERT_RESTORE_SUBHEADER', 'ALERT_RESTORE_MESSAGE', 'ALERT_RESTORE'))) return;
+    await this.serialised(() => this.runRestore());
+  }
+
+  /** Follows the sign-in flag afresh: its current value at once, then its changes. */
+  _init(): void {
+    this.authSubscription?.unsubscribe();
+    this.authSubscription = this.auth.isAuthenticated$.subscribe((signedIn) => {
+      this.signedIn = signedIn;
+      if (signedIn) void this.serialised(() => this.check());
+      else this.showSignedOut();
+    });
+  }
+
+  /** The description of the cloud backup, or nothing when there is none or it cannot be read (the rider is told why). */
+  async _getBackupMetata(): Promise<BackupMetadata | undefined> {
+    try {
+      return (await this.api.getBackupMetadata()).data ?? undefined;
+    } catch (error) {
+      // No backup yet is the normal state of a new account, not a failure to report.
+      if (isApiFailure(error) && error.error.status === 404) return undefined;
+      this.reportRemoteFailure(error);
+      return undefined;
+    }
+  }
+
+  /** The local data as it would be backed up, or nothing while the core database holds no document. */
+  async _getLocalData(): Promise<LocalData | undefined> {
+    const data = await this.store.getExportText();
+    // An empty log database alone is no data worth backing up.
+    if (data.startsWith(NO_CORE_DOCUMENTS)) return undefined;
+    return { data, hash: await createHash(data), sizeInKb: getStringSizeInKB(data) };
+  }
+
+  /** The stored backup and its description. */
+  async _getBackup(): Promise<StoredBackup> {
+    const { data } = await this.remote(() => this.api.getBackup());
+    // Checked before anything is replaced: the description is taken over once the data is in place.
+    if (!data?.backupMetadata) throw new StepFailure(undefined, false, new Error('The restore answer lacks the backup or its description.'));
+    return data;
+  }
+
+  /** Stores the text as the cloud backup; its new description. */
+  async _saveBackup(text: string): Promise<BackupMetadata> {
+    const { data } = await this.remote(() => this.api.savebackup(text));
+    if (!data) throw new StepFailure(undefined, false, new Error('The backup answer is empty.'));
+    return data;
+  }
+
+  /**
+   * Replaces the core and then the log database with the content. The content is checked as an
+   * imported file is before anything is touched; a failed write puts the previous content back.
+   */
+  async _importBackupDataToLocalDatabase(content: unknown): Promise<void> {
+    const prepared = prepareImport(content);
+    if ('problem' in prepared) throw new Error(`The cloud backup cannot be written: ${prepared.problem}`);
+    await this.store.replaceContent(prepared.backup);
+  }
+
+  /** The newest bike becomes the active one (none when there is no bike), then the reminders ring again. */
+  async _refreshAppSettings(): Promise<void> {
+    const [newest] = await this.bikes.getBikeList();
+    const settings = AppSettings.from(this.settings.appSettings);
+    settings.activeBikeId = newest?.id ?? null;
+    this.settings.appSettings = settings;
+    try {
+      await this.reminders.rescheduleFutureRemiders();
+    } catch (error) {
+      // The data is in place; a scheduler that refuses (a browser without notifications) does not undo it.
+      console.error('Error rescheduling reminders:', error);
+    }
+  }
+
+  private async check(): Promise<void> {
+    // Signed out while waiting for the check before it.
+    if (!this.signedIn) return;
+    try {
+      await this.loader.showLoader(await this.text('LOADER_BACKUP_CHECKING'));
+      if (!this.signedIn) return;
+      this.isAuthenticated.set(true);
+      const metadata = await this._getBackupMetata();
+      const local = await this._getLocalData();
+      if (!this.signedIn) return;
+      this.cloudbBckupMetadata.set(metadata);
+      this.localData.set(local);
+      this.setFlags(syncFlags(local?.hash, metadata?.hash));
+    } catch (error) {
+      console.error('Error checking for backup:', error);
+      this.tell(this.toasts.showDangerToast(await this.text('TOAST_BACKUP_ERROR'), FAILURE_TOAST_MS));
+    } finally {
+      await this.loader.hideLoader();
+    }
+  }
+
+  private async runBackup(): Promise<void> {
+    const local = this.localData();
+    if (!local?.data || !this.signedIn) return;
+    try {
+      await this.loader.showLoader(await this.text('LOADER_BACKUP_IN_PROGRESS'));
+      this.cloudbBckupMetadata.set(await this._saveBackup(local.data));
+      this.setFlags(IN_SYNC);
+      this.loader.changeLoaderMessageOnTheFly(await this.text('LOADER_BACKUP_COMPLETED'));
+      this.tell(this.toasts.showSuccessToast(await this.text('TOAST_BACKUP_SUCCESS')));
+    } catch (error) {
+      console.error('Error backing up data:', error);
+      await this.reportFailure(error, 'TOAST_BACKUP_ERROR');
+    } finally {
+      await this.loader.hideLoader();
+    }
+  }
+
+  private async runRestore(): Promise<void> {
+    if (!this.signedIn) return;
+    try {
+      await this.loader.showLoader(await this.text('LOADER_BACKUP_FETCHING'));
+      const backup = await this._getBackup();
+      this.loader.changeLoaderMessageOnTheFly(await this.text('LOADER_BACKUP_RESTORING'));
+      await this._importBackupDataToLocalDatabase(backup.data);
+      this.loader.changeLoaderMessageOnTheFly(await this.text('LOADER_BACKUP_REFRESHING_SETTINGS'));
+      await this._refreshAppSettings();
+      this.loader.changeLoaderMessageOnTheFly(await this.text('LOADER_BACKUP_COMPLETED'));
+      const { hash, sizeInKb } = backup.backupMetadata;
+      this.cloudbBckupMetadata.set(backup.backupMetadata);
+      this.localData.set({ hash, sizeInKb });
+      this.setFlags(IN_SYNC);
+      this.tell(this.toasts.showSuccessToast(await this.text('TOAST_BACKUP_RESTORED')));
+    } catch (error) {
+      console.error('Error restoring backup:', error);
+      await this.reportFailure(error, 'TOAST_BACKUP_RESTORE_ERROR');
+    } finally {
+      await this.loader.hideLoader();
+    }
+  }
+
+  private showSignedOut(): void {
+    this.isAuthenticated.set(false);
+    this.cloudbBckupMetadata.set(undefined);
+    this.setFlags(IN_SYNC);
+  }
+
+  private setFlags(flags: SyncFlags): void {
+    this.localChangesAvailableToBackup.set(flags.localChangesAvailableToBackup);
+    this.cloudBackupAvailableToRestore.set(flags.cloudBackupAvailableToRestore);
+  }
+
+  /** A call of the backup API; its failure becomes a `StepFailure` with the text to show. */
+  private async remote<T>(call: () => Promise<T>): Promise<T> {
+    try {
+      return await call();
+    } catch (error) {
+      // Anything but the API's failure envelope is a token that could not be had, already reported.
+      throw isApiFailure(error) ? new StepFailure(apiFailureText(error), false, error) : new StepFailure(undefined, true, error);
+    }
+  }
+
+  /** The danger toast of a failed remote read outside the flows. */
+  private reportRemoteFailure(error: unknown): void {
+    if (isApiFailure(error)) this.tell(this.toasts.showDangerToast(apiFailureText(error), FAILURE_TOAST_MS));
+    else console.error('No access token for the backup API:', error);
+  }
+
+  /** The danger toast of a failed flow: the API's failure text, or the flow's own text for a failure that carries none. */
+  private async reportFailure(error: unknown, fallbackKey: string): Promise<void> {
+    if (error instanceof StepFailure && error.told) return;
+    const text = error instanceof StepFailure && error.text ? error.text : await this.text(fallbackKey);
+    this.tell(this.toasts.showDangerToast(text, FAILURE_TOAST_MS));
+  }
+
+  /** A confirmation; true when the action button was chosen. Closing it any other way counts as "Cancel". */
+  private async confirm(subHeaderKey: string, messageKey: string, actionKey: string): Promise<boolean> {
+    const texts = await firstValueFrom(this.translate.get(['ALERT_CONFIRM_HEADER', subHeaderKey, messageKey, 'ALERT_CANCEL', actionKey]));
+    return new Promise<boolean>((resolve) => {
+      void this.alerts
+        .create({
+          header: texts['ALERT_CONFIRM_HEADER'],
+          subHeader: texts[subHeaderKey],
+          message: texts[messageKey],
+          buttons: [
+            { text: texts['ALERT_CANCEL'], role: 'cancel', handler: () => resolve(false) },
+            { text: texts[actionKey], handler: () => resolve(true) },
+          ],
+        })
+        .then(async (alert) => {
+          void alert.onDidDismiss().then(() => resolve(false));
+          await alert.present();
+        });
+    });
+  }
+
+  /** Shows a message without waiting for its animation, so the loader goes at the same time. */
+  private tell(shown: Promise<void>): void {
+    shown.catch((error: unknown) => console.error('Error showing a message:', error));
+  }
+
+  private serialised(job: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(job, job);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private text(key: string): Promise<string> {
+    return firstValueFrom(this.translate.get(key));
+  }
+}

@@ -1,0 +1,80 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonBadge, IonButton, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonIcon, IonText } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cloudDownload } from 'ionicons/icons';
+import { BackupMetadata } from '../../services/api/backup-n-restore.api';
+import { NOT_AVAILABLE, sizeInMbText } from './card-figures';
+
+/** The cloud side: the last backup, its size, and Restore Last Backup. */
+@Component({
+  selector: 'app-cloud-restore-card',
+  imports: [DatePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonBadge, IonButton, IonIcon, IonText],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-card class="restore-card">
+      <ion-card-header>
+        <ion-card-title>{{ 'CLOUD_BACKUP_RESTORE_TITLE' | translate }}</ion-card-title>
+        <ion-card-subtitle class="subtitle">
+          @if (metadata(); as backup) {
+            {{ 'CLOUD_BACKUP_LAST_BACKUP' | translate }} {{ backup.updatedAt | date: 'medium' }}
+          } @else {
+            {{ 'CLOUD_BACKUP_NO_BACKUP' | translate }}
+          }
+        </ion-card-subtitle>
+      </ion-card-header>
+      <ion-card-content>
+        <dl class="rows">
+          <div class="row">
+            <dt>{{ 'CLOUD_BACKUP_LAST_BACKUP' | translate }}</dt>
+            <dd class="last-backup">{{ metadata()?.updatedAt ? (metadata()?.updatedAt | date: 'medium') : notAvailable }}</dd>
+          </div>
+          <div class="row">
+            <dt>{{ 'CLOUD_BACKUP_BACKUP_SIZE' | translate }}</dt>
+            <dd class="size">{{ size() }}</dd>
+          </div>
+          <div class="row">
+            <dt>{{ 'CLOUD_BACKUP_STATUS_LABEL' | translate }}</dt>
+            <dd class="status">
+              @if (inSync()) {
+                <ion-badge color="success">{{ 'CLOUD_BACKUP_IN_SYNC' | translate }}</ion-badge>
+              } @else {
+                <ion-badge color="warning">{{ 'CLOUD_BACKUP_UNSYNCED' | translate }}</ion-badge>
+              }
+            </dd>
+          </div>
+        </dl>
+        <p class="message">
+          @if (restoreOffered()) {
+            <ion-text color="warning">{{ 'CLOUD_BACKUP_UNSYNCED_CHANGES' | translate }}</ion-text>
+          } @else {
+            {{ 'CLOUD_BACKUP_NO_DATA' | translate }}
+          }
+        </p>
+        <ion-button class="restore-last" expand="block" [disabled]="!restoreOffered()" [color]="restoreOffered() ? 'primary' : 'medium'" (click)="restore.emit()">
+          <ion-icon slot="start" name="cloud-download" aria-hidden="true" />
+          {{ 'CLOUD_BACKUP_RESTORE_LAST' | translate }}
+        </ion-button>
+      </ion-card-content>
+    </ion-card>
+  `,
+  styleUrl: './cloud-card.scss',
+})
+export class RestoreCardComponent {
+  /** The description of the cloud backup, if there is one. */
+  readonly metadata = input<BackupMetadata | undefined>();
+  /** Restore Last Backup is offered. */
+  readonly restoreOffered = input(false);
+  /** Neither Backup Now nor Restore is offered. */
+  readonly inSync = input(true);
+  /** The rider asks to restore. */
+  readonly restore = output<void>();
+
+  protected readonly notAvailable = NOT_AVAILABLE;
+  protected readonly size = computed(() => sizeInMbText(this.metadata()?.sizeInKb));
+
+  constructor() {
+    addIcons({ cloudDownload });
+  }
+}

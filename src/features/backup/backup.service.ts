@@ -3,13 +3,10 @@ import { AlertController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { LoaderService } from '../../core/loader/loader.service';
-import { AppSettings } from '../../core/settings/app-settings';
-import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { StoreBackup } from '../../core/store/store-backup';
 import { ToastService } from '../../core/toast/toast.service';
 import { FileService } from '../../services/file/file.service';
-import { BikeInfoService } from '../bike-info/bike-info.service';
-import { ReminderService } from '../reminders/reminder.service';
+import { injectAfterReplacement } from './after-replacement';
 import { BACKUP_MIME_TYPE, ContentProblem, FileProblem, MAX_IMPORT_FILE_BYTES, exportFileName, parseBackupBytes, prepareImport } from './backup-file';
 
 const EXPORT_SUCCESS_TOAST_MS = 7000;
@@ -39,9 +36,7 @@ export class BackupService {
   private readonly translate = inject(TranslateService);
   private readonly loader = inject(LoaderService);
   private readonly toasts = inject(ToastService);
-  private readonly settings = inject(AppSettingsService);
-  private readonly bikes = inject(BikeInfoService);
-  private readonly reminders = inject(ReminderService);
+  private readonly afterReplacement = injectAfterReplacement();
 
   /** The backup file text of everything stored. */
   getExportData(): Promise<string> {
@@ -102,9 +97,9 @@ export class BackupService {
     try {
       await this.loader.showLoader(await this.text('LOADER_IMPORTING_DATA'));
       await this.store.replaceContent(prepared.backup);
-      await this.activateNewestBike();
+      await this.afterReplacement.activateNewestBike();
       resetFileInput();
-      await this.rescheduleReminders();
+      await this.afterReplacement.rescheduleReminders();
       await this.toasts.showSuccessToast(await this.text('TOAST_IMPORT_SUCCESS'));
     } catch (error) {
       console.error('Error importing data:', error);
@@ -116,25 +111,6 @@ export class BackupService {
   }
 
   /** The newest imported bike becomes the active one, or none when the file held no bike. */
-  private async activateNewestBike(): Promise<void> {
-    const [newest] = await this.bikes.getBikeList();
-    const settings = AppSettings.from(this.settings.appSettings);
-    settings.activeBikeId = newest?.id ?? null;
-    this.settings.appSettings = settings;
-  }
-
-  /**
-   * The imported reminders ring on this device. The data is in place by now, so a scheduler that
-   * refuses (a browser without notifications, a phone without the permission) does not undo or fail it.
-   */
-  private async rescheduleReminders(): Promise<void> {
-    try {
-      await this.reminders.rescheduleFutureRemiders();
-    } catch (error) {
-      console.error('Error rescheduling reminders:', error);
-    }
-  }
-
   private async refuseFile(problem: FileProblem | 'unreadable'): Promise<undefined> {
     await this.toasts.showDangerToast(await this.text(FILE_PROBLEM_TEXT[problem]));
     return undefined;

@@ -3,8 +3,6 @@ import { AlertController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, distinctUntilChanged, firstValueFrom, map } from 'rxjs';
 import { LoaderService } from '../../core/loader/loader.service';
-import { AppSettings } from '../../core/settings/app-settings';
-import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { createHash, getStringSizeInKB } from '../../core/store/backup-functions';
 import { StoreBackup } from '../../core/store/store-backup';
 import { ToastService } from '../../core/toast/toast.service';
@@ -13,8 +11,7 @@ import { BackupMetadata, BackupNRestoreApi, StoredBackup } from '../../services/
 import { AuthService } from '../../services/auth/auth.service';
 import { NetworkService } from '../../services/network/network.service';
 import { prepareImport } from '../backup/backup-file';
-import { BikeInfoService } from '../bike-info/bike-info.service';
-import { ReminderService } from '../reminders/reminder.service';
+import { injectAfterReplacement } from '../backup/after-replacement';
 import { IN_SYNC, SyncFlags, syncFlags } from './sync-rule';
 
 /** Remote failures stay on screen this long. */
@@ -55,9 +52,7 @@ export class CloudBackupService implements OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly api = inject(BackupNRestoreApi);
   private readonly store = inject(StoreBackup);
-  private readonly settings = inject(AppSettingsService);
-  private readonly bikes = inject(BikeInfoService);
-  private readonly reminders = inject(ReminderService);
+  private readonly afterReplacement = injectAfterReplacement();
   private readonly alerts = inject(AlertController);
   private readonly loader = inject(LoaderService);
   private readonly toasts = inject(ToastService);
@@ -185,16 +180,8 @@ export class CloudBackupService implements OnDestroy {
 
   /** The newest bike becomes the active one (none when there is no bike), then the reminders ring again. */
   async _refreshAppSettings(): Promise<void> {
-    const [newest] = await this.bikes.getBikeList();
-    const settings = AppSettings.from(this.settings.appSettings);
-    settings.activeBikeId = newest?.id ?? null;
-    this.settings.appSettings = settings;
-    try {
-      await this.reminders.rescheduleFutureRemiders();
-    } catch (error) {
-      // The data is in place; a scheduler that refuses (a browser without notifications) does not undo it.
-      console.error('Error rescheduling reminders:', error);
-    }
+    await this.afterReplacement.activateNewestBike();
+    await this.afterReplacement.rescheduleReminders();
   }
 
   private async check(): Promise<void> {

@@ -1,15 +1,14 @@
-import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonBadge, IonButton, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonIcon, IonText } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonIcon, IonText } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudUpload } from 'ionicons/icons';
-import { NOT_AVAILABLE, sizeInMbText } from './card-figures';
+import { CloudCardRowsComponent } from './cloud-card-rows.component';
 
 /** The local side: when the cloud last took a backup, how large the local data is, and Backup Now. */
 @Component({
   selector: 'app-cloud-backup-card',
-  imports: [DatePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonBadge, IonButton, IonIcon, IonText],
+  imports: [CloudCardRowsComponent, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonButton, IonIcon, IonText],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-card class="backup-card">
@@ -18,26 +17,7 @@ import { NOT_AVAILABLE, sizeInMbText } from './card-figures';
         <ion-card-subtitle>{{ 'CLOUD_BACKUP_BACKUP_SUBTITLE' | translate }}</ion-card-subtitle>
       </ion-card-header>
       <ion-card-content>
-        <dl class="rows">
-          <div class="row">
-            <dt>{{ 'CLOUD_BACKUP_LAST_BACKUP' | translate }}</dt>
-            <dd class="last-backup">{{ lastBackup() ? (lastBackup() | date: 'medium') : notAvailable }}</dd>
-          </div>
-          <div class="row">
-            <dt>{{ 'CLOUD_BACKUP_LOCAL_DATA_SIZE' | translate }}</dt>
-            <dd class="size">{{ size() }}</dd>
-          </div>
-          <div class="row">
-            <dt>{{ 'CLOUD_BACKUP_STATUS_LABEL' | translate }}</dt>
-            <dd class="status">
-              @if (inSync()) {
-                <ion-badge color="success">{{ 'CLOUD_BACKUP_IN_SYNC' | translate }}</ion-badge>
-              } @else {
-                <ion-badge color="warning">{{ 'CLOUD_BACKUP_UNSYNCED' | translate }}</ion-badge>
-              }
-            </dd>
-          </div>
-        </dl>
+        <app-cloud-card-rows [lastBackup]="lastBackup()" sizeLabel="CLOUD_BACKUP_LOCAL_DATA_SIZE" [sizeInKb]="sizeInKb()" [inSync]="inSync()" />
         <p class="message">
           @if (backupOffered()) {
             <ion-text color="warning">{{ 'CLOUD_BACKUP_UNSYNCED_CHANGES' | translate }}</ion-text>
@@ -66,8 +46,6 @@ export class BackupCardComponent {
   /** The rider asks to back up. */
   readonly backup = output<void>();
 
-  protected readonly notAvailable = NOT_AVAILABLE;
-  protected readonly size = computed(() => sizeInMbText(this.sizeInKb()));
 
   constructor() {
     addIcons({ cloudUpload });

@@ -1,16 +1,16 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonBadge, IonButton, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonIcon, IonText } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonIcon, IonText } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudDownload } from 'ionicons/icons';
 import { BackupMetadata } from '../../services/api/backup-n-restore.api';
-import { NOT_AVAILABLE, sizeInMbText } from './card-figures';
+import { CloudCardRowsComponent } from './cloud-card-rows.component';
 
 /** The cloud side: the last backup, its size, and Restore Last Backup. */
 @Component({
   selector: 'app-cloud-restore-card',
-  imports: [DatePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonBadge, IonButton, IonIcon, IonText],
+  imports: [CloudCardRowsComponent, DatePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonButton, IonIcon, IonText],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-card class="restore-card">
@@ -25,26 +25,7 @@ import { NOT_AVAILABLE, sizeInMbText } from './card-figures';
         </ion-card-subtitle>
       </ion-card-header>
       <ion-card-content>
-        <dl class="rows">
-          <div class="row">
-            <dt>{{ 'CLOUD_BACKUP_LAST_BACKUP' | translate }}</dt>
-            <dd class="last-backup">{{ metadata()?.updatedAt ? (metadata()?.updatedAt | date: 'medium') : notAvailable }}</dd>
-          </div>
-          <div class="row">
-            <dt>{{ 'CLOUD_BACKUP_BACKUP_SIZE' | translate }}</dt>
-            <dd class="size">{{ size() }}</dd>
-          </div>
-          <div class="row">
-            <dt>{{ 'CLOUD_BACKUP_STATUS_LABEL' | translate }}</dt>
-            <dd class="status">
-              @if (inSync()) {
-                <ion-badge color="success">{{ 'CLOUD_BACKUP_IN_SYNC' | translate }}</ion-badge>
-              } @else {
-                <ion-badge color="warning">{{ 'CLOUD_BACKUP_UNSYNCED' | translate }}</ion-badge>
-              }
-            </dd>
-          </div>
-        </dl>
+        <app-cloud-card-rows [lastBackup]="metadata()?.updatedAt" sizeLabel="CLOUD_BACKUP_BACKUP_SIZE" [sizeInKb]="metadata()?.sizeInKb" [inSync]="inSync()" />
         <p class="message">
           @if (restoreOffered()) {
             <ion-text color="warning">{{ 'CLOUD_BACKUP_UNSYNCED_CHANGES' | translate }}</ion-text>
@@ -71,8 +52,6 @@ export class RestoreCardComponent {
   /** The rider asks to restore. */
   readonly restore = output<void>();
 
-  protected readonly notAvailable = NOT_AVAILABLE;
-  protected readonly size = computed(() => sizeInMbText(this.metadata()?.sizeInKb));
 
   constructor() {
     addIcons({ cloudDownload });

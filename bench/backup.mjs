@@ -2,28 +2,14 @@
 // import of a 20,000-document file against the raw PouchDB work they need, and the peak JS heap of an
 // import. It asserts nothing.
 // Usage: node bench/backup.mjs   (CHROME_PATH overrides the Chromium found on this machine)
-import { build } from 'esbuild';
 import { createServer } from 'node:http';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.mjs';
+import { bundlePage, launchProfile } from './support.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
-const bundle = await build({
-  entryPoints: [join(here, 'backup-page.ts')],
-  bundle: true,
-  write: false,
-  format: 'esm',
-  platform: 'browser',
-  target: 'es2022',
-  tsconfig: join(here, 'tsconfig.json'),
-  logLevel: 'warning',
-});
-const script = bundle.outputFiles[0].text;
+const script = await bundlePage(join(here, 'backup-page.ts'), join(here, 'tsconfig.json'));
 const html = '<!doctype html><meta charset="utf-8"><title>backup bench</title><script type="module" src="/bench.js"></script>';
 
 const server = createServer((request, response) => {
@@ -34,12 +20,8 @@ const server = createServer((request, response) => {
 await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
 const url = `http://127.0.0.1:${server.address().port}/`;
 
-// A persistent profile keeps IndexedDB on disk, as in a real browser (an incognito context keeps it in memory).
-const profile = await mkdtemp(join(tmpdir(), 'rodalyx-backup-bench-'));
 // Exact heap figures and a collection on demand, so that the heap baseline holds no garbage.
-const args = [...CHROMIUM_ARGS, '--enable-precise-memory-info', '--js-flags=--expose-gc'];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
-const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, args });
+const { context, close: closeBrowser } = await launchProfile('backup-bench', { args: ['--enable-precise-memory-info', '--js-flags=--expose-gc'] });
 
 try {
   const page = context.pages()[0] ?? (await context.newPage());
@@ -53,9 +35,8 @@ try {
   const result = await page.evaluate(() => window.runBench());
   print(result, (Date.now() - started) / 1000, await page.evaluate(() => navigator.userAgent));
 } finally {
-  await context.close();
+  await closeBrowser();
   server.close();
-  await rm(profile, { recursive: true, force: true });
 }
 
 function print({ figures, heap, fileBytes }, seconds, agent) {

@@ -3,15 +3,9 @@
 // reading the databases into the backup text, the HTTP transfer, the import. It asserts nothing.
 // Usage: node bench/cloud.mjs [build folder, default dist/e2e/browser]   (builds it when missing;
 // CHROME_PATH overrides the Chromium found on this machine; port 4010 must be free)
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { basename, dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.mjs';
+import { bundlePage, buildAppIfMissing, launchProfile, median } from './support.mjs';
 import { RIDER, completeSignIn, removeBackup, startE2eCloud } from '../e2e/support/cloud.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { APIS } from '../tools/dev-cloud/config.mjs';
@@ -22,18 +16,16 @@ const root = resolve(process.argv[2] ?? 'dist/e2e/browser');
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const TIMEOUT = 180_000;
 
-buildAppIfMissing(root);
-const seedScript = await bundleSeedPage();
+buildAppIfMissing(root, 'e2e');
+const seedScript = await bundlePage(join(here, 'cloud', 'seed-page.ts'), join(here, 'cloud', 'tsconfig.json'));
 // Lifetimes longer than the run, so no renewal falls into a timed step.
 const cloud = await startE2eCloud({ accessTokenTtl: 3600, idTokenTtl: 3600 });
 const server = await serve(root, 0);
 const base = `http://localhost:${server.address().port}`;
 const SEED_URL = `${base}/__bench/seed.html`;
 
-const profile = await mkdtemp(join(tmpdir(), 'rodalyx-cloud-bench-'));
-const args = [...CHROMIUM_ARGS];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
-const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, args, viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
+// Service workers blocked: every load comes from the server and the HTTP cache, the same way in every sample.
+const { context, close: closeBrowser } = await launchProfile('cloud-bench', { viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
 const started = Date.now();
 
 try {
@@ -72,10 +64,9 @@ try {
   }
   print(rounds, seeded.documents, await page.evaluate(() => navigator.userAgent));
 } finally {
-  await context.close();
+  await closeBrowser();
   server.close();
   await cloud.close();
-  await rm(profile, { recursive: true, force: true });
 }
 
 /** Notes, in the app's page, when a loader or a toast comes and goes and when an alert button is pressed. */
@@ -160,12 +151,6 @@ function idle(page) {
   return page.locator('ion-loading').waitFor({ state: 'detached' });
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 function ms(value) {
   return `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 }
@@ -195,25 +180,3 @@ function print(rounds, documents, agent) {
   console.log(`\n(whole run ${((Date.now() - started) / 1000).toFixed(0)} s; medians of ${rounds.length} rounds)`);
 }
 
-function buildAppIfMissing(folder) {
-  if (existsSync(join(folder, 'index.html'))) return;
-  // The Angular builder writes the browser files into <output path>/browser.
-  if (basename(folder) !== 'browser') throw new Error(`${folder} holds no build, and only a folder named "browser" can be built into`);
-  console.log(`building the app into ${dirname(folder)}`);
-  const result = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', dirname(folder)], { stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('ng build failed');
-}
-
-async function bundleSeedPage() {
-  const bundle = await build({
-    entryPoints: [join(here, 'cloud', 'seed-page.ts')],
-    bundle: true,
-    write: false,
-    format: 'esm',
-    platform: 'browser',
-    target: 'es2022',
-    tsconfig: join(here, 'cloud', 'tsconfig.json'),
-    logLevel: 'warning',
-  });
-  return bundle.outputFiles[0].text;
-}

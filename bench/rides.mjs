@@ -5,15 +5,9 @@
 // circuit whose whole track stays in view. It asserts nothing.
 // Usage: node bench/rides.mjs [build folder, default dist/rodalyx/browser]   (builds it when missing;
 // CHROME_PATH overrides the Chromium found on this machine)
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { basename, dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.mjs';
+import { bundlePage, buildAppIfMissing, launchProfile, median, percentile } from './support.mjs';
 import { serve } from '../scripts/serve.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -30,22 +24,13 @@ const TIMEOUT = 120_000;
 const BLANK_GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 
 buildAppIfMissing(root);
-const [seedScript, feedScript] = await Promise.all([bundle('seed-page.ts', 'esm'), bundle('tracker-feed.ts', 'iife')]);
+const [seedScript, feedScript] = await Promise.all([bundlePage(join(here, 'rides', 'seed-page.ts'), join(here, 'rides', 'tsconfig.json'), 'esm'), bundlePage(join(here, 'rides', 'tracker-feed.ts'), join(here, 'rides', 'tsconfig.json'), 'iife')]);
 const server = await serve(root, 0);
 const base = `http://127.0.0.1:${server.address().port}`;
 const SEED_URL = `${base}/__bench/seed.html`;
 
-const profile = await mkdtemp(join(tmpdir(), 'rodalyx-rides-'));
-const args = [...CHROMIUM_ARGS];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
-const context = await chromium.launchPersistentContext(profile, {
-  executablePath: findChromium(),
-  headless: true,
-  args,
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  serviceWorkers: 'block',
-});
+// Service workers blocked: every load comes from the server and the HTTP cache, the same way in every sample.
+const { context, close: closeBrowser } = await launchProfile('rides', { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, serviceWorkers: 'block' });
 const started = Date.now();
 
 try {
@@ -75,32 +60,8 @@ try {
   const circuit = await trackerUpdates(page, cdp, 'circuit');
   print({ raw, detail, fromList, road, circuit }, await page.evaluate(() => navigator.userAgent));
 } finally {
-  await context.close();
+  await closeBrowser();
   server.close();
-  await rm(profile, { recursive: true, force: true });
-}
-
-function buildAppIfMissing(folder) {
-  if (existsSync(join(folder, 'index.html'))) return;
-  // The Angular builder writes the browser files into <output path>/browser.
-  if (basename(folder) !== 'browser') throw new Error(`${folder} holds no build, and only a folder named "browser" can be built into`);
-  console.log(`building the app into ${dirname(folder)}`);
-  const result = spawnSync('npx', ['ng', 'build', '--output-path', dirname(folder)], { stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('ng build failed');
-}
-
-async function bundle(entry, format) {
-  const result = await build({
-    entryPoints: [join(here, 'rides', entry)],
-    bundle: true,
-    write: false,
-    format,
-    platform: 'browser',
-    target: 'es2022',
-    tsconfig: join(here, 'rides', 'tsconfig.json'),
-    logLevel: 'warning',
-  });
-  return result.outputFiles[0].text;
 }
 
 async function onSeedPage(page, fn) {
@@ -191,17 +152,6 @@ async function trackerUpdates(page, cdp, kind) {
   await page.locator('app-ride-tracker ion-button', { hasText: 'Stop Ride' }).click();
   await page.locator('ion-alert button', { hasText: /^Stop$/ }).click();
   return { early, earlyAt, late, lateAt, distance: distance.replace(/\s+/g, ' ') };
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
 function print({ raw, detail, fromList, road, circuit }, agent) {

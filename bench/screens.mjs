@@ -3,15 +3,9 @@
 // screen needs, and prints the figures. It asserts nothing.
 // Usage: node bench/screens.mjs [build folder, default dist/rodalyx/browser]   (builds it when missing;
 // CHROME_PATH overrides the Chromium found on this machine)
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { basename, dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.mjs';
+import { bundlePage, buildAppIfMissing, launchProfile, median, percentile } from './support.mjs';
 import { serve } from '../scripts/serve.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -25,23 +19,13 @@ const RAW_WARM_RUNS = 9;
 const TIMEOUT = 60_000;
 
 buildAppIfMissing(root);
-const seedScript = await bundleSeedPage();
+const seedScript = await bundlePage(join(here, 'screens', 'seed-page.ts'), join(here, 'screens', 'tsconfig.json'));
 const server = await serve(root, 0);
 const base = `http://127.0.0.1:${server.address().port}`;
 const SEED_URL = `${base}/__bench/seed.html`;
 
-// A persistent profile keeps IndexedDB on disk, as in a real browser (an incognito context keeps it in memory).
-const profile = await mkdtemp(join(tmpdir(), 'rodalyx-screens-'));
-const args = [...CHROMIUM_ARGS];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
-const context = await chromium.launchPersistentContext(profile, {
-  executablePath: findChromium(),
-  headless: true,
-  args,
-  viewport: { width: 1280, height: 800 },
-  // Every load then comes from the server and the HTTP cache, the same way in every sample.
-  serviceWorkers: 'block',
-});
+// Service workers blocked: every load comes from the server and the HTTP cache, the same way in every sample.
+const { context, close: closeBrowser } = await launchProfile('screens', { viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
 const started = Date.now();
 
 try {
@@ -65,32 +49,8 @@ try {
   const results = { raw, ...(await coldScreens(page, cdp)), ...(await menuNavigation(page)) };
   print(results, await page.evaluate(() => navigator.userAgent));
 } finally {
-  await context.close();
+  await closeBrowser();
   server.close();
-  await rm(profile, { recursive: true, force: true });
-}
-
-function buildAppIfMissing(folder) {
-  if (existsSync(join(folder, 'index.html'))) return;
-  // The Angular builder writes the browser files into <output path>/browser.
-  if (basename(folder) !== 'browser') throw new Error(`${folder} holds no build, and only a folder named "browser" can be built into`);
-  console.log(`building the app into ${dirname(folder)}`);
-  const result = spawnSync('npx', ['ng', 'build', '--output-path', dirname(folder)], { stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('ng build failed');
-}
-
-async function bundleSeedPage() {
-  const bundle = await build({
-    entryPoints: [join(here, 'screens', 'seed-page.ts')],
-    bundle: true,
-    write: false,
-    format: 'esm',
-    platform: 'browser',
-    target: 'es2022',
-    tsconfig: join(here, 'screens', 'tsconfig.json'),
-    logLevel: 'warning',
-  });
-  return bundle.outputFiles[0].text;
 }
 
 /** Loads the helper page afresh and runs the function there. */
@@ -228,17 +188,6 @@ async function menuNavigation(page) {
     menuDashboard.push(await viaMenu(page, 'Dashboard', 'dashboardFigures'));
   }
   return { menuFuel, menuDashboard };
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
 function print(results, agent) {

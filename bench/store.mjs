@@ -1,26 +1,13 @@
 // Runs the store benchmark in headless Chromium on IndexedDB and prints its figures.
 // Usage: node bench/store.mjs   (CHROME_PATH overrides /usr/bin/chromium)
-import { build } from 'esbuild';
 import { createServer } from 'node:http';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { bundlePage, launchProfile } from './support.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
-const bundle = await build({
-  entryPoints: [join(here, 'bench-page.ts')],
-  bundle: true,
-  write: false,
-  format: 'esm',
-  platform: 'browser',
-  target: 'es2022',
-  tsconfig: join(here, 'tsconfig.json'),
-  logLevel: 'warning',
-});
-const script = bundle.outputFiles[0].text;
+const script = await bundlePage(join(here, 'bench-page.ts'), join(here, 'tsconfig.json'));
 const html = '<!doctype html><meta charset="utf-8"><title>store bench</title><script type="module" src="/bench.js"></script>';
 
 const server = createServer((request, response) => {
@@ -31,15 +18,7 @@ const server = createServer((request, response) => {
 await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
 const url = `http://127.0.0.1:${server.address().port}/`;
 
-// A persistent profile keeps IndexedDB on disk, as in a real browser (an incognito context keeps it in memory).
-const profile = await mkdtemp(join(tmpdir(), 'rodalyx-bench-'));
-const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
-const context = await chromium.launchPersistentContext(profile, {
-  executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
-  headless: true,
-  args,
-});
+const { context, close: closeBrowser } = await launchProfile('bench');
 
 try {
   const page = context.pages()[0] ?? (await context.newPage());
@@ -53,9 +32,8 @@ try {
   const figures = await page.evaluate(() => window.runBench());
   print(figures, (Date.now() - started) / 1000, await page.evaluate(() => navigator.userAgent));
 } finally {
-  await context.close();
+  await closeBrowser();
   server.close();
-  await rm(profile, { recursive: true, force: true });
 }
 
 function print(figures, seconds, agent) {

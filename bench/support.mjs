@@ -1,0 +1,52 @@
+// What the benchmark scripts share: bundling a helper page, a built app, a browser profile on disk, medians.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
+import { build } from 'esbuild';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.mjs';
+
+/** Bundles a benchmark page's script for the browser; its text. */
+export async function bundlePage(entry, tsconfig, format = 'esm') {
+  const result = await build({ entryPoints: [entry], bundle: true, write: false, format, platform: 'browser', target: 'es2022', tsconfig, logLevel: 'warning' });
+  return result.outputFiles[0].text;
+}
+
+/** Builds the app into `folder` (a ".../browser" folder) when it holds no build; `configuration` as `ng build` takes it. */
+export function buildAppIfMissing(folder, configuration = 'production') {
+  if (existsSync(join(folder, 'index.html'))) return;
+  // The Angular builder writes the browser files into <output path>/browser.
+  if (basename(folder) !== 'browser') throw new Error(`${folder} holds no build, and only a folder named "browser" can be built into`);
+  console.log(`building the app into ${dirname(folder)}`);
+  const result = spawnSync('npx', ['ng', 'build', '--configuration', configuration, '--output-path', dirname(folder)], { stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('ng build failed');
+}
+
+/**
+ * Headless Chromium on a fresh persistent profile, which keeps IndexedDB on disk as a real browser does
+ * (an incognito context keeps it in memory). `close()` also removes the profile.
+ */
+export async function launchProfile(name, { args = [], ...options } = {}) {
+  const profile = await mkdtemp(join(tmpdir(), `rodalyx-${name}-`));
+  const allArgs = [...CHROMIUM_ARGS, ...args];
+  if (process.getuid?.() === 0) allArgs.push('--no-sandbox');
+  const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, args: allArgs, ...options });
+  const close = async () => {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  };
+  return { context, close };
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}

@@ -1,4 +1,5 @@
 import { DeploymentSettings, GOOGLE_TEST_AD_UNIT_IDS } from './deployment-settings';
+import { LOCAL_CLOUD_SETTINGS } from './local-cloud';
 
 /** A production build pointed at the local services that the browser tests start. */
 export const environment: DeploymentSettings = {
@@ -9,15 +10,5 @@ export const environment: DeploymentSettings = {
   // The browser tests answer this host's tile requests from their local tile server.
   tileHost: 'https://tile.openstreetmap.org',
   adUnitIds: GOOGLE_TEST_AD_UNIT_IDS,
-  // The local development cloud: node tools/dev-cloud/server.mjs
-  identity: {
-    tenantName: 'rodalyxapp',
-    tenantId: '00000000-0000-4000-8000-00000000a001',
-    clientId: '00000000-0000-4000-8000-00000000c001',
-    webRedirectUri: '/auth-callback',
-    authorityOrigin: 'http://localhost:4010',
-  },
-  apiResources: { MsGraphApi: 'http://localhost:4010/graph/v1.0', RodalyxBackupNRestoreApi: 'http://localhost:4010/api' },
-  backupApiAppId: '00000000-0000-4000-8000-00000000b001',
-  baseUrl: '/',
+  ...LOCAL_CLOUD_SETTINGS,
 };

@@ -5,6 +5,7 @@ import { calendar, location, speedometer } from 'ionicons/icons';
 import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
 import { Fuel, FuelFields } from '../../records/fuel';
 import { UnitOfDistanceComponent, UnitOfFuelComponent } from '../../units/unit-labels.component';
+import { ROW_CARD_STYLES } from '../row-card-styles';
 import { ICON_MARK_STYLES, iconMark } from './icon-mark';
 
 const MARKS = { calendar: iconMark(calendar), speedometer: iconMark(speedometer), location: iconMark(location) };
@@ -20,8 +21,8 @@ function toFuel(entry: FuelFields | null | undefined): Fuel | undefined {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (fuel(); as fuel) {
-      <div class="fuel-card">
-        <div class="fuel-card-left">
+      <div class="fuel-card row-card">
+        <div class="fuel-card-left row-card-left">
           <div class="date">
             <span class="mark" [style.--mark]="marks.calendar" aria-hidden="true"></span>{{ fuel.refuelingDate | date: 'dd MMM y' }}
           </div>
@@ -43,35 +44,9 @@ function toFuel(entry: FuelFields | null | undefined): Fuel | undefined {
     }
   `,
   styles: [
+    ROW_CARD_STYLES,
     ICON_MARK_STYLES,
     `
-      :host {
-        display: block;
-      }
-      .fuel-card {
-        display: flex;
-        justify-content: space-between;
-        gap: 12px;
-        margin: 8px 16px;
-        padding: 12px 16px;
-        border-radius: 12px;
-        background: var(--ion-card-background, var(--ion-item-background, var(--ion-background-color, #fff)));
-        box-shadow: 0 1px 4px rgba(0, 0, 0, 0.16);
-        color: var(--ion-text-color, #000);
-      }
-      .fuel-card-left {
-        display: flex;
-        flex-direction: column;
-        gap: 4px;
-        min-width: 0;
-      }
-      .fuel-card-left div {
-        display: flex;
-        align-items: center;
-        gap: 6px;
-        min-height: 1.3em;
-        overflow-wrap: anywhere;
-      }
       .mark {
         color: var(--ion-color-medium);
       }

@@ -6,6 +6,7 @@ import { calendarOutline, locationOutline, speedometerOutline } from 'ionicons/i
 import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
 import { PartService, PartServiceFields } from '../../records/part';
 import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
+import { ROW_CARD_STYLES } from '../row-card-styles';
 
 function toPartService(value: PartServiceFields | Record<string, unknown> | null | undefined): PartService | undefined {
   return value ? PartService.from(value) : undefined;
@@ -18,8 +19,8 @@ function toPartService(value: PartServiceFields | Record<string, unknown> | null
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (partService(); as service) {
-      <div class="part-service-card">
-        <div class="part-service-card-left">
+      <div class="part-service-card row-card">
+        <div class="part-service-card-left row-card-left">
           <div class="date"><ion-icon name="calendar-outline" aria-hidden="true" />{{ service.servicingDate | date: 'dd MMM y' }}</div>
           <div class="reading">
             <ion-icon name="speedometer-outline" aria-hidden="true" />{{ service.odometerReadingOnServicingTime }} <unit-of-distance />
@@ -32,49 +33,25 @@ function toPartService(value: PartServiceFields | Record<string, unknown> | null
       </div>
     }
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .part-service-card {
-      display: flex;
-      justify-content: space-between;
-      gap: 12px;
-      margin: 8px 16px;
-      padding: 12px 16px;
-      border-radius: 12px;
-      background: var(--ion-card-background, var(--ion-item-background, var(--ion-background-color, #fff)));
-      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.16);
-      color: var(--ion-text-color, #000);
-    }
-    .part-service-card-left {
-      display: flex;
-      flex-direction: column;
-      gap: 4px;
-      min-width: 0;
-    }
-    .part-service-card-left div {
-      display: flex;
-      align-items: center;
-      gap: 6px;
-      min-height: 1.3em;
-      overflow-wrap: anywhere;
-    }
-    ion-icon {
-      flex: none;
-      color: var(--ion-color-medium);
-    }
-    .part-service-card-right {
-      display: flex;
-      align-items: center;
-      white-space: nowrap;
-    }
-    .cost {
-      font-family: var(--app-display-font);
-      font-size: 1.2em;
-      color: var(--ion-color-danger, #c5000f);
-    }
-  `,
+  styles: [
+    ROW_CARD_STYLES,
+    `
+      ion-icon {
+        flex: none;
+        color: var(--ion-color-medium);
+      }
+      .part-service-card-right {
+        display: flex;
+        align-items: center;
+        white-space: nowrap;
+      }
+      .cost {
+        font-family: var(--app-display-font);
+        font-size: 1.2em;
+        color: var(--ion-color-danger, #c5000f);
+      }
+    `,
+  ],
 })
 export class PartServiceCardComponent {
   /** The service to show, as stored or entered; nothing is shown without one. */

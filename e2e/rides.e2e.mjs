@@ -191,7 +191,8 @@ appTest('a ride records speed, distance and track across screens, is saved, list
   await toast(page, 'Ride deleted successfully.');
   await page.waitForURL(/\/track-rides$/);
   await page.locator('app-rides ion-button', { hasText: 'Track your Ride' }).waitFor();
-  assert.equal(await page.locator('app-rides app-ride-card').count(), 0);
+  // The list screen was kept in the stack: its card goes once the list is read again.
+  await page.locator('app-rides app-ride-card').waitFor({ state: 'detached' });
 
   // Tiles came from the build's tile host, over https.
   assert.ok(tiles.served.length > 0);
@@ -237,8 +238,7 @@ appTest('a bike holds three rides: Stop keeps nothing, and the fourth start is r
   await page.locator('app-rides ion-button', { hasText: 'Track your Ride' }).waitFor();
   assert.equal(await page.locator('app-active-ride-card').count(), 0);
 
-  const tileImages = await page.locator('app-rides app-ride-card img.leaflet-tile').count();
-  assert.ok(tileImages > 0);
+  await page.locator('app-rides app-ride-card img.leaflet-tile').first().waitFor({ state: 'attached' });
   assert.equal(await page.locator('ion-toast').count(), 0);
   await shot(page, 'ride-list-offline');
 }, RIDER);

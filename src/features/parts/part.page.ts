@@ -8,10 +8,6 @@ import {
   IonFabButton,
   IonFabList,
   IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonToolbar,
 } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -23,6 +19,7 @@ import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-b
 import { InfoComponent } from '../../core/widgets/info/info.component';
 import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
+import { ViewChoice, ViewSwitchComponent } from '../../core/layout/view-switch.component';
 import { PARTS_LIST_URL } from './parts-navigation';
 import { CompletionInputs, completedPart, savedPart } from './part-completion';
 import { PartFormComponent } from './part-form.component';
@@ -43,12 +40,9 @@ const COMPLETION_FAILED = ' Completion failed. You must input "Compltion Date" &
   imports: [
     RouterLink,
     TranslatePipe,
-    IonToolbar,
+    ViewSwitchComponent,
     IonButton,
     IonIcon,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
     IonContent,
     IonFab,
     IonFabButton,
@@ -79,6 +73,10 @@ export class PartPage {
   /** The part's id, from the route. */
   readonly id = input.required<string>();
 
+  protected readonly views: readonly ViewChoice<PartView>[] = [
+    { value: 'details', labelKey: 'PARTS_DETAILS' },
+    { value: 'services', labelKey: 'PARTS_SERVICES' },
+  ];
   protected readonly view = signal<PartView>('details');
   protected readonly part = signal<Part | undefined>(undefined);
   protected readonly services = signal<PartService[] | undefined>(undefined);
@@ -92,10 +90,6 @@ export class PartPage {
     // Both reads run side by side; each fills its own view when done.
     void this.loadPart();
     void this.loadServices();
-  }
-
-  protected showView(value: unknown): void {
-    if (value === 'details' || value === 'services') this.view.set(value);
   }
 
   protected async savePart(): Promise<void> {

@@ -8,11 +8,7 @@ import {
   IonCardHeader,
   IonContent,
   IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
   IonSkeletonText,
-  IonToolbar,
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -22,6 +18,7 @@ import { ListTitleBarComponent } from '../../core/layout/list-title-bar.componen
 import { Part } from '../../core/records/part';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { NoDataPlaceholderComponent } from '../../core/widgets/no-data-placeholder/no-data-placeholder.component';
+import { ViewChoice, ViewSwitchComponent } from '../../core/layout/view-switch.component';
 import { BikeInfoService } from '../bike-info/bike-info.service';
 import { PartsService } from './parts.service';
 
@@ -35,12 +32,9 @@ type PartsView = 'active' | 'completed';
     NgTemplateOutlet,
     RouterLink,
     TranslatePipe,
-    IonToolbar,
+    ViewSwitchComponent,
     IonButton,
     IonIcon,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -59,6 +53,10 @@ export class PartsPage {
   private readonly bikes = inject(BikeInfoService);
   private readonly settings = inject(AppSettingsService);
 
+  protected readonly views: readonly ViewChoice<PartsView>[] = [
+    { value: 'active', labelKey: 'PARTS_ACTIVE' },
+    { value: 'completed', labelKey: 'PARTS_COMPLETED' },
+  ];
   protected readonly view = signal<PartsView>('active');
   protected readonly activeParts = signal<Part[] | undefined>(undefined);
   protected readonly completedParts = signal<Part[] | undefined>(undefined);
@@ -70,10 +68,6 @@ export class PartsPage {
 
   ionViewWillEnter(): void {
     void this.loadParts();
-  }
-
-  protected showView(value: unknown): void {
-    if (value === 'active' || value === 'completed') this.view.set(value);
   }
 
   private async loadParts(): Promise<void> {

@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonButton, IonContent, IonLabel, IonRouterLink, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonRouterLink } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ServicingCardComponent } from '../../core/cards/servicing-card/servicing-card.component';
 import { ListTitleBarComponent } from '../../core/layout/list-title-bar.component';
 import { Servicing } from '../../core/records/servicing';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { NoDataPlaceholderComponent } from '../../core/widgets/no-data-placeholder/no-data-placeholder.component';
+import { ViewChoice, ViewSwitchComponent } from '../../core/layout/view-switch.component';
 import { BikeInfoService } from '../bike-info/bike-info.service';
 import { ServicingCardPlaceholderComponent } from './servicing-card-placeholder.component';
 import { ServicingService } from './servicing.service';
@@ -20,13 +21,10 @@ export type ServicingView = 'last' | 'previous';
   imports: [
     RouterLink,
     IonRouterLink,
-    IonToolbar,
     IonButton,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
     IonContent,
     TranslatePipe,
+    ViewSwitchComponent,
     ListTitleBarComponent,
     ServicingCardComponent,
     ServicingCardPlaceholderComponent,
@@ -53,14 +51,14 @@ export class ServicingListPage {
   protected readonly servicings = signal<Servicing[] | undefined>(undefined);
   protected readonly lastService = computed(() => this.servicings()?.[0]);
   protected readonly previousServices = computed(() => this.servicings()?.slice(1) ?? []);
+  protected readonly views: readonly ViewChoice<ServicingView>[] = [
+    { value: 'last', labelKey: 'SERVICING_LAST' },
+    { value: 'previous', labelKey: 'SERVICING_PREVIOUS' },
+  ];
   protected readonly view = signal<ServicingView>('last');
 
   ionViewWillEnter(): void {
     void this.loadServicings();
-  }
-
-  protected showView(value: unknown): void {
-    if (value === 'last' || value === 'previous') this.view.set(value);
   }
 
   private async loadServicings(): Promise<void> {

@@ -23,6 +23,23 @@ export class DatabaseService {
     return collection;
   }
 
+  /**
+   * Makes the call on the database's collection bound to the reference. A browser database closes its
+   * connection for good after one of its writes was aborted (a full disk, say), so every later call
+   * would fail until the app restarts: a call that fails for that reason, having written nothing, is
+   * made once more on a new handle.
+   */
+  async withCollection<T>(name: DatabaseName, ref: CollectionRef, call: (collection: Collection) => Promise<T>): Promise<T> {
+    const handle = this.handle(name);
+    try {
+      return await call(this.getCollection(name, ref));
+    } catch (error) {
+      if (!isLostConnection(error)) throw error;
+      if (this.handles.get(name) === handle) this.reopen(name);
+      return call(this.getCollection(name, ref));
+    }
+  }
+
   /** Every document of the database, index definitions included, each without `_rev`. */
   async getAllDocs(name: DatabaseName): Promise<StoredDocument[]> {
     const kept = this.handles.get(name);
@@ -81,6 +98,16 @@ export class DatabaseService {
     }
     return handle;
   }
+}
+
+/**
+ * Whether the failure says the connection is gone rather than that the call was refused: the browser
+ * refuses new transactions on a closed connection, and PouchDB attaches the abort that closed it.
+ */
+function isLostConnection(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, reason } = error as { name?: unknown; reason?: unknown };
+  return name === 'InvalidStateError' || (typeof reason === 'object' && reason !== null);
 }
 
 function withoutRevs(rows: readonly { doc?: StoredDocument }[]): StoredDocument[] {

@@ -27,19 +27,21 @@ export class Logger {
   /** Writes an activity log record for the document; the record's id. */
   log(partitionKey: string | null | undefined, document: object, operation: ActivityOperation): Promise<string> {
     // addItem copies the record through JSON text.
-    return this.logs(partitionKey).addItem(newActivityLog({ data: document, operation }));
+    const record = newActivityLog({ data: document, operation });
+    return this.logs(partitionKey, (logs) => logs.addItem(record));
   }
 
   /** The partition's activity log records, newest first. */
   getLogs(partitionKey: string | null | undefined): Promise<StoredItem<ActivityLog>[]> {
-    return this.logs(partitionKey).getItems<ActivityLog>('desc');
+    return this.logs(partitionKey, (logs) => logs.getItems<ActivityLog>('desc'));
   }
 
   /** Deletes every activity log record of the partition in one bulk write. */
   async deleteLogs(partitionKey: string): Promise<void> {
-    const logs = this.logs(partitionKey);
-    const records = await logs.findItems({}, {});
-    if (records.length) await logs.updateBulk(records.map(({ _id, _rev }) => ({ _id, _rev, _deleted: true })));
+    const records = await this.logs(partitionKey, (logs) => logs.findItems({}, {}));
+    if (!records.length) return;
+    const tombstones = records.map(({ _id, _rev }) => ({ _id, _rev, _deleted: true }));
+    await this.logs(partitionKey, (logs) => logs.updateBulk(tombstones));
   }
 
   /** Stops listening for deleted bikes. */
@@ -47,7 +49,7 @@ export class Logger {
     this.subscription.unsubscribe();
   }
 
-  private logs(partitionKey: string | null | undefined): Collection {
-    return this.databases.getCollection(DatabaseNames.logs, { collectionName: 'logs', partitionKey: partitionKey ?? '' });
+  private logs<T>(partitionKey: string | null | undefined, call: (logs: Collection) => Promise<T>): Promise<T> {
+    return this.databases.withCollection(DatabaseNames.logs, { collectionName: 'logs', partitionKey: partitionKey ?? '' }, call);
   }
 }

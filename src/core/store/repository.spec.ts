@@ -77,6 +77,50 @@ describe('Repository', () => {
   });
 });
 
+describe('Repository after the database aborted a write', () => {
+  /** Aborts the transaction of the next write holding the marker, as a full disk would. */
+  function abortNextWriteOf(marker: string) {
+    const put = IDBObjectStore.prototype.put;
+    const spy = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      const request = put.call(this, value, key);
+      if (JSON.stringify(value).includes(marker)) {
+        spy.mockRestore();
+        this.transaction.abort();
+      }
+      return request;
+    });
+  }
+
+  it('fails that write, then keeps working for the next calls, reads and writes, logs included', async () => {
+    const { repository, logger } = setup();
+    const kept = await repository.addItem('rides', 'b1', { entity: 'Ride', name: 'before' });
+    abortNextWriteOf('LOST');
+    await expect(repository.addItem('rides', 'b1', { entity: 'Ride', name: 'LOST' })).rejects.toBeDefined();
+    // The browser closes the connection once the abort has been told; the next calls come after that.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await repository.getItems('rides', 'b1', 'asc')).map((ride) => ride['name'])).toEqual(['before']);
+    const id = await repository.addItem('rides', 'b1', { entity: 'Ride', name: 'after' });
+    expect((await repository.getItems('rides', 'b1', 'asc')).map((ride) => ride['name'])).toEqual(['before', 'after']);
+    await repository.deleteItem('rides', 'b1', kept);
+    expect((await logger.getLogs('b1')).map((log) => [log.operation, (log.data as { name: string }).name])).toEqual([
+      ['delete', 'before'],
+      ['create', 'after'],
+      ['create', 'before'],
+    ]);
+    expect(await repository.getItem('rides', 'b1', id)).toMatchObject({ name: 'after' });
+  });
+
+  it('does not repeat a call the database refused for its content', async () => {
+    const { repository, databases } = setup();
+    const id = await repository.addItem('fuels', 'b1', { litres: 5 });
+    const calls = vi.spyOn(databases, 'getCollection');
+    const stale = { ...(await repository.getItem('fuels', 'b1', id)), _rev: '1-0000' };
+    calls.mockClear();
+    await expect(databases.withCollection(DatabaseNames.core, { collectionName: 'fuels', partitionKey: 'b1' }, (c) => c.updateBulk([stale]))).rejects.toBeDefined();
+    expect(calls).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('Repository.deleteBulk', () => {
   const collections = ['fuels', 'parts', 'partServices', 'services', 'rides'];
 

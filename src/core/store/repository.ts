@@ -25,24 +25,24 @@ export class Repository {
 
   /** Stores a new document and logs "create" with it as read back; the new id. */
   async addItem(collectionName: string, partitionKey: string | null | undefined, record: object): Promise<string> {
-    const id = await this.collection(collectionName, partitionKey).addItem(record);
-    const stored = await this.collection(collectionName, partitionKey).getItem(id);
+    const id = await this.use(collectionName, partitionKey, (collection) => collection.addItem(record));
+    const stored = await this.use(collectionName, partitionKey, (collection) => collection.getItem(id));
     await this.logger.log(partitionKey, stored, 'create');
     return id;
   }
 
   /** Updates the document and logs "update" with it as read back. */
   async updateItem(collectionName: string, partitionKey: string | null | undefined, id: string, changes: object): Promise<void> {
-    await this.collection(collectionName, partitionKey).updateItem(id, changes);
-    const stored = await this.collection(collectionName, partitionKey).getItem(id);
+    await this.use(collectionName, partitionKey, (collection) => collection.updateItem(id, changes));
+    const stored = await this.use(collectionName, partitionKey, (collection) => collection.getItem(id));
     await this.logger.log(partitionKey, stored, 'update');
   }
 
   /** Logs "delete" with the document as it is, then deletes it. */
   async deleteItem(collectionName: string, partitionKey: string | null | undefined, id: string): Promise<void> {
-    const stored = await this.collection(collectionName, partitionKey).getItem(id);
+    const stored = await this.use(collectionName, partitionKey, (collection) => collection.getItem(id));
     await this.logger.log(partitionKey, stored, 'delete');
-    await this.collection(collectionName, partitionKey).deleteItem(id);
+    await this.use(collectionName, partitionKey, (collection) => collection.deleteItem(id));
   }
 
   /** The partition's documents by creation time. */
@@ -51,7 +51,7 @@ export class Repository {
     partitionKey: string | null | undefined,
     direction: SortDirection,
   ): Promise<StoredItem<T>[]> {
-    return this.collection(collectionName, partitionKey).getItems<T>(direction);
+    return this.use(collectionName, partitionKey, (collection) => collection.getItems<T>(direction));
   }
 
   /** The partition's documents that match the filter, in the sort's order. */
@@ -61,12 +61,12 @@ export class Repository {
     sort: SortOrder,
     filter: Filter,
   ): Promise<StoredItem<T>[]> {
-    return this.collection(collectionName, partitionKey).findItems<T>(sort, filter);
+    return this.use(collectionName, partitionKey, (collection) => collection.findItems<T>(sort, filter));
   }
 
   /** One document with `id` in front. */
   getItem<T extends object = Record<string, unknown>>(collectionName: string, partitionKey: string | null | undefined, id: string): Promise<StoredItem<T>> {
-    return this.collection(collectionName, partitionKey).getItem<T>(id);
+    return this.use(collectionName, partitionKey, (collection) => collection.getItem<T>(id));
   }
 
   /**
@@ -98,12 +98,14 @@ export class Repository {
   }
 
   private async deletePartition({ collectionName, partitionKey }: BulkDeletion): Promise<void> {
-    const collection = this.collection(collectionName, partitionKey);
-    const docs = await collection.findItems({}, {});
-    if (docs.length) await collection.updateBulk(docs.map(({ _id, _rev }) => ({ _id, _rev, _deleted: true })));
+    const docs = await this.use(collectionName, partitionKey, (collection) => collection.findItems({}, {}));
+    if (!docs.length) return;
+    const tombstones = docs.map(({ _id, _rev }) => ({ _id, _rev, _deleted: true }));
+    await this.use(collectionName, partitionKey, (collection) => collection.updateBulk(tombstones));
   }
 
-  private collection(collectionName: string, partitionKey: string | null | undefined): Collection {
-    return this.databases.getCollection(DatabaseNames.core, { collectionName, partitionKey: partitionKey ?? '' });
+  /** One call on the collection; each call stands alone, so a retried one never repeats another. */
+  private use<T>(collectionName: string, partitionKey: string | null | undefined, call: (collection: Collection) => Promise<T>): Promise<T> {
+    return this.databases.withCollection(DatabaseNames.core, { collectionName, partitionKey: partitionKey ?? '' }, call);
   }
 }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after } from 'node:test';
 import { BASE_URL, PHONE, appTest, go } from './support/app.mjs';
 import { addFirstBike, bikeField } from './support/bikes.mjs';
+import { breakWritesOf } from './support/broken-writes.mjs';
 import { addPart, addRefuel, addServicing } from './support/records.mjs';
 
 const MESSAGES = {
@@ -107,33 +108,6 @@ function markedFile(where, marker) {
     data: [marked({ _id: 'NEW-BIKE', entity: 'bikeInfo', name: 'New', ...envelope('bikeInfo', 'bikeInfo-partition', '2025-01-01T00:00:00.000Z') }, 'data')],
     logs: [marked({ _id: 'NEW-LOG', entity: 'log', operation: 'create', data: { _id: 'NEW-BIKE' }, ...envelope('logs', 'bikeInfo-partition', '2025-01-01T00:00:00.000Z') }, 'logs')],
   });
-}
-
-/**
- * Makes the page's IndexedDB writes of a value holding `marker` either stop the page dead ("freeze",
- * as when the app is closed at that moment, after telling the test) or abort their transaction ("fail").
- */
-function breakWritesOf({ marker, how }) {
-  const holds = (value) => {
-    try {
-      return JSON.stringify(value)?.includes(marker);
-    } catch {
-      return false;
-    }
-  };
-  for (const method of ['put', 'add']) {
-    const original = IDBObjectStore.prototype[method];
-    IDBObjectStore.prototype[method] = function (value, ...rest) {
-      if (!holds(value)) return original.call(this, value, ...rest);
-      if (how === 'freeze') {
-        console.log('[test] the app is closed now');
-        for (;;);
-      }
-      const request = original.call(this, value, ...rest);
-      this.transaction.abort();
-      return request;
-    };
-  }
 }
 
 // ---- the tests -----------------------------------------------------------------------------

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { after } from 'node:test';
 import { BASE_URL, PHONE, appTest, go } from './support/app.mjs';
 import { addFirstBike } from './support/bikes.mjs';
+import { breakWritesOf } from './support/broken-writes.mjs';
 import { startTileServer } from './support/tiles.mjs';
 
 const SHOTS = process.env.SHOTS_DIR;
@@ -197,6 +198,54 @@ appTest('a ride records speed, distance and track across screens, is saved, list
   // Tiles came from the build's tile host, over https.
   assert.ok(tiles.served.length > 0);
   assert.ok([...hosts].every((host) => host.startsWith('https://')), [...hosts].join());
+}, RIDER);
+
+appTest('a ride the device fails to store stays on screen until the rider tries again, and is then saved', async (app) => {
+  const { page } = app;
+  await serveTiles(app.context());
+  await app.context().addInitScript(breakWritesOf, { marker: '"entity":"Ride"', how: 'fail', whileFlag: 'ridesUnwritable' });
+  await addFirstBike(page, { name: 'Falcon' });
+  const cdp = await app.context().newCDPSession(page);
+  await moveTo(cdp, 0, { speed: 10 });
+  await startRide(page);
+  await tracker(page).getByRole('button', { name: 'Stop Ride' }).waitFor();
+  await moveTo(cdp, 1, { speed: 12 });
+  await stat(tracker(page), 'Total Distance').filter({ hasText: '0.11 km' }).waitFor();
+
+  await page.evaluate(() => (window.ridesUnwritable = true));
+  await stopRide(page, 'Stop & Save');
+  const failed = page.locator('ion-alert', { hasText: 'Ride not saved!' });
+  await failed.getByText('The ride could not be stored on this device. Try again, or discard it.').waitFor();
+  assert.deepEqual((await failed.locator('button').allTextContents()).map((t) => t.trim()), ['Discard', 'Try again']);
+  await shot(page, 'ride-not-saved');
+  // A tap beside the alert does not close it; the stopped ride is still there behind it.
+  await page.mouse.click(10, 10);
+  await page.waitForTimeout(300);
+  assert.equal(await failed.count(), 1);
+  assert.equal(await text(stat(tracker(page), 'Total Distance')), '0.11 km');
+
+  // Still failing: asked again.
+  const first = await failed.getAttribute('id');
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  const again = page.locator(`ion-alert:not(#${first})`, { hasText: 'Ride not saved!' });
+  await again.getByRole('button', { name: 'Try again' }).waitFor();
+  await page.locator(`#${first}`).waitFor({ state: 'detached' });
+  await page.evaluate(() => (window.ridesUnwritable = false));
+  await again.getByRole('button', { name: 'Try again' }).click();
+  await toast(page, 'Ride saved successfully.');
+  await page.waitForURL('**/track-rides');
+  await go(page, '/track-rides');
+  const cards = page.locator('app-rides app-ride-card');
+  await cards.first().waitFor();
+  assert.equal(await cards.count(), 1);
+  assert.equal(await text(stat(cards.first(), 'Total Distance')), '0.11 km');
+  // The store works on after the failure: the next ride is saved at the first go.
+  await startRide(page);
+  await tracker(page).getByRole('button', { name: 'Stop Ride' }).waitFor();
+  await moveTo(cdp, 2, { speed: 12 });
+  await stat(tracker(page), 'Total Distance').filter({ hasText: '0.11 km' }).waitFor();
+  await stopRide(page, 'Stop & Save');
+  await toast(page, 'Ride saved successfully.');
 }, RIDER);
 
 appTest('a bike holds three rides: Stop keeps nothing, and the fourth start is refused with the limit', async (app) => {

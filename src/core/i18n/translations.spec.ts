@@ -121,7 +121,17 @@ const KEY_GROUPS: readonly { prefix: string; size: number; names: string }[] = [
 ];
 
 /** Keys the app needs beyond the groups above. */
-const EXTRA_KEYS = ['TOAST_BIKE_DELETED', 'TOAST_FILE_TOO_LARGE', 'TOAST_IMPORT_RESTORED', 'TOAST_NOTIFICATION_PERMISSION_REQUIRED', 'TOAST_RIDE_DELETED'];
+const EXTRA_KEYS = [
+  'ALERT_DISCARD',
+  'ALERT_RIDE_NOT_SAVED_HEADER',
+  'ALERT_RIDE_NOT_SAVED_MESSAGE',
+  'ALERT_TRY_AGAIN',
+  'TOAST_BIKE_DELETED',
+  'TOAST_FILE_TOO_LARGE',
+  'TOAST_IMPORT_RESTORED',
+  'TOAST_NOTIFICATION_PERMISSION_REQUIRED',
+  'TOAST_RIDE_DELETED',
+];
 
 const REQUIRED_KEYS = [
   ...KEY_GROUPS.flatMap(({ prefix, names }) => names.trim().split(/\s+/).map((name) => prefix + name)),
@@ -182,7 +192,7 @@ describe('the English table', () => {
   it('lists each key group at its size', () => {
     const sizes = KEY_GROUPS.map(({ prefix, names }) => [prefix, names.trim().split(/\s+/).length]);
     expect(sizes).toEqual(KEY_GROUPS.map(({ prefix, size }) => [prefix, size]));
-    expect(new Set(REQUIRED_KEYS).size).toBe(555);
+    expect(new Set(REQUIRED_KEYS).size).toBe(559);
   });
 
   it('holds every key the app looks up', () => {

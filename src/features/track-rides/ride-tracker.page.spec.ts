@@ -33,9 +33,13 @@ const TEXTS = {
   TOAST_RIDE_SAVED: 'Ride saved successfully.',
   TOAST_RIDE_CANCELLED: 'Ride cancelled!',
   TOAST_NO_RIDE_ACTIVE: 'No ride active!',
+  ALERT_RIDE_NOT_SAVED_HEADER: 'Ride not saved!',
+  ALERT_RIDE_NOT_SAVED_MESSAGE: 'The ride could not be stored on this device. Try again, or discard it.',
+  ALERT_DISCARD: 'Discard',
+  ALERT_TRY_AGAIN: 'Try again',
 };
 
-async function setup({ storedRides = 0 } = {}) {
+async function setup({ storedRides = 0, failingSaves = 0 } = {}) {
   const calls: string[] = [];
   const saved: RideFields[] = [];
   const alerts = new FakeAlerts();
@@ -58,7 +62,12 @@ async function setup({ storedRides = 0 } = {}) {
         provide: RideService,
         useValue: {
           canStartRide: async () => (calls.push('canStartRide'), storedRides < 3),
-          addRide: async (ride: RideFields) => (calls.push('addRide'), saved.push(ride), 'r1'),
+          addRide: async (ride: RideFields) => {
+            calls.push('addRide');
+            if (failingSaves-- > 0) throw new Error('QuotaExceededError');
+            saved.push(ride);
+            return 'r1';
+          },
         },
       },
       { provide: NavController, useValue: { back: async () => calls.push('back'), navigateBack: async (url: string) => calls.push(`navigateBack ${url}`) } },
@@ -140,6 +149,31 @@ describe('RideTrackerPage', () => {
     ]);
     expect(calls.slice(-3)).toEqual(['addRide', 'navigateBack /track-rides', 'success Ride saved successfully.']);
     expect(tracker.isRideActive).toBe(false);
+  });
+
+  it.each([
+    { choice: 'Try again', stored: 1, after: ['addRide', 'addRide', 'navigateBack /track-rides', 'success Ride saved successfully.'] },
+    { choice: 'Discard', stored: 0, after: ['addRide', 'info Ride cancelled!'] },
+  ])('asks after a failed save what to do: $choice', async ({ choice, stored, after }) => {
+    const { press, answer, geolocation, saved, calls, alerts, title, distance, settle } = await setup({ failingSaves: 1 });
+    await press('Start Ride');
+    geolocation.report(fixAt(23.73, 90.3, {}, 1000));
+    geolocation.report(fixAt(23.74, 90.3, {}, 2000));
+    await settle();
+    await press('Stop Ride');
+    await answer('Stop & Save');
+    expect(alerts.shown.at(-1)).toMatchObject({
+      header: 'Ride not saved!',
+      message: 'The ride could not be stored on this device. Try again, or discard it.',
+      backdropDismiss: false,
+      buttons: [{ text: 'Discard', role: 'destructive' }, { text: 'Try again' }],
+    });
+    // Until the rider answers, the stopped ride stays on screen.
+    expect([title(), distance(), saved.length]).toEqual(['Ride Tracker', '1.11 km', 0]);
+    const before = calls.length - 1;
+    await answer(choice);
+    expect(saved.map((ride) => ride.riderPositions?.length)).toEqual(stored ? [2] : []);
+    expect(calls.slice(before)).toEqual(after);
   });
 
   it('discards the ride on Stop and keeps showing its figures', async () => {

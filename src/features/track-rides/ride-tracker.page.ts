@@ -27,7 +27,7 @@ import { LiveRideCopy, liveRideUpdates } from './live-ride';
 import { NO_RIDE_FIGURES, RideFigures, RiderPosition } from './ride';
 import { RideClockComponent, RideStatComponent } from './ride-figures.component';
 import { RIDE_LIMIT, RideService } from './ride.service';
-import { RideTracker } from './ride-tracker';
+import { FinishedRide, RideTracker } from './ride-tracker';
 import { RIDE_LIST_URL } from './track-rides-navigation';
 
 /** Where the rider starts a ride, watches its speed, figures and track, and stops it, saving it or not. */
@@ -180,17 +180,45 @@ export class RideTrackerPage {
       await this.toasts.showInfoToast(this.translate.instant('TOAST_RIDE_CANCELLED'));
       return;
     }
-    try {
-      await this.rides.addRide(finished);
-    } catch (error) {
-      // The ride stays on screen; it is stopped and not stored.
-      console.error('Error saving the ride:', error);
+    if (!(await this.storeRide(finished))) {
+      await this.toasts.showInfoToast(this.translate.instant('TOAST_RIDE_CANCELLED'));
       return;
     }
     this.ride.reset();
     this.figures.set(NO_RIDE_FIGURES);
     await this.goBack();
     await this.toasts.showSuccessToast(this.translate.instant('TOAST_RIDE_SAVED'));
+  }
+
+  /** Stores the finished ride, asking after each failure whether to try again: a ride is dropped only when the rider says so. */
+  private async storeRide(ride: FinishedRide): Promise<boolean> {
+    for (;;) {
+      try {
+        await this.rides.addRide(ride);
+        return true;
+      } catch (error) {
+        console.error('Error saving the ride:', error);
+        if (!(await this.askToTryAgain())) return false;
+      }
+    }
+  }
+
+  private askToTryAgain(): Promise<boolean> {
+    const t = (key: string) => this.translate.instant(key);
+    return new Promise<boolean>((resolve) => {
+      void this.alerts
+        .create({
+          header: t('ALERT_RIDE_NOT_SAVED_HEADER'),
+          message: t('ALERT_RIDE_NOT_SAVED_MESSAGE'),
+          // Only a button closes it, so the ride cannot slip away with a stray tap or the back button.
+          backdropDismiss: false,
+          buttons: [
+            { text: t('ALERT_DISCARD'), role: 'destructive', handler: () => resolve(false) },
+            { text: t('ALERT_TRY_AGAIN'), handler: () => resolve(true) },
+          ],
+        })
+        .then((alert) => alert.present());
+    });
   }
 
   private async showLimitAlert(): Promise<void> {

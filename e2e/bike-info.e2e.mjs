@@ -42,7 +42,7 @@ async function addBikeFromInfo(page, bike) {
 }
 
 async function openActions(page) {
-  await page.locator('app-info ion-fab > ion-fab-button').click();
+  await page.locator('app-info ion-fab').getByRole('button', { name: 'More actions' }).click();
   await page.locator('app-info ion-fab-list.fab-list-active').waitFor();
 }
 

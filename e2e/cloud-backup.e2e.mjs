@@ -302,6 +302,11 @@ appTest('going offline hides the cards, coming back checks again', async (app) =
   await checked(page);
   await page.locator('app-network-status', { hasText: TEXTS.connected }).waitFor();
   await profileCard(page).locator('.display-name', { hasText: RIDER.displayName }).waitFor();
+  // The network card's round buttons, icons only, are named for screen readers.
+  const network = page.locator('app-network-status');
+  await network.getByRole('button', { name: 'Connection details' }).click();
+  await network.getByText('Connection Type:').waitFor();
+  await network.getByRole('button', { name: 'Check the connection again' }).waitFor();
 });
 
 appTest('expired access tokens are renewed, one renewal at a time, while the profile and the description are read together', async (app) => {

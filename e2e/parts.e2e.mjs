@@ -191,7 +191,7 @@ async function openPart(page, name) {
 /** Opens the floating actions of the part page and taps one. */
 async function partAction(page, text) {
   const part = page.locator('app-part-page');
-  await part.locator('ion-fab > ion-fab-button').click();
+  await part.locator('ion-fab').getByRole('button', { name: 'More actions' }).click();
   const action = part.locator('ion-fab-list ion-button', { hasText: text });
   await action.waitFor();
   await action.click();

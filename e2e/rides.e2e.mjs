@@ -126,7 +126,7 @@ appTest('a ride records speed, distance and track across screens, is saved, list
   await moveTo(cdp, 3.5, { speed: 20 });
   await page.waitForTimeout(400);
   assert.ok((await markerOffset(map)) > 80);
-  await map.locator('ion-button').click();
+  await map.getByRole('button', { name: 'Show my position' }).click();
   await page.waitForTimeout(600);
   assert.ok((await markerOffset(map)) < 3, `marker ${await markerOffset(map)} px off the centre`);
 
@@ -171,7 +171,7 @@ appTest('a ride records speed, distance and track across screens, is saved, list
   await shot(page, 'ride-list');
 
   // The compass refits the track and does not open the ride.
-  await cards.first().locator('app-map ion-button').click();
+  await cards.first().locator('app-map').getByRole('button', { name: 'Show the whole ride' }).click();
   await page.waitForTimeout(300);
   assert.match(new URL(page.url()).pathname, /\/track-rides$/);
   await cards.first().locator('.meter').click();

@@ -126,11 +126,16 @@ const EXTRA_KEYS = [
   'ALERT_RIDE_NOT_SAVED_HEADER',
   'ALERT_RIDE_NOT_SAVED_MESSAGE',
   'ALERT_TRY_AGAIN',
+  'NETWORK_STATUS_DETAILS',
+  'NETWORK_STATUS_REFRESH',
+  'SHARED_MORE_ACTIONS',
   'TOAST_BIKE_DELETED',
   'TOAST_FILE_TOO_LARGE',
   'TOAST_IMPORT_RESTORED',
   'TOAST_NOTIFICATION_PERMISSION_REQUIRED',
   'TOAST_RIDE_DELETED',
+  'TRACK_RIDES_SHOW_MY_POSITION',
+  'TRACK_RIDES_SHOW_WHOLE_RIDE',
 ];
 
 const REQUIRED_KEYS = [
@@ -192,7 +197,7 @@ describe('the English table', () => {
   it('lists each key group at its size', () => {
     const sizes = KEY_GROUPS.map(({ prefix, names }) => [prefix, names.trim().split(/\s+/).length]);
     expect(sizes).toEqual(KEY_GROUPS.map(({ prefix, size }) => [prefix, size]));
-    expect(new Set(REQUIRED_KEYS).size).toBe(559);
+    expect(new Set(REQUIRED_KEYS).size).toBe(564);
   });
 
   it('holds every key the app looks up', () => {

@@ -20,7 +20,7 @@ export const RIDE_CARD_HEIGHT = 370;
   template: `
     <article class="card">
       <app-map class="map" interactive="false">
-        <ion-button class="round" shape="round" color="light" (click)="recenterPolyline(); $event.stopPropagation()">
+        <ion-button class="round" shape="round" color="light" [attr.aria-label]="'TRACK_RIDES_SHOW_WHOLE_RIDE' | translate" (click)="recenterPolyline(); $event.stopPropagation()">
           <ion-icon slot="icon-only" name="compass" />
         </ion-button>
       </app-map>

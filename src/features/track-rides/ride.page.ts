@@ -53,7 +53,7 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
           <app-ride-stat kind="speed" [label]="'TRACK_RIDES_TOP_SPEED' | translate" [value]="figures().topSpeedInMetersPerSecond" />
         </section>
         <app-map class="map">
-          <ion-button class="round" shape="round" color="light" (click)="recenterPolyline()">
+          <ion-button class="round" shape="round" color="light" [attr.aria-label]="'TRACK_RIDES_SHOW_WHOLE_RIDE' | translate" (click)="recenterPolyline()">
             <ion-icon slot="icon-only" name="compass" />
           </ion-button>
         </app-map>

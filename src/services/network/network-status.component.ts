@@ -44,13 +44,13 @@ const REFRESH_SETTLE_MS = 1000;
           }
           <ion-icon class="status-icon" [name]="icon()" [color]="status().connected ? 'success' : 'danger'" />
           <span class="actions">
-            <ion-button class="details-toggle" shape="round" fill="outline" size="small" [attr.aria-expanded]="detailsOpen()" (click)="toggleDetails()">
+            <ion-button class="details-toggle" shape="round" fill="outline" size="small" [attr.aria-expanded]="detailsOpen()" [attr.aria-label]="'NETWORK_STATUS_DETAILS' | translate" (click)="toggleDetails()">
               <ion-icon slot="icon-only" [name]="detailsOpen() ? 'chevron-up' : 'chevron-down'" />
             </ion-button>
             @if (refreshing()) {
               <ion-spinner class="busy" name="crescent" color="primary" />
             } @else {
-              <ion-button class="refresh" shape="round" fill="outline" size="small" (click)="refreshStatus()">
+              <ion-button class="refresh" shape="round" fill="outline" size="small" [attr.aria-label]="'NETWORK_STATUS_REFRESH' | translate" (click)="refreshStatus()">
                 <ion-icon slot="icon-only" name="refresh" />
               </ion-button>
             }

@@ -72,6 +72,15 @@ async function stopRide(page, answer) {
   await alert.waitFor({ state: 'detached' });
 }
 
+/** Opens the ride list and waits for its cards: `count` of them. */
+async function rideCards(page, count) {
+  await go(page, '/track-rides');
+  const cards = page.locator('app-rides app-ride-card');
+  await cards.nth(count - 1).waitFor();
+  assert.equal(await cards.count(), count);
+  return cards;
+}
+
 /** How far the location marker stands from the middle of the map, in pixels. */
 async function markerOffset(map) {
   const [area, marker] = await Promise.all([map.boundingBox(), map.locator('img.location-marker-icon').boundingBox()]);
@@ -156,10 +165,7 @@ appTest('a ride records speed, distance and track across screens, is saved, list
   await toast(page, 'Ride saved successfully.');
   await page.waitForURL('**/track-rides');
 
-  await go(page, '/track-rides');
-  const cards = page.locator('app-rides app-ride-card');
-  await cards.first().waitFor();
-  assert.equal(await cards.count(), 1);
+  const cards = await rideCards(page, 1);
   assert.equal(await text(stat(cards.first(), 'Total Distance')), '0.56 km');
   assert.equal(await text(stat(cards.first(), 'Top Speed')), '72 km/hr');
   // Average of 10, 12.5, 15, 20, 20, 20, 18 m/s: 16.5 m/s, 59 km/h.
@@ -234,10 +240,7 @@ appTest('a ride the device fails to store stays on screen until the rider tries 
   await again.getByRole('button', { name: 'Try again' }).click();
   await toast(page, 'Ride saved successfully.');
   await page.waitForURL('**/track-rides');
-  await go(page, '/track-rides');
-  const cards = page.locator('app-rides app-ride-card');
-  await cards.first().waitFor();
-  assert.equal(await cards.count(), 1);
+  const cards = await rideCards(page, 1);
   assert.equal(await text(stat(cards.first(), 'Total Distance')), '0.11 km');
   // The store works on after the failure: the next ride is saved at the first go.
   await startRide(page);
@@ -271,9 +274,7 @@ appTest('a bike holds three rides: Stop keeps nothing, and the fourth start is r
     await toast(page, 'Ride saved successfully.');
   }
 
-  await go(page, '/track-rides');
-  const cards = page.locator('app-rides app-ride-card');
-  await cards.nth(2).waitFor();
+  const cards = await rideCards(page, 3);
   // Newest saved first.
   assert.deepEqual(await Promise.all([0, 1, 2].map((i) => text(stat(cards.nth(i), 'Top Speed')))), ['54 km/hr', '36 km/hr', '18 km/hr']);
 

@@ -192,7 +192,8 @@ appTest('on the Android app a rider sets, reads, edits and deletes reminders, ea
   await confirm.getByRole('button', { name: 'Delete' }).click();
   await page.locator('ion-toast').getByText('Reminder deleted successfully.').waitFor();
   await page.waitForURL(/\/reminders$/);
-  await page.locator('app-reminders-page app-reminder-card').nth(1).waitFor();
+  // The list screen was kept in the stack: its deleted card goes once the list is read again.
+  await page.locator('app-reminders-page app-reminder-card', { hasText: 'Check the chain tension' }).waitFor({ state: 'detached' });
   assert.deepEqual((await cards(page)).map(([, text]) => text), ['Adjust the tappet at the servicing center', 'Renew the insurance before the trip']);
   assert.deepEqual((await pendingNotifications(page)).map(({ id }) => id), [2]);
 

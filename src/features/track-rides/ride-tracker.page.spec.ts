@@ -39,7 +39,7 @@ const TEXTS = {
   ALERT_TRY_AGAIN: 'Try again',
 };
 
-async function setup({ storedRides = 0, failingSaves = 0 } = {}) {
+async function setup({ storedRides = 0, failingSaves = 0, failAfterWrite = false } = {}) {
   const calls: string[] = [];
   const saved: RideFields[] = [];
   const alerts = new FakeAlerts();
@@ -64,10 +64,13 @@ async function setup({ storedRides = 0, failingSaves = 0 } = {}) {
           canStartRide: async () => (calls.push('canStartRide'), storedRides < 3),
           addRide: async (ride: RideFields) => {
             calls.push('addRide');
-            if (failingSaves-- > 0) throw new Error('QuotaExceededError');
+            const failing = failingSaves-- > 0;
+            if (failing && !failAfterWrite) throw new Error('QuotaExceededError');
             saved.push(ride);
+            if (failing) throw new Error('the log record could not be written');
             return 'r1';
           },
+          holdsRide: async (ride: RideFields) => (calls.push('holdsRide'), saved.includes(ride)),
         },
       },
       { provide: NavController, useValue: { back: async () => calls.push('back'), navigateBack: async (url: string) => calls.push(`navigateBack ${url}`) } },
@@ -152,10 +155,12 @@ describe('RideTrackerPage', () => {
   });
 
   it.each([
-    { choice: 'Try again', stored: 1, after: ['addRide', 'addRide', 'navigateBack /track-rides', 'success Ride saved successfully.'] },
-    { choice: 'Discard', stored: 0, after: ['addRide', 'info Ride cancelled!'] },
-  ])('asks after a failed save what to do: $choice', async ({ choice, stored, after }) => {
-    const { press, answer, geolocation, saved, calls, alerts, title, distance, settle } = await setup({ failingSaves: 1 });
+    { choice: 'Try again', failAfterWrite: false, after: ['addRide', 'holdsRide', 'addRide', 'navigateBack /track-rides', 'success Ride saved successfully.'] },
+    // The ride was written before the save failed: trying again finds it and does not store it twice.
+    { choice: 'Try again', failAfterWrite: true, after: ['addRide', 'holdsRide', 'navigateBack /track-rides', 'success Ride saved successfully.'] },
+    { choice: 'Discard', failAfterWrite: false, after: ['addRide', 'info Ride cancelled!'] },
+  ])('asks after a failed save what to do: $choice (failed after the write: $failAfterWrite)', async ({ choice, failAfterWrite, after }) => {
+    const { press, answer, geolocation, saved, calls, alerts, title, distance, settle } = await setup({ failingSaves: 1, failAfterWrite });
     await press('Start Ride');
     geolocation.report(fixAt(23.73, 90.3, {}, 1000));
     geolocation.report(fixAt(23.74, 90.3, {}, 2000));
@@ -169,10 +174,10 @@ describe('RideTrackerPage', () => {
       buttons: [{ text: 'Discard', role: 'destructive' }, { text: 'Try again' }],
     });
     // Until the rider answers, the stopped ride stays on screen.
-    expect([title(), distance(), saved.length]).toEqual(['Ride Tracker', '1.11 km', 0]);
+    expect([title(), distance(), saved.length]).toEqual(['Ride Tracker', '1.11 km', failAfterWrite ? 1 : 0]);
     const before = calls.length - 1;
     await answer(choice);
-    expect(saved.map((ride) => ride.riderPositions?.length)).toEqual(stored ? [2] : []);
+    expect(saved.map((ride) => ride.riderPositions?.length)).toEqual(choice === 'Discard' ? [] : [2]);
     expect(calls.slice(before)).toEqual(after);
   });
 

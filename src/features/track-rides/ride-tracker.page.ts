@@ -192,9 +192,10 @@ export class RideTrackerPage {
 
   /** Stores the finished ride, asking after each failure whether to try again: a ride is dropped only when the rider says so. */
   private async storeRide(ride: FinishedRide): Promise<boolean> {
-    for (;;) {
+    for (let attempt = 1; ; attempt++) {
       try {
-        await this.rides.addRide(ride);
+        // A failed try may have stored the ride and failed after it: it is never stored twice.
+        if (attempt === 1 || !(await this.rides.holdsRide(ride))) await this.rides.addRide(ride);
         return true;
       } catch (error) {
         console.error('Error saving the ride:', error);

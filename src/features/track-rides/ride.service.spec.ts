@@ -56,6 +56,19 @@ describe('RideService', () => {
     expect(await service.getRides()).toEqual([]);
   });
 
+  it('knows a ride whose save failed after the ride was written, and no other', async () => {
+    const { service, addFor, useBike, logger } = setup();
+    await addFor('b2', 5);
+    useBike('b1');
+    vi.spyOn(logger, 'log').mockRejectedValueOnce(new Error('the log database is full'));
+    await expect(service.addRide(ride(5))).rejects.toThrow('full');
+    const later = { ...ride(5), riderPositions: [{ ...ride(5).riderPositions![0], timestamp: 2 }] };
+    const held = async (...rides: RideFields[]) => Promise.all(rides.map((candidate) => service.holdsRide(candidate)));
+    expect(await held(ride(5), later, { riderPositions: [] })).toEqual([true, false, false]);
+    useBike('b3');
+    expect(await held(ride(5))).toEqual([false]);
+  });
+
   it("neither opens nor deletes another bike's ride", async () => {
     const { service, addFor, useBike } = setup();
     const [id] = await addFor('b2', 1);

@@ -22,6 +22,11 @@ function notFound(id: string): Error {
   return Object.assign(new Error(`missing ride ${id}`), { status: 404, name: 'not_found', reason: 'missing' });
 }
 
+/** What tells one ride from another: its positions' count and their first and last times. */
+function rideKey({ riderPositions = [] }: RideFields): string {
+  return `${riderPositions.length}:${riderPositions[0]?.timestamp}:${riderPositions.at(-1)?.timestamp}`;
+}
+
 /** The active bike's finished rides and their limit; a deleted bike's rides go with it. */
 @Injectable({ providedIn: 'root' })
 export class RideService {
@@ -48,6 +53,15 @@ export class RideService {
   /** Stores a finished ride under the active bike; its id. The limit is not checked here. */
   addRide(ride: RideFields): Promise<string> {
     return this.rides.add(ride);
+  }
+
+  /**
+   * Whether the active bike already holds this ride: one with the same positions, first and last
+   * times. A save that failed after its ride was written (at its log record) must not be repeated.
+   */
+  async holdsRide(ride: RideFields): Promise<boolean> {
+    const key = rideKey(ride);
+    return (await this.getRides()).some((stored) => rideKey(stored) === key);
   }
 
   /** Merges the fields into the stored ride. */

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { DESKTOP, PHONE, appTest, go } from './support/app.mjs';
+import { breakWritesOf } from './support/broken-writes.mjs';
 
 // Set SHOTS_DIR to keep screenshots of the screens for a look by eye.
 const SHOTS_DIR = process.env.SHOTS_DIR;
@@ -156,4 +157,26 @@ appTest('an entry saved with nothing filled shows "+" and "-0" without a date, a
   await card.waitFor();
   assert.deepEqual((await card.locator('.date, .volume, .fuel-type, .total').allInnerTexts()).map((text) => text.trim()), ['', '+ Ltr', 'Octane', '-0 $']);
   assert.equal(await list(page).locator('app-mileage-card').count(), 0);
+}, PHONE);
+
+appTest('a refuel the device fails to store says so and stays filled in; Save again stores it once', async (app) => {
+  const { page } = app;
+  await app.context().addInitScript(breakWritesOf, { marker: 'Harbour Road East', how: 'fail', whileFlag: 'fuelUnwritable' });
+  await addBike(page);
+  await go(page, '/fuel/creation');
+  const form = addScreen(page).locator('app-fuel-form');
+  await form.getByLabel('Volume', { exact: true }).fill('9');
+  await form.getByLabel('Filling Station', { exact: true }).fill('Harbour Road East');
+  await page.evaluate(() => (window.fuelUnwritable = true));
+  await addScreen(page).getByRole('button', { name: 'Save' }).click();
+  await page.locator('ion-toast', { hasText: 'Could not save. Please try again.' }).waitFor();
+  await shot(page, 'fuel-save-failed');
+  assert.equal(new URL(page.url()).pathname, '/fuel/creation');
+  assert.equal(await form.getByLabel('Filling Station', { exact: true }).inputValue(), 'Harbour Road East');
+
+  await page.evaluate(() => (window.fuelUnwritable = false));
+  await addScreen(page).getByRole('button', { name: 'Save' }).click();
+  await page.waitForURL(/\/fuel$/);
+  await list(page).getByText('Harbour Road East').waitFor();
+  assert.equal(await list(page).locator('app-fuel-card').count(), 1);
 }, PHONE);

@@ -134,6 +134,7 @@ const EXTRA_KEYS = [
   'TOAST_IMPORT_RESTORED',
   'TOAST_NOTIFICATION_PERMISSION_REQUIRED',
   'TOAST_RIDE_DELETED',
+  'TOAST_SAVE_FAILED',
   'TRACK_RIDES_SHOW_MY_POSITION',
   'TRACK_RIDES_SHOW_WHOLE_RIDE',
 ];
@@ -197,7 +198,7 @@ describe('the English table', () => {
   it('lists each key group at its size', () => {
     const sizes = KEY_GROUPS.map(({ prefix, names }) => [prefix, names.trim().split(/\s+/).length]);
     expect(sizes).toEqual(KEY_GROUPS.map(({ prefix, size }) => [prefix, size]));
-    expect(new Set(REQUIRED_KEYS).size).toBe(564);
+    expect(new Set(REQUIRED_KEYS).size).toBe(565);
   });
 
   it('holds every key the app looks up', () => {

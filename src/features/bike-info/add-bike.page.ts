@@ -5,6 +5,7 @@ import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
 import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { injectGuardedSave } from '../../core/toast/guarded-save';
 import { BikeInfoFormComponent } from './bike-info-form.component';
 import { BikeInfoService } from './bike-info.service';
 
@@ -31,6 +32,7 @@ const BIKE_INFO_URL = 'info';
   `,
 })
 export class AddBikePage {
+  private readonly guardedSave = injectGuardedSave();
   private readonly bikeInfo = inject(BikeInfoService);
   private readonly settings = inject(AppSettingsService);
   private readonly form = viewChild.required(BikeInfoFormComponent);
@@ -38,9 +40,10 @@ export class AddBikePage {
   protected readonly backHref = BIKE_INFO_URL;
 
   protected async saveBike(): Promise<void> {
-    const bikeId = await this.bikeInfo.createBikeInfo(this.form().toBikeInfo());
+    const saved = await this.guardedSave(() => this.bikeInfo.createBikeInfo(this.form().toBikeInfo()));
+    if (!saved) return;
     const next = AppSettings.from(this.settings.appSettings);
-    next.activeBikeId = bikeId;
+    next.activeBikeId = saved.value;
     this.settings.appSettings = next;
     await this.goBack();
   }

@@ -23,6 +23,7 @@ import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { injectSuccessToast } from '../../core/toast/success-toast';
 import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
+import { injectGuardedSave } from '../../core/toast/guarded-save';
 import { ActiveBikeProfileSwitcherComponent } from './active-bike-profile-switcher.component';
 import { StoredBikeInfo } from './bike-info';
 import { BikeInfoFormComponent } from './bike-info-form.component';
@@ -60,6 +61,7 @@ function logAndSkip(error: unknown) {
   styleUrl: './bike-info.page.scss',
 })
 export class BikeInfoPage {
+  private readonly guardedSave = injectGuardedSave();
   private readonly bikeInfo = inject(BikeInfoService);
   private readonly settings = inject(AppSettingsService);
   private readonly showSuccess = injectSuccessToast();
@@ -94,7 +96,7 @@ export class BikeInfoPage {
   protected async saveBike(): Promise<void> {
     const bikeId = this.settings.appSettings.activeBikeId;
     if (!bikeId) return;
-    await this.bikeInfo.updateBikeInfo(bikeId, this.form().toBikeInfo(), true);
+    if (!(await this.guardedSave(() => this.bikeInfo.updateBikeInfo(bikeId, this.form().toBikeInfo(), true)))) return;
     await this.showSuccess('TOAST_BIKE_INFO_UPDATED');
   }
 

@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { injectGuardedSave } from '../../core/toast/guarded-save';
 import { BikeInfoService } from '../bike-info/bike-info.service';
 import { FuelFormComponent } from './fuel-form.component';
 import { FUEL_LIST_URL } from './fuel-navigation';
@@ -29,6 +30,7 @@ import { FuelService } from './fuel.service';
   `,
 })
 export class AddFuelPage {
+  private readonly guardedSave = injectGuardedSave();
   private readonly fuelService = inject(FuelService);
   private readonly bikeInfo = inject(BikeInfoService);
   private readonly settings = inject(AppSettingsService);
@@ -39,7 +41,7 @@ export class AddFuelPage {
   protected async saveFuel(): Promise<void> {
     const fuel = this.form().toFuel();
     const bikeId = this.settings.appSettings.activeBikeId;
-    await this.fuelService.addFuel(fuel);
+    if (!(await this.guardedSave(() => this.fuelService.addFuel(fuel)))) return;
     await this.goBack();
     // Not awaited: the question may stay open over the list, which reloads meanwhile.
     if (bikeId) {

@@ -6,6 +6,7 @@ import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.comp
 import { Fuel } from '../../core/records/fuel';
 import { injectSuccessToast } from '../../core/toast/success-toast';
 import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
+import { injectGuardedSave } from '../../core/toast/guarded-save';
 import { FuelFormComponent } from './fuel-form.component';
 import { FUEL_LIST_URL } from './fuel-navigation';
 import { FuelService } from './fuel.service';
@@ -36,6 +37,7 @@ import { FuelService } from './fuel.service';
   `,
 })
 export class FuelDetailsPage {
+  private readonly guardedSave = injectGuardedSave();
   private readonly fuelService = inject(FuelService);
   private readonly showSuccess = injectSuccessToast();
   private readonly form = viewChild.required(FuelFormComponent);
@@ -51,7 +53,7 @@ export class FuelDetailsPage {
   }
 
   protected async saveFuel(): Promise<void> {
-    await this.fuelService.updateFuel(this.id(), this.form().toFuel());
+    if (!(await this.guardedSave(() => this.fuelService.updateFuel(this.id(), this.form().toFuel())))) return;
     await this.showSuccess('TOAST_FUEL_SAVED');
   }
 

@@ -15,21 +15,25 @@ import { FuelService } from './fuel.service';
 const STORED = { id: 'f1', _id: 'f1', _rev: '1-a', refuelingDate: '2024-01-10', odometerReadingWhenRefueled: 1400, fuelVolume: 8, unitPrice: 104.9, fuelType: 'Petrol' };
 
 /** Both screens over recording fakes: every call lands in `calls`, in order. */
-function setup() {
+function setup({ failWrites = false } = {}) {
   const calls: string[] = [];
+  const write = (call: string) => {
+    calls.push(call);
+    if (failWrites) throw new Error('QuotaExceededError');
+  };
   const saved: FuelFields[] = [];
   const settings = AppSettings.from({ activeBikeId: 'b1' });
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      provideTestTranslations({ TOAST_FUEL_SAVED: 'Fuel saved successfully.', TOAST_FUEL_DELETED: 'Fuel entry deleted successfully.' }),
+      provideTestTranslations({ TOAST_FUEL_SAVED: 'Fuel saved successfully.', TOAST_FUEL_DELETED: 'Fuel entry deleted successfully.', TOAST_SAVE_FAILED: 'Could not save. Please try again.' }),
       { provide: AppSettingsService, useValue: { appSettings: settings, settings: signal(settings) } },
       {
         provide: FuelService,
         useValue: {
-          addFuel: async (fuel: FuelFields) => (calls.push('addFuel'), saved.push(fuel), 'new-id'),
+          addFuel: async (fuel: FuelFields) => (write('addFuel'), saved.push(fuel), 'new-id'),
           getFuel: async (id: string) => (calls.push(`getFuel ${id}`), STORED),
-          updateFuel: async (id: string, fuel: FuelFields) => (calls.push(`updateFuel ${id}`), saved.push(fuel)),
+          updateFuel: async (id: string, fuel: FuelFields) => (write(`updateFuel ${id}`), saved.push(fuel)),
           deleteFuel: async (id: string) => calls.push(`deleteFuel ${id}`),
         },
       },
@@ -44,7 +48,10 @@ function setup() {
         },
       },
       { provide: NavController, useValue: { back: () => calls.push('back'), navigateBack: async (url: string) => calls.push(`navigateBack ${url}`) } },
-      { provide: ToastService, useValue: { showSuccessToast: async (text: string) => calls.push(`toast ${text}`) } },
+      {
+        provide: ToastService,
+        useValue: { showSuccessToast: async (text: string) => calls.push(`toast ${text}`), showDangerToast: async (text: string) => calls.push(`danger ${text}`) },
+      },
     ],
   });
   return { calls, saved };
@@ -87,6 +94,20 @@ describe('fuel screens', () => {
     expect(calls).toEqual(['getFuel f1', 'updateFuel f1', 'toast Fuel saved successfully.']);
     expect(saved[0]).toMatchObject({ entity: 'Fuel', fuelVolume: 8, unitPrice: 104.9, fuelType: 'Petrol' });
     expect('_rev' in saved[0]).toBe(false);
+  });
+
+  it.each([
+    { screen: 'add', page: AddFuelPage, write: 'addFuel' },
+    { screen: 'details', page: FuelDetailsPage, write: 'updateFuel f1' },
+  ])('$screen: a failed save says so and stays, with no success toast, no way back and no odometer check', async ({ page, write }) => {
+    const { calls, saved } = setup({ failWrites: true });
+    const fixture = TestBed.createComponent<AddFuelPage | FuelDetailsPage>(page);
+    if (page === FuelDetailsPage) fixture.componentRef.setInput('id', 'f1');
+    await fixture.whenStable();
+    calls.length = 0;
+    await (fixture.componentInstance as unknown as { saveFuel: () => Promise<void> }).saveFuel();
+    expect(calls).toEqual([write, 'danger Could not save. Please try again.']);
+    expect(saved).toEqual([]);
   });
 
   it('details: deletes once confirmed, shows the toast, then goes back', async () => {

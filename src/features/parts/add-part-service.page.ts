@@ -6,6 +6,7 @@ import { injectSuccessToast } from '../../core/toast/success-toast';
 import { BikeInfoService } from '../bike-info/bike-info.service';
 import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
+import { injectGuardedSave } from '../../core/toast/guarded-save';
 import { PARTS_LIST_URL } from './parts-navigation';
 import { PartServiceFormComponent } from './part-service-form.component';
 import { PartsService } from './parts.service';
@@ -30,6 +31,7 @@ import { PartsService } from './parts.service';
   `,
 })
 export class AddPartServicePage {
+  private readonly guardedSave = injectGuardedSave();
   private readonly parts = inject(PartsService);
   private readonly bikes = inject(BikeInfoService);
   private readonly settings = inject(AppSettingsService);
@@ -45,7 +47,7 @@ export class AddPartServicePage {
   protected async savePartService(): Promise<void> {
     const service = this.form().toPartService();
     service.partId = this.partId();
-    await this.parts.addPartService(service);
+    if (!(await this.guardedSave(() => this.parts.addPartService(service)))) return;
     await this.showSuccess('TOAST_PART_SERVICE_ADDED');
     await this.goBack();
     // Not awaited: its question, if any, shows over the part page the rider is back on.

@@ -6,6 +6,7 @@ import { injectSuccessToast } from '../../core/toast/success-toast';
 import { BikeInfoService } from '../bike-info/bike-info.service';
 import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
+import { injectGuardedSave } from '../../core/toast/guarded-save';
 import { PARTS_LIST_URL } from './parts-navigation';
 import { PartFormComponent } from './part-form.component';
 import { PartsService } from './parts.service';
@@ -30,6 +31,7 @@ import { PartsService } from './parts.service';
   `,
 })
 export class CreatePartPage {
+  private readonly guardedSave = injectGuardedSave();
   private readonly parts = inject(PartsService);
   private readonly bikes = inject(BikeInfoService);
   private readonly settings = inject(AppSettingsService);
@@ -40,7 +42,7 @@ export class CreatePartPage {
 
   protected async savePart(): Promise<void> {
     const part = this.form().toPart();
-    await this.parts.createPart(part);
+    if (!(await this.guardedSave(() => this.parts.createPart(part)))) return;
     await this.showSuccess('TOAST_PART_ADDED');
     await this.goBack();
     // Not awaited: its question, if any, shows over the list the rider is back on.

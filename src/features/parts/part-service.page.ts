@@ -6,6 +6,7 @@ import { injectSuccessToast } from '../../core/toast/success-toast';
 import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
 import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
+import { injectGuardedSave } from '../../core/toast/guarded-save';
 import { PARTS_LIST_URL } from './parts-navigation';
 import { PartServiceFormComponent } from './part-service-form.component';
 import { PartsService } from './parts.service';
@@ -36,6 +37,7 @@ import { PartsService } from './parts.service';
   `,
 })
 export class PartServicePage {
+  private readonly guardedSave = injectGuardedSave();
   private readonly parts = inject(PartsService);
   private readonly showSuccess = injectSuccessToast();
   private readonly form = viewChild.required(PartServiceFormComponent);
@@ -53,7 +55,7 @@ export class PartServicePage {
 
   protected async savePartService(): Promise<void> {
     // The form holds no part link, so the stored one stays.
-    await this.parts.updatePartService(this.partServiceId(), this.form().toPartService());
+    if (!(await this.guardedSave(() => this.parts.updatePartService(this.partServiceId(), this.form().toPartService())))) return;
     await this.showSuccess('TOAST_PART_SERVICE_SAVED');
   }
 

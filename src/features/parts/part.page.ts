@@ -20,6 +20,7 @@ import { InfoComponent } from '../../core/widgets/info/info.component';
 import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
 import { ViewChoice, ViewSwitchComponent } from '../../core/layout/view-switch.component';
+import { injectGuardedSave } from '../../core/toast/guarded-save';
 import { PARTS_LIST_URL } from './parts-navigation';
 import { CompletionInputs, completedPart, savedPart } from './part-completion';
 import { PartFormComponent } from './part-form.component';
@@ -60,6 +61,7 @@ const COMPLETION_FAILED = ' Completion failed. You must input "Compltion Date" &
   styleUrl: './part.page.scss',
 })
 export class PartPage {
+  private readonly guardedSave = injectGuardedSave();
   private readonly parts = inject(PartsService);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastService);
@@ -94,7 +96,7 @@ export class PartPage {
 
   protected async savePart(): Promise<void> {
     const record = savedPart(this.form().toPart(), this.part());
-    await this.parts.updatePart(this.id(), record);
+    if (!(await this.guardedSave(() => this.parts.updatePart(this.id(), record)))) return;
     this.part.set(Part.from({ ...this.part(), ...record }));
     await this.showSuccess('TOAST_PART_SAVED');
   }
@@ -137,7 +139,7 @@ export class PartPage {
       await this.toasts.showDangerToast(COMPLETION_FAILED);
       return;
     }
-    await this.parts.updatePart(this.id(), record);
+    if (!(await this.guardedSave(() => this.parts.updatePart(this.id(), record)))) return;
     await this.showSuccess('TOAST_PART_COMPLETED');
     await this.goBack();
   }

@@ -7,6 +7,7 @@ import { ToastService } from '../../core/toast/toast.service';
 import { ReminderFormComponent } from './reminder-form.component';
 import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
+import { injectGuardedSave } from '../../core/toast/guarded-save';
 import { REMINDERS_LIST_URL } from './reminders-navigation';
 import { ReminderService } from './reminder.service';
 
@@ -29,6 +30,7 @@ import { ReminderService } from './reminder.service';
   `,
 })
 export class AddReminderPage {
+  private readonly guardedSave = injectGuardedSave();
   private readonly reminderService = inject(ReminderService);
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
@@ -51,11 +53,7 @@ export class AddReminderPage {
     }
     if (this.setting) return;
     this.setting = true;
-    try {
-      await this.reminderService.addReminder(form.toReminder());
-    } finally {
-      this.setting = false;
-    }
-    await this.goBack();
+    const saved = await this.guardedSave(() => this.reminderService.addReminder(form.toReminder())).finally(() => (this.setting = false));
+    if (saved) await this.goBack();
   }
 }

@@ -7,6 +7,7 @@ import { Reminder } from './reminder';
 import { ReminderFormComponent } from './reminder-form.component';
 import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
+import { injectGuardedSave } from '../../core/toast/guarded-save';
 import { REMINDERS_LIST_URL } from './reminders-navigation';
 import { ReminderService, StoredReminder } from './reminder.service';
 
@@ -42,6 +43,7 @@ import { ReminderService, StoredReminder } from './reminder.service';
   `,
 })
 export class ReminderDetailsPage {
+  private readonly guardedSave = injectGuardedSave();
   private readonly reminderService = inject(ReminderService);
   private readonly showSuccess = injectSuccessToast();
   private readonly goBack = injectGoBack(REMINDERS_LIST_URL);
@@ -64,7 +66,7 @@ export class ReminderDetailsPage {
     if (!kept) return;
     const { scheduledAt, text } = this.form().toReminder();
     const reminder = Reminder.from({ scheduledAt, text, notficationId: kept.notficationId });
-    await this.reminderService.updateReminder(this.id(), reminder);
+    if (!(await this.guardedSave(() => this.reminderService.updateReminder(this.id(), reminder)))) return;
     await this.showSuccess('REMINDERS_UPDATED_SUCCESS');
   }
 

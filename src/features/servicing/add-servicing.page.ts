@@ -6,6 +6,7 @@ import { BikeInfoService } from '../bike-info/bike-info.service';
 import { ServicingFormComponent } from './servicing-form.component';
 import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
+import { injectGuardedSave } from '../../core/toast/guarded-save';
 import { SERVICING_LIST_URL } from './servicing-navigation';
 import { ServicingService } from './servicing.service';
 
@@ -28,6 +29,7 @@ import { ServicingService } from './servicing.service';
   `,
 })
 export class AddServicingPage {
+  private readonly guardedSave = injectGuardedSave();
   private readonly servicingService = inject(ServicingService);
   private readonly bikeInfo = inject(BikeInfoService);
   private readonly settings = inject(AppSettingsService);
@@ -39,7 +41,7 @@ export class AddServicingPage {
   protected async saveServicing(): Promise<void> {
     const servicing = this.form().buildServicing();
     const bikeId = this.settings.appSettings.activeBikeId;
-    await this.servicingService.addServicing(servicing);
+    if (!(await this.guardedSave(() => this.servicingService.addServicing(servicing)))) return;
     await this.goBack();
     // Not awaited: the question may appear over the list while it reloads.
     if (bikeId) void this.bikeInfo.updateOdometerCheck(bikeId, servicing.odometerReadingWhenServiced);

@@ -6,6 +6,7 @@ import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-b
 import { ServicingFormComponent } from './servicing-form.component';
 import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
+import { injectGuardedSave } from '../../core/toast/guarded-save';
 import { SERVICING_LIST_URL } from './servicing-navigation';
 import { ServicingService } from './servicing.service';
 
@@ -38,6 +39,7 @@ import { ServicingService } from './servicing.service';
   `,
 })
 export class ServicingDetailsPage {
+  private readonly guardedSave = injectGuardedSave();
   private readonly servicingService = inject(ServicingService);
   private readonly showSuccess = injectSuccessToast();
   private readonly goBack = injectGoBack(SERVICING_LIST_URL);
@@ -53,7 +55,7 @@ export class ServicingDetailsPage {
 
   /** Writes the form over the stored entry; its custom checkpoint list replaces the stored one. */
   protected async saveServicing(): Promise<void> {
-    await this.servicingService.updateServicing(this.id(), this.form().buildServicing());
+    if (!(await this.guardedSave(() => this.servicingService.updateServicing(this.id(), this.form().buildServicing())))) return;
     await this.showSuccess('TOAST_SERVICING_SAVED');
   }
 

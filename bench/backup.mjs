@@ -2,42 +2,15 @@
 // import of a 20,000-document file against the raw PouchDB work they need, and the peak JS heap of an
 // import. It asserts nothing.
 // Usage: node bench/backup.mjs   (CHROME_PATH overrides the Chromium found on this machine)
-import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { bundlePage, launchProfile } from './support.mjs';
+import { runBenchPage } from './support.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-
-const script = await bundlePage(join(here, 'backup-page.ts'), join(here, 'tsconfig.json'));
-const html = '<!doctype html><meta charset="utf-8"><title>backup bench</title><script type="module" src="/bench.js"></script>';
-
-const server = createServer((request, response) => {
-  const [type, body] = request.url === '/bench.js' ? ['text/javascript', script] : ['text/html', html];
-  response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
-  response.end(body);
-});
-await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-const url = `http://127.0.0.1:${server.address().port}/`;
-
 // Exact heap figures and a collection on demand, so that the heap baseline holds no garbage.
-const { context, close: closeBrowser } = await launchProfile('backup-bench', { args: ['--enable-precise-memory-info', '--js-flags=--expose-gc'] });
-
-try {
-  const page = context.pages()[0] ?? (await context.newPage());
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.text().startsWith('[bench]')) console.log(message.text());
-  });
-  page.on('pageerror', (error) => console.log(`[page error] ${error.message}`));
-  await page.goto(url);
-  await page.waitForFunction(() => 'runBench' in window);
-  const started = Date.now();
-  const result = await page.evaluate(() => window.runBench());
-  print(result, (Date.now() - started) / 1000, await page.evaluate(() => navigator.userAgent));
-} finally {
-  await closeBrowser();
-  server.close();
-}
+const launch = { args: ['--enable-precise-memory-info', '--js-flags=--expose-gc'] };
+const { result, seconds, agent } = await runBenchPage('backup-bench', join(here, 'backup-page.ts'), join(here, 'tsconfig.json'), launch);
+print(result, seconds, agent);
 
 function print({ figures, heap, fileBytes }, seconds, agent) {
   const ms = (value) => `${value.toFixed(value < 10 ? 2 : 1)} ms`.padStart(11);

@@ -1,5 +1,6 @@
 // What the benchmark scripts share: bundling a helper page, a built app, a browser profile on disk, medians.
 import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:http';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -38,6 +39,38 @@ export async function launchProfile(name, { args = [], ...options } = {}) {
     await rm(profile, { recursive: true, force: true });
   };
   return { context, close };
+}
+
+/**
+ * Bundles a benchmark page, serves it on a free localhost port and runs its `window.runBench()` in a
+ * fresh profile, echoing the page's errors and its "[bench]" progress lines. Gives what it returned,
+ * the seconds it took and the browser's user agent.
+ */
+export async function runBenchPage(name, entry, tsconfig, launchOptions) {
+  const script = await bundlePage(entry, tsconfig);
+  const html = `<!doctype html><meta charset="utf-8"><title>${name}</title><script type="module" src="/bench.js"></script>`;
+  const server = createServer((request, response) => {
+    const [type, body] = request.url === '/bench.js' ? ['text/javascript', script] : ['text/html', html];
+    response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+    response.end(body);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { context, close } = await launchProfile(name, launchOptions);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.text().startsWith('[bench]')) console.log(message.text());
+    });
+    page.on('pageerror', (error) => console.log(`[page error] ${error.message}`));
+    await page.goto(`http://127.0.0.1:${server.address().port}/`);
+    await page.waitForFunction(() => 'runBench' in window);
+    const started = Date.now();
+    const result = await page.evaluate(() => window.runBench());
+    return { result, seconds: (Date.now() - started) / 1000, agent: await page.evaluate(() => navigator.userAgent) };
+  } finally {
+    await close();
+    server.close();
+  }
 }
 
 export function median(values) {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after } from 'node:test';
 import { BASE_URL, PHONE, appTest, go } from './support/app.mjs';
-import { addFirstBike, bikeField } from './support/bikes.mjs';
+import { addFirstBike, saveNewBike } from './support/bikes.mjs';
 import { breakWritesOf } from './support/broken-writes.mjs';
 import { addPart, addRefuel, addServicing } from './support/records.mjs';
 
@@ -120,10 +120,7 @@ appTest('a bike with records exported, the profile wiped and the file imported f
   const { page } = app;
   await addFirstBike(page, { name: 'Ténéré 700', brand: 'ヤマハ', odometerReading: 15230 });
   await go(page, '/info/creation');
-  await bikeField(page.locator('app-add-bike-page'), 'name').fill('পালসার ১৫০');
-  await bikeField(page.locator('app-add-bike-page'), 'odometerReading').fill('800');
-  await page.locator('app-add-bike-page').getByRole('button', { name: 'Save' }).click();
-  await page.waitForURL((url) => !url.pathname.endsWith('/creation'));
+  await saveNewBike(page, { name: 'পালসার ১৫০', odometerReading: 800 });
   await addRefuel(page, { date: '2025-03-01', reading: 900, volume: 8.5, price: 1.9 }, 'Update');
   await addPart(page, { name: 'চেইন 😀', date: '2025-03-02', price: 40, reading: 900, limit: 20000 });
   await addServicing(page, { date: '2025-03-03', reading: 900, cost: 55, center: 'Werkstatt Müller' });

@@ -1,34 +1,12 @@
 import assert from 'node:assert/strict';
 import { DESKTOP, PHONE, appTest, go } from './support/app.mjs';
-
-const FIELDS = {
-  name: 'Name',
-  brand: 'Brand',
-  startDate: 'Start Date',
-  buyingPrice: 'Buying Price',
-  odometerReading: 'Current Odometer Reading',
-};
-
-const field = (scope, key) => scope.locator('bike-info-from').getByLabel(FIELDS[key], { exact: true });
-
-/** Fills the given fields of the bike form inside the scope (empty text clears a field). */
-async function fillBike(scope, bike) {
-  for (const [key, value] of Object.entries(bike)) await field(scope, key).fill(String(value));
-}
+import { BIKE_FIELDS, bikeField as field, fillBike, saveNewBike } from './support/bikes.mjs';
 
 /** The values the bike form inside the scope shows, by field. */
 async function formValues(scope) {
   const values = {};
-  for (const key of Object.keys(FIELDS)) values[key] = await field(scope, key).inputValue();
+  for (const key of Object.keys(BIKE_FIELDS)) values[key] = await field(scope, key).inputValue();
   return values;
-}
-
-/** Adds a bike on the add bike screen, which is already open, and waits until it has gone back. */
-async function saveNewBike(page, bike) {
-  const screen = page.locator('app-add-bike-page');
-  await fillBike(screen, bike);
-  await screen.getByRole('button', { name: 'Save' }).click();
-  await page.waitForURL((url) => !url.pathname.endsWith('/creation'));
 }
 
 /** Opens the add bike screen from the floating button of the bike information screen and adds the bike. */

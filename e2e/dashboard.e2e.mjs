@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { PHONE, appTest, go } from './support/app.mjs';
-import { addFirstBike, bikeField } from './support/bikes.mjs';
+import { addFirstBike, saveNewBike } from './support/bikes.mjs';
 import { addPart, addRefuel, addServicing } from './support/records.mjs';
 
 const dashboard = (page) => page.locator('app-dashboard-page');
@@ -9,9 +9,7 @@ const costOf = (page, label) => dashboard(page).locator('app-cost-card', { hasTe
 /** Adds another bike on the add bike screen; it becomes the active one. */
 async function addBike(page, name) {
   await go(page, '/info/creation');
-  await bikeField(page.locator('app-add-bike-page'), 'name').fill(name);
-  await page.locator('app-add-bike-page').getByRole('button', { name: 'Save' }).click();
-  await page.waitForURL((url) => !url.pathname.endsWith('/creation'));
+  await saveNewBike(page, { name });
 }
 
 appTest('the dashboard sums what the bike cost, shows its average mileage and its last change', async ({ page }) => {

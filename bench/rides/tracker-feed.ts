@@ -1,18 +1,10 @@
 // Added to every page of the ride benchmark before the app's own scripts: the browser's geolocation is
 // replaced by one the benchmark drives, so a ride of 20,000 fixes takes seconds, not hours; and the moment
 // the ride detail first shows its drawn track is noted.
+import type { RiderPosition } from '../../src/features/track-rides/ride';
 import { ridePositions } from './track';
 
-type Success = (position: { coords: RiderPositionCoords; timestamp: number }) => void;
-interface RiderPositionCoords {
-  latitude: number;
-  longitude: number;
-  accuracy: number;
-  altitude: number | null;
-  altitudeAccuracy: number | null;
-  speed: number | null;
-  heading: number | null;
-}
+type Success = (position: { coords: Omit<RiderPosition, 'timestamp'>; timestamp: number }) => void;
 
 const watches = new Map<number, Success>();
 let nextId = 1;

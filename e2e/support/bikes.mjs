@@ -1,7 +1,7 @@
 // Riders' first steps, shared by the browser tests.
 import { go } from './app.mjs';
 
-const BIKE_FIELDS = { name: 'Name', brand: 'Brand', startDate: 'Start Date', buyingPrice: 'Buying Price', odometerReading: 'Current Odometer Reading' };
+export const BIKE_FIELDS = { name: 'Name', brand: 'Brand', startDate: 'Start Date', buyingPrice: 'Buying Price', odometerReading: 'Current Odometer Reading' };
 
 /** The bike form's input for a field, inside the scope. */
 export const bikeField = (scope, key) => scope.locator('bike-info-from').getByLabel(BIKE_FIELDS[key], { exact: true });
@@ -11,8 +11,19 @@ export async function addFirstBike(page, bike) {
   await go(page, '/welcome');
   await page.locator('ion-button', { hasText: 'Add Bike' }).click();
   await page.waitForURL('**/info/creation');
-  const screen = page.locator('app-add-bike-page');
-  for (const [key, value] of Object.entries(bike)) await bikeField(screen, key).fill(String(value));
-  await screen.getByRole('button', { name: 'Save' }).click();
+  await saveNewBike(page, bike);
   await page.waitForURL('**/dashboard');
+}
+
+/** Fills the given fields of the bike form inside the scope (empty text clears a field). */
+export async function fillBike(scope, bike) {
+  for (const [key, value] of Object.entries(bike)) await bikeField(scope, key).fill(String(value));
+}
+
+/** Adds a bike on the add bike screen, which is already open, and waits until it has gone back. */
+export async function saveNewBike(page, bike) {
+  const screen = page.locator('app-add-bike-page');
+  await fillBike(screen, bike);
+  await screen.getByRole('button', { name: 'Save' }).click();
+  await page.waitForURL((url) => !url.pathname.endsWith('/creation'));
 }

@@ -3,16 +3,14 @@ import { join } from 'node:path';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/standalone';
 import { DatabaseNames } from '../../core/config/app-info';
-import { LoaderService } from '../../core/loader/loader.service';
 import { AppSettings } from '../../core/settings/app-settings';
-import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { DatabaseService } from '../../core/store/database.service';
 import { StoreBackup } from '../../core/store/store-backup';
 import { provideTestStore } from '../../core/store/store-testing';
-import { ToastService } from '../../core/toast/toast.service';
 import { FileService } from '../../services/file/file.service';
 import { FakeAlerts } from '../../testing/fake-alerts';
 import { provideTestTranslations } from '../../testing/translate-testing';
+import { recordingUi } from '../../testing/recording-ui';
 import { ReminderService } from '../reminders/reminder.service';
 import { BackupService } from './backup.service';
 
@@ -40,7 +38,7 @@ async function setup() {
   const calls: string[] = [];
   const alerts = new FakeAlerts();
   const files = new RecordingFileService();
-  let settings = AppSettings.from({ activeBikeId: 'OLD', currency: 'EUR' });
+  const ui = recordingUi(calls, AppSettings.from({ activeBikeId: 'OLD', currency: 'EUR' }));
   const reminders = { rescheduleFutureRemiders: vi.fn(async () => void calls.push('reschedule')) };
   TestBed.configureTestingModule({
     providers: [
@@ -49,32 +47,7 @@ async function setup() {
       { provide: AlertController, useValue: alerts },
       { provide: FileService, useValue: files },
       { provide: ReminderService, useValue: reminders },
-      {
-        provide: AppSettingsService,
-        useValue: {
-          get appSettings() {
-            return settings;
-          },
-          set appSettings(record: AppSettings) {
-            calls.push(`settings ${record.activeBikeId}`);
-            settings = record;
-          },
-        },
-      },
-      {
-        provide: LoaderService,
-        useValue: {
-          showLoader: async (text: string) => void calls.push(`loader ${text}`),
-          changeLoaderMessageOnTheFly: (text: string) => void calls.push(`loader ${text}`),
-          hideLoader: async () => void calls.push('loader hidden'),
-        },
-      },
-      {
-        provide: ToastService,
-        useValue: Object.fromEntries(
-          ['Success', 'Danger', 'Warning'].map((tone) => [`show${tone}Toast`, async (text: string, ms?: number) => void calls.push(`${tone.toLowerCase()} ${text}${ms ? ` ${ms}` : ''}`)]),
-        ),
-      },
+      ...ui.providers,
     ],
   });
   const databases = TestBed.inject(DatabaseService);
@@ -82,7 +55,7 @@ async function setup() {
   await databases.importDocs(DatabaseNames.logs, [oldLog]);
   const contents = async () => ({ data: await databases.getAllDocs(DatabaseNames.core), logs: await databases.getAllDocs(DatabaseNames.logs) });
   const finished = () => vi.waitFor(() => expect(calls.some((call) => /^(success|danger|warning) /.test(call))).toBe(true));
-  return { service: TestBed.inject(BackupService), calls, alerts, files, reminders, contents, finished, settings: () => settings };
+  return { service: TestBed.inject(BackupService), calls, alerts, files, reminders, contents, finished, settings: ui.settings };
 }
 
 describe('BackupService', () => {

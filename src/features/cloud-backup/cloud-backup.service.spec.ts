@@ -5,20 +5,18 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, AlertOptions } from '@ionic/angular/standalone';
 import { BehaviorSubject, distinctUntilChanged, throwError } from 'rxjs';
 import { DatabaseNames } from '../../core/config/app-info';
-import { LoaderService } from '../../core/loader/loader.service';
 import { AppSettings } from '../../core/settings/app-settings';
-import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { createHash, getStringSizeInKB } from '../../core/store/backup-functions';
 import { DatabaseService } from '../../core/store/database.service';
 import { StoreBackup } from '../../core/store/store-backup';
 import { provideTestStore } from '../../core/store/store-testing';
-import { ToastService } from '../../core/toast/toast.service';
 import { failureResult } from '../../services/api/api-result';
 import { BackupMetadata, BackupNRestoreApi } from '../../services/api/backup-n-restore.api';
 import { AuthService } from '../../services/auth/auth.service';
 import { FakeNetworkPlatform, provideFakeNetwork } from '../../services/network/network-testing';
 import { NetworkService } from '../../services/network/network.service';
 import { provideTestTranslations } from '../../testing/translate-testing';
+import { recordingUi } from '../../testing/recording-ui';
 import { ReminderService } from '../reminders/reminder.service';
 import { CloudBackupService } from './cloud-backup.service';
 
@@ -136,7 +134,7 @@ async function setup({ signedIn = true, local = LOCAL as object | null, networkS
   const flag = new BehaviorSubject(signedIn);
   const api = new FakeBackupApi();
   const alerts = new FakeAlerts();
-  let settings = AppSettings.from({ activeBikeId: 'LOCAL-BIKE' });
+  const ui = recordingUi(calls, AppSettings.from({ activeBikeId: 'LOCAL-BIKE' }));
   const reminders = { rescheduleFutureRemiders: vi.fn(async () => void calls.push('reschedule')) };
   const auth = { isAuthenticated$: flag.pipe(distinctUntilChanged()), signIn: vi.fn(async () => undefined), signOut: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
@@ -150,32 +148,7 @@ async function setup({ signedIn = true, local = LOCAL as object | null, networkS
       { provide: AlertController, useValue: alerts },
       { provide: ReminderService, useValue: reminders },
       ...(networkService ? [{ provide: NetworkService, useValue: networkService }] : []),
-      {
-        provide: AppSettingsService,
-        useValue: {
-          get appSettings() {
-            return settings;
-          },
-          set appSettings(record: AppSettings) {
-            calls.push(`settings ${record.activeBikeId}`);
-            settings = record;
-          },
-        },
-      },
-      {
-        provide: LoaderService,
-        useValue: {
-          showLoader: async (text: string) => void calls.push(`loader ${text}`),
-          changeLoaderMessageOnTheFly: (text: string) => void calls.push(`loader ${text}`),
-          hideLoader: async () => void calls.push('loader hidden'),
-        },
-      },
-      {
-        provide: ToastService,
-        useValue: Object.fromEntries(
-          ['Success', 'Danger', 'Warning'].map((tone) => [`show${tone}Toast`, async (text: string, ms?: number) => void calls.push(`${tone.toLowerCase()} ${text}${ms ? ` ${ms}` : ''}`)]),
-        ),
-      },
+      ...ui.providers,
     ],
   });
   const databases = TestBed.inject(DatabaseService);
@@ -195,7 +168,7 @@ async function setup({ signedIn = true, local = LOCAL as object | null, networkS
     backup: service.localChangesAvailableToBackup(),
     restore: service.cloudBackupAvailableToRestore(),
   });
-  return { service, calls, network, flag, api, alerts, reminders, databases, contents, exportText, hidden, state, settings: () => settings };
+  return { service, calls, network, flag, api, alerts, reminders, databases, contents, exportText, hidden, state, settings: ui.settings };
 }
 
 describe('CloudBackupService', () => {

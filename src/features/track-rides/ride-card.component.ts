@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, afterRenderEffect, computed, input, viewChild } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { compass } from 'ionicons/icons';
 import { GaugeComponent } from '../../core/widgets/gauge/gauge.component';
+import { MapButtonComponent } from '../../core/widgets/map/map-button.component';
 import { MapComponent } from '../../core/widgets/map/map.component';
 import { Ride } from './ride';
 import { RideClockComponent, RideStatComponent } from './ride-figures.component';
@@ -15,14 +15,12 @@ export const RIDE_CARD_HEIGHT = 370;
 /** One stored ride in the list: its track on a small map, average and top speed, duration, distance, start and end. */
 @Component({
   selector: 'app-ride-card',
-  imports: [IonButton, IonIcon, TranslatePipe, GaugeComponent, MapComponent, RideStatComponent, RideClockComponent],
+  imports: [TranslatePipe, GaugeComponent, MapComponent, MapButtonComponent, RideStatComponent, RideClockComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <article class="card">
       <app-map class="map" interactive="false">
-        <ion-button class="round" shape="round" color="light" [attr.aria-label]="'TRACK_RIDES_SHOW_WHOLE_RIDE' | translate" (click)="recenterPolyline(); $event.stopPropagation()">
-          <ion-icon slot="icon-only" name="compass" />
-        </ion-button>
+        <app-map-button icon="compass" compact [label]="'TRACK_RIDES_SHOW_WHOLE_RIDE' | translate" (click)="recenterPolyline(); $event.stopPropagation()" />
       </app-map>
       <div class="meter">
         <app-gauge size="sm" [thick]="7" [value]="figures().avgSpeedInMetersPerSecond" [label]="'TRACK_RIDES_AVG_SPEED' | translate" />
@@ -60,14 +58,6 @@ export const RIDE_CARD_HEIGHT = 370;
     .map {
       flex: 1;
       min-height: 0;
-    }
-    .round {
-      width: 40px;
-      height: 40px;
-      margin: 0;
-      --padding-start: 8px;
-      --padding-end: 8px;
-      --box-shadow: 0 1px 6px rgba(0, 0, 0, 0.35);
     }
     .meter {
       display: flex;

@@ -22,6 +22,7 @@ import { injectGoBack } from '../../core/layout/go-back';
 import { SecondsToHrMnSPipe } from '../../core/time/seconds-to-hr-mn-s.pipe';
 import { ToastService } from '../../core/toast/toast.service';
 import { GaugeComponent } from '../../core/widgets/gauge/gauge.component';
+import { MapButtonComponent } from '../../core/widgets/map/map-button.component';
 import { MapComponent } from '../../core/widgets/map/map.component';
 import { LiveRideCopy, liveRideUpdates } from './live-ride';
 import { NO_RIDE_FIGURES, RideFigures, RiderPosition } from './ride';
@@ -49,6 +50,7 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
     SecondsToHrMnSPipe,
     GaugeComponent,
     MapComponent,
+    MapButtonComponent,
     RideStatComponent,
     RideClockComponent,
   ],

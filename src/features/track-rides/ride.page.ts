@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal, viewChild } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { compass } from 'ionicons/icons';
@@ -7,6 +7,7 @@ import { injectGoBack } from '../../core/layout/go-back';
 import { ToastService } from '../../core/toast/toast.service';
 import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
 import { GaugeComponent } from '../../core/widgets/gauge/gauge.component';
+import { MapButtonComponent } from '../../core/widgets/map/map-button.component';
 import { MapComponent } from '../../core/widgets/map/map.component';
 import { NO_RIDE_FIGURES, Ride } from './ride';
 import { RideClockComponent, RideStatComponent } from './ride-figures.component';
@@ -23,11 +24,10 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonButton,
-    IonIcon,
     TranslatePipe,
     GaugeComponent,
     MapComponent,
+    MapButtonComponent,
     RideStatComponent,
     RideClockComponent,
     DeleteButtonComponent,
@@ -53,9 +53,7 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
           <app-ride-stat kind="speed" [label]="'TRACK_RIDES_TOP_SPEED' | translate" [value]="figures().topSpeedInMetersPerSecond" />
         </section>
         <app-map class="map">
-          <ion-button class="round" shape="round" color="light" [attr.aria-label]="'TRACK_RIDES_SHOW_WHOLE_RIDE' | translate" (click)="recenterPolyline()">
-            <ion-icon slot="icon-only" name="compass" />
-          </ion-button>
+          <app-map-button icon="compass" [label]="'TRACK_RIDES_SHOW_WHOLE_RIDE' | translate" (click)="recenterPolyline()" />
         </app-map>
         <delete-button [confirmSubHeader]="'TRACK_RIDES_DELETE_CONFIRM' | translate" (onDeleteConfirm)="deleteRide()" />
       </div>
@@ -91,14 +89,6 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
     }
     .map {
       height: min(56vh, 460px);
-    }
-    .round {
-      width: 44px;
-      height: 44px;
-      margin: 0;
-      --padding-start: 10px;
-      --padding-end: 10px;
-      --box-shadow: 0 1px 6px rgba(0, 0, 0, 0.35);
     }
     delete-button {
       margin-top: 20px;

@@ -1,4 +1,6 @@
-// Shared set-up of the browser tests: a fresh browser profile per test, the app's address, failure screenshots.
+// Shared set-up of the browser tests: a fresh browser profile per test, the app's address, failure screenshots,
+// and no Content-Security-Policy violation on any page of the test.
+import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,22 +21,45 @@ export const PHONE = {
 export const DESKTOP = { viewport: { width: 1280, height: 800 } };
 
 /**
+ * Collects every Content-Security-Policy violation in the browser context into `violations`: the
+ * `securitypolicyviolation` event of each page and popup, and the browser's console error (which also
+ * covers the service worker, where no page listens).
+ */
+export async function watchPolicyViolations(context, violations = []) {
+  await context.exposeBinding('reportPolicyViolation', ({ page }, text) => violations.push(`${text} (page ${page?.url()})`));
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) =>
+      window.reportPolicyViolation(`${event.violatedDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`),
+    ),
+  );
+  const fromConsole = (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) violations.push(message.text());
+  };
+  context.on('console', fromConsole);
+  context.on('serviceworker', (worker) => worker.on('console', fromConsole));
+  return violations;
+}
+
+/**
  * One rider's path in a fresh, persistent browser profile. `app.restart()` closes the browser and
  * opens the same profile again, as a rider restarting the browser would. A failing test leaves a
- * screenshot and a trace in e2e/artifacts.
+ * screenshot and a trace in e2e/artifacts. A test fails on any Content-Security-Policy violation; one
+ * that provokes a violation on purpose takes it out of `app.policyViolations`.
  */
 export function appTest(name, fn, options = DESKTOP) {
   test(name, async () => {
     const profile = mkdtempSync(join(tmpdir(), 'rodalyx-e2e-'));
     let context;
+    const policyViolations = [];
     const launch = async () => {
       context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS, ...options });
+      await watchPolicyViolations(context, policyViolations);
       await context.tracing.start({ screenshots: true, snapshots: true });
       const page = context.pages()[0] ?? (await context.newPage());
       page.on('pageerror', (error) => console.error('[page error]', error.message));
       return page;
     };
-    const app = { page: await launch(), context: () => context };
+    const app = { page: await launch(), context: () => context, policyViolations };
     app.restart = async () => {
       await context.tracing.stop();
       await context.close();
@@ -43,6 +68,7 @@ export function appTest(name, fn, options = DESKTOP) {
     };
     try {
       await fn(app);
+      assert.deepEqual(policyViolations, [], 'Content-Security-Policy violations');
       await context.tracing.stop();
     } catch (error) {
       mkdirSync(ARTIFACTS, { recursive: true });

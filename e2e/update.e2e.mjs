@@ -1,18 +1,29 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
-import { serve } from '../scripts/serve.mjs';
+import { test } from 'node:test';
+import { resolveRequest, serve } from '../scripts/serve.mjs';
 import { appTest } from './support/app.mjs';
 
 const BUILD = resolve(process.env.APP_DIST ?? 'dist/e2e/browser');
 const NEXT_VERSION = '2.4.2-next';
+const HASHED = /\b((?:chunk|main|styles)-[A-Z0-9]{8})\.(js|css)\b/g;
 
-/** A second release of the same build: a marked page and a newer version in the worker's manifest. */
+/**
+ * A second release of the build: a marked page, a newer version in the worker's manifest, and every
+ * hashed file under another name, as a build of changed code has them.
+ */
 function nextRelease(folder) {
   const dir = join(folder, 'next');
   cpSync(BUILD, dir, { recursive: true });
+  const renamed = (text) => text.replace(HASHED, '$1N.$2');
+  for (const name of readdirSync(dir).filter((file) => /\.(js|css|html)$/.test(file))) {
+    const file = join(dir, name);
+    writeFileSync(file, renamed(readFileSync(file, 'utf8')));
+    if (renamed(name) !== name) renameSync(file, join(dir, renamed(name)));
+  }
   const index = join(dir, 'index.html');
   writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', '<head><meta name="release" content="next">'));
   const config = JSON.parse(readFileSync('ngsw-config.json', 'utf8'));
@@ -27,37 +38,118 @@ function nextRelease(folder) {
   return dir;
 }
 
-appTest('the installed app offers the update when a new release is served, and reloads into it', async (app) => {
+/** The first release as a deploy leaves it half done: everything copied but the worker's manifest. */
+function halfDeployed(folder) {
+  const dir = join(folder, 'half');
+  cpSync(BUILD, dir, { recursive: true });
+  rmSync(join(dir, 'ngsw.json'));
+  return dir;
+}
+
+/**
+ * A host of its own for one test, serving the first release until `deploy(dir)` swaps in another;
+ * `answers` lists every path it was asked for with the status it gave.
+ */
+async function ownHost() {
   const folder = mkdtempSync(join(tmpdir(), 'rodalyx-release-'));
   const served = join(folder, 'served');
   symlinkSync(BUILD, served);
   const server = await serve(served, 0);
-  const base = `http://localhost:${server.address().port}`;
-  try {
-    // As an installed app: the page reports the standalone display mode, so the platform tags include "pwa".
-    await app.context().addInitScript(() => {
-      const matchMedia = window.matchMedia.bind(window);
-      window.matchMedia = (query) => (query.includes('display-mode: standalone') ? { ...matchMedia(query), matches: true, media: query } : matchMedia(query));
-    });
-    const { page } = app;
-    await page.goto(`${base}/welcome`);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
-    });
-    // A release is swapped only once the worker holds every file of the running one, as in the field.
-    await page.waitForFunction(
-      async () => {
-        const manifest = await (await fetch('/ngsw.json?ngsw-cache-bust=first')).json();
-        for (const url of Object.keys(manifest.hashTable)) if (!(await caches.match(url))) return false;
-        return true;
-      },
-      undefined,
-      { polling: 500, timeout: 60_000 },
-    );
+  const answers = [];
+  server.on('request', (req, res) => res.on('finish', () => answers.push({ path: new URL(req.url, 'http://host').pathname, status: res.statusCode })));
+  return {
+    folder,
+    answers,
+    base: `http://localhost:${server.address().port}`,
+    deploy(dir) {
+      rmSync(served);
+      symlinkSync(dir, served);
+    },
+    /** Stops answering: from now on the host is out of reach, as without network. */
+    stop() {
+      server.close();
+      server.closeAllConnections();
+    },
+    close() {
+      this.stop();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
 
-    rmSync(served);
-    symlinkSync(nextRelease(folder), served);
+/** As an installed app: the page reports the standalone display mode, so the platform tags include "pwa". */
+async function actAsInstalled(context) {
+  await context.addInitScript(() => {
+    const matchMedia = window.matchMedia.bind(window);
+    window.matchMedia = (query) => (query.includes('display-mode: standalone') ? { ...matchMedia(query), matches: true, media: query } : matchMedia(query));
+  });
+}
+
+/** Opens the app and waits until its worker controls the page and holds every file of the release, as in the field. */
+async function install(page, base) {
+  await page.goto(`${base}/welcome`);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
+  });
+  await page.waitForFunction(
+    async () => {
+      const manifest = await (await fetch('/ngsw.json?ngsw-cache-bust=first')).json();
+      for (const url of Object.keys(manifest.hashTable)) if (!(await caches.match(url))) return false;
+      return true;
+    },
+    undefined,
+    { polling: 500, timeout: 60_000 },
+  );
+}
+
+/** Waits until the host has answered the path after the given count of answers; resolves to that answer. */
+async function answered(host, path, after, timeout = 60_000) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const answer = host.answers.slice(after).find((a) => a.path === path);
+    if (answer) return answer;
+    if (Date.now() > end) throw new Error(`The host was not asked for ${path}`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+test('the host falls back to index.html for screens only, and never answers for the worker with a 404', async () => {
+  const host = await ownHost();
+  try {
+    const half = halfDeployed(host.folder);
+    const main = readdirSync(BUILD).find((name) => name.startsWith('main-'));
+    const cases = [
+      [BUILD, '/fuel/add', 200, '/index.html'],
+      [BUILD, '/', 200, '/index.html'],
+      [BUILD, '/ngsw.json', 200, '/ngsw.json'],
+      [BUILD, `/${main}`, 200, `/${main}`],
+      [BUILD, '/chunk-GONE0000.js', 404],
+      [BUILD, '/assets/missing.png', 404],
+      [BUILD, '/../package.json', 403],
+      [half, '/ngsw.json', 503],
+      [half, '/fuel', 200, '/index.html'],
+      [join(host.folder, 'nothing-yet'), '/ngsw-worker.js', 503],
+      [join(host.folder, 'nothing-yet'), '/fuel', 503],
+    ];
+    for (const [root, path, status, served] of cases) {
+      const answer = await resolveRequest(root, path);
+      assert.equal(answer.status, status, path);
+      assert.equal(answer.path, served, path);
+    }
+  } finally {
+    host.close();
+  }
+});
+
+appTest('the installed app offers the update when a new release is served, and reloads into it', async (app) => {
+  const host = await ownHost();
+  try {
+    await actAsInstalled(app.context());
+    const { page } = app;
+    await install(page, host.base);
+
+    host.deploy(nextRelease(host.folder));
     // The worker still serves the first release, and looks for a newer one in the background.
     await page.reload();
     const alert = page.locator('ion-alert');
@@ -68,7 +160,32 @@ appTest('the installed app offers the update when a new release is served, and r
     await Promise.all([page.waitForEvent('load'), alert.locator('button', { hasText: 'Update' }).click()]);
     await page.locator('meta[name=release][content=next]').waitFor({ state: 'attached' });
   } finally {
-    server.close();
-    rmSync(folder, { recursive: true, force: true });
+    host.close();
+  }
+});
+
+appTest('an update check caught in a half-done deploy leaves the installed app able to start with no network', async (app) => {
+  const host = await ownHost();
+  try {
+    await actAsInstalled(app.context());
+    await install(app.page, host.base);
+
+    host.deploy(halfDeployed(host.folder));
+    const before = host.answers.length;
+    // Each start makes the worker check for a new release once it is idle.
+    await app.page.reload();
+    const check = await answered(host, '/ngsw.json', before);
+
+    host.stop();
+    const page = await app.restart();
+    await page.goto(`${host.base}/welcome`);
+    await page.getByText('Please add your bike first to get started').waitFor();
+    await page.locator('app-side-menu').getByText('App Settings').click();
+    await page.waitForURL('**/settings');
+    await page.locator('app-app-settings-page').getByText('Configure Units').waitFor();
+    // A 404 here would have made the worker drop the app.
+    assert.equal(check.status, 503);
+  } finally {
+    host.close();
   }
 });

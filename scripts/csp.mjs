@@ -2,8 +2,8 @@
 // written twice. Every build configuration of angular.json that swaps the deployment settings has its own
 // index page: src/index.html is the one written by hand (the production build's), the others are copies of
 // it with their own policy.
-//   node scripts/csp.mjs          writes the policy into every index page
-//   node scripts/csp.mjs --check  fails when an index page is out of date
+//   node scripts/csp.mjs                          writes the policy into every index page (the browser tests check it is done)
+//   node scripts/csp.mjs --header [build folder]  prints the header a host sends with that build (dist/rodalyx/browser)
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -93,18 +93,16 @@ export async function expectedPages(root = '.') {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const check = process.argv.includes('--check');
-  let stale = 0;
-  for (const page of await expectedPages()) {
-    const current = existsSync(page.index) ? readFileSync(page.index, 'utf8') : '';
-    if (current === page.html) continue;
-    if (check) {
-      stale++;
-      console.error(`${page.index} does not carry the policy of ${page.environment}: run node scripts/csp.mjs`);
-    } else {
+  const [option, folder] = process.argv.slice(2);
+  if (option === '--header') {
+    const policy = policyOfPage(readFileSync(join(folder ?? 'dist/rodalyx/browser', 'index.html'), 'utf8'));
+    if (!policy) throw new Error('That build has no Content-Security-Policy meta tag');
+    console.log(headerPolicy(policy));
+  } else {
+    for (const page of await expectedPages()) {
+      if (existsSync(page.index) && readFileSync(page.index, 'utf8') === page.html) continue;
       writeFileSync(page.index, page.html);
       console.log(`${page.index}: ${page.policy}`);
     }
   }
-  process.exit(stale ? 1 : 0);
 }

@@ -1,8 +1,13 @@
-// Serves the built app on localhost, with the fallback to index.html that client-side routes need.
+// Serves a built app on localhost the way a static host must serve it (README, "Hosting"): client-side
+// routes fall back to index.html, and the service worker's own files never do. A 404 on ngsw.json tells
+// Angular's worker that the app is gone for good: it unregisters and empties its caches, so the next start
+// without network fails. While one of them is missing (a deploy half done), the answer is a 503, which the
+// worker takes for a failed check and keeps what it has.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { headerPolicy, policyOfPage } from './csp.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
@@ -10,31 +15,71 @@ const TYPES = {
   '.png': 'image/png', '.svg': 'image/svg+xml', '.ico': 'image/x-icon', '.woff2': 'font/woff2', '.woff': 'font/woff', '.txt': 'text/plain',
 };
 
+/** The service worker's files: never answered by the fallback, and never with a 404. */
+export const WORKER_FILES = new Set(['/ngsw.json', '/ngsw-worker.js', '/safety-worker.js', '/worker-basic.min.js']);
+/** Files that change with each release under the same name: checked with the server on every use. */
+const UNHASHED = new Set(['/index.html', '/manifest.webmanifest', ...WORKER_FILES]);
+
+/**
+ * What to answer for a path of the app: a file to send with its status, or a status alone.
+ * `base` is the build folder; `path` is the decoded path of the request.
+ */
+export async function resolveRequest(base, path) {
+  const file = normalize(join(base, path));
+  // Nothing outside the build folder is ever served.
+  if (file !== base && !file.startsWith(base + sep)) return { status: 403 };
+  const info = await stat(file).catch(() => undefined);
+  if (info?.isFile()) return { status: 200, file, path };
+  if (WORKER_FILES.has(path)) return { status: 503 };
+  // A missing file is missing; an address without an extension is a screen of the app.
+  if (extname(path)) return { status: 404 };
+  const index = join(base, 'index.html');
+  return (await stat(index).catch(() => undefined))?.isFile() ? { status: 200, file: index, path: '/index.html' } : { status: 503 };
+}
+
+/** The headers of every answer: the page's policy, and how long the browser may keep the file. */
+async function headersFor(base, answer) {
+  const headers = { 'X-Content-Type-Options': 'nosniff' };
+  const policy = policyOfPage(await readFile(join(base, 'index.html'), 'utf8').catch(() => ''));
+  if (policy) headers['Content-Security-Policy'] = headerPolicy(policy);
+  if (answer.status === 503) {
+    headers['Retry-After'] = '30';
+    headers['Cache-Control'] = 'no-store';
+  } else if (answer.file) {
+    headers['Content-Type'] = TYPES[extname(answer.file)] ?? 'application/octet-stream';
+    headers['Cache-Control'] = UNHASHED.has(answer.path) ? 'no-cache' : 'public, max-age=3600';
+  }
+  return headers;
+}
+
+/** The decoded path of a request's address, or undefined when it is not valid. */
+function pathOf(url = '/') {
+  try {
+    return decodeURIComponent(new URL(url, 'http://localhost').pathname);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Starts a static server over `root`; resolves to the http server once it listens. */
 export function serve(root, port = 0, host = '127.0.0.1') {
   const base = resolve(root);
   const server = createServer(async (req, res) => {
     try {
-      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-      let file = normalize(join(base, path));
-      // Nothing outside the build folder is ever served.
-      if (file !== base && !file.startsWith(base + sep)) {
-        res.writeHead(403).end();
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.writeHead(405, { Allow: 'GET, HEAD' }).end();
         return;
       }
-      const info = await stat(file).catch(() => undefined);
-      if (!info || info.isDirectory()) file = extname(path) ? '' : join(base, 'index.html');
-      if (!file) {
-        res.writeHead(404).end('Not found');
-        return;
-      }
-      const body = await readFile(file);
-      const type = TYPES[extname(file)] ?? 'application/octet-stream';
-      const cache = file.endsWith('index.html') || file.endsWith('ngsw.json') ? 'no-cache' : 'public, max-age=3600';
-      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
-      res.end(body);
+      const path = pathOf(req.url);
+      const answer = path === undefined ? { status: 400 } : await resolveRequest(base, path);
+      const headers = await headersFor(base, answer);
+      const body = answer.file ? await readFile(answer.file) : undefined;
+      res.writeHead(answer.status, headers);
+      res.end(req.method === 'HEAD' ? undefined : body);
     } catch (error) {
-      res.writeHead(500).end(String(error));
+      // A file that vanished between looking and reading (a deploy under way) is a server error too, never a 404.
+      if (!res.headersSent) res.writeHead(500, { 'Cache-Control': 'no-store' });
+      res.end(String(error));
     }
   });
   return new Promise((ok) => server.listen(port, host, () => ok(server)));

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { test } from 'node:test';
 import { resolveRequest, serve } from '../scripts/serve.mjs';
-import { appTest } from './support/app.mjs';
+import { DESKTOP, appTest } from './support/app.mjs';
 
 const BUILD = resolve(process.env.APP_DIST ?? 'dist/e2e/browser');
 const NEXT_VERSION = '2.4.2-next';
@@ -189,3 +189,28 @@ appTest('an update check caught in a half-done deploy leaves the installed app a
     host.close();
   }
 });
+
+appTest(
+  'a screen whose code is gone after a new release offers the new version and opens that screen in it',
+  async ({ page }) => {
+    const host = await ownHost();
+    try {
+      await page.goto(`${host.base}/welcome`);
+      await page.getByText('Please add your bike first to get started').waitFor();
+      host.deploy(nextRelease(host.folder));
+
+      await page.locator('app-side-menu').getByText('Offline Backup').click();
+      const alert = page.locator('ion-alert');
+      await alert.getByText('New Update Available!').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/welcome');
+      await Promise.all([page.waitForEvent('load'), alert.locator('button', { hasText: 'Update' }).click()]);
+      await page.locator('meta[name=release][content=next]').waitFor({ state: 'attached' });
+      await page.locator('app-backup-page').getByText('Offline Backup & Restore').first().waitFor();
+      assert.equal(new URL(page.url()).pathname, '/backup');
+    } finally {
+      host.close();
+    }
+  },
+  // No worker in control: the browser fetches each screen's code from the host when it is first opened.
+  { ...DESKTOP, serviceWorkers: 'block' },
+);

@@ -16,6 +16,7 @@ import { provideAds } from '../services/ads/ad.providers';
 import { apiRequestInterceptor } from '../services/api/api-request.interceptor';
 import { provideCloudServices } from '../services/cloud.providers';
 import { provideLocalNotifications } from '../services/notifications/notification.providers';
+import { withLazyLoadRecovery } from '../services/pwa/lazy-load-recovery';
 import { PwaService } from '../services/pwa/pwa.service';
 import { ServiceWorkerPwaService } from '../services/pwa/service-worker-pwa.service';
 import { routes } from './app.routes';
@@ -25,7 +26,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(routes, withComponentInputBinding(), withLazyLoadRecovery()),
     provideHttpClient(withInterceptors([apiRequestInterceptor])),
     provideTranslateService({ loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }), lang: 'en' }),
     { provide: Device, useClass: CapacitorDevice },

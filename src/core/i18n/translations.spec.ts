@@ -123,6 +123,7 @@ const KEY_GROUPS: readonly { prefix: string; size: number; names: string }[] = [
 /** Keys the app needs beyond the groups above. */
 const EXTRA_KEYS = [
   'ALERT_DISCARD',
+  'ALERT_PWA_RELOAD_MESSAGE',
   'ALERT_RIDE_NOT_SAVED_HEADER',
   'ALERT_RIDE_NOT_SAVED_MESSAGE',
   'ALERT_TRY_AGAIN',
@@ -198,7 +199,7 @@ describe('the English table', () => {
   it('lists each key group at its size', () => {
     const sizes = KEY_GROUPS.map(({ prefix, names }) => [prefix, names.trim().split(/\s+/).length]);
     expect(sizes).toEqual(KEY_GROUPS.map(({ prefix, size }) => [prefix, size]));
-    expect(new Set(REQUIRED_KEYS).size).toBe(565);
+    expect(new Set(REQUIRED_KEYS).size).toBe(566);
   });
 
   it('holds every key the app looks up', () => {

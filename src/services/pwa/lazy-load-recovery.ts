@@ -1,0 +1,88 @@
+import { DOCUMENT, Location } from '@angular/common';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { NavigationErrorHandlerFeature, withNavigationErrorHandler } from '@angular/router';
+import { AlertController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { Device } from '../../core/platform/device';
+import { ToastService } from '../../core/toast/toast.service';
+
+// How Chromium, Firefox and Safari word a failed dynamic import, and how bundlers of old did.
+const CHUNK_LOAD_FAILURE = /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|ChunkLoadError|Loading chunk \S+ failed/i;
+
+/** Whether an error is a screen's code that could not be loaded. */
+export function isChunkLoadFailure(error: unknown): boolean {
+  return CHUNK_LOAD_FAILURE.test(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+}
+
+/** Whether the app's host answers at all: an answer of any status says the network is there. */
+export const APP_HOST_REACHABLE = new InjectionToken<() => Promise<boolean>>('APP_HOST_REACHABLE', {
+  providedIn: 'root',
+  factory: () => {
+    const page = new URL('index.html', inject(DOCUMENT).baseURI);
+    return async () => {
+      try {
+        // Past the service worker, which would answer from its cache.
+        await fetch(page, { method: 'HEAD', cache: 'no-store', headers: { 'ngsw-bypass': 'true' } });
+        return true;
+      } catch {
+        return false;
+      }
+    };
+  },
+});
+
+/**
+ * When a screen's code cannot be loaded, the release the tab runs has most likely been replaced on the
+ * host (its files are gone): tells the rider a new version is there and reloads into it, at the address
+ * asked for. Without network a reload would lose the running app, so it only says the app is offline.
+ */
+@Injectable({ providedIn: 'root' })
+export class LazyLoadRecovery {
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly toasts = inject(ToastService);
+  private readonly device = inject(Device);
+  private readonly location = inject(Location);
+  private readonly isHostReachable = inject(APP_HOST_REACHABLE);
+  private offering = false;
+
+  /** Answers a failed load of the screen at `address` (a path of the app); one answer at a time. */
+  async offerNewRelease(address: string): Promise<void> {
+    if (this.offering) return;
+    this.offering = true;
+    try {
+      if (await this.isHostReachable()) await this.askToReload(address);
+      else await this.toasts.showWarningToast(await firstValueFrom(this.translate.get('NETWORK_STATUS_DISCONNECTED')));
+    } finally {
+      this.offering = false;
+    }
+  }
+
+  private async askToReload(address: string): Promise<void> {
+    const texts = await firstValueFrom(this.translate.get(['ALERT_PWA_UPDATE_HEADER', 'ALERT_PWA_RELOAD_MESSAGE', 'ALERT_CANCEL', 'ALERT_UPDATE']));
+    const alert = await this.alerts.create({
+      header: texts['ALERT_PWA_UPDATE_HEADER'],
+      message: texts['ALERT_PWA_RELOAD_MESSAGE'],
+      backdropDismiss: false,
+      buttons: [
+        { text: texts['ALERT_CANCEL'], role: 'cancel' },
+        { text: texts['ALERT_UPDATE'], handler: () => this.reloadInto(address) },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  private reloadInto(address: string): void {
+    this.location.replaceState(address);
+    this.device.reload();
+  }
+}
+
+/** The router feature that hands each failed load of a screen's code to `LazyLoadRecovery`. */
+export function withLazyLoadRecovery(): NavigationErrorHandlerFeature {
+  return withNavigationErrorHandler((navigation) => {
+    if (isChunkLoadFailure(navigation.error)) void inject(LazyLoadRecovery).offerNewRelease(navigation.url);
+  });
+}

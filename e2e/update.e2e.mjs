@@ -214,3 +214,24 @@ appTest(
   // No worker in control: the browser fetches each screen's code from the host when it is first opened.
   { ...DESKTOP, serviceWorkers: 'block' },
 );
+
+appTest(
+  'a screen whose code cannot be fetched for want of network says so, and the app stays where it is',
+  async ({ page }) => {
+    const host = await ownHost();
+    try {
+      await page.goto(`${host.base}/welcome`);
+      await page.getByText('Please add your bike first to get started').waitFor();
+      host.stop();
+
+      await page.locator('app-side-menu').getByText('Offline Backup').click();
+      await page.locator('ion-toast', { hasText: 'You are not connected to the Internet!' }).waitFor();
+      assert.equal(await page.locator('ion-alert').count(), 0);
+      assert.equal(new URL(page.url()).pathname, '/welcome');
+      await page.getByText('Please add your bike first to get started').waitFor();
+    } finally {
+      host.close();
+    }
+  },
+  { ...DESKTOP, serviceWorkers: 'block' },
+);

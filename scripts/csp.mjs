@@ -15,7 +15,7 @@ const TEMPLATE = 'src/index.html';
 /**
  * The policy of a build with these deployment settings, as its index page's meta tag carries it.
  * Styles allow 'unsafe-inline': Angular and Ionic insert <style> elements and style attributes at run
- * time, and a static host cannot hand out a fresh nonce per page. Scripts never do.
+ * time, and a static host cannot hand out a fresh nonce per page. Scripts get no such allowance.
  */
 export function contentSecurityPolicy(settings) {
   const origin = (address) => new URL(address).origin;

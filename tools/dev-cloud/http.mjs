@@ -8,7 +8,9 @@ const LOCAL_SCHEMES = new Set(['http:', 'https:', 'capacitor:', 'ionic:']);
 export function isLocalOrigin(origin) {
   if (!origin || origin === 'null') return false;
   const url = URL.parse(origin);
-  return !!url && LOCAL_SCHEMES.has(url.protocol) && LOCAL_HOSTS.has(url.hostname) && url.origin === origin;
+  // `url.origin` is "null" for non-special schemes such as capacitor:, so the header is compared with the
+  // scheme and host it parses to: anything more (a path, user, query, fragment) or less makes them differ.
+  return !!url && LOCAL_SCHEMES.has(url.protocol) && LOCAL_HOSTS.has(url.hostname) && `${url.protocol}//${url.host}` === origin;
 }
 
 /**

@@ -167,4 +167,29 @@ describe('CORS', () => {
     const fromElsewhere = await client.token({ grant_type: 'refresh_token', refresh_token: (await fromApp.json()).refresh_token }, 'https://example.com');
     assert.equal(fromElsewhere.headers.get('access-control-allow-origin'), null);
   });
+
+  test("lets the phones' web views in (capacitor://localhost, ionic://localhost) and keeps look-alike origins out", async () => {
+    const allowedOrigin = async (origin, path = '/api/backup') => {
+      const response = await fetch(`${cloud.url}${path}`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      });
+      return response.headers.get('access-control-allow-origin');
+    };
+    for (const origin of ['capacitor://localhost', 'ionic://localhost', 'http://127.0.0.1:8100', 'http://[::1]:8100']) {
+      assert.equal(await allowedOrigin(origin), origin, origin);
+    }
+    const client = cloud.client();
+    const { refresh_token: refreshToken } = await client.signIn(RIDER);
+    const fromPhone = await client.token({ grant_type: 'refresh_token', refresh_token: refreshToken }, 'capacitor://localhost');
+    assert.equal(fromPhone.status, 200);
+    assert.equal(fromPhone.headers.get('access-control-allow-origin'), 'capacitor://localhost');
+
+    const lookAlikes = [
+      'null', 'capacitor://evil.example', 'capacitor://localhost.evil.example', 'capacitor://localhost/', 'capacitor://localhost/app',
+      'capacitor://user@localhost', 'capacitor://localhost?x', 'capacitor://localhost#x', 'file://localhost', 'http://localhost.evil.example',
+      'http://localhost:8100/', 'http://evil.example#localhost', 'CAPACITOR://localhost',
+    ];
+    for (const origin of lookAlikes) assert.equal(await allowedOrigin(origin), null, origin);
+  });
 });

@@ -17,12 +17,12 @@ export function isLocalOrigin(origin) {
  * Sets the CORS headers for a localhost origin; answers a preflight itself and then returns true.
  * Other origins get no CORS headers, so the browser keeps their pages out.
  */
-export function handleCors(req, res, { methods, headers }) {
+export function handleCors(req, res, { methods, headers, exposed = ['WWW-Authenticate'] }) {
   const origin = req.headers.origin;
   res.setHeader('Vary', 'Origin');
   if (!isLocalOrigin(origin)) return false;
   res.setHeader('Access-Control-Allow-Origin', origin);
-  res.setHeader('Access-Control-Expose-Headers', 'WWW-Authenticate');
+  res.setHeader('Access-Control-Expose-Headers', exposed.join(', '));
   if (req.method !== 'OPTIONS' || !req.headers['access-control-request-method']) return false;
   res.writeHead(204, {
     'Access-Control-Allow-Methods': methods.join(', '),

@@ -6,7 +6,7 @@ import { chromium } from 'playwright-core';
 import { BASE_URL, DESKTOP, PHONE, appTest, go } from './support/app.mjs';
 import { addFirstBike, saveNewBike } from './support/bikes.mjs';
 import { CHROMIUM_ARGS, findChromium } from './support/chromium.mjs';
-import { CLOUD_URL, RIDER, SECOND, backupApiAs, completeSignIn, removeBackup, revokeSignIns, setLifetimes, useE2eCloud } from './support/cloud.mjs';
+import { CLOUD_URL, RIDER, SECOND, backupApiAs, completeSignIn, refreshWith, removeBackup, revokeSignIns, setLifetimes, useE2eCloud } from './support/cloud.mjs';
 import { addRefuel } from './support/records.mjs';
 
 useE2eCloud();
@@ -136,6 +136,17 @@ function recordRefreshes(page) {
     if (body.get('grant_type') === 'refresh_token') sent.push({ refreshToken: body.get('refresh_token'), scope: body.get('scope') });
   });
   return sent;
+}
+
+/** The refresh tokens the provider hands the page, in order; `all()` waits for the answers still being read. */
+function recordIssuedRefreshTokens(page) {
+  const answers = [];
+  page.on('response', (response) => {
+    if (response.request().method() === 'POST' && response.url().endsWith('/oauth2/v2.0/token') && response.status() === 200) {
+      answers.push(response.json().then((body) => body.refresh_token));
+    }
+  });
+  return { all: () => Promise.all(answers) };
 }
 
 /** A second, fresh browser profile, as on another device; closed and removed by `close()`. */
@@ -383,4 +394,21 @@ appTest('a renewal the provider refuses shows "Failed to refresh token" and sign
   } finally {
     await setLifetimes(RIDER, {});
   }
+});
+
+appTest('signing out ends the sign-in at the provider too: its newest refresh token is refused afterwards', async ({ page }) => {
+  const issued = recordIssuedRefreshTokens(page);
+  await openCloudBackup(page);
+  await signIn(page, RIDER);
+  const newest = (await issued.all()).at(-1);
+  assert.ok(newest);
+
+  await profileCard(page).getByRole('button', { name: 'Logout' }).click();
+  await profileCard(page).getByText(TEXTS.notLoggedIn).waitFor();
+  await noLoader(page);
+  assert.equal(await storedCredentials(page), 0);
+  assert.equal(await backupCard(page).count(), 0);
+  const afterwards = await refreshWith(newest);
+  assert.equal(afterwards.status, 400);
+  assert.equal(afterwards.body.error, 'invalid_grant');
 });

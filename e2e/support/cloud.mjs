@@ -9,7 +9,7 @@ import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { APIS, USERS } from '../../tools/dev-cloud/config.mjs';
 import { startDevCloud } from '../../tools/dev-cloud/server.mjs';
-import { createTestClient } from '../../tools/dev-cloud/test-client.mjs';
+import { SIGN_IN_SCOPE, createTestClient } from '../../tools/dev-cloud/test-client.mjs';
 
 export const CLOUD_PORT = Number(process.env.DEV_CLOUD_PORT ?? 4010);
 export const CLOUD_URL = `http://localhost:${CLOUD_PORT}`;
@@ -76,6 +76,12 @@ export async function backupApiAs(user) {
     save: (text) => request('/backup', { method: 'POST', body: JSON.stringify({ Data: text }) }),
     restore: () => request('/restore'),
   };
+}
+
+/** Asks the cloud for new tokens with this refresh token, as a renewal would: `{ status, body }`. */
+export async function refreshWith(refreshToken) {
+  const response = await createTestClient(CLOUD_URL).refresh(refreshToken, SIGN_IN_SCOPE);
+  return { status: response.status, body: await response.json() };
 }
 
 async function hook(method, path, user, body) {

@@ -6,7 +6,7 @@ import { chromium } from 'playwright-core';
 import { BASE_URL, DESKTOP, PHONE, appTest, go } from './support/app.mjs';
 import { addFirstBike, saveNewBike } from './support/bikes.mjs';
 import { CHROMIUM_ARGS, findChromium } from './support/chromium.mjs';
-import { CLOUD_URL, RIDER, SECOND, backupApiAs, completeSignIn, refreshWith, removeBackup, revokeSignIns, setLifetimes, useE2eCloud } from './support/cloud.mjs';
+import { CLOUD_URL, RIDER, SECOND, backupApiAs, completeSignIn, decodeJwt, refreshWith, removeBackup, revokeSignIns, setLifetimes, useE2eCloud } from './support/cloud.mjs';
 import { addRefuel } from './support/records.mjs';
 
 useE2eCloud();
@@ -138,15 +138,31 @@ function recordRefreshes(page) {
   return sent;
 }
 
-/** The refresh tokens the provider hands the page, in order; `all()` waits for the answers still being read. */
-function recordIssuedRefreshTokens(page) {
+/**
+ * The token requests of the pages, in the order the browser sent and answered them: `sent` holds the refresh
+ * token of each renewal; `answers()` resolves to the bodies of the provider's successful answers.
+ */
+function recordTokenTraffic(...pages) {
+  const sent = [];
   const answers = [];
-  page.on('response', (response) => {
-    if (response.request().method() === 'POST' && response.url().endsWith('/oauth2/v2.0/token') && response.status() === 200) {
-      answers.push(response.json().then((body) => body.refresh_token));
-    }
-  });
-  return { all: () => Promise.all(answers) };
+  const isTokenPost = (request) => request.method() === 'POST' && request.url().endsWith('/oauth2/v2.0/token');
+  const watch = (page) => {
+    page.on('request', (request) => {
+      const body = new URLSearchParams(request.postData() ?? '');
+      if (isTokenPost(request) && body.get('grant_type') === 'refresh_token') sent.push(body.get('refresh_token'));
+    });
+    page.on('response', (response) => {
+      if (isTokenPost(response.request()) && response.status() === 200) answers.push(response.json());
+    });
+  };
+  pages.forEach(watch);
+  return { sent, answers: () => Promise.all(answers), watch };
+}
+
+/** Waits until every ID token the provider has issued so far has expired, so the app's next call renews. */
+async function untilExpired(page, traffic) {
+  const expiries = (await traffic.answers()).map((answer) => decodeJwt(answer.id_token).exp * 1000);
+  await page.waitForFunction((last) => Date.now() > last + 250, Math.max(...expiries), { polling: 100 });
 }
 
 /** A second, fresh browser profile, as on another device; closed and removed by `close()`. */
@@ -397,10 +413,10 @@ appTest('a renewal the provider refuses shows "Failed to refresh token" and sign
 });
 
 appTest('signing out ends the sign-in at the provider too: its newest refresh token is refused afterwards', async ({ page }) => {
-  const issued = recordIssuedRefreshTokens(page);
+  const traffic = recordTokenTraffic(page);
   await openCloudBackup(page);
   await signIn(page, RIDER);
-  const newest = (await issued.all()).at(-1);
+  const newest = (await traffic.answers()).at(-1).refresh_token;
   assert.ok(newest);
 
   await profileCard(page).getByRole('button', { name: 'Logout' }).click();
@@ -411,4 +427,46 @@ appTest('signing out ends the sign-in at the provider too: its newest refresh to
   const afterwards = await refreshWith(newest);
   assert.equal(afterwards.status, 400);
   assert.equal(afterwards.body.error, 'invalid_grant');
+});
+
+appTest('two tabs of a browser without Web Locks renewing at once take turns and both stay signed in', async (app) => {
+  const context = app.context();
+  await context.addInitScript(() => delete Navigator.prototype.locks);
+  await setLifetimes(RIDER, { accessTokenTtl: 4, idTokenTtl: 4 });
+  try {
+    const first = app.page;
+    const traffic = recordTokenTraffic(first);
+    await openCloudBackup(first);
+    assert.equal(await first.evaluate(() => 'locks' in navigator), false);
+    await signIn(first, RIDER);
+    const second = await context.newPage();
+    traffic.watch(second);
+    await openCloudBackup(second);
+    await profileCard(second).locator('.display-name', { hasText: RIDER.displayName }).waitFor();
+    await checked(second);
+
+    const tabs = [first, second];
+    await untilExpired(first, traffic);
+    const renewals = recordTokenTraffic(...tabs);
+    // Back online, both tabs check again at the same moment, each needing fresh tokens.
+    await context.setOffline(true);
+    for (const tab of tabs) await profileCard(tab).waitFor({ state: 'detached' });
+    await context.setOffline(false);
+    for (const tab of tabs) {
+      await profileCard(tab).locator('.display-name', { hasText: RIDER.displayName }).waitFor();
+      await checked(tab);
+    }
+
+    const issued = (await renewals.answers()).map((answer) => answer.refresh_token);
+    assert.ok(renewals.sent.length >= 2, `renewals sent: ${renewals.sent.length}`);
+    assert.equal(new Set(renewals.sent).size, renewals.sent.length, 'no refresh token was sent twice');
+    // In turn: each renewal sent the refresh token the one before it was given.
+    assert.deepEqual(renewals.sent.slice(1), issued.slice(0, -1));
+    for (const tab of tabs) {
+      assert.equal(await tab.locator('ion-toast', { hasText: TEXTS.refreshFailed }).count(), 0);
+      assert.equal(await backupCard(tab).count(), 1, 'still signed in');
+    }
+  } finally {
+    await setLifetimes(RIDER, {});
+  }
 });

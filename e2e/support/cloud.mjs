@@ -9,7 +9,9 @@ import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { APIS, USERS } from '../../tools/dev-cloud/config.mjs';
 import { startDevCloud } from '../../tools/dev-cloud/server.mjs';
-import { SIGN_IN_SCOPE, createTestClient } from '../../tools/dev-cloud/test-client.mjs';
+import { SIGN_IN_SCOPE, createTestClient, decodeJwt } from '../../tools/dev-cloud/test-client.mjs';
+
+export { decodeJwt };
 
 export const CLOUD_PORT = Number(process.env.DEV_CLOUD_PORT ?? 4010);
 export const CLOUD_URL = `http://localhost:${CLOUD_PORT}`;

@@ -14,8 +14,9 @@ const KEY_GROUPS: readonly { prefix: string; size: number; names: string }[] = [
     FEATURES_SUBTITLE FEATURES_SUPPORT FEATURES_THEME GROUP HELP_SUPPORT HOW_DOES_IT_WORK INPUT_1 INPUT_2
     INPUT_3 INPUT_4 INPUT_HEADER MORE_ABOUT_APP OPEN PRIVACY_POLICY TERMS TITLE VERSION VIEW WEBSITE_LABEL
     WEBSITE_NAME WORKS_WITH_INPUTS` },
-  { prefix: 'ALERT_', size: 36, names: `
-    BACKUP BACKUP_MESSAGE BACKUP_SUBHEADER CANCEL CONFIRM_HEADER EXIT EXIT_HEADER EXPORT EXPORT_MESSAGE
+  { prefix: 'ALERT_', size: 39, names: `
+    BACKUP BACKUP_MESSAGE BACKUP_REPLACE BACKUP_REPLACE_MESSAGE BACKUP_REPLACE_SUBHEADER BACKUP_SUBHEADER
+    CANCEL CONFIRM_HEADER EXIT EXIT_HEADER EXPORT EXPORT_MESSAGE
     EXPORT_SUBHEADER GO_TO_DELETE_RIDES IMPORT IMPORT_MESSAGE IMPORT_SUBHEADER ODOMETER_HEADER
     ODOMETER_MESSAGE ODOMETER_SUBHEADER PART_COMPLETE_HEADER PART_COMPLETE_MESSAGE PART_COMPLETE_SUBHEADER
     PWA_UPDATE_HEADER PWA_UPDATE_MESSAGE PWA_UPDATE_SUBHEADER RESTORE RESTORE_MESSAGE RESTORE_SUBHEADER
@@ -199,7 +200,7 @@ describe('the English table', () => {
   it('lists each key group at its size', () => {
     const sizes = KEY_GROUPS.map(({ prefix, names }) => [prefix, names.trim().split(/\s+/).length]);
     expect(sizes).toEqual(KEY_GROUPS.map(({ prefix, size }) => [prefix, size]));
-    expect(new Set(REQUIRED_KEYS).size).toBe(566);
+    expect(new Set(REQUIRED_KEYS).size).toBe(569);
   });
 
   it('holds every key the app looks up', () => {
@@ -213,6 +214,7 @@ describe('the English table', () => {
       .map(([key, text]) => [key, placeholders(text)] as const)
       .filter(([, names]) => names.length > 0);
     expect(Object.fromEntries(withPlaceholders)).toEqual({
+      ALERT_BACKUP_REPLACE_MESSAGE: ['date'],
       ALERT_ODOMETER_MESSAGE: ['current', 'unit', 'updated'],
       ALERT_PWA_UPDATE_SUBHEADER: ['version'],
       ALERT_RIDE_LIMIT_SUBHEADER: ['limit'],

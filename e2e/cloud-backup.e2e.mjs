@@ -23,6 +23,7 @@ const TEXTS = {
   restored: 'Backup restored successfully.',
   checking: 'Checking for backup...',
   refreshFailed: 'Failed to refresh token. Please try signing in again.',
+  cloudChanged: 'The cloud backup has changed since this screen last checked.',
   signInError: 'Something went wrong while signing in. Please try again later.',
 };
 
@@ -284,6 +285,65 @@ appTest('a backup restored on a second device brings the same records and the sa
     await other.waitForFunction(() => document.querySelector('app-info bike-info-from input')?.value === 'পালসার ১৫০');
     await go(other, '/fuel');
     await other.locator('app-fuel-page', { hasText: '8.5' }).waitFor();
+  } finally {
+    await device.close();
+  }
+});
+
+appTest('two devices backing up in turn: the one whose screen is out of date is asked before the newer backup is replaced', async ({ page }) => {
+  await removeBackup(RIDER);
+  const api = await backupApiAs(RIDER);
+  await addFirstBike(page, { name: 'Garage bike', odometerReading: 100 });
+  await openCloudBackup(page);
+  await signIn(page, RIDER);
+  const device = await otherDevice();
+  try {
+    const other = device.page;
+    await addFirstBike(other, { name: 'Touring bike', odometerReading: 200 });
+    await openCloudBackup(other);
+    await signIn(other, RIDER);
+    assert.equal((await cards(other)).restoreSubtitle, TEXTS.noBackup);
+
+    // The first device backs up; the second still shows no backup and backs up too.
+    await backUp(page);
+    const first = (await api.metadata()).body;
+    const question = other.locator('ion-alert', { hasText: TEXTS.cloudChanged });
+    await backupNow(other).click();
+    await confirm(other, 'Backup');
+    await question.waitFor();
+    const savedAt = (await restoreCard(page).locator('.last-backup').innerText()).trim();
+    assert.ok((await question.innerText()).replace(/\s+/g, ' ').includes(`It was saved on ${savedAt.replace(/\s+/g, ' ')}, perhaps from another device.`));
+    await shot(other, 'asked-before-replacing');
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor({ state: 'detached' });
+    await noLoader(other);
+    assert.deepEqual((await api.metadata()).body, first, 'the newer backup is kept');
+    assert.equal(await other.locator('ion-toast', { hasText: TEXTS.backedUp }).count(), 0);
+    const kept = await cards(other);
+    assert.equal(kept.restoreEnabled, true, 'the kept backup is offered for restoring');
+    assert.equal(kept.restoreSubtitle, `Last Backup: ${savedAt}`);
+
+    // The first device backs up again; the second, still showing the first backup, is asked again and replaces it.
+    await addRefuel(page, { date: '2025-03-01', reading: 150, volume: 5, price: 2 }, 'Update');
+    await openCloudBackup(page);
+    await checked(page);
+    await backUp(page);
+    const second = (await api.metadata()).body;
+    assert.notEqual(second.hash, first.hash);
+    await backupNow(other).click();
+    await confirm(other, 'Backup');
+    await question.getByRole('button', { name: 'Replace' }).click();
+    await toast(other, TEXTS.backedUp);
+    await noLoader(other);
+    const replaced = (await api.metadata()).body;
+    assert.notEqual(replaced.hash, second.hash);
+    assert.equal((await cards(other)).status, 'In Sync');
+
+    // The API itself refuses a write based on a backup that is no longer stored, and keeps what it has.
+    const stale = await api.save(JSON.stringify({ data: [], logs: [] }), { 'If-Match': `"${second.hash}"` });
+    assert.equal(stale.status, 412);
+    assert.equal(stale.body.title, 'Precondition Failed');
+    assert.deepEqual((await api.metadata()).body, replaced);
   } finally {
     await device.close();
   }

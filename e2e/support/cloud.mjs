@@ -66,7 +66,7 @@ export const setLifetimes = (user, lifetimes) => hook('POST', '/__dev/lifetimes'
 /** Removes the user's backup from the cloud. */
 export const removeBackup = (user) => hook('DELETE', '/__dev/backup', user);
 
-/** The backup API as this user sees it, without a browser: `{ metadata(), save(text), restore() }`. */
+/** The backup API as this user sees it, without a browser: `{ metadata(), save(text, headers), restore() }`. */
 export async function backupApiAs(user) {
   const { access_token: token } = await createTestClient(CLOUD_URL).tokenFor(user, APIS[1].scope);
   const request = async (path, init = {}) => {
@@ -75,7 +75,7 @@ export async function backupApiAs(user) {
   };
   return {
     metadata: () => request('/backup-metadata'),
-    save: (text) => request('/backup', { method: 'POST', body: JSON.stringify({ Data: text }) }),
+    save: (text, headers = {}) => request('/backup', { method: 'POST', body: JSON.stringify({ Data: text }), headers }),
     restore: () => request('/restore'),
   };
 }

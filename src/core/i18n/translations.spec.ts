@@ -200,7 +200,12 @@ describe('the English table', () => {
   it('lists each key group at its size', () => {
     const sizes = KEY_GROUPS.map(({ prefix, names }) => [prefix, names.trim().split(/\s+/).length]);
     expect(sizes).toEqual(KEY_GROUPS.map(({ prefix, size }) => [prefix, size]));
-    expect(new Set(REQUIRED_KEYS).size).toBe(569);
+    expect(new Set(REQUIRED_KEYS).size).toBe(REQUIRED_KEYS.length);
+  });
+
+  it('holds exactly the listed keys, so a text nobody looks up is not kept by mistake', () => {
+    const { table } = readTable('en.json');
+    expect(Object.keys(table).filter((key) => !REQUIRED_KEYS.includes(key))).toEqual([]);
   });
 
   it('holds every key the app looks up', () => {

@@ -12,6 +12,7 @@ import { FakeAlerts } from '../../testing/fake-alerts';
 import { FakeDevice } from '../../testing/fake-device';
 import { FakeGeolocation, fixAt } from '../../testing/fake-geolocation';
 import { provideTestTranslations } from '../../testing/translate-testing';
+import { RidePermission } from '../../services/geolocation/ride-permission';
 import { RideTracker } from './ride-tracker';
 import { RideTrackerPage } from './ride-tracker.page';
 import { RideFields, RideService } from './ride.service';
@@ -39,7 +40,7 @@ const TEXTS = {
   ALERT_TRY_AGAIN: 'Try again',
 };
 
-async function setup({ storedRides = 0, failingSaves = 0, failAfterWrite = false } = {}) {
+async function setup({ storedRides = 0, failingSaves = 0, failAfterWrite = false, ridePermission = undefined as RidePermission | undefined } = {}) {
   const calls: string[] = [];
   const saved: RideFields[] = [];
   const alerts = new FakeAlerts();
@@ -58,6 +59,7 @@ async function setup({ storedRides = 0, failingSaves = 0, failAfterWrite = false
       { provide: MAP_TILE_URL, useValue: undefined },
       { provide: AppSettingsService, useValue: { appSettings: settings(), settings, getActiveColorScheme: () => 'light' } },
       { provide: AlertController, useValue: alerts },
+      ...(ridePermission ? [{ provide: RidePermission, useValue: ridePermission }] : []),
       {
         provide: RideService,
         useValue: {
@@ -121,6 +123,21 @@ describe('RideTrackerPage', () => {
     expect(geolocation.openWatches).toEqual([]);
     await answer('Go to delete rides');
     expect(calls.at(-1)).toBe('navigateBack /track-rides');
+  });
+
+  it.each([
+    { storedRides: 2, watchesWhenAsked: [0], watches: 1 },
+    // A refused start asks for nothing.
+    { storedRides: 3, watchesWhenAsked: [], watches: 0 },
+  ])('with $storedRides stored rides asks for what recording with the screen off needs before the watch opens', async ({ storedRides, watchesWhenAsked, watches }) => {
+    const watchesWhenAskedSeen: number[] = [];
+    let geolocation: FakeGeolocation | undefined;
+    const ridePermission = { askBeforeRide: async () => (watchesWhenAskedSeen.push(geolocation!.openWatches.length), 'granted') } as unknown as RidePermission;
+    const ride = await setup({ storedRides, ridePermission });
+    geolocation = ride.geolocation;
+    await ride.press('Start Ride');
+    expect(watchesWhenAskedSeen).toEqual(watchesWhenAsked);
+    expect(geolocation.openWatches.length).toBe(watches);
   });
 
   it('turns to riding with the first fix, and Stop & Save stores exactly the accepted positions, goes back and says so', async () => {

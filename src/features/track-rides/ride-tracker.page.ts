@@ -24,6 +24,7 @@ import { ToastService } from '../../core/toast/toast.service';
 import { GaugeComponent } from '../../core/widgets/gauge/gauge.component';
 import { MapButtonComponent } from '../../core/widgets/map/map-button.component';
 import { MapComponent } from '../../core/widgets/map/map.component';
+import { RidePermission } from '../../services/geolocation/ride-permission';
 import { LiveRideCopy, liveRideUpdates } from './live-ride';
 import { NO_RIDE_FIGURES, RideFigures, RiderPosition } from './ride';
 import { RideClockComponent, RideStatComponent } from './ride-figures.component';
@@ -61,6 +62,7 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
 export class RideTrackerPage {
   private readonly tracker = inject(RideTracker);
   private readonly rides = inject(RideService);
+  private readonly ridePermission = inject(RidePermission);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
@@ -102,6 +104,8 @@ export class RideTrackerPage {
       await this.showLimitAlert();
       return;
     }
+    // On the phones, what recording with the screen off needs is asked for now, and only now.
+    await this.ridePermission.askBeforeRide();
     this.listen();
   }
 

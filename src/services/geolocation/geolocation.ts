@@ -1,33 +1,10 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import { Geolocation, Position } from '@capacitor/geolocation';
+import { TranslateService } from '@ngx-translate/core';
+import { BACKGROUND_LOCATION_PLUGIN, BackgroundWatchGeolocation } from './background-geolocation';
+import { GeoFix, GeolocationFacility } from './geolocation-facility';
 
-/** The coordinate fields of one fix, as the device or the browser reports them. */
-export interface GeoCoordinates {
-  readonly latitude: number;
-  readonly longitude: number;
-  /** Horizontal accuracy radius in metres. */
-  readonly accuracy: number;
-  readonly altitude?: number | null;
-  readonly altitudeAccuracy?: number | null;
-  /** Metres per second; none when the source reports no speed. */
-  readonly speed?: number | null;
-  readonly heading?: number | null;
-}
-
-/** One fix: its coordinates and its own time in milliseconds since the epoch. */
-export interface GeoFix {
-  readonly coords: GeoCoordinates;
-  readonly timestamp: number;
-}
-
-/** A position facility of the device or the browser, always asked for high accuracy. */
-export abstract class GeolocationFacility {
-  /** One fresh fix; fails with the facility's own error. */
-  abstract getCurrentPosition(): Promise<GeoFix>;
-  /** Opens a continuous watch; each report comes to `onReport`, `null` for one without a position. Resolves with the watch's id. */
-  abstract watchPosition(onReport: (fix: GeoFix | null) => void): Promise<string>;
-  abstract clearWatch(id: string): Promise<void>;
-}
+export * from './geolocation-facility';
 
 const HIGH_ACCURACY = { enableHighAccuracy: true } as const;
 
@@ -75,10 +52,15 @@ export class BrowserGeolocation extends GeolocationFacility {
   }
 }
 
-/** The position facility of the installed Android and iOS apps. */
+/** The position facility of the installed Android and iOS apps: rides keep recording with the screen off. */
 export const NATIVE_GEOLOCATION = new InjectionToken<GeolocationFacility>('NATIVE_GEOLOCATION', {
   providedIn: 'root',
-  factory: () => new CapacitorGeolocation(),
+  factory: () => {
+    const translate = inject(TranslateService);
+    return new BackgroundWatchGeolocation(new CapacitorGeolocation(), inject(BACKGROUND_LOCATION_PLUGIN), () =>
+      translate.instant('TRACK_RIDES_RECORDING_NOTIFICATION'),
+    );
+  },
 });
 
 /** The position facility of the web build. */

@@ -75,6 +75,13 @@ describe('BackgroundWatchGeolocation', () => {
   });
 });
 
+describe('the plugin loader', () => {
+  it('hands over the plugin so that a promise can carry it (a plugin proxy would answer `then` itself)', async () => {
+    const plugin = await TestBed.inject(BACKGROUND_LOCATION_PLUGIN)();
+    expect(Object.keys(plugin).sort()).toEqual(['checkPermissions', 'requestPermissions', 'start', 'stop']);
+  });
+});
+
 describe('the ride tracker on each platform', () => {
   function trackerOn(tags: string[]) {
     const plugin = new FakeBackgroundLocation();

@@ -11,8 +11,21 @@ export type BackgroundLocationPlugin = Pick<BackgroundGeolocationPlugin, 'start'
  */
 export const BACKGROUND_LOCATION_PLUGIN = new InjectionToken<() => Promise<BackgroundLocationPlugin>>('BACKGROUND_LOCATION_PLUGIN', {
   providedIn: 'root',
-  factory: () => () => import('@capgo/background-geolocation').then((module) => module.BackgroundGeolocation),
+  factory: () => () => import('@capgo/background-geolocation').then((module) => callsTo(module.BackgroundGeolocation)),
 });
+
+/**
+ * The plugin's methods on a plain object. Capacitor's plugin object answers every property, `then` too,
+ * as a native call: a promise resolved with it would call the missing native `then` and fail.
+ */
+function callsTo(plugin: BackgroundGeolocationPlugin): BackgroundLocationPlugin {
+  return {
+    start: (options, callback) => plugin.start(options, callback),
+    stop: () => plugin.stop(),
+    checkPermissions: () => plugin.checkPermissions(),
+    requestPermissions: (options) => plugin.requestPermissions(options),
+  };
+}
 
 /** A plugin location as the app's fix; a location without its own time is taken as reported now. */
 export function fixFromLocation({ latitude, longitude, accuracy, altitude, altitudeAccuracy, speed, bearing, time }: Location): GeoFix {

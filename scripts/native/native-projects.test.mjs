@@ -37,6 +37,8 @@ function codeConstant(path, pattern) {
 const APP_ID = codeConstant('src/core/config/app-info.ts', /name: '([^']+)'/);
 const CODE_VERSION = codeConstant('src/core/config/app-info.ts', /version: '([^']+)'/);
 const EXPORTS_FOLDER = codeConstant('src/services/file/native-file.service.ts', /EXPORTS_FOLDER = '([^']+)'/);
+// The CLI reads the config of the project it is started in.
+process.chdir(ROOT);
 const { app: capacitor } = await createRequire(import.meta.url)('@capacitor/cli/dist/config').loadConfig();
 
 const manifest = readFileSync(join(ANDROID_APP, 'src/main/AndroidManifest.xml'), 'utf8');

@@ -141,16 +141,18 @@ describe('RideTrackerPage', () => {
   });
 
   it('turns to riding with the first fix, and Stop & Save stores exactly the accepted positions, goes back and says so', async () => {
-    const { press, answer, tracker, geolocation, title, distance, saved, calls, alerts } = await setup({ storedRides: 2 });
+    const { press, answer, settle, tracker, geolocation, title, distance, saved, calls, alerts } = await setup({ storedRides: 2 });
     await press('Start Ride');
     expect(tracker.isRideActive).toBe(true);
     expect(title()).toBe('Ride Tracker');
     geolocation.report(fixAt(23.73, 90.3, { speed: 10 }, 1000));
     geolocation.report(fixAt(23.74, 90.3, { accuracy: 31 }, 1500));
     geolocation.report(fixAt(23.74, 90.3, { speed: 12 }, 2000));
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(title()).toBe('Riding');
-    expect(distance()).toBe('1.11 km');
+    await vi.waitFor(async () => {
+      await settle();
+      expect(title()).toBe('Riding');
+      expect(distance()).toBe('1.11 km');
+    }, { timeout: 5000 });
 
     await press('Stop Ride');
     expect(alerts.shown.at(-1)?.buttons).toMatchObject([{ text: 'Stop', role: 'destructive' }, { text: 'Stop & Save' }, { text: 'Cancel', role: 'cancel' }]);

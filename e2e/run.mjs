@@ -2,11 +2,13 @@
 // points at, and drives Chromium at them.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { precompress } from '../scripts/precompress.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { findChromium } from './support/chromium.mjs';
 import { startE2eCloud } from './support/cloud.mjs';
 
 const root = process.env.APP_DIST ?? 'dist/e2e/browser';
+await precompress(root);
 const cloud = await startE2eCloud();
 const server = await serve(root, 0);
 const baseUrl = `http://localhost:${server.address().port}`;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after } from 'node:test';
 import { BASE_URL, PHONE, appTest, go } from './support/app.mjs';
 import { addFirstBike, saveNewBike } from './support/bikes.mjs';
-import { breakWritesOf } from './support/broken-writes.mjs';
+import { breakWritesOf, fillDiskAfter } from './support/broken-writes.mjs';
 import { addPart, addRefuel, addServicing } from './support/records.mjs';
 
 const MESSAGES = {
@@ -16,7 +16,13 @@ const MESSAGES = {
   tooLarge: 'Error: The file is too large to import.',
   structure: 'Error: File is corrupted with unknown data structure!',
   documents: 'Error: File is corrupted with unknown documents!',
+  held: 'Your data is safe',
+  heldMessage: 'It is kept safe on this device and will be put back the next time the app starts. Until then, nothing can be changed.',
+  putBackFailed: 'Your previous data could not be put back yet.',
 };
+
+/** The page global that fills the disk of `fillDiskAfter` while it is true. */
+const DISK_FULL = 'rodalyxDiskFull';
 
 const files = mkdtempSync(join(tmpdir(), 'rodalyx-backup-files-'));
 after(() => rmSync(files, { recursive: true, force: true }));
@@ -108,6 +114,52 @@ function markedFile(where, marker) {
     data: [marked({ _id: 'NEW-BIKE', entity: 'bikeInfo', name: 'New', ...envelope('bikeInfo', 'bikeInfo-partition', '2025-01-01T00:00:00.000Z') }, 'data')],
     logs: [marked({ _id: 'NEW-LOG', entity: 'log', operation: 'create', data: { _id: 'NEW-BIKE' }, ...envelope('logs', 'bikeInfo-partition', '2025-01-01T00:00:00.000Z') }, 'logs')],
   });
+}
+
+/** A v2 file of one bike and `count` refuels, every id beginning with `prefix`. */
+function refuelsFile(prefix, count) {
+  const bike = `${prefix}-BIKE`;
+  const refuel = (i) => ({
+    _id: `${prefix}-FUEL-${String(i).padStart(5, '0')}`,
+    entity: 'Fuel',
+    refuelingDate: '2024-03-01',
+    odometerReadingWhenRefueled: 1000 + i,
+    fuelVolume: 5,
+    unitPrice: 1.5,
+    ...envelope('fuels', bike, '2024-03-01T00:00:00.000Z'),
+  });
+  return JSON.stringify({
+    data: [{ _id: bike, entity: 'bikeInfo', name: prefix, ...envelope('bikeInfo', 'bikeInfo-partition', '2025-06-01T00:00:00.000Z') }, ...Array.from({ length: count }, (_, i) => refuel(i))],
+    logs: [],
+  });
+}
+
+/** The names of the page's IndexedDB databases. */
+function storedDatabases(page) {
+  return page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name));
+}
+
+/** Fills the disk of the page from the `afterWrites`-th write on (at once, or from `setDiskFull(page, true)`). */
+async function fillDisk(app, afterWrites) {
+  await app.context().addInitScript(fillDiskAfter, { afterWrites, whileFlag: DISK_FULL });
+  await app.page.reload();
+  await setDiskFull(app.page, true);
+}
+
+function setDiskFull(page, full) {
+  return page.evaluate(([flag, value]) => (globalThis[flag] = value), [DISK_FULL, full]);
+}
+
+/** Starts importing the file and waits for the alert that holds the app when the previous data cannot be put back. */
+async function importUntilHeld(page, path) {
+  await openPane(page, 'import');
+  await choose(page, path);
+  await importTile(page).click();
+  await confirm(page, 'Import');
+  const held = page.locator('ion-alert', { hasText: MESSAGES.held });
+  await held.waitFor();
+  assert.match(await held.textContent(), new RegExp(MESSAGES.heldMessage.replaceAll('.', '\\.')));
+  return held;
 }
 
 // ---- the tests -----------------------------------------------------------------------------
@@ -268,6 +320,53 @@ appTest('an import whose write fails puts the previous data back at once, and it
   assert.deepEqual(await snapshot(app.page), before);
   const page = await app.restart();
   assert.deepEqual(await snapshot(page), before);
+});
+
+appTest('a disk that fills up while the previous data is being kept aside leaves that data as it was and no partial copy behind', async (app) => {
+  await importFile(app.page, file('many-old.json', refuelsFile('OLD', 2500)));
+  const before = await snapshot(app.page);
+  await fillDisk(app, 1500);
+  await importFile(app.page, file('seed.json', seedFile()), MESSAGES.importError);
+  assert.deepEqual((await storedDatabases(app.page)).filter((name) => name.includes('aside')), []);
+  await setDiskFull(app.page, false);
+  assert.deepEqual(await snapshot(app.page), before);
+});
+
+appTest('when the previous data cannot be put back either, the app is held and says why, and the next start puts that data back', async (app) => {
+  await importFile(app.page, file('seed.json', seedFile()));
+  const before = await snapshot(app.page);
+  await fillDisk(app, 3000);
+  const held = await importUntilHeld(app.page, file('many-new.json', refuelsFile('NEW', 3000)));
+  // Not the message that blames the file.
+  assert.equal(await app.page.locator('ion-toast', { hasText: MESSAGES.importError }).count(), 0);
+  // Trying again while the disk is still full fails and keeps the app held.
+  await held.getByRole('button', { name: 'Try again' }).click();
+  await toast(app.page, MESSAGES.putBackFailed);
+  await app.page.locator('ion-loading').waitFor({ state: 'detached' });
+  assert.equal(await held.isVisible(), true);
+  // The screens behind it cannot be reached.
+  await assert.rejects(app.page.locator('ion-menu-button').first().click({ timeout: 1000 }));
+
+  const page = await app.restart();
+  await go(page, '/');
+  await toast(page, MESSAGES.restored);
+  assert.equal(await page.locator('ion-alert', { hasText: MESSAGES.held }).count(), 0);
+  assert.deepEqual(await snapshot(page), before);
+});
+
+appTest('once there is room again, trying again puts the previous data back at once and the rider works on', async (app) => {
+  await importFile(app.page, file('seed.json', seedFile()));
+  const before = await snapshot(app.page);
+  await fillDisk(app, 3000);
+  const held = await importUntilHeld(app.page, file('many-new.json', refuelsFile('NEW', 3000)));
+  await setDiskFull(app.page, false);
+  await held.getByRole('button', { name: 'Try again' }).click();
+  await toast(app.page, MESSAGES.restored);
+  await held.waitFor({ state: 'detached' });
+  assert.deepEqual(await snapshot(app.page), before);
+  await go(app.page, '/info/creation');
+  await saveNewBike(app.page, { name: 'After the hold' });
+  assert.match((await snapshot(app.page)).text, /After the hold/);
 });
 
 appTest(

@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { LoaderService } from '../../core/loader/loader.service';
-import { StoreBackup } from '../../core/store/store-backup';
+import { ReplacementError, StoreBackup } from '../../core/store/store-backup';
 import { ToastService } from '../../core/toast/toast.service';
 import { FileService } from '../../services/file/file.service';
 import { injectAfterReplacement } from './after-replacement';
@@ -104,7 +104,8 @@ export class BackupService {
     } catch (error) {
       console.error('Error importing data:', error);
       await this.loader.hideLoader();
-      await this.toasts.showDangerToast(await this.text('TOAST_IMPORT_ERROR'));
+      // When the previous content could not be put back either, the held app says so in place of this.
+      if (!(error instanceof ReplacementError && !error.restored)) await this.toasts.showDangerToast(await this.text('TOAST_IMPORT_ERROR'));
       return;
     }
     await this.loader.hideLoader();

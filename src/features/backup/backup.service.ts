@@ -25,7 +25,15 @@ const FILE_PROBLEM_TEXT: Record<FileProblem | 'unreadable', string> = {
 const CONTENT_PROBLEM_TEXT: Record<ContentProblem, string> = {
   structure: 'TOAST_FILE_CORRUPTED',
   documents: 'TOAST_FILE_DOCS_CORRUPTED',
+  'wrong-type': 'TOAST_FILE_DOC_WRONG_TYPE',
 };
+
+/** The longest id, entity or field shown in a message; a file may hold any length. */
+const SHOWN_NAME_MAX_LENGTH = 60;
+
+function shownName(name: string): string {
+  return name.length > SHOWN_NAME_MAX_LENGTH ? `${name.slice(0, SHOWN_NAME_MAX_LENGTH - 1)}…` : name;
+}
 
 /** The offline backup: the export of everything into one JSON file, and the import of such a file in place of everything. */
 @Injectable({ providedIn: 'root' })
@@ -91,7 +99,9 @@ export class BackupService {
     // The content is only read, never changed: the preview keeps showing the file as it is.
     const prepared = prepareImport(content);
     if ('problem' in prepared) {
-      await this.toasts.showDangerToast(await this.text(CONTENT_PROBLEM_TEXT[prepared.problem]));
+      const wrong = 'wrong' in prepared ? prepared.wrong : undefined;
+      const names = wrong && { entity: shownName(wrong.entity), id: shownName(wrong.id), field: shownName(wrong.field) };
+      await this.toasts.showDangerToast(await this.text(CONTENT_PROBLEM_TEXT[prepared.problem], names));
       return;
     }
     try {
@@ -132,7 +142,7 @@ export class BackupService {
     await alert.present();
   }
 
-  private text(key: string): Promise<string> {
-    return firstValueFrom(this.translate.get(key));
+  private text(key: string, params?: Record<string, string>): Promise<string> {
+    return firstValueFrom(this.translate.get(key, params));
   }
 }

@@ -1,3 +1,5 @@
+import { ReadRecord, readRecord } from '../../core/records/readers';
+import { RIDE_FIELDS } from '../../core/records/stored-fields';
 import { GeoCoordinates } from '../../services/geolocation/geolocation';
 
 /** One accepted fix of a ride, kept exactly as reported. */
@@ -182,6 +184,11 @@ export class Ride {
   toPlain(): { entity: string; riderPositions: RiderPosition[] } {
     return { entity: this.entity, riderPositions: structuredClone(this.riderPositions) };
   }
+}
+
+/** A stored ride as the screens read it. */
+export function readRide(stored: object): ReadRecord<Ride> {
+  return readRecord(stored, RIDE_FIELDS, Ride.from);
 }
 
 /** A figure for display: a missing or non-numeric value counts as 0. */

@@ -24,6 +24,11 @@ export function readRecord<T>(stored: object, rules: FieldRules, build: (values:
   return { unreadable: { id: typeof id === 'string' ? id : undefined, field } };
 }
 
+/** The stored id of a read record, whether it could be read or not: what a list tracks it by. */
+export function readRecordId(read: ReadRecord<{ readonly id?: unknown }>): unknown {
+  return 'record' in read ? read.record.id : read.unreadable.id;
+}
+
 /** The records that could be read, in order. */
 export function readableRecords<T>(reads: readonly ReadRecord<T>[]): T[] {
   return reads.flatMap((read) => ('record' in read ? [read.record] : []));

@@ -1,6 +1,6 @@
 import { formatNumber } from '@angular/common';
 import { UnitConverter } from '../../core/units/unit-converter';
-import { NO_RIDE_FIGURES, Ride, RideFiguresAccumulator, RiderPosition, calculateDistanceInMeters, orZero, riderPosition, rideFigures } from './ride';
+import { NO_RIDE_FIGURES, Ride, RideFiguresAccumulator, RiderPosition, calculateDistanceInMeters, orZero, riderPosition, rideFigures, readRide } from './ride';
 
 const at = (latitude: number, longitude: number, fields: Partial<RiderPosition> = {}): RiderPosition => ({
   latitude,
@@ -124,5 +124,14 @@ describe('Ride records', () => {
       topSpeedInMetersPerSecond: ride.topSpeedInMetersPerSecond,
       totalDistanceCoveredInMeters: ride.totalDistanceCoveredInMeters,
     });
+  });
+
+  it('is read from a stored ride as the record, or as unreadable at its first position without a number for a coordinate', () => {
+    const at = (timestamp: number, latitude: unknown = 52.5) => ({ latitude, longitude: 13.4, accuracy: 5, altitude: null, altitudeAccuracy: null, speed: 3, heading: null, timestamp });
+    const stored = { _id: 'D1', id: 'D1', entity: 'Ride', riderPositions: [at(1000), at(2000)] };
+    const read = readRide(stored);
+    expect('record' in read && read.record.figures().timeElapsedInSecond).toBe(1);
+    expect(readRide({ ...stored, riderPositions: [at(1000), at(2000, 'north'), at(3000, null)] })).toEqual({ unreadable: { id: 'D1', field: 'riderPositions[1].latitude' } });
+    expect(readRide({ ...stored, riderPositions: null })).toEqual({ unreadable: { id: 'D1', field: 'riderPositions' } });
   });
 });

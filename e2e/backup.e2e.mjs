@@ -289,6 +289,41 @@ appTest('each bad file gets its message and leaves all data as it was', async ({
   assert.deepEqual(await snapshot(page), before);
 });
 
+appTest('each file with a value of the wrong type is refused, naming the document and the field, and leaves all data as it was', async ({ page }) => {
+  await importFile(page, file('seed.json', seedFile()));
+  const before = await snapshot(page);
+  const data = (doc) => JSON.stringify({ data: [JSON.parse(seedFile()).data[0], doc], logs: [] });
+  const refuel = { _id: 'WT-FUEL', entity: 'Fuel', refuelingDate: '2024-02-01', fuelVolume: 5, unitPrice: 2, ...envelope('fuels', 'SEED-BIKE-B', '2024-02-01T00:00:00.000Z') };
+  const servicing = { _id: 'WT-SERVICE', entity: 'Servicing', servicingDate: '2024-02-01', customServiceCheckList: [], ...envelope('services', 'SEED-BIKE-B', '2024-02-01T00:00:00.000Z') };
+  const wrongType = (entity, id, field) => `Error: In document ${entity} "${id}", the field "${field}" is missing or holds a value of the wrong type. Nothing was changed.`;
+  const v1 = { bikeInfo: [{ _id: 'V1-B', entity: 'bikeInfo', name: 'V1', createdAt: '2019-01-01T00:00:00.000Z' }], fuels: [{ _id: 'V1-F', entity: 'Fuel', refuelingDate: 'the day after', createdAt: '2019-01-02T00:00:00.000Z' }], parts: [], partServices: [], services: [], reminders: [], logs: [] };
+  const cases = [
+    ['a refuel date that is no date', data({ ...refuel, refuelingDate: 'last Tuesday' }), wrongType('Fuel', 'WT-FUEL', 'refuelingDate')],
+    ['a checklist given as an object', data({ ...servicing, customServiceCheckList: { name: 'Chain', value: true } }), wrongType('Servicing', 'WT-SERVICE', 'customServiceCheckList')],
+    ['a checkpoint name given as an object', data({ ...servicing, customServiceCheckList: [{ name: { en: 'Chain' }, value: true }] }), wrongType('Servicing', 'WT-SERVICE', 'customServiceCheckList[0].name')],
+    ['a bike name given as an object', data({ ...JSON.parse(seedFile()).data[1], _id: 'WT-BIKE', name: { first: 'Ténéré' } }), wrongType('bikeInfo', 'WT-BIKE', 'name')],
+    ['"NaN" for a volume', data({ ...refuel, fuelVolume: 'NaN' }), wrongType('Fuel', 'WT-FUEL', 'fuelVolume')],
+    ['"Infinity" for a price', data({ ...refuel, unitPrice: 'Infinity' }), wrongType('Fuel', 'WT-FUEL', 'unitPrice')],
+    ['a document without createdAt', data({ ...refuel, createdAt: undefined }), wrongType('Fuel', 'WT-FUEL', 'createdAt')],
+    ['a ride position without a number for its latitude', data({ _id: 'WT-RIDE', entity: 'Ride', riderPositions: [{ latitude: 'north', longitude: 90.3, timestamp: 1 }], ...envelope('rides', 'SEED-BIKE-B', '2024-02-01T00:00:00.000Z') }), wrongType('Ride', 'WT-RIDE', 'riderPositions[0].latitude')],
+    ['a reminder time given as a list', data({ _id: 'WT-REMINDER', entity: 'Reminder', scheduledAt: ['2030-01-01'], text: 'x', ...envelope('reminders', 'reminder-partition', '2024-02-01T00:00:00.000Z') }), wrongType('Reminder', 'WT-REMINDER', 'scheduledAt')],
+    [
+      'an activity record whose copy holds a wrong type',
+      JSON.stringify({ data: [], logs: [{ _id: 'WT-LOG', entity: 'log', operation: 'update', data: { ...refuel, odometerReadingWhenRefueled: { km: 5 } }, ...envelope('logs', 'SEED-BIKE-B', '2024-02-01T00:00:00.000Z') }] }),
+      wrongType('log', 'WT-LOG', 'data.odometerReadingWhenRefueled'),
+    ],
+    ['a v1 file whose refuel date reads as no date', JSON.stringify(v1), wrongType('Fuel', 'V1-F', 'refuelingDate')],
+  ];
+  for (const [index, [what, content, message]] of cases.entries()) {
+    await importFile(page, file(`wrong-type-${index}.json`, content), message);
+    await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => t.dismiss()));
+    assert.deepEqual(await snapshot(page), before, `${what} changed the data`);
+  }
+  // The values the forms store for fields left empty import as they always did.
+  const empty = { ...refuel, refuelingDate: null, odometerReadingWhenRefueled: null, fuelVolume: null, unitPrice: '', pumpStation: null, note: '' };
+  await importFile(page, file('empty-values.json', data(empty)));
+});
+
 for (const [moment, where] of [
   ['between the deletion and the writing', 'data'],
   ['between the core write and the log write', 'logs'],

@@ -70,6 +70,9 @@ import { ReminderService } from './reminder.service';
       max-width: 720px;
       margin: 0 auto;
     }
+    .unreadable {
+      --unreadable-card-margin: 12px;
+    }
     .reminder-link {
       display: block;
       color: inherit;

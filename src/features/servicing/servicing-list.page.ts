@@ -43,6 +43,9 @@ export type ServicingView = 'last' | 'previous';
     .tappable {
       cursor: pointer;
     }
+    app-unreadable-card {
+      --unreadable-card-margin: 12px;
+    }
   `,
 })
 export class ServicingListPage {

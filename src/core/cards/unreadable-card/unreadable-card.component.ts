@@ -24,6 +24,8 @@ import { ROW_CARD_STYLES } from '../row-card-styles';
     ICON_MARK_STYLES,
     `
       .unreadable-card {
+        /* Lists of larger cards set their own margin, so that this one lines up with them. */
+        margin: var(--unreadable-card-margin, 8px 16px);
         justify-content: flex-start;
         align-items: center;
         border-inline-start: 4px solid var(--ion-color-warning, #ffc409);

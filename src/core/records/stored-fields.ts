@@ -173,9 +173,11 @@ function checkpointProblem(item: unknown): string | undefined {
   return undefined;
 }
 
+const POSITION_FIELD_LIST = Object.entries(POSITION_FIELDS);
+
 function positionProblem(item: unknown): string | undefined {
   if (!isPlainObject(item)) return '';
-  for (const [field, kind] of Object.entries(POSITION_FIELDS)) {
+  for (const [field, kind] of POSITION_FIELD_LIST) {
     const value = item[field];
     const readable = kind === 'number' ? isFiniteNumber(value) : value === undefined || value === null || isFiniteNumber(value);
     if (!readable) return `.${field}`;
@@ -183,10 +185,19 @@ function positionProblem(item: unknown): string | undefined {
   return undefined;
 }
 
+// An import checks every document of a file against a few tables: their fields are listed once.
+const fieldLists = new WeakMap<FieldRules, readonly (readonly [string, FieldKind])[]>();
+
+function fieldList(rules: FieldRules): readonly (readonly [string, FieldKind])[] {
+  let list = fieldLists.get(rules);
+  if (!list) fieldLists.set(rules, (list = Object.entries(rules)));
+  return list;
+}
+
 /** The first field of the values that does not hold its kind, as a path ("name", "customServiceCheckList[1].value"), or undefined. */
 export function badField(values: object, rules: FieldRules): string | undefined {
   const record = values as Record<string, unknown>;
-  for (const [field, kind] of Object.entries(rules)) {
+  for (const [field, kind] of fieldList(rules)) {
     const problem = problemOf(kind, record[field]);
     if (problem !== undefined) return field + problem;
   }

@@ -138,9 +138,11 @@ function hasForbiddenKey(value: unknown): boolean {
  * forms store them, and absent fields are fine; only `createdAt` must be there.
  */
 export function _findWrongField(content: { readonly data: readonly unknown[]; readonly logs: readonly unknown[] }): WrongField | undefined {
-  for (const doc of [...content.data, ...content.logs] as Record<string, unknown>[]) {
-    const field = documentProblem(doc);
-    if (field !== undefined) return { entity: String(doc['entity']), id: doc['_id'] as string, field };
+  for (const docs of [content.data, content.logs] as Record<string, unknown>[][]) {
+    for (const doc of docs) {
+      const field = documentProblem(doc);
+      if (field !== undefined) return { entity: String(doc['entity']), id: doc['_id'] as string, field };
+    }
   }
   return undefined;
 }

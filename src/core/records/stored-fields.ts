@@ -173,33 +173,36 @@ function checkpointProblem(item: unknown): string | undefined {
   return undefined;
 }
 
-const POSITION_FIELD_LIST = Object.entries(POSITION_FIELDS);
+const POSITION_FIELD_NAMES = Object.keys(POSITION_FIELDS) as (keyof typeof POSITION_FIELDS)[];
 
 function positionProblem(item: unknown): string | undefined {
   if (!isPlainObject(item)) return '';
-  for (const [field, kind] of POSITION_FIELD_LIST) {
+  for (let i = 0; i < POSITION_FIELD_NAMES.length; i++) {
+    const field = POSITION_FIELD_NAMES[i];
     const value = item[field];
-    const readable = kind === 'number' ? isFiniteNumber(value) : value === undefined || value === null || isFiniteNumber(value);
+    const readable = POSITION_FIELDS[field] === 'number' ? isFiniteNumber(value) : value === undefined || value === null || isFiniteNumber(value);
     if (!readable) return `.${field}`;
   }
   return undefined;
 }
 
-// An import checks every document of a file against a few tables: their fields are listed once.
-const fieldLists = new WeakMap<FieldRules, readonly (readonly [string, FieldKind])[]>();
+// An import checks every document of a file, tens of thousands, against a few tables: each table's
+// fields are listed once, and walked by index, which leaves no garbage behind per document.
+const fieldNames = new WeakMap<FieldRules, readonly string[]>();
 
-function fieldList(rules: FieldRules): readonly (readonly [string, FieldKind])[] {
-  let list = fieldLists.get(rules);
-  if (!list) fieldLists.set(rules, (list = Object.entries(rules)));
-  return list;
+function namesOf(rules: FieldRules): readonly string[] {
+  let names = fieldNames.get(rules);
+  if (!names) fieldNames.set(rules, (names = Object.keys(rules)));
+  return names;
 }
 
 /** The first field of the values that does not hold its kind, as a path ("name", "customServiceCheckList[1].value"), or undefined. */
 export function badField(values: object, rules: FieldRules): string | undefined {
   const record = values as Record<string, unknown>;
-  for (const [field, kind] of fieldList(rules)) {
-    const problem = problemOf(kind, record[field]);
-    if (problem !== undefined) return field + problem;
+  const names = namesOf(rules);
+  for (let i = 0; i < names.length; i++) {
+    const problem = problemOf(rules[names[i]], record[names[i]]);
+    if (problem !== undefined) return names[i] + problem;
   }
   return undefined;
 }

@@ -139,9 +139,9 @@ function hasForbiddenKey(value: unknown): boolean {
  */
 export function _findWrongField(content: { readonly data: readonly unknown[]; readonly logs: readonly unknown[] }): WrongField | undefined {
   for (const docs of [content.data, content.logs] as Record<string, unknown>[][]) {
-    for (const doc of docs) {
-      const field = documentProblem(doc);
-      if (field !== undefined) return { entity: String(doc['entity']), id: doc['_id'] as string, field };
+    for (let i = 0; i < docs.length; i++) {
+      const field = documentProblem(docs[i]);
+      if (field !== undefined) return { entity: String(docs[i]['entity']), id: docs[i]['_id'] as string, field };
     }
   }
   return undefined;

@@ -50,8 +50,11 @@ export class PutBackHold {
       buttons: [
         {
           text: texts['ALERT_TRY_AGAIN'],
-          // The alert stays until the put-back has succeeded.
-          handler: () => (void this.tryAgain(), false),
+          handler: () => {
+            void this.tryAgain();
+            // The alert stays until the put-back has succeeded.
+            return false;
+          },
         },
       ],
     });

@@ -123,6 +123,27 @@ describe('parts list', () => {
     expect(element.querySelector('app-part-card')!.classList).toContain('completed');
   });
 
+  it('comes back to the active parts after a part was added from the completed ones, and stays on its list otherwise', async () => {
+    const parts = [part('a'), part('b', { isCompleted: true })];
+    setup(parts);
+    const fixture = TestBed.createComponent(PartsPage);
+    const element = fixture.nativeElement as HTMLElement;
+    const enter = async () => {
+      fixture.componentInstance.ionViewWillEnter();
+      await fixture.whenStable();
+      await vi.waitFor(() => expect(element.querySelector('app-part-card')).not.toBeNull());
+    };
+    const titles = () => [...element.querySelectorAll('app-part-card .title')].map(textOf);
+    await enter();
+    element.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'completed' } }));
+    await fixture.whenStable();
+    await enter();
+    expect(titles()).toEqual(['Part b']);
+    parts.unshift(part('new'));
+    await enter();
+    expect(titles()).toEqual(['Part new', 'Part a']);
+  });
+
   it('shows a part that cannot be read as such among the active parts, and the others as usual', async () => {
     setup([part('a'), part('b', { name: { en: 'Chain' } as unknown as string, isCompleted: true }), part('c', { isCompleted: true })]);
     const fixture = TestBed.createComponent(PartsPage);

@@ -66,6 +66,8 @@ export class PartsPage {
   protected readonly completedParts = signal<Part[] | undefined>(undefined);
   protected readonly placeholders = [1, 2, 3, 4, 5, 6];
   protected readonly readRecordId = readRecordId;
+  /** The ids of the last load, to tell a part added since. */
+  private shownIds?: ReadonlySet<string>;
 
   constructor() {
     addIcons({ add });
@@ -83,6 +85,10 @@ export class PartsPage {
       if ('record' in read) read.record.calculateUsage(bike.odometerReading);
       return read;
     });
+    const ids = new Set(parts.map((read) => String(readRecordId(read))));
+    // A part added since the last visit is active: the rider comes back to where it is, whichever list was open.
+    if (this.shownIds && [...ids].some((id) => !this.shownIds!.has(id))) this.view.set('active');
+    this.shownIds = ids;
     this.activeParts.set(parts.filter((read) => !('record' in read) || !read.record.isCompleted));
     this.completedParts.set(readableRecords(parts).filter((part) => part.isCompleted));
   }

@@ -47,6 +47,10 @@ describe('MapComponent', () => {
     expect(credit?.textContent).toBe('© OpenStreetMap contributors');
     const link = credit?.querySelector('a');
     expect([link?.href, link?.target, link?.rel]).toEqual(['https://www.openstreetmap.org/copyright', '_blank', 'noopener noreferrer']);
+    const around = vi.fn();
+    element.addEventListener('click', around);
+    link?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(around).not.toHaveBeenCalled();
     expect(element.querySelector('.corner .locate')).not.toBeNull();
   });
 

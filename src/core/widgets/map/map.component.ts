@@ -295,7 +295,9 @@ export class MapComponent implements OnDestroy {
       keyboard: interactive,
     });
     if (this.tileUrl) {
-      L.control.attribution({ position: 'bottomleft', prefix: false }).addTo(map);
+      const credit = L.control.attribution({ position: 'bottomleft', prefix: false }).addTo(map);
+      // A tap on the credit's link is the link's alone, not the card's around the map (which opens the ride).
+      L.DomEvent.on(credit.getContainer()!, 'click', L.DomEvent.stopPropagation);
       L.tileLayer(this.tileUrl, { maxZoom: MAP_MAX_ZOOM, errorTileUrl: BLANK_TILE, attribution: TILE_ATTRIBUTION }).addTo(map);
     }
     return this.onMapReady(map);

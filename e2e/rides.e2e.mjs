@@ -378,7 +378,7 @@ appTest('with a device that reports no speed the gauge shows the speed between f
   await assertCredited(detail);
 }, { ...RIDER, colorScheme: 'dark' });
 
-appTest('with the position refused the map says so and how to allow it, and no ride starts until it is allowed', async (app) => {
+appTest('with the position refused the map says so and how to allow it, and no ride starts until it is allowed (dark theme)', async (app) => {
   const { page } = app;
   await serveTiles(app.context());
   await addFirstBike(page, { name: 'Falcon' });
@@ -391,6 +391,11 @@ appTest('with the position refused the map says so and how to allow it, and no r
     await text(notice),
     "Location access is blocked To show your position and record rides, allow location for this site in your browser's site settings, then tap the button in the corner of the map.",
   );
+  // Readable on the map's placeholder (the dark theme here).
+  const [ink, ground] = await notice.evaluate((element) =>
+    [element, element.closest('.placeholder')].map((el, i) => getComputedStyle(el)[i ? 'backgroundColor' : 'color'].match(/[\d.]+/g).slice(0, 3).map(Number)),
+  );
+  assert.ok(contrast(ink, ground) >= 4.5, `notice contrast ${contrast(ink, ground)}`);
   await shot(page, 'tracker-location-refused');
   await tracker(page).getByRole('button', { name: 'Start Ride' }).click();
   await notice.waitFor();
@@ -405,4 +410,4 @@ appTest('with the position refused the map says so and how to allow it, and no r
   await tracker(page).getByRole('button', { name: 'Start Ride' }).click();
   await tracker(page).getByRole('button', { name: 'Stop Ride' }).waitFor();
   await stopRide(page, 'Stop');
-}, RIDER);
+}, { ...RIDER, colorScheme: 'dark' });

@@ -83,7 +83,7 @@ const TrackPiece = L.Polyline.extend({
       overflow: hidden;
       border-radius: 12px;
       min-height: 120px;
-      background: var(--ion-color-step-100, #e6e6e6);
+      background: var(--ion-background-color-step-100, #e6e6e6);
       isolation: isolate;
     }
     .map {
@@ -103,13 +103,13 @@ const TrackPiece = L.Polyline.extend({
       /* Clear of the buttons in the lower right corner. */
       padding: 12px 16px 60px;
       overflow-y: auto;
-      background: var(--ion-color-step-100, #e6e6e6);
+      background: var(--ion-background-color-step-100, #e6e6e6);
       text-align: center;
     }
     .placeholder ion-icon {
       flex: none;
       font-size: 48px;
-      color: var(--ion-color-step-400, #999);
+      color: var(--ion-text-color-step-400, #999);
     }
     /* The tiles are the same in both themes: a light box with dark text reads on them in either. */
     :host ::ng-deep .leaflet-control-attribution {

@@ -66,7 +66,8 @@ async function setup({ storedRides = 0, failingSaves = 0, failAfterWrite = false
       { provide: MAP_TILE_URL, useValue: undefined },
       { provide: AppSettingsService, useValue: { appSettings: settings(), settings, getActiveColorScheme: () => 'light' } },
       { provide: AlertController, useValue: alerts },
-      ...(ridePermission ? [{ provide: RidePermission, useValue: ridePermission }] : []),
+      // The phones' background-location plugin is not here: a rider who has granted everything, unless a test says otherwise.
+      { provide: RidePermission, useValue: ridePermission ?? ({ askBeforeRide: async () => 'granted' } as unknown as RidePermission) },
       {
         provide: RideService,
         useValue: {

@@ -32,6 +32,11 @@ export class BikeRecords<T extends object> {
     return this.repository.addItem(this.collectionName, this.activeBikeId(), record);
   }
 
+  /** Logs the record's creation unless its "create" record is there already (a write that failed at it). */
+  logCreationUnlessLogged(id: string): Promise<void> {
+    return this.repository.logCreationUnlessLogged(this.collectionName, this.activeBikeId(), id);
+  }
+
   /**
    * Merges the changes into the stored record; the new revision. With `rev`, only while the stored
    * record is still at that revision (a `ConflictError` otherwise).

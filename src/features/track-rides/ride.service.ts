@@ -47,12 +47,16 @@ export class RideService {
   }
 
   /**
-   * Whether the active bike already holds this ride: one with the same positions, first and last
-   * times. A save that failed after its ride was written (at its log record) must not be repeated.
+   * Stores a ride whose first save failed; its id. A save that failed after the ride was written (at its
+   * activity record) is not repeated: the stored ride, one with the same positions, first and last times,
+   * gets the activity record it lacks, so it shows in the logs and as the last action.
    */
-  async holdsRide(ride: RideFields): Promise<boolean> {
+  async addRideAgain(ride: RideFields): Promise<string> {
     const key = rideKey(ride);
-    return (await this.getRides()).some((stored) => rideKey(stored) === key);
+    const held = (await this.getRides()).find((stored) => rideKey(stored) === key);
+    if (!held) return this.addRide(ride);
+    await this.rides.logCreationUnlessLogged(held.id);
+    return held.id;
   }
 
   /** Merges the fields into the stored ride. */

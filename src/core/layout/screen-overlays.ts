@@ -33,8 +33,8 @@ function historyIndex(window: Window): number | undefined {
  * The back gesture with a dialog open closes the dialog and stays on the screen, as Ionic's hardware
  * back button does on the phones: a browser back (or forward) is taken back before the router hears of
  * it (the app provides `provideGuardedHistory()`), and the device's back button is served before the
- * router outlet. A dialog that only a button closes
- * stays, and so does its screen. A dialog still open when its screen is left is closed.
+ * router outlet. A dialog that only a button closes stays, and so does its screen. A dialog still open
+ * when its screen is left is closed.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenOverlays {

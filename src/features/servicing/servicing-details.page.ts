@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { injectSuccessToast } from '../../core/toast/success-toast';
@@ -51,8 +51,6 @@ export class ServicingDetailsPage {
   private readonly goBack = injectGoBack(SERVICING_LIST_URL);
   private readonly form = viewChild.required(ServicingFormComponent);
   protected readonly listUrl = SERVICING_LIST_URL;
-  /** Set when the entry is not there (deleted, another bike's, a mistyped address). */
-  protected readonly missing = signal(false);
 
   /** The entry's id, from the route. */
   readonly id = input.required<string>();
@@ -61,6 +59,8 @@ export class ServicingDetailsPage {
     () => this.servicingService.getServicing(this.id()),
     (stored) => this.form().fill(stored),
   );
+  /** Set when the entry is not there (deleted, another bike's, a mistyped address). */
+  protected readonly missing = this.record.missing;
 
   ionViewWillEnter(): void {
     void this.record.load();

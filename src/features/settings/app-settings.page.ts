@@ -9,7 +9,6 @@ import {
   IonItemDivider,
   IonItemGroup,
   IonLabel,
-  IonList,
   IonModal,
   IonSelect,
   IonSelectOption,
@@ -46,7 +45,6 @@ let nextPickerId = 0;
   imports: [
     ReactiveFormsModule,
     IonContent,
-    IonList,
     IonItemGroup,
     IonItemDivider,
     IonItem,

@@ -42,16 +42,16 @@ const REFRESH_SETTLE_MS = 1000;
           } @else {
             <ion-badge class="badge" color="danger">{{ 'NETWORK_STATUS_DISCONNECTED_BADGE' | translate }}</ion-badge>
           }
-          <ion-icon class="status-icon" [name]="icon()" [color]="status().connected ? 'success' : 'danger'" />
+          <ion-icon class="status-icon" [name]="icon()" [color]="status().connected ? 'success' : 'danger'" aria-hidden="true" />
           <span class="actions">
             <ion-button class="details-toggle" shape="round" fill="outline" size="small" [attr.aria-expanded]="detailsOpen()" [attr.aria-label]="'NETWORK_STATUS_DETAILS' | translate" (click)="toggleDetails()">
-              <ion-icon slot="icon-only" [name]="detailsOpen() ? 'chevron-up' : 'chevron-down'" />
+              <ion-icon slot="icon-only" [name]="detailsOpen() ? 'chevron-up' : 'chevron-down'" aria-hidden="true" />
             </ion-button>
             @if (refreshing()) {
               <ion-spinner class="busy" name="crescent" color="primary" />
             } @else {
               <ion-button class="refresh" shape="round" fill="outline" size="small" [attr.aria-label]="'NETWORK_STATUS_REFRESH' | translate" (click)="refreshStatus()">
-                <ion-icon slot="icon-only" name="refresh" />
+                <ion-icon slot="icon-only" name="refresh" aria-hidden="true" />
               </ion-button>
             }
           </span>

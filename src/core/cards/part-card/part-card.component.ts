@@ -56,7 +56,7 @@ import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
 
         <p class="installed">{{ 'BUSINESS_SHARED_PART_CARD_INSTALLED' | translate }} {{ part().installationDate | date: 'dd MMM y' }}</p>
         <p class="used">{{ 'BUSINESS_SHARED_PART_CARD_USED' | translate }} {{ usageText() }}</p>
-        <ion-progress-bar class="usage" [value]="usageFill()" [color]="usageColor()" />
+        <ion-progress-bar class="usage" [value]="usageFill()" [color]="usageColor()" aria-hidden="true" />
       </ion-card-content>
     </ion-card>
   `,

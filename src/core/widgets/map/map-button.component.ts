@@ -8,7 +8,7 @@ import { IonButton, IonIcon } from '@ionic/angular/standalone';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-button shape="round" color="light" [class.compact]="compact()" [attr.aria-label]="label()">
-      <ion-icon slot="icon-only" [name]="icon()" />
+      <ion-icon slot="icon-only" [name]="icon()" aria-hidden="true" />
     </ion-button>
   `,
   styles: `

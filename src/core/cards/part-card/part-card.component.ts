@@ -6,6 +6,7 @@ import { PART_ICON_FOLDER, Part, PartFields } from '../../records/part';
 import { progressColor } from '../../records/progress-color';
 import { usageBarValue, usagePercentageText } from '../../records/usage';
 import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
+import { CardLink } from '../card-link';
 
 /**
  * A part at a glance: its picture and names, where it started, its limit and where it ends, when it was
@@ -16,6 +17,7 @@ import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
   selector: 'app-part-card',
   imports: [DatePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonChip, IonLabel, IonProgressBar, UnitOfDistanceComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [CardLink],
   host: { '[class.completed]': 'isCompleted()' },
   template: `
     <ion-card class="part-card">

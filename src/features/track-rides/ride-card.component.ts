@@ -21,7 +21,7 @@ export const RIDE_CARD_HEIGHT = 370;
   template: `
     <article class="card">
       <app-map class="map" interactive="false">
-        <app-map-button icon="compass" compact [label]="'TRACK_RIDES_SHOW_WHOLE_RIDE' | translate" (click)="recenterPolyline(); $event.stopPropagation()" />
+        <app-map-button icon="compass" [label]="'TRACK_RIDES_SHOW_WHOLE_RIDE' | translate" (click)="recenterPolyline(); $event.stopPropagation()" />
       </app-map>
       <div class="meter">
         <app-gauge size="sm" [thick]="7" [value]="figures().avgSpeedInMetersPerSecond" [label]="'TRACK_RIDES_AVG_SPEED' | translate" />

@@ -104,11 +104,11 @@ const REFRESH_SETTLE_MS = 1000;
       gap: 4px;
       margin-left: auto;
     }
-    /* The size and margins of the small round button it stands in for, so nothing beside it moves. */
+    /* The size and margins of the round button it stands in for (44 px), so nothing beside it moves. */
     .busy {
       width: 28px;
       height: 28px;
-      margin: 4px 2px;
+      margin: 12px 10px;
     }
     .details {
       margin: 12px 0 0;

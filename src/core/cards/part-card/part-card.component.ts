@@ -70,10 +70,15 @@ import { CardLink } from '../card-link';
       margin: 12px;
       border-radius: 14px;
     }
+    /* Flat and grey, picture and bar faded; the text stays as legible as any other. */
     :host(.completed) .part-card {
       box-shadow: none;
-      opacity: 0.6;
       background: var(--ion-color-step-100, var(--ion-color-light, #f4f5f8));
+      color: var(--ion-color-medium);
+    }
+    :host(.completed) .picture,
+    :host(.completed) .usage {
+      opacity: 0.6;
     }
     .card-header {
       display: flex;

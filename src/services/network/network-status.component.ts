@@ -86,10 +86,15 @@ const REFRESH_SETTLE_MS = 1000;
     .state {
       font-weight: 600;
     }
+    /* The buttons move to a line of their own when a long badge (Russian, Bangla) leaves them no room. */
     .status-row {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
-      gap: 8px;
+      gap: 0 8px;
+    }
+    .badge {
+      flex: none;
     }
     .label {
       font-weight: 600;

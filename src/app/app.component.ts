@@ -1,5 +1,8 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
-import { IonApp, IonMenu, IonRouterOutlet, IonSplitPane } from '@ionic/angular/standalone';
+import { IonApp } from '../core/ionic/ion-app';
+import { IonMenu } from '../core/ionic/ion-menu';
+import { IonRouterOutlet } from '../core/ionic/ion-router-outlet';
+import { IonSplitPane } from '../core/ionic/ion-split-pane';
 import { ScreenOverlays } from '../core/layout/screen-overlays';
 import { Device } from '../core/platform/device';
 import { AppSettingsService, BackNavigation } from '../core/settings/app-settings.service';

@@ -4,7 +4,16 @@ import { ActiveBikeProfileSwitcherComponent } from '../../features/bike-info/act
 import { ActiveRideCardComponent } from '../../features/track-rides/active-ride-card.component';
 import { RideTracker } from '../../features/track-rides/ride-tracker';
 import { RIDE_TRACKER_URL } from '../../features/track-rides/track-rides-navigation';
-import { IonBadge, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenuToggle, IonNote, MenuController } from '@ionic/angular/standalone';
+import { IonBadge } from '../../core/ionic/ion-badge';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonItem } from '../../core/ionic/ion-item';
+import { IonLabel } from '../../core/ionic/ion-label';
+import { IonList } from '../../core/ionic/ion-list';
+import { IonListHeader } from '../../core/ionic/ion-list-header';
+import { IonMenuToggle } from '../../core/ionic/ion-menu-toggle';
+import { IonNote } from '../../core/ionic/ion-note';
+import { MenuController } from '../../core/ionic/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import * as icons from 'ionicons/icons';

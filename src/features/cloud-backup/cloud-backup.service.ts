@@ -1,6 +1,6 @@
 import { formatDate } from '@angular/common';
 import { Injectable, LOCALE_ID, OnDestroy, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '../../core/ionic/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, distinctUntilChanged, firstValueFrom, map } from 'rxjs';
 import { LoaderService } from '../../core/loader/loader.service';

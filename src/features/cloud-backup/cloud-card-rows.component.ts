@@ -1,6 +1,6 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, LOCALE_ID, computed, inject, input } from '@angular/core';
-import { IonBadge } from '@ionic/angular/standalone';
+import { IonBadge } from '../../core/ionic/ion-badge';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NOT_AVAILABLE, sizeFigure } from './card-figures';
 

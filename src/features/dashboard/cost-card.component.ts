@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
-import { IonIcon, IonRippleEffect } from '@ionic/angular/standalone';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonRippleEffect } from '../../core/ionic/ion-ripple-effect';
 import { addIcons } from 'ionicons';
 import { logoUsd } from 'ionicons/icons';
 import { CardLink } from '../../core/cards/card-link';

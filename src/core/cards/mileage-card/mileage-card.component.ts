@@ -1,6 +1,6 @@
 import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
-import { IonRippleEffect } from '@ionic/angular/standalone';
+import { IonRippleEffect } from '../../ionic/ion-ripple-effect';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
 import { MileageBreakdown } from '../../records/fuel';

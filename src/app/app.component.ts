@@ -1,4 +1,5 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '../core/ionic/ion-app';
 import { IonMenu } from '../core/ionic/ion-menu';
 import { IonRouterOutlet } from '../core/ionic/ion-router-outlet';
@@ -19,9 +20,14 @@ import { SideMenuComponent } from './side-menu/side-menu.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app>
-      <ion-split-pane contentId="main-content" when="lg">
+      <ion-split-pane contentId="main-content" [when]="splitPaneQuery" (ionSplitPaneVisible)="menuShown.set(true)">
         <!-- The menu must be a direct child of the split pane to stay open on wide screens. -->
-        <ion-menu contentId="main-content" type="overlay"><app-side-menu /></ion-menu>
+        <ion-menu contentId="main-content" type="overlay" (ionWillOpen)="menuShown.set(true)">
+          <!-- Its entries are built when it first shows: at once beside the content, on phones when opened. -->
+          @defer (when menuShown(); prefetch on idle) {
+            <app-side-menu />
+          }
+        </ion-menu>
         <ion-router-outlet id="main-content" />
       </ion-split-pane>
     </ion-app>
@@ -35,6 +41,11 @@ export class AppComponent implements AfterViewInit {
   private readonly ads = inject(AdService);
   private readonly overlays = inject(ScreenOverlays);
   private readonly outlet = viewChild.required(IonRouterOutlet);
+
+  /** Ionic's "lg": from this width on the menu stays open beside the content. */
+  protected readonly splitPaneQuery = '(min-width: 992px)';
+  /** Whether the menu has shown: it opened, or the window is wide enough for it to stay open. */
+  protected readonly menuShown = signal(!!inject(DOCUMENT).defaultView?.matchMedia?.(this.splitPaneQuery).matches);
 
   ngAfterViewInit(): void {
     this.overlays.init();

@@ -1,5 +1,7 @@
 import { Routes } from '@angular/router';
+import { FeaturesModule } from './features.routes';
+import { provideFeatureServices } from './feature-services';
+import { ActiveBikeCheckGuard } from './guards/active-bike-watch';
 
-// The feature services, the active bike's check and the feature areas' routes load with the first
-// navigation, beside the app's first script rather than inside it.
-export const routes: Routes = [{ path: '', loadChildren: () => import('./root.routes').then((m) => m.ROOT_ROUTES) }];
+// The check runs before the guards of the screens below, so they decide on an active bike that exists.
+export const routes: Routes = [{ path: '', providers: [provideFeatureServices()], canActivate: [ActiveBikeCheckGuard], children: FeaturesModule }];

@@ -23,8 +23,9 @@ import { SideMenuComponent } from './side-menu/side-menu.component';
       <ion-split-pane contentId="main-content" [when]="splitPaneQuery" (ionSplitPaneVisible)="menuShown.set(true)">
         <!-- The menu must be a direct child of the split pane to stay open on wide screens. -->
         <ion-menu contentId="main-content" type="overlay" (ionWillOpen)="menuShown.set(true)">
-          <!-- Its entries are built when it first shows: at once beside the content, on phones when opened. -->
-          @defer (when menuShown(); prefetch on idle) {
+          <!-- Its entries are built when it first shows: at once beside the content, on phones when opened; their code is
+               fetched a little after the start, so that it does not compete with the first screen. -->
+          @defer (when menuShown(); prefetch on timer(3s)) {
             <app-side-menu />
           }
         </ion-menu>

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input, signal, viewChild } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { AlertController } from '../../core/ionic/alert-controller';
-import { IonBackdrop } from '@ionic/angular/standalone';
+import { IonBackdrop } from '../../core/ionic/ion-backdrop';
 import { IonButton } from '../../core/ionic/ion-button';
 import { IonContent } from '../../core/ionic/ion-content';
 import { IonFab } from '../../core/ionic/ion-fab';

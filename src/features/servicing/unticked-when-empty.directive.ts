@@ -1,5 +1,5 @@
 import { Directive, inject } from '@angular/core';
-import { IonCheckbox } from '@ionic/angular/standalone';
+import { IonCheckbox } from '../../core/ionic/ion-checkbox';
 
 /**
  * Shows a flag that was never set (stored empty) as an unticked box. Ionic's checkbox takes the form's

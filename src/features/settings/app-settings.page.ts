@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { DatetimeChangeEventDetail } from '@ionic/angular/standalone';
+import type { DatetimeChangeEventDetail } from '@ionic/core/components';
 import { IonContent } from '../../core/ionic/ion-content';
 import { IonDatetime } from '../../core/ionic/ion-datetime';
 import { IonDatetimeButton } from '../../core/ionic/ion-datetime-button';

@@ -6,6 +6,7 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalo
 import { RouteReuseStrategy } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideAppLocale } from '../core/i18n/app-locale';
 import { CapacitorDevice, Device } from '../core/platform/device';
 import { AppSettingsService } from '../core/settings/app-settings.service';
 import { PreferencesSettingsStore, SettingsStore } from '../core/settings/settings-store';
@@ -29,6 +30,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withComponentInputBinding(), withLazyLoadRecovery()),
     provideHttpClient(withInterceptors([apiRequestInterceptor])),
     provideTranslateService({ loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }), lang: 'en' }),
+    provideAppLocale(),
     { provide: Device, useClass: CapacitorDevice },
     { provide: SettingsStore, useClass: PreferencesSettingsStore },
     provideLocalNotifications(),

@@ -145,6 +145,18 @@ const REQUIRED_KEYS = [
   ...EXTRA_KEYS,
 ];
 
+/** The language chooser's texts: the same in every table. */
+const LANGUAGE_NAMES: Readonly<Record<string, string>> = {
+  APP_SETTINGS_ENGLISH: 'English',
+  APP_SETTINGS_BANGLA: 'বাংলা',
+  APP_SETTINGS_GERMAN: 'Deutsch',
+  APP_SETTINGS_SPANISH: 'Español',
+  APP_SETTINGS_FRENCH: 'Français',
+  APP_SETTINGS_ITALIAN: 'Italiano',
+  APP_SETTINGS_PORTUGUESE: 'Português',
+  APP_SETTINGS_RUSSIAN: 'Русский',
+};
+
 // ngx-translate's default parser allows one optional blank inside the braces.
 const PLACEHOLDER = /\{\{\s?([^{}\s]*)\s?\}\}/g;
 
@@ -230,6 +242,11 @@ describe.each(TABLE_FILES)('translation table %s', (file) => {
   function setup() {
     return { ...readTable(file), english: readTable('en.json').table };
   }
+
+  it('names every language by its own name, so that a rider lost in a language finds their own', () => {
+    const { table } = setup();
+    expect(Object.fromEntries(Object.keys(LANGUAGE_NAMES).map((key) => [key, table[key]]))).toEqual(LANGUAGE_NAMES);
+  });
 
   it('holds a non-empty text for every English key and nothing else', () => {
     const { table, english } = setup();

@@ -1,10 +1,11 @@
-import { DatePipe, TitleCasePipe } from '@angular/common';
+import { TitleCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge, IonButton, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonIcon, IonSpinner, IonText } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cellular, chevronDown, chevronUp, cloudOffline, refresh, wifi } from 'ionicons/icons';
+import { LocalDatePipe } from '../../core/i18n/local-date.pipe';
 import { FALLBACK_NETWORK_STATUS, NetworkStatus, networkStatusIcon } from './network-status';
 import { NetworkService } from './network.service';
 
@@ -17,7 +18,7 @@ const REFRESH_SETTLE_MS = 1000;
  */
 @Component({
   selector: 'app-network-status',
-  imports: [DatePipe, TitleCasePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonBadge, IonButton, IonIcon, IonSpinner, IonText],
+  imports: [LocalDatePipe, TitleCasePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonBadge, IonButton, IonIcon, IonSpinner, IonText],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-card class="network-card">
@@ -65,7 +66,7 @@ const REFRESH_SETTLE_MS = 1000;
             </div>
             <div class="detail">
               <dt>{{ 'NETWORK_STATUS_LAST_CHECKED' | translate }}</dt>
-              <dd class="last-checked">{{ lastChecked() | date: 'medium' }}</dd>
+              <dd class="last-checked">{{ lastChecked() | localDate: 'medium' }}</dd>
             </div>
           </dl>
         }

@@ -1,7 +1,7 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
 import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonChip, IonLabel, IonProgressBar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LocalDatePipe } from '../../i18n/local-date.pipe';
 import { PART_ICON_FOLDER, Part, PartFields } from '../../records/part';
 import { progressColor } from '../../records/progress-color';
 import { usageBarValue, usagePercentageText } from '../../records/usage';
@@ -14,7 +14,7 @@ import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
  */
 @Component({
   selector: 'app-part-card',
-  imports: [DatePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonChip, IonLabel, IonProgressBar, UnitOfDistanceComponent],
+  imports: [LocalDatePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonChip, IonLabel, IonProgressBar, UnitOfDistanceComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.completed]': 'isCompleted()' },
   template: `
@@ -54,7 +54,7 @@ import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
           </ion-chip>
         </div>
 
-        <p class="installed">{{ 'BUSINESS_SHARED_PART_CARD_INSTALLED' | translate }} {{ part().installationDate | date: 'dd MMM y' }}</p>
+        <p class="installed">{{ 'BUSINESS_SHARED_PART_CARD_INSTALLED' | translate }} {{ part().installationDate | localDate: 'dd MMM y' }}</p>
         <p class="used">{{ 'BUSINESS_SHARED_PART_CARD_USED' | translate }} {{ usageText() }}</p>
         <ion-progress-bar class="usage" [value]="usageFill()" [color]="usageColor()" />
       </ion-card-content>

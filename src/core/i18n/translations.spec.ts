@@ -129,7 +129,10 @@ const EXTRA_KEYS = [
   'ALERT_TRY_AGAIN',
   'NETWORK_STATUS_DETAILS',
   'NETWORK_STATUS_REFRESH',
+  'SHARED_BACK',
+  'SHARED_MENU',
   'SHARED_MORE_ACTIONS',
+  'SHARED_OK',
   'TOAST_BIKE_DELETED',
   'TOAST_FILE_TOO_LARGE',
   'TOAST_IMPORT_RESTORED',
@@ -211,7 +214,7 @@ describe('the English table', () => {
   it('lists each key group at its size', () => {
     const sizes = KEY_GROUPS.map(({ prefix, names }) => [prefix, names.trim().split(/\s+/).length]);
     expect(sizes).toEqual(KEY_GROUPS.map(({ prefix, size }) => [prefix, size]));
-    expect(new Set(REQUIRED_KEYS).size).toBe(566);
+    expect(new Set(REQUIRED_KEYS).size).toBe(569);
   });
 
   it('holds every key the app looks up', () => {

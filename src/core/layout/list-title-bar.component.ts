@@ -4,6 +4,7 @@ import { defineCustomElement as defineIonHeader } from '@ionic/core/components/i
 import { IonButton, IonButtons, IonIcon, IonMenuButton, IonRouterLink, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
+import { MenuButtonLabelDirective } from '../i18n/ionic-texts.directives';
 
 // Like the record title bar, this is the screen's `ion-header` itself, so that Ionic's iOS page
 // transition animates its toolbars; a screen using it must not import `IonHeader`.
@@ -15,12 +16,12 @@ defineIonHeader();
  */
 @Component({
   selector: 'ion-header[app-list-title-bar]',
-  imports: [RouterLink, IonRouterLink, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon],
+  imports: [RouterLink, IonRouterLink, IonToolbar, IonButtons, IonMenuButton, MenuButtonLabelDirective, IonTitle, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-      <ion-title>{{ heading() }}</ion-title>
+      <ion-title><span class="title-text">{{ heading() }}</span></ion-title>
       <ion-buttons slot="end">
         <ion-button [routerLink]="addLink()">
           <ion-icon slot="start" [name]="addIcon()" />

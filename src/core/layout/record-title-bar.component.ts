@@ -3,6 +3,7 @@ import { defineCustomElement as defineIonHeader } from '@ionic/core/components/i
 import { IonBackButton, IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { save as saveSvg } from 'ionicons/icons';
+import { BackButtonTextDirective } from '../i18n/ionic-texts.directives';
 
 // This component is the screen's `ion-header` itself rather than a wrapper around one: Ionic's iOS page
 // transition animates only toolbars of an `ion-header` that is a direct child of the page. It stands in
@@ -15,12 +16,12 @@ defineIonHeader();
  */
 @Component({
   selector: 'ion-header[app-record-title-bar]',
-  imports: [IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon],
+  imports: [IonToolbar, IonButtons, IonBackButton, BackButtonTextDirective, IonTitle, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref()" /></ion-buttons>
-      <ion-title>{{ heading() }}</ion-title>
+      <ion-title><span class="title-text">{{ heading() }}</span></ion-title>
       <ion-buttons slot="end">
         <ion-button (click)="save.emit()">
           <ion-icon slot="start" [name]="saveIcon()" />

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonBadge, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { MenuButtonLabelDirective } from '../../core/i18n/ionic-texts.directives';
 import { NetworkStatusComponent } from '../../services/network/network-status.component';
 import { BackupCardComponent } from './backup-card.component';
 import { CloudBackupService } from './cloud-backup.service';
@@ -14,7 +15,7 @@ import { RestoreCardComponent } from './restore-card.component';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    IonMenuButton, MenuButtonLabelDirective,
     IonTitle,
     IonBadge,
     IonContent,

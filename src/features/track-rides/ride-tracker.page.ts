@@ -18,6 +18,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { analytics, locate, stopCircle, stopwatch } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
+import { MenuButtonLabelDirective } from '../../core/i18n/ionic-texts.directives';
 import { injectGoBack } from '../../core/layout/go-back';
 import { SecondsToHrMnSPipe } from '../../core/time/seconds-to-hr-mn-s.pipe';
 import { ToastService } from '../../core/toast/toast.service';
@@ -39,7 +40,7 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    IonMenuButton, MenuButtonLabelDirective,
     IonTitle,
     IonBadge,
     IonButton,

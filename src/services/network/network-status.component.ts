@@ -89,8 +89,13 @@ const REFRESH_SETTLE_MS = 1000;
     }
     .status-row {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
       gap: 8px;
+    }
+    /* The badge keeps its whole word; the buttons move to a line of their own when there is no room. */
+    .badge {
+      flex-shrink: 0;
     }
     .label {
       font-weight: 600;

@@ -27,18 +27,24 @@ export function buildAppIfMissing(folder, configuration = 'production') {
 
 /**
  * Headless Chromium on a fresh persistent profile, which keeps IndexedDB on disk as a real browser does
- * (an incognito context keeps it in memory). `close()` also removes the profile.
+ * (an incognito context keeps it in memory). `close()` also removes the profile, unless it was given as
+ * `profile` (a folder made by `newProfileFolder`, whose owner removes it).
  */
-export async function launchProfile(name, { args = [], ...options } = {}) {
-  const profile = await mkdtemp(join(tmpdir(), `rodalyx-${name}-`));
+export async function launchProfile(name, { args = [], profile: given, ...options } = {}) {
+  const profile = given ?? (await newProfileFolder(name));
   const allArgs = [...CHROMIUM_ARGS, ...args];
   if (process.getuid?.() === 0) allArgs.push('--no-sandbox');
   const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, args: allArgs, ...options });
   const close = async () => {
     await context.close();
-    await rm(profile, { recursive: true, force: true });
+    if (!given) await rm(profile, { recursive: true, force: true });
   };
   return { context, close };
+}
+
+/** An empty folder for a browser profile. */
+export function newProfileFolder(name) {
+  return mkdtemp(join(tmpdir(), `rodalyx-${name}-`));
 }
 
 /**

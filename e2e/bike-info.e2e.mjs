@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { DESKTOP, PHONE, appTest, go } from './support/app.mjs';
-import { BIKE_FIELDS, bikeField as field, fillBike, saveNewBike } from './support/bikes.mjs';
+import { BIKE_FIELDS, deleteActiveBike, bikeField as field, fillBike, openActions, saveNewBike } from './support/bikes.mjs';
 
 /** The values the bike form inside the scope shows, by field. */
 async function formValues(scope) {
@@ -19,23 +19,9 @@ async function addBikeFromInfo(page, bike) {
   await waitForForm(page, bike.name);
 }
 
-async function openActions(page) {
-  await page.locator('app-info ion-fab').getByRole('button', { name: 'More actions' }).click();
-  await page.locator('app-info ion-fab-list.fab-list-active').waitFor();
-}
-
 /** Waits until the bike information screen's form shows the bike of that name. */
 async function waitForForm(page, name) {
   await page.waitForFunction((expected) => document.querySelector('app-info bike-info-from input')?.value === expected, name);
-}
-
-/** Deletes the active bike from the bike information screen, confirming the alert. */
-async function deleteActiveBike(page) {
-  await openActions(page);
-  await page.locator('app-info delete-button').getByRole('button', { name: 'Delete' }).click();
-  const alert = page.locator('ion-alert');
-  await alert.getByText(/^Are you sure you want to delete this bike\?/).waitFor();
-  await alert.getByRole('button', { name: 'Delete' }).click();
 }
 
 async function toast(page, text) {

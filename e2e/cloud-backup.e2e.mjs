@@ -6,7 +6,7 @@ import { chromium } from 'playwright-core';
 import { BASE_URL, DESKTOP, PHONE, appTest, go } from './support/app.mjs';
 import { addFirstBike, saveNewBike } from './support/bikes.mjs';
 import { CHROMIUM_ARGS, findChromium } from './support/chromium.mjs';
-import { CLOUD_URL, RIDER, SECOND, backupApiAs, completeSignIn, removeBackup, revokeSignIns, setLifetimes, useE2eCloud } from './support/cloud.mjs';
+import { CLOUD_URL, RIDER, SECOND, backupApiAs, completeSignIn, decodeJwt, refreshWith, removeBackup, revokeSignIns, setLifetimes, useE2eCloud } from './support/cloud.mjs';
 import { addRefuel } from './support/records.mjs';
 
 useE2eCloud();
@@ -23,6 +23,7 @@ const TEXTS = {
   restored: 'Backup restored successfully.',
   checking: 'Checking for backup...',
   refreshFailed: 'Failed to refresh token. Please try signing in again.',
+  cloudChanged: 'The cloud backup has changed since this screen last checked.',
   signInError: 'Something went wrong while signing in. Please try again later.',
 };
 
@@ -138,6 +139,33 @@ function recordRefreshes(page) {
   return sent;
 }
 
+/**
+ * The token requests of the pages, in the order the browser sent and answered them: `sent` holds the refresh
+ * token of each renewal; `answers()` resolves to the bodies of the provider's successful answers.
+ */
+function recordTokenTraffic(...pages) {
+  const sent = [];
+  const answers = [];
+  const isTokenPost = (request) => request.method() === 'POST' && request.url().endsWith('/oauth2/v2.0/token');
+  const watch = (page) => {
+    page.on('request', (request) => {
+      const body = new URLSearchParams(request.postData() ?? '');
+      if (isTokenPost(request) && body.get('grant_type') === 'refresh_token') sent.push(body.get('refresh_token'));
+    });
+    page.on('response', (response) => {
+      if (isTokenPost(response.request()) && response.status() === 200) answers.push(response.json());
+    });
+  };
+  pages.forEach(watch);
+  return { sent, answers: () => Promise.all(answers), watch };
+}
+
+/** Waits until every ID token the provider has issued so far has expired, so the app's next call renews. */
+async function untilExpired(page, traffic) {
+  const expiries = (await traffic.answers()).map((answer) => decodeJwt(answer.id_token).exp * 1000);
+  await page.waitForFunction((last) => Date.now() > last + 250, Math.max(...expiries), { polling: 100 });
+}
+
 /** A second, fresh browser profile, as on another device; closed and removed by `close()`. */
 async function otherDevice(options = DESKTOP) {
   const folder = mkdtempSync(join(tmpdir(), 'rodalyx-e2e-device-'));
@@ -168,11 +196,12 @@ appTest('a rider signs in, backs up and is In Sync; a changed record makes it Un
   assert.equal((await profileCard(page).locator('.mail').innerText()).trim(), RIDER.login);
   await profileCard(page).getByText('You are now logged in as,').waitFor();
   const first = await cards(page);
+  // One bike and its activity record: under a kilobyte, and still data.
+  assert.match(first.size, /^\d+ KB$/);
   assert.deepEqual(first, {
     status: 'Unsynced',
     restoreStatus: 'Unsynced',
-    // One bike and its activity record: less than 1 KB, which counts as nothing.
-    size: 'N/A',
+    size: first.size,
     backupMessage: TEXTS.unsyncedChanges,
     restoreSubtitle: TEXTS.noBackup,
     backupSize: 'N/A',
@@ -185,9 +214,12 @@ appTest('a rider signs in, backs up and is In Sync; a changed record makes it Un
   assert.equal(synced.status, 'In Sync');
   assert.equal(synced.backupEnabled, false);
   assert.equal(synced.restoreEnabled, false);
-  assert.equal(synced.backupMessage, TEXTS.noData);
+  // In Sync, with data: nothing claims there is none.
+  assert.equal(synced.backupMessage, '');
+  assert.equal(await restoreCard(page).locator('.message').innerText(), '');
   assert.match(synced.restoreSubtitle, /^Last Backup: [A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d{2}:\d{2}\s[AP]M$/);
-  assert.equal(synced.backupSize, '0.0 mb');
+  // The same data, the same size on both cards.
+  assert.deepEqual([synced.size, synced.backupSize], [first.size, first.size]);
   const { status, body } = await (await backupApiAs(RIDER)).metadata();
   assert.equal(status, 200);
   assert.ok(body.sizeInKb > 0);
@@ -231,9 +263,10 @@ appTest('a backup restored on a second device brings the same records and the sa
     await openCloudBackup(other);
     await signIn(other, RIDER);
     const before = await cards(other);
+    assert.match(before.backupSize, /^\d+ KB$/);
     assert.deepEqual(
       { ...before, restoreSubtitle: undefined },
-      { status: 'Unsynced', restoreStatus: 'Unsynced', size: 'N/A', backupMessage: TEXTS.noData, restoreSubtitle: undefined, backupSize: '0.0 mb', backupEnabled: false, restoreEnabled: true },
+      { status: 'Unsynced', restoreStatus: 'Unsynced', size: 'N/A', backupMessage: TEXTS.noData, restoreSubtitle: undefined, backupSize: before.backupSize, backupEnabled: false, restoreEnabled: true },
     );
     await shot(other, 'phone-before-restore');
     await restoreLast(other).click();
@@ -242,21 +275,82 @@ appTest('a backup restored on a second device brings the same records and the sa
     await noLoader(other);
     const after = await cards(other);
     assert.equal(after.status, 'In Sync');
-    assert.equal(after.size, '0.0 mb');
+    assert.equal(after.size, before.backupSize);
+    assert.equal(after.backupMessage, '');
     assert.equal(after.backupEnabled, false);
     assert.equal(after.restoreEnabled, false);
     assert.equal((await storedSettings(other)).activeBikeId, activeBikeId);
 
-    // The next check finds the restored data byte for byte the same as the backup.
+    // The next check finds the restored data byte for byte the same as the backup, so of the same size.
     await go(other, '/dashboard');
     await openCloudBackup(other);
     await checked(other);
-    assert.equal((await cards(other)).status, 'In Sync');
+    const rechecked = await cards(other);
+    assert.deepEqual([rechecked.status, rechecked.size, rechecked.backupSize], ['In Sync', before.backupSize, before.backupSize]);
 
     await go(other, '/info');
     await other.waitForFunction(() => document.querySelector('app-info bike-info-from input')?.value === 'পালসার ১৫০');
     await go(other, '/fuel');
     await other.locator('app-fuel-page', { hasText: '8.5' }).waitFor();
+  } finally {
+    await device.close();
+  }
+});
+
+appTest('two devices backing up in turn: the one whose screen is out of date is asked before the newer backup is replaced', async ({ page }) => {
+  await removeBackup(RIDER);
+  const api = await backupApiAs(RIDER);
+  await addFirstBike(page, { name: 'Garage bike', odometerReading: 100 });
+  await openCloudBackup(page);
+  await signIn(page, RIDER);
+  const device = await otherDevice();
+  try {
+    const other = device.page;
+    await addFirstBike(other, { name: 'Touring bike', odometerReading: 200 });
+    await openCloudBackup(other);
+    await signIn(other, RIDER);
+    assert.equal((await cards(other)).restoreSubtitle, TEXTS.noBackup);
+
+    // The first device backs up; the second still shows no backup and backs up too.
+    await backUp(page);
+    const first = (await api.metadata()).body;
+    const question = other.locator('ion-alert', { hasText: TEXTS.cloudChanged });
+    await backupNow(other).click();
+    await confirm(other, 'Backup');
+    await question.waitFor();
+    const savedAt = (await restoreCard(page).locator('.last-backup').innerText()).trim();
+    assert.ok((await question.innerText()).replace(/\s+/g, ' ').includes(`It was saved on ${savedAt.replace(/\s+/g, ' ')}, perhaps from another device.`));
+    await shot(other, 'asked-before-replacing');
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor({ state: 'detached' });
+    await noLoader(other);
+    assert.deepEqual((await api.metadata()).body, first, 'the newer backup is kept');
+    assert.equal(await other.locator('ion-toast', { hasText: TEXTS.backedUp }).count(), 0);
+    const kept = await cards(other);
+    assert.equal(kept.restoreEnabled, true, 'the kept backup is offered for restoring');
+    assert.equal(kept.restoreSubtitle, `Last Backup: ${savedAt}`);
+
+    // The first device backs up again; the second, still showing the first backup, is asked again and replaces it.
+    await addRefuel(page, { date: '2025-03-01', reading: 150, volume: 5, price: 2 }, 'Update');
+    await openCloudBackup(page);
+    await checked(page);
+    await backUp(page);
+    const second = (await api.metadata()).body;
+    assert.notEqual(second.hash, first.hash);
+    await backupNow(other).click();
+    await confirm(other, 'Backup');
+    await question.getByRole('button', { name: 'Replace' }).click();
+    await toast(other, TEXTS.backedUp);
+    await noLoader(other);
+    const replaced = (await api.metadata()).body;
+    assert.notEqual(replaced.hash, second.hash);
+    assert.equal((await cards(other)).status, 'In Sync');
+
+    // The API itself refuses a write based on a backup that is no longer stored, and keeps what it has.
+    const stale = await api.save(JSON.stringify({ data: [], logs: [] }), { 'If-Match': `"${second.hash}"` });
+    assert.equal(stale.status, 412);
+    assert.equal(stale.body.title, 'Precondition Failed');
+    assert.deepEqual((await api.metadata()).body, replaced);
   } finally {
     await device.close();
   }
@@ -380,6 +474,65 @@ appTest('a renewal the provider refuses shows "Failed to refresh token" and sign
     await noLoader(page);
     assert.equal(await backupCard(page).count(), 0);
     assert.equal(await storedCredentials(page), 0);
+  } finally {
+    await setLifetimes(RIDER, {});
+  }
+});
+
+appTest('signing out ends the sign-in at the provider too: its newest refresh token is refused afterwards', async ({ page }) => {
+  const traffic = recordTokenTraffic(page);
+  await openCloudBackup(page);
+  await signIn(page, RIDER);
+  const newest = (await traffic.answers()).at(-1).refresh_token;
+  assert.ok(newest);
+
+  await profileCard(page).getByRole('button', { name: 'Logout' }).click();
+  await profileCard(page).getByText(TEXTS.notLoggedIn).waitFor();
+  await noLoader(page);
+  assert.equal(await storedCredentials(page), 0);
+  assert.equal(await backupCard(page).count(), 0);
+  const afterwards = await refreshWith(newest);
+  assert.equal(afterwards.status, 400);
+  assert.equal(afterwards.body.error, 'invalid_grant');
+});
+
+appTest('two tabs of a browser without Web Locks renewing at once take turns and both stay signed in', async (app) => {
+  const context = app.context();
+  await context.addInitScript(() => delete Navigator.prototype.locks);
+  await setLifetimes(RIDER, { accessTokenTtl: 4, idTokenTtl: 4 });
+  try {
+    const first = app.page;
+    const traffic = recordTokenTraffic(first);
+    await openCloudBackup(first);
+    assert.equal(await first.evaluate(() => 'locks' in navigator), false);
+    await signIn(first, RIDER);
+    const second = await context.newPage();
+    traffic.watch(second);
+    await openCloudBackup(second);
+    await profileCard(second).locator('.display-name', { hasText: RIDER.displayName }).waitFor();
+    await checked(second);
+
+    const tabs = [first, second];
+    await untilExpired(first, traffic);
+    const renewals = recordTokenTraffic(...tabs);
+    // Back online, both tabs check again at the same moment, each needing fresh tokens.
+    await context.setOffline(true);
+    for (const tab of tabs) await profileCard(tab).waitFor({ state: 'detached' });
+    await context.setOffline(false);
+    for (const tab of tabs) {
+      await profileCard(tab).locator('.display-name', { hasText: RIDER.displayName }).waitFor();
+      await checked(tab);
+    }
+
+    const issued = (await renewals.answers()).map((answer) => answer.refresh_token);
+    assert.ok(renewals.sent.length >= 2, `renewals sent: ${renewals.sent.length}`);
+    assert.equal(new Set(renewals.sent).size, renewals.sent.length, 'no refresh token was sent twice');
+    // In turn: each renewal sent the refresh token the one before it was given.
+    assert.deepEqual(renewals.sent.slice(1), issued.slice(0, -1));
+    for (const tab of tabs) {
+      assert.equal(await tab.locator('ion-toast', { hasText: TEXTS.refreshFailed }).count(), 0);
+      assert.equal(await backupCard(tab).count(), 1, 'still signed in');
+    }
   } finally {
     await setLifetimes(RIDER, {});
   }

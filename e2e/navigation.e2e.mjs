@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { DESKTOP, PHONE, appTest, go, seedSettings } from './support/app.mjs';
+import { addFirstBike } from './support/bikes.mjs';
+import { storedSettings } from './support/settings.mjs';
 
 const PER_BIKE = ['/dashboard', '/fuel', '/parts', '/servicing', '/track-rides', '/track-rides/tracker', '/info'];
 const OPEN = ['/info/creation', '/settings', '/backup', '/cloud-backup', '/logs', '/about'];
@@ -49,13 +51,14 @@ appTest('on a phone browser the Reminders entry is absent and /reminders leads a
   await page.locator('ion-menu-button:visible').first().click();
   await page.locator('app-side-menu').getByText('Offline Backup').waitFor();
   assert.equal(await page.locator('app-side-menu').getByText('Reminders').count(), 0);
-  await seedSettings(page, { activeBikeId: 'bike-1' });
+  await addFirstBike(page, { name: 'Pulsar' });
   assert.equal(await go(page, '/reminders'), '/dashboard');
 }, PHONE);
 
 appTest('settings written survive a reload and a browser restart', async (app) => {
-  await go(app.page, '/welcome');
-  await seedSettings(app.page, { activeBikeId: 'bike-1', unitOfDistance: 'mile', futureField: 42 });
+  await addFirstBike(app.page, { name: 'Pulsar' });
+  const { activeBikeId } = await storedSettings(app.page);
+  await seedSettings(app.page, { activeBikeId, unitOfDistance: 'mile', futureField: 42 });
   assert.equal(await go(app.page, '/welcome'), '/dashboard');
   const page = await app.restart();
   assert.equal(await go(page, '/'), '/dashboard');

@@ -5,7 +5,8 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { startAsAndroidApp } from './support/android-app.mjs';
-import { DESKTOP, PHONE, appTest, go, seedSettings } from './support/app.mjs';
+import { DESKTOP, PHONE, appTest, go } from './support/app.mjs';
+import { addFirstBike } from './support/bikes.mjs';
 
 const SHOTS = process.env.SHOTS_DIR;
 const PERMISSION_TOAST = 'Please allow notifications for Rodalyx.App in your device settings to get reminders.';
@@ -110,7 +111,7 @@ for (const [device, options] of [['phone', PHONE], ['desktop', DESKTOP]]) {
     if (device === 'desktop') {
       // The phone browser's case is covered with the side menu.
       assert.equal(await go(page, '/reminders'), '/welcome');
-      await seedSettings(page, { activeBikeId: 'bike-1' });
+      await addFirstBike(page, { name: 'Pulsar' });
       assert.equal(await go(page, '/reminders'), '/dashboard');
     }
   }, options);

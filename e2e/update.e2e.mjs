@@ -4,6 +4,7 @@ import { cpSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, sym
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { test } from 'node:test';
+import { isCompressedCopy, precompress } from '../scripts/precompress.mjs';
 import { resolveRequest, serve } from '../scripts/serve.mjs';
 import { DESKTOP, appTest } from './support/app.mjs';
 
@@ -13,11 +14,11 @@ const HASHED = /\b((?:chunk|main|styles)-[A-Z0-9]{8})\.(js|css)\b/g;
 
 /**
  * A second release of the build: a marked page, a newer version in the worker's manifest, and every
- * hashed file under another name, as a build of changed code has them.
+ * hashed file under another name, as a build of changed code has them, compressed as a release is.
  */
-function nextRelease(folder) {
+async function nextRelease(folder) {
   const dir = join(folder, 'next');
-  cpSync(BUILD, dir, { recursive: true });
+  cpSync(BUILD, dir, { recursive: true, filter: (source) => !isCompressedCopy(source) });
   const renamed = (text) => text.replace(HASHED, '$1N.$2');
   for (const name of readdirSync(dir).filter((file) => /\.(js|css|html)$/.test(file))) {
     const file = join(dir, name);
@@ -35,6 +36,7 @@ function nextRelease(folder) {
   const tool = resolve('node_modules/@angular/service-worker/ngsw-config.js');
   const result = spawnSync(process.execPath, [tool, relative(process.cwd(), dir), relative(process.cwd(), configFile), '/'], { encoding: 'utf8' });
   assert.equal(result.status, 0, result.stderr);
+  await precompress(dir);
   return dir;
 }
 
@@ -149,7 +151,7 @@ appTest('the installed app offers the update when a new release is served, and r
     const { page } = app;
     await install(page, host.base);
 
-    host.deploy(nextRelease(host.folder));
+    host.deploy(await nextRelease(host.folder));
     // The worker still serves the first release, and looks for a newer one in the background.
     await page.reload();
     const alert = page.locator('ion-alert');
@@ -197,7 +199,7 @@ appTest(
     try {
       await page.goto(`${host.base}/welcome`);
       await page.getByText('Please add your bike first to get started').waitFor();
-      host.deploy(nextRelease(host.folder));
+      host.deploy(await nextRelease(host.folder));
 
       await page.locator('app-side-menu').getByText('Offline Backup').click();
       const alert = page.locator('ion-alert');

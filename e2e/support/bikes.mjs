@@ -27,3 +27,18 @@ export async function saveNewBike(page, bike) {
   await screen.getByRole('button', { name: 'Save' }).click();
   await page.waitForURL((url) => !url.pathname.endsWith('/creation'));
 }
+
+/** Opens the floating action list of the bike information screen, which must be shown. */
+export async function openActions(page) {
+  await page.locator('app-info ion-fab').getByRole('button', { name: 'More actions' }).click();
+  await page.locator('app-info ion-fab-list.fab-list-active').waitFor();
+}
+
+/** Deletes the active bike from the bike information screen, confirming the alert. */
+export async function deleteActiveBike(page) {
+  await openActions(page);
+  await page.locator('app-info delete-button').getByRole('button', { name: 'Delete' }).click();
+  const alert = page.locator('ion-alert');
+  await alert.getByText(/^Are you sure you want to delete this bike\?/).waitFor();
+  await alert.getByRole('button', { name: 'Delete' }).click();
+}

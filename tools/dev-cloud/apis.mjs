@@ -5,7 +5,8 @@ import { BodyTooLargeError, handleCors, isJsonRequest, readBody, sendJson, sendP
 const [GRAPH, BACKUP] = APIS;
 const CORS = {
   methods: ['GET', 'POST', 'OPTIONS'],
-  headers: ['Authorization', 'Content-Type', 'Accept', 'APP-VERSION', 'X-Request-Timestamp'],
+  headers: ['Authorization', 'Content-Type', 'Accept', 'APP-VERSION', 'X-Request-Timestamp', 'If-Match', 'If-None-Match'],
+  exposed: ['WWW-Authenticate', 'ETag'],
 };
 
 /**
@@ -53,7 +54,7 @@ function getProfile(req, res, sub) {
 
 function getBackupMetadata(req, res, sub, { backups }) {
   const metadata = backups.metadata(sub);
-  if (metadata) sendJson(res, 200, metadata);
+  if (metadata) sendJson(res, 200, metadata, etagOf(metadata));
   else sendProblem(res, 404, NO_BACKUP);
 }
 
@@ -65,7 +66,7 @@ function getBackup(req, res, sub, { backups }) {
   }
   // The stored text was checked to be JSON when it was saved, so it is written into the answer as
   // it is instead of being parsed and written out again (backups run to tens of megabytes).
-  sendJson(res, 200, `{"data":${backup.data},"backupMetadata":${JSON.stringify(backup.metadata)}}`);
+  sendJson(res, 200, `{"data":${backup.data},"backupMetadata":${JSON.stringify(backup.metadata)}}`, etagOf(backup.metadata));
 }
 
 async function saveBackup(req, res, sub, { backups, maxBackupBytes }) {
@@ -87,7 +88,54 @@ async function saveBackup(req, res, sub, { backups, maxBackupBytes }) {
     sendProblem(res, 400, data.error);
     return;
   }
-  sendJson(res, 200, backups.save(sub, data.text));
+  const condition = conditionOf(req);
+  const saved = backups.save(sub, data.text, { allowed: (current) => condition.allows(current?.hash) });
+  if (!('refused' in saved)) sendJson(res, 200, saved, etagOf(saved));
+  else sendProblem(res, 412, condition.refusal(saved.refused), saved.refused ? etagOf(saved.refused) : {});
+}
+
+/** The backup's hash as an entity tag: the ETag of every answer that describes a stored backup. */
+function etagOf(metadata) {
+  return { ETag: `"${metadata.hash}"` };
+}
+
+/**
+ * The write's precondition (RFC 9110, section 13.1) from If-Match, else If-None-Match; none makes the
+ * write unconditional, as before these headers were honoured. Tags are compared strongly (a weak tag
+ * never matches) and, being hexadecimal hashes, without regard to letter case; a bare hash counts as
+ * its quoted tag.
+ */
+export function conditionOf(req) {
+  const ifMatch = req.headers['if-match'];
+  if (ifMatch !== undefined) {
+    const tags = entityTags(ifMatch);
+    return {
+      allows: (hash) => hash !== undefined && (tags.any || tags.strong.has(hash.toLowerCase())),
+      refusal: (current) => current
+        ? 'The stored backup is not the one this write was based on (If-Match): read it again before replacing it.'
+        : 'There is no stored backup to replace (If-Match).',
+    };
+  }
+  const ifNoneMatch = req.headers['if-none-match'];
+  if (ifNoneMatch !== undefined) {
+    const tags = entityTags(ifNoneMatch);
+    return {
+      allows: (hash) => hash === undefined || !(tags.any || tags.strong.has(hash.toLowerCase()) || tags.weak.has(hash.toLowerCase())),
+      refusal: () => 'A backup is stored already, and this write was meant for none or another one (If-None-Match): read it again before replacing it.',
+    };
+  }
+  return { allows: () => true, refusal: () => '' };
+}
+
+function entityTags(header) {
+  const tags = { any: false, strong: new Set(), weak: new Set() };
+  for (const member of header.split(',').map((part) => part.trim())) {
+    const tag = /^(W\/)?"([^"]*)"$/.exec(member);
+    if (member === '*') tags.any = true;
+    else if (tag) (tag[1] ? tags.weak : tags.strong).add(tag[2].toLowerCase());
+    else if (/^[0-9a-f]+$/i.test(member)) tags.strong.add(member.toLowerCase());
+  }
+  return tags;
 }
 
 /** The backup text of a request body, or why the body cannot be stored. */

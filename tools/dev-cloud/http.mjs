@@ -8,19 +8,21 @@ const LOCAL_SCHEMES = new Set(['http:', 'https:', 'capacitor:', 'ionic:']);
 export function isLocalOrigin(origin) {
   if (!origin || origin === 'null') return false;
   const url = URL.parse(origin);
-  return !!url && LOCAL_SCHEMES.has(url.protocol) && LOCAL_HOSTS.has(url.hostname) && url.origin === origin;
+  // `url.origin` is "null" for non-special schemes such as capacitor:, so the header is compared with the
+  // scheme and host it parses to: anything more (a path, user, query, fragment) or less makes them differ.
+  return !!url && LOCAL_SCHEMES.has(url.protocol) && LOCAL_HOSTS.has(url.hostname) && `${url.protocol}//${url.host}` === origin;
 }
 
 /**
  * Sets the CORS headers for a localhost origin; answers a preflight itself and then returns true.
  * Other origins get no CORS headers, so the browser keeps their pages out.
  */
-export function handleCors(req, res, { methods, headers }) {
+export function handleCors(req, res, { methods, headers, exposed = ['WWW-Authenticate'] }) {
   const origin = req.headers.origin;
   res.setHeader('Vary', 'Origin');
   if (!isLocalOrigin(origin)) return false;
   res.setHeader('Access-Control-Allow-Origin', origin);
-  res.setHeader('Access-Control-Expose-Headers', 'WWW-Authenticate');
+  res.setHeader('Access-Control-Expose-Headers', exposed.join(', '));
   if (req.method !== 'OPTIONS' || !req.headers['access-control-request-method']) return false;
   res.writeHead(204, {
     'Access-Control-Allow-Methods': methods.join(', '),

@@ -12,6 +12,7 @@ export const ROUTES = {
   jwks: '/discovery/v2.0/keys',
   userinfo: '/openid/userinfo',
   end_session: '/oauth2/v2.0/logout',
+  revocation: '/oauth2/v2.0/revoke',
 };
 
 /**
@@ -48,6 +49,8 @@ export function createProvider({ issuer, store, lifetimes }) {
     extraTokenClaims: (ctx, token) => scpClaim(token),
     features: {
       devInteractions: { enabled: false },
+      // RFC 7009, named as revocation_endpoint in the configuration; revoking a refresh token ends its grant.
+      revocation: { enabled: true },
       resourceIndicators: { enabled: true, defaultResource, useGrantedResource: () => true, getResourceServerInfo },
     },
     interactions: { policy: interactionPolicyWithAccountChoice(), url: (ctx, interaction) => loginPath(interaction.uid) },

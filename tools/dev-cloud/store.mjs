@@ -66,13 +66,19 @@ function backupRepository(db) {
       const row = select.get(sub);
       return row && { data: row.data, metadata: metadataOf(row) };
     },
-    /** Replaces a user's backup with `data`, as sent. */
-    save(sub, data, now = new Date()) {
+    /**
+     * Replaces a user's backup with `data`, as sent, when `allowed(metadata of the stored backup or
+     * undefined)` says so; read and write are one transaction, so two writers on one backup cannot
+     * both pass the check. The new metadata, or `{ refused: metadata of the stored backup }`.
+     */
+    save: db.transaction((sub, data, { allowed = () => true, now = new Date() } = {}) => {
+      const current = selectMetadata.get(sub);
+      if (!allowed(current && metadataOf(current))) return { refused: current && metadataOf(current) };
       const { hash, sizeBytes } = describeBackupText(data);
       const updatedAt = now.toISOString();
       upsert.run({ sub, data, hash, sizeBytes, updatedAt });
       return { hash, sizeInKb: sizeBytes / 1024, updatedAt };
-    },
+    }),
     remove(sub) {
       return remove.run(sub).changes > 0;
     },

@@ -14,8 +14,9 @@ const KEY_GROUPS: readonly { prefix: string; size: number; names: string }[] = [
     FEATURES_SUBTITLE FEATURES_SUPPORT FEATURES_THEME GROUP HELP_SUPPORT HOW_DOES_IT_WORK INPUT_1 INPUT_2
     INPUT_3 INPUT_4 INPUT_HEADER MORE_ABOUT_APP OPEN PRIVACY_POLICY TERMS TITLE VERSION VIEW WEBSITE_LABEL
     WEBSITE_NAME WORKS_WITH_INPUTS` },
-  { prefix: 'ALERT_', size: 36, names: `
-    BACKUP BACKUP_MESSAGE BACKUP_SUBHEADER CANCEL CONFIRM_HEADER EXIT EXIT_HEADER EXPORT EXPORT_MESSAGE
+  { prefix: 'ALERT_', size: 39, names: `
+    BACKUP BACKUP_MESSAGE BACKUP_REPLACE BACKUP_REPLACE_MESSAGE BACKUP_REPLACE_SUBHEADER BACKUP_SUBHEADER
+    CANCEL CONFIRM_HEADER EXIT EXIT_HEADER EXPORT EXPORT_MESSAGE
     EXPORT_SUBHEADER GO_TO_DELETE_RIDES IMPORT IMPORT_MESSAGE IMPORT_SUBHEADER ODOMETER_HEADER
     ODOMETER_MESSAGE ODOMETER_SUBHEADER PART_COMPLETE_HEADER PART_COMPLETE_MESSAGE PART_COMPLETE_SUBHEADER
     PWA_UPDATE_HEADER PWA_UPDATE_MESSAGE PWA_UPDATE_SUBHEADER RESTORE RESTORE_MESSAGE RESTORE_SUBHEADER
@@ -122,23 +123,43 @@ const KEY_GROUPS: readonly { prefix: string; size: number; names: string }[] = [
 
 /** Keys the app needs beyond the groups above. */
 const EXTRA_KEYS = [
+  'ALERT_CONTINUE',
   'ALERT_DISCARD',
   'ALERT_PWA_RELOAD_MESSAGE',
+  'ALERT_OVERWRITE',
+  'ALERT_RECORD_CONFLICT_HEADER',
+  'ALERT_RECORD_CONFLICT_MESSAGE',
+  'ALERT_RELOAD',
+  'ALERT_RIDE_BACKGROUND_HEADER',
+  'ALERT_RIDE_BACKGROUND_MESSAGE',
+  'ALERT_PUT_BACK_FAILED_HEADER',
+  'ALERT_PUT_BACK_FAILED_MESSAGE',
   'ALERT_RIDE_NOT_SAVED_HEADER',
   'ALERT_RIDE_NOT_SAVED_MESSAGE',
   'ALERT_TRY_AGAIN',
+  'LOADER_PUTTING_BACK',
+  'CLOUD_BACKUP_SIZE_KB',
+  'CLOUD_BACKUP_SIZE_MB',
   'NETWORK_STATUS_DETAILS',
   'NETWORK_STATUS_REFRESH',
   'SHARED_BACK',
   'SHARED_MENU',
   'SHARED_MORE_ACTIONS',
   'SHARED_OK',
+  'SHARED_UNREADABLE_RECORD_FIELD',
+  'SHARED_UNREADABLE_RECORD_TITLE',
   'TOAST_BIKE_DELETED',
+  'TOAST_FILE_DOC_WRONG_TYPE',
   'TOAST_FILE_TOO_LARGE',
   'TOAST_IMPORT_RESTORED',
   'TOAST_NOTIFICATION_PERMISSION_REQUIRED',
+  'TOAST_PUT_BACK_FAILED',
   'TOAST_RIDE_DELETED',
   'TOAST_SAVE_FAILED',
+  'TRACK_RIDES_RECORDING_NOTIFICATION',
+  'TRACK_RIDES_LOCATION_HELP_APP',
+  'TRACK_RIDES_LOCATION_HELP_BROWSER',
+  'TRACK_RIDES_LOCATION_REFUSED',
   'TRACK_RIDES_SHOW_MY_POSITION',
   'TRACK_RIDES_SHOW_WHOLE_RIDE',
 ];
@@ -214,7 +235,12 @@ describe('the English table', () => {
   it('lists each key group at its size', () => {
     const sizes = KEY_GROUPS.map(({ prefix, names }) => [prefix, names.trim().split(/\s+/).length]);
     expect(sizes).toEqual(KEY_GROUPS.map(({ prefix, size }) => [prefix, size]));
-    expect(new Set(REQUIRED_KEYS).size).toBe(569);
+    expect(new Set(REQUIRED_KEYS).size).toBe(REQUIRED_KEYS.length);
+  });
+
+  it('holds exactly the listed keys, so a text nobody looks up is not kept by mistake', () => {
+    const { table } = readTable('en.json');
+    expect(Object.keys(table).filter((key) => !REQUIRED_KEYS.includes(key))).toEqual([]);
   });
 
   it('holds every key the app looks up', () => {
@@ -228,9 +254,12 @@ describe('the English table', () => {
       .map(([key, text]) => [key, placeholders(text)] as const)
       .filter(([, names]) => names.length > 0);
     expect(Object.fromEntries(withPlaceholders)).toEqual({
+      ALERT_BACKUP_REPLACE_MESSAGE: ['date'],
       ALERT_ODOMETER_MESSAGE: ['current', 'unit', 'updated'],
       ALERT_PWA_UPDATE_SUBHEADER: ['version'],
       ALERT_RIDE_LIMIT_SUBHEADER: ['limit'],
+      SHARED_UNREADABLE_RECORD_FIELD: ['field'],
+      TOAST_FILE_DOC_WRONG_TYPE: ['entity', 'field', 'id'],
     });
   });
 });

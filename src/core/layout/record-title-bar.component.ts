@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { IonBackButton, IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { save as saveSvg } from 'ionicons/icons';
 import { BackButtonTextDirective } from '../i18n/ionic-texts.directives';
+import { SaveAction, SaveGuard } from '../toast/guarded-save';
 
 // This component is the screen's `ion-header` itself rather than a wrapper around one: Ionic's iOS page
 // transition animates only toolbars of an `ion-header` that is a direct child of the page. It stands in
@@ -12,7 +13,8 @@ defineIonHeader();
 
 /**
  * The title bar of a record's add or details screen: the back button, the title and the Save button.
- * Further toolbars (a segment) go inside it.
+ * Save runs one save at a time and is disabled while one runs, and for good once a save has left the
+ * screen. Further toolbars (a segment) go inside it.
  */
 @Component({
   selector: 'ion-header[app-record-title-bar]',
@@ -23,7 +25,7 @@ defineIonHeader();
       <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref()" /></ion-buttons>
       <ion-title><span class="title-text">{{ heading() }}</span></ion-title>
       <ion-buttons slot="end">
-        <ion-button (click)="save.emit()">
+        <ion-button [disabled]="guard.busy()" (click)="saveOnce()">
           <ion-icon slot="start" [name]="saveIcon()" />
           {{ saveLabel() }}
         </ion-button>
@@ -41,10 +43,16 @@ export class RecordTitleBarComponent {
   readonly saveLabel = input.required<string>();
   /** The Save button's icon; the screen registers any other than "save". */
   readonly saveIcon = input('save');
-  /** Emitted on each tap of the Save button. */
-  readonly save = output<void>();
+  /** What a tap on Save does; it gives whether the screen was left. */
+  readonly save = input.required<SaveAction>();
+
+  protected readonly guard = new SaveGuard();
 
   constructor() {
     addIcons({ save: saveSvg });
+  }
+
+  protected saveOnce(): void {
+    this.guard.run(this.save()).catch((error: unknown) => console.error('Error saving:', error));
   }
 }

@@ -29,9 +29,12 @@ export class BikeRecords<T extends object> {
     return this.repository.addItem(this.collectionName, this.activeBikeId(), record);
   }
 
-  /** Merges the changes into the stored record. */
-  update(id: string, changes: T): Promise<void> {
-    return this.repository.updateItem(this.collectionName, this.activeBikeId(), id, changes);
+  /**
+   * Merges the changes into the stored record; the new revision. With `rev`, only while the stored
+   * record is still at that revision (a `ConflictError` otherwise).
+   */
+  update(id: string, changes: T, rev?: string): Promise<string> {
+    return this.repository.updateItem(this.collectionName, this.activeBikeId(), id, changes, rev);
   }
 
   /** Deletes the record, from the given bike's partition or the active bike's. */

@@ -66,6 +66,60 @@ describe('AppSettingsService', () => {
     expect(writes).toEqual(['EUR', 'GBP']);
   });
 
+  describe('shared with other tabs', () => {
+    const storedRecord = (store: MemorySettingsStore) => JSON.parse(store.values.get(SETTINGS_KEY)!) as Record<string, unknown>;
+
+    it('stores only the fields a write changed over what another tab stored meanwhile, and takes that in', async () => {
+      const { service, store } = await setup({ stored: '{"theme":"light","activeBikeId":"old-bike"}' });
+      const elsewhere: unknown[] = [];
+      service.changedElsewhere$.subscribe((change) => elsewhere.push([change.previous.activeBikeId, change.current.activeBikeId]));
+      // Another tab imported and stored its new bike; this tab has not heard of it yet.
+      store.values.set(SETTINGS_KEY, JSON.stringify({ ...storedRecord(store), activeBikeId: 'new-bike', unitOfFuel: 'Gal' }));
+      service.appSettings = AppSettings.from({ ...service.appSettings, theme: 'dark' });
+      await service.saved();
+      expect(storedRecord(store)).toMatchObject({ theme: 'dark', activeBikeId: 'new-bike', unitOfFuel: 'Gal' });
+      expect(service.appSettings).toMatchObject({ theme: 'dark', activeBikeId: 'new-bike', unitOfFuel: 'Gal' });
+      expect(elsewhere).toEqual([['old-bike', 'new-bike']]);
+    });
+
+    it('reads in and publishes a record another tab stored, applying its theme and language once started', async () => {
+      const { service, store, languages, outlet } = await setup();
+      service.init(outlet);
+      const seen: string[] = [];
+      service.settings$.subscribe((s) => seen.push(`${s.theme} ${s.language}`));
+      store.writeElsewhere(SETTINGS_KEY, JSON.stringify({ ...service.appSettings, theme: 'dark', language: 'de' }));
+      await service.saved();
+      expect(seen).toEqual(['system en', 'dark de']);
+      expect(dark()).toBe(true);
+      expect(languages).toEqual(['en', 'de']);
+      // The same record told of again is no change.
+      store.writeElsewhere(SETTINGS_KEY, store.values.get(SETTINGS_KEY)!);
+      await service.saved();
+      expect(seen).toHaveLength(2);
+    });
+
+    it('keeps its own change not stored yet over a record read in meanwhile, and stores both', async () => {
+      const { service, store } = await setup();
+      const seen: string[] = [];
+      service.settings$.subscribe((s) => seen.push(`${s.currency} ${s.unitOfDistance}`));
+      store.writeElsewhere(SETTINGS_KEY, JSON.stringify({ unitOfDistance: 'mile' }));
+      service.appSettings = AppSettings.from({ ...service.appSettings, currency: 'EUR' });
+      await service.saved();
+      expect(seen).toEqual(['USD km', 'EUR km', 'EUR mile']);
+      expect(storedRecord(store)).toMatchObject({ currency: 'EUR', unitOfDistance: 'mile' });
+    });
+
+    it('keeps its record when the stored one is removed elsewhere, and stores it whole with its next write', async () => {
+      const { service, store } = await setup({ stored: '{"currency":"INR"}' });
+      store.writeElsewhere(SETTINGS_KEY, null);
+      await service.saved();
+      expect(service.appSettings.currency).toBe('INR');
+      service.appSettings = AppSettings.from({ ...service.appSettings, theme: 'dark' });
+      await service.saved();
+      expect(storedRecord(store)).toMatchObject({ currency: 'INR', theme: 'dark' });
+    });
+  });
+
   it('runs the start-up steps once: theme, status bar, back button, daily reminder, language', async () => {
     const dailyReminder = { notificationId: 0, scheduledAt: '2025-06-15T21:05:00', enabled: true };
     const stored = JSON.stringify({ theme: 'dark', language: 'de', dailyReminder });

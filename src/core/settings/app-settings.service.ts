@@ -1,12 +1,19 @@
 import { Injectable, Signal, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, firstValueFrom } from 'rxjs';
 import { Device } from '../platform/device';
 import { AppSettings, DailyReminder, LanguageCode, SETTINGS_KEY, Theme, parseStoredSettings } from './app-settings';
 import { DailyReminderScheduler } from './daily-reminder-scheduler';
+import { SettingsChange, changeBetween, sameSettings, withChange } from './settings-change';
 import { SettingsStore } from './settings-store';
+
+/** A record published because another tab of the app changed the stored settings, and the one it replaced. */
+export interface SettingsChangedElsewhere {
+  readonly previous: AppSettings;
+  readonly current: AppSettings;
+}
 
 /** What the back-button handler asks of the router outlet. */
 export interface BackNavigation {
@@ -16,7 +23,11 @@ export interface BackNavigation {
 const STATUS_BAR_COLOR = '#be0005';
 const DARK_PALETTE_CLASS = 'ion-palette-dark';
 
-/** Owns the settings record: loads it, stores each new record, publishes it, and applies it at start-up. */
+/**
+ * Owns the settings record: loads it, stores each new record, publishes it, and applies it at start-up.
+ * Another tab of the app may write the same stored record: a write stores only the fields it changed
+ * over what is stored at that moment, and a write made elsewhere is read in and published here.
+ */
 @Injectable({ providedIn: 'root' })
 export class AppSettingsService {
   private readonly store = inject(SettingsStore);
@@ -26,7 +37,15 @@ export class AppSettingsService {
   private readonly dailyReminders = inject(DailyReminderScheduler);
 
   private readonly current = new BehaviorSubject<AppSettings>(AppSettings.from());
-  private pendingWrite: Promise<void> = Promise.resolve();
+  /** The current record as it was published; `switchLanguage` changes the record itself in place. */
+  private published: object = JSON.parse(JSON.stringify(this.current.value));
+  /** The record as last read from or written to the store. */
+  private stored: AppSettings = this.current.value;
+  /** Changes published but not stored yet, oldest first. */
+  private readonly unstored: SettingsChange[] = [];
+  /** Store reads and writes, one after another. */
+  private queue: Promise<void> = Promise.resolve();
+  private readonly elsewhere = new Subject<SettingsChangedElsewhere>();
   private outlet?: BackNavigation;
   private deviceDark = false;
   private activeScheme: 'light' | 'dark' = 'light';
@@ -35,33 +54,46 @@ export class AppSettingsService {
   readonly settings$: Observable<AppSettings> = this.current.asObservable();
   /** The current record as a signal, for views. */
   readonly settings: Signal<AppSettings> = toSignal(this.current, { requireSync: true });
+  /** Each record published because another tab of the app changed the stored settings. */
+  readonly changedElsewhere$: Observable<SettingsChangedElsewhere> = this.elsewhere.asObservable();
 
   constructor() {
     this.device.prefersDark().subscribe((dark) => {
       this.deviceDark = dark;
       if (this.outlet && this.appSettings.theme === 'system') this.setTheme('system');
     });
+    this.store
+      .changedElsewhere(SETTINGS_KEY)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.enqueue(() => this.reloadStored()).catch((error) => console.error('Error reading settings changed elsewhere:', error)));
   }
 
   /** Reads the stored record; runs once before the first navigation. */
-  async load(): Promise<void> {
-    this.current.next(parseStoredSettings(await this.store.get(SETTINGS_KEY)));
+  load(): Promise<void> {
+    return this.enqueue(async () => {
+      this.stored = parseStoredSettings(await this.store.get(SETTINGS_KEY));
+      this.publish(this.stored);
+    });
   }
 
   get appSettings(): AppSettings {
     return this.current.value;
   }
 
-  /** Stores the whole record, then publishes it; writes land in the order they were made. */
+  /**
+   * Publishes the record at once, then stores the fields in which it differs from the current one
+   * over the stored record as it is then; writes land in the order they were made.
+   */
   set appSettings(record: AppSettings) {
-    const text = JSON.stringify(record);
-    this.pendingWrite = this.pendingWrite.then(() => this.store.set(SETTINGS_KEY, text)).catch((error) => console.error('Error storing settings:', error));
-    this.current.next(record);
+    const change = changeBetween(this.published, record);
+    this.publish(record);
+    this.unstored.push(change);
+    this.enqueue(() => this.storeChange(change)).catch((error) => console.error('Error storing settings:', error));
   }
 
   /** Settles when every record written so far is stored. */
   saved(): Promise<void> {
-    return this.pendingWrite;
+    return this.queue;
   }
 
   /** The start-up steps: theme, status bar, back button, daily reminder, language. Once only. */
@@ -106,6 +138,51 @@ export class AppSettingsService {
     await this.device.showSplash();
     this.device.reload();
     await this.device.hideSplash();
+  }
+
+  private async storeChange(change: SettingsChange): Promise<void> {
+    try {
+      const text = await this.store.get(SETTINGS_KEY);
+      // Until the first write nothing is stored, and the loaded record stands for it.
+      const next = withChange(text === null ? this.stored : parseStoredSettings(text), change);
+      await this.store.set(SETTINGS_KEY, JSON.stringify(next));
+      this.stored = next;
+    } finally {
+      this.unstored.splice(this.unstored.indexOf(change), 1);
+    }
+    // What was stored may hold a change made elsewhere that this tab has not heard of yet.
+    this.adoptStored();
+  }
+
+  private async reloadStored(): Promise<void> {
+    const text = await this.store.get(SETTINGS_KEY);
+    // Removed elsewhere (the site's data cleared): this tab keeps its record and stores it with its next write.
+    if (text === null) return;
+    this.stored = parseStoredSettings(text);
+    this.adoptStored();
+  }
+
+  /** Publishes the stored record, with this tab's changes not stored yet over it, when it differs from the current one. */
+  private adoptStored(): void {
+    const before = this.current.value;
+    const record = this.unstored.reduce(withChange, this.stored);
+    if (sameSettings(record, before)) return;
+    this.publish(record);
+    // The rider sees one app: a theme or language chosen in another tab shows here too.
+    if (this.outlet && record.theme !== before.theme) this.setTheme(record.theme);
+    if (this.outlet && record.language !== before.language) this.translate.use(record.language);
+    this.elsewhere.next({ previous: before, current: record });
+  }
+
+  private publish(record: AppSettings): void {
+    this.published = JSON.parse(JSON.stringify(record));
+    this.current.next(record);
+  }
+
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(task);
+    this.queue = run.catch(() => undefined);
+    return run;
   }
 
   private async handleBackButton(): Promise<void> {

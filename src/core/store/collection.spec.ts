@@ -57,6 +57,13 @@ describe('Collection', () => {
     expect((await core().getItem(id))['litres']).toBe(6);
   });
 
+  it('writes the document it was asked to, whatever `_id` the changes carry', async () => {
+    const { core } = setup();
+    const [id, other] = [await core().addItem({ litres: 5 }), await core().addItem({ litres: 8 })];
+    await core().updateItem(id, { _id: other, litres: 6 });
+    expect([(await core().getItem(id))['litres'], (await core().getItem(other))['litres']]).toEqual([6, 8]);
+  });
+
   it.each([
     ['getItem', (c: Collection, id: string) => c.getItem(id)],
     ['updateItem', (c: Collection, id: string) => c.updateItem(id, { litres: 1 })],

@@ -2,6 +2,7 @@ import { DocumentCache } from './document-cache';
 import { buildFindRequest } from './find-request';
 import { CollectionRef, DatabaseRow, Filter, SortDirection, SortOrder, StoredDocument, StoredItem } from './store.types';
 import { assertAllWritten } from './bulk-write';
+import { ConflictError, isRevisionConflict } from './conflict-error';
 
 /** A deep copy through JSON text: dates become ISO text, undefined values vanish. */
 function jsonCopy<T>(value: T): T {
@@ -65,10 +66,21 @@ export class Collection {
     return result.id;
   }
 
-  /** Copies each top-level field of the changes over the stored document and writes it back. */
-  async updateItem(id: string, changes: object): Promise<void> {
+  /**
+   * Copies each top-level field of the changes over the stored document and writes it back; the new
+   * revision. With `rev` (or a `_rev` among the changes) the write is made only while the stored
+   * document is still at that revision. A write the database refuses for its revision fails with a
+   * `ConflictError`.
+   */
+  async updateItem(id: string, changes: object, rev?: string): Promise<string> {
     const stored = await this.db.get(id);
-    await this.db.put({ ...stored, ...jsonCopy(changes) });
+    const doc = { ...stored, ...jsonCopy(changes), _id: stored._id };
+    if (rev !== undefined) doc._rev = rev;
+    try {
+      return (await this.db.put(doc)).rev;
+    } catch (error) {
+      throw isRevisionConflict(error) ? new ConflictError(id, { cause: error }) : error;
+    }
   }
 
   /** Deletes the stored document. */

@@ -1,5 +1,6 @@
 import { DatabaseNames } from '../config/app-info';
 import { EventBus } from '../events/event-bus';
+import { ConflictError } from './conflict-error';
 import { DatabaseService } from './database.service';
 import { Logger } from './logger';
 import { Repository } from './repository';
@@ -11,7 +12,7 @@ function setup() {
   const logger = new Logger(databases, new EventBus());
   const repository = new Repository(databases, logger);
   const rawLogs = async () => (await factory(DatabaseNames.logs).allDocs({ include_docs: true })).rows.map((row) => row.doc as unknown as Record<string, unknown>);
-  return { databases, logger, repository, rawLogs };
+  return { factory, databases, logger, repository, rawLogs };
 }
 
 describe('Repository', () => {
@@ -51,6 +52,50 @@ describe('Repository', () => {
     expect(presentWhenLogged).toEqual([true]);
     await expect(repository.getItem('fuels', 'b1', id)).rejects.toMatchObject({ status: 404 });
     expect((await logger.getLogs('b1')).find((entry) => entry.operation === 'delete')?.data).toEqual(before);
+  });
+
+  describe('an update based on the revision its caller read', () => {
+    async function readByTwo() {
+      const context = setup();
+      const id = await context.repository.addItem('fuels', 'b1', { note: 'first', station: 'North' });
+      const { _rev: read } = await context.repository.getItem('fuels', 'b1', id);
+      return { ...context, id, read };
+    }
+
+    it('is written while the stored document is still at that revision, and gives the new one', async () => {
+      const { repository, id, read } = await readByTwo();
+      const rev = await repository.updateItem('fuels', 'b1', id, { note: 'changed' }, read);
+      const stored = await repository.getItem('fuels', 'b1', id);
+      expect(stored).toMatchObject({ note: 'changed', station: 'North', _rev: rev });
+      expect(rev).toMatch(/^2-/);
+    });
+
+    it('fails with the conflict error once another tab changed the document, writing and logging nothing', async () => {
+      const { repository, factory, rawLogs, id, read } = await readByTwo();
+      const otherTab = factory(DatabaseNames.core);
+      await otherTab.put({ ...(await otherTab.get(id)), note: 'from the other tab' });
+      const logsBefore = await rawLogs();
+      const refused = repository.updateItem('fuels', 'b1', id, { station: 'South' }, read);
+      await expect(refused).rejects.toBeInstanceOf(ConflictError);
+      await expect(refused).rejects.toMatchObject({ status: 409, id });
+      expect(await repository.getItem('fuels', 'b1', id)).toMatchObject({ note: 'from the other tab', station: 'North' });
+      expect(await rawLogs()).toEqual(logsBefore);
+    });
+
+    it('fails with the conflict error after its own earlier update too, so a stale copy never wins', async () => {
+      const { repository, id, read } = await readByTwo();
+      await repository.updateItem('fuels', 'b1', id, { note: 'second' }, read);
+      await expect(repository.updateItem('fuels', 'b1', id, { note: 'stale' }, read)).rejects.toBeInstanceOf(ConflictError);
+      expect((await repository.getItem('fuels', 'b1', id))['note']).toBe('second');
+    });
+
+    it('without a revision merges into whatever is stored, as callers that read nothing expect', async () => {
+      const { repository, factory, id } = await readByTwo();
+      const otherTab = factory(DatabaseNames.core);
+      await otherTab.put({ ...(await otherTab.get(id)), note: 'from the other tab' });
+      await repository.updateItem('fuels', 'b1', id, { station: 'South' });
+      expect(await repository.getItem('fuels', 'b1', id)).toMatchObject({ note: 'from the other tab', station: 'South' });
+    });
   });
 
   it.each([

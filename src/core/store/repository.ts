@@ -31,11 +31,16 @@ export class Repository {
     return id;
   }
 
-  /** Updates the document and logs "update" with it as read back. */
-  async updateItem(collectionName: string, partitionKey: string | null | undefined, id: string, changes: object): Promise<void> {
-    await this.use(collectionName, partitionKey, (collection) => collection.updateItem(id, changes));
+  /**
+   * Updates the document and logs "update" with it as read back; the new revision. Given the revision
+   * the caller's copy was read at, the update is made only while the stored document is still at it,
+   * and fails with a `ConflictError` (nothing written, nothing logged) once someone else changed it.
+   */
+  async updateItem(collectionName: string, partitionKey: string | null | undefined, id: string, changes: object, rev?: string): Promise<string> {
+    const newRev = await this.use(collectionName, partitionKey, (collection) => collection.updateItem(id, changes, rev));
     const stored = await this.use(collectionName, partitionKey, (collection) => collection.getItem(id));
     await this.logger.log(partitionKey, stored, 'update');
+    return newRev;
   }
 
   /** Logs "delete" with the document as it is, then deletes it. */

@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastService } from './toast.service';
 
@@ -19,4 +19,33 @@ export function injectGuardedSave(): <T>(write: () => Promise<T>) => Promise<{ r
       return undefined;
     }
   };
+}
+
+/** What a tap on Save ended with: the screen was left, or it stays for more editing. */
+export type SaveOutcome = 'left' | 'stayed';
+
+/** What a screen's Save does, from the tap until the screen has moved on or shows its form again. */
+export type SaveAction = () => Promise<SaveOutcome>;
+
+/**
+ * One save at a time for one screen visit: a tap while a save runs is dropped, and once a save has
+ * left the screen every later tap is. `busy` tells the Save button to show itself disabled; the guard
+ * itself does not wait for that, so taps that come before the button is redrawn are dropped as well.
+ */
+export class SaveGuard {
+  private readonly state = signal<'ready' | 'saving' | 'left'>('ready');
+  /** Whether a tap on Save would be dropped now. */
+  readonly busy = computed(() => this.state() !== 'ready');
+
+  /** Runs the action unless a save is running or has left the screen. */
+  async run(action: SaveAction): Promise<void> {
+    if (this.state() !== 'ready') return;
+    this.state.set('saving');
+    let outcome: SaveOutcome = 'stayed';
+    try {
+      outcome = await action();
+    } finally {
+      this.state.set(outcome === 'left' ? 'left' : 'ready');
+    }
+  }
 }

@@ -5,7 +5,7 @@ import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
 import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
-import { injectGuardedSave } from '../../core/toast/guarded-save';
+import { SaveAction, injectGuardedSave } from '../../core/toast/guarded-save';
 import { BikeInfoFormComponent } from './bike-info-form.component';
 import { BikeInfoService } from './bike-info.service';
 
@@ -18,7 +18,7 @@ const BIKE_INFO_URL = 'info';
   imports: [IonContent, TranslatePipe, RecordTitleBarComponent, BikeInfoFormComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header app-record-title-bar [backHref]="backHref" [heading]="'BIKE_INFO_ADD_BIKE' | translate" [saveLabel]="'BIKE_INFO_SAVE' | translate" (save)="saveBike()" />
+    <ion-header app-record-title-bar [backHref]="backHref" [heading]="'BIKE_INFO_ADD_BIKE' | translate" [saveLabel]="'BIKE_INFO_SAVE' | translate" [save]="saveBike" />
     <ion-content>
       <div class="body"><bike-info-from /></div>
     </ion-content>
@@ -39,12 +39,13 @@ export class AddBikePage {
   private readonly goBack = injectGoBack(BIKE_INFO_URL);
   protected readonly backHref = BIKE_INFO_URL;
 
-  protected async saveBike(): Promise<void> {
+  protected readonly saveBike: SaveAction = async () => {
     const saved = await this.guardedSave(() => this.bikeInfo.createBikeInfo(this.form().toBikeInfo()));
-    if (!saved) return;
+    if (!saved) return 'stayed';
     const next = AppSettings.from(this.settings.appSettings);
     next.activeBikeId = saved.value;
     this.settings.appSettings = next;
     await this.goBack();
-  }
+    return 'left';
+  };
 }

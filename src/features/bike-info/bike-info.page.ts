@@ -24,7 +24,8 @@ import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { injectSuccessToast } from '../../core/toast/success-toast';
 import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
-import { injectGuardedSave } from '../../core/toast/guarded-save';
+import { SaveGuard } from '../../core/toast/guarded-save';
+import { injectRevisionedSave } from '../../core/forms/revisioned-save';
 import { ActiveBikeProfileSwitcherComponent } from './active-bike-profile-switcher.component';
 import { StoredBikeInfo } from './bike-info';
 import { BikeInfoFormComponent } from './bike-info-form.component';
@@ -62,7 +63,6 @@ function logAndSkip(error: unknown) {
   styleUrl: './bike-info.page.scss',
 })
 export class BikeInfoPage {
-  private readonly guardedSave = injectGuardedSave();
   private readonly bikeInfo = inject(BikeInfoService);
   private readonly settings = inject(AppSettingsService);
   private readonly showSuccess = injectSuccessToast();
@@ -73,6 +73,11 @@ export class BikeInfoPage {
 
   /** The active bike as last read; the form refills whenever it changes. */
   protected readonly bike = signal<StoredBikeInfo | undefined>(undefined);
+  private readonly record = injectRevisionedSave(
+    () => this.bikeInfo.getBikeDetails(this.settings.appSettings.activeBikeId ?? ''),
+    (stored) => this.bike.set(stored),
+  );
+  protected readonly saving = new SaveGuard();
 
   constructor() {
     addIcons({ save, caretUp, addCircle });
@@ -84,7 +89,7 @@ export class BikeInfoPage {
         ),
         takeUntilDestroyed(),
       )
-      .subscribe((bike) => this.bike.set(bike));
+      .subscribe((bike) => this.record.show(bike));
   }
 
   ionViewWillEnter(): void {
@@ -94,11 +99,14 @@ export class BikeInfoPage {
     this.visited = true;
   }
 
-  protected async saveBike(): Promise<void> {
-    const bikeId = this.settings.appSettings.activeBikeId;
-    if (!bikeId) return;
-    if (!(await this.guardedSave(() => this.bikeInfo.updateBikeInfo(bikeId, this.form().toBikeInfo(), true)))) return;
-    await this.showSuccess('TOAST_BIKE_INFO_UPDATED');
+  protected saveBike(): void {
+    this.saving.run(async () => {
+      const bikeId = this.settings.appSettings.activeBikeId;
+      if (!bikeId) return 'stayed';
+      const saved = await this.record.save(this.form().toBikeInfo(), (bike, rev) => this.bikeInfo.updateBikeInfo(bikeId, bike, true, rev));
+      if (saved) await this.showSuccess('TOAST_BIKE_INFO_UPDATED');
+      return 'stayed';
+    }).catch((error: unknown) => console.error('Error saving:', error));
   }
 
   /** Deletes the active bike; the newest remaining bike becomes active, or the rider is welcomed again. */

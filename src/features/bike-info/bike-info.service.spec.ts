@@ -125,6 +125,18 @@ describe('BikeInfoService', () => {
       expect(toasts).toEqual([ODOMETER_UPDATED_TOAST]);
     });
 
+    it('"Update" writes the reading alone, keeping a change made to the bike while the question was open', async () => {
+      const { service, addBike, alerts, toasts } = setup('AlwaysNotify');
+      const id = await addBike({ odometerReading: 12000 });
+      const check = service.updateOdometerCheck(id, 12040);
+      await vi.waitFor(() => expect(alerts.shown).toHaveLength(1));
+      await service.updateBikeInfo(id, { brand: 'Bajaj' }, true);
+      alerts.press('Update');
+      await check;
+      expect(await service.getBikeDetails(id)).toMatchObject({ name: 'Pulsar', brand: 'Bajaj', odometerReading: 12040 });
+      expect(toasts).toEqual([ODOMETER_UPDATED_TOAST]);
+    });
+
     it('"Cancel" (also how a tap outside the alert ends) writes nothing', async () => {
       const { service, addBike, toasts, updatedEvents, bikeLogs, answerCheck } = setup('AlwaysNotify');
       const id = await addBike({ odometerReading: 12000 });

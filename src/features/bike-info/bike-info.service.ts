@@ -46,10 +46,14 @@ export class BikeInfoService {
     return this.repository.addItem(BIKE_INFO_COLLECTION, BIKE_INFO_PARTITION, bike);
   }
 
-  /** Writes the changes over the stored bike; for the active bike, tells its viewers to re-read it. */
-  async updateBikeInfo(bikeId: string, changes: Partial<BikeInfo>, isActiveBike: boolean): Promise<void> {
-    await this.repository.updateItem(BIKE_INFO_COLLECTION, BIKE_INFO_PARTITION, bikeId, changes);
+  /**
+   * Writes the changes over the stored bike, while it is at `rev` when given; the new revision. For the
+   * active bike, tells its viewers to re-read it.
+   */
+  async updateBikeInfo(bikeId: string, changes: Partial<BikeInfo>, isActiveBike: boolean, rev?: string): Promise<string> {
+    const newRev = await this.repository.updateItem(BIKE_INFO_COLLECTION, BIKE_INFO_PARTITION, bikeId, changes, rev);
     if (isActiveBike) this.events.emit({ name: ActiveBikeInfoUpdatedEvent });
+    return newRev;
   }
 
   /** Deletes the bike, then announces it so each feature clears that bike's records. */
@@ -72,7 +76,8 @@ export class BikeInfoService {
     const { odometerUpdateAlert, unitOfDistance } = this.settings.appSettings;
     if (odometerUpdateAlert === 'NeverUpdateNoAlert') return;
     if (odometerUpdateAlert !== 'AlwaysUpdateNoAlert' && !(await this._confirmOdometerUpdate(bike.odometerReading, entered, unitOfDistance))) return;
-    await this.updateBikeInfo(bikeId, { ...bike, odometerReading: entered }, true);
+    // The reading alone: the bike may have been changed elsewhere while the question was open.
+    await this.updateBikeInfo(bikeId, { odometerReading: entered }, true);
     await this.toasts.showSuccessToast(ODOMETER_UPDATED_TOAST);
   }
 

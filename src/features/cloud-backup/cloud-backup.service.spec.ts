@@ -6,7 +6,7 @@ import { AlertController, AlertOptions } from '@ionic/angular/standalone';
 import { BehaviorSubject, distinctUntilChanged, throwError } from 'rxjs';
 import { DatabaseNames } from '../../core/config/app-info';
 import { AppSettings } from '../../core/settings/app-settings';
-import { createHash, getStringSizeInKB } from '../../core/store/backup-functions';
+import { createHash, getStringSizeInBytes } from '../../core/store/backup-functions';
 import { DatabaseService } from '../../core/store/database.service';
 import { StoreBackup } from '../../core/store/store-backup';
 import { provideTestStore } from '../../core/store/store-testing';
@@ -63,8 +63,19 @@ class FakeBackupApi {
     return { success: true, data: this.stored.metadata };
   }
 
-  async savebackup(text: string) {
+  /** The condition of each write: the hash it may replace, null for none, undefined for unconditional. */
+  readonly saves: (string | null | undefined)[] = [];
+  /** Runs as the next write arrives, before it is checked: another device writing at that moment. */
+  beforeNextSave?: () => Promise<void>;
+
+  async savebackup(text: string, replacing?: string | null) {
     await this.answer('savebackup');
+    this.saves.push(replacing);
+    const meanwhile = this.beforeNextSave;
+    this.beforeNextSave = undefined;
+    await meanwhile?.();
+    const stored = this.stored?.metadata.hash.toLowerCase();
+    if (replacing !== undefined && stored !== (replacing?.toLowerCase() ?? undefined)) throw problem(412, 'The stored backup is not the one this write was based on.');
     const metadata = { hash: (await createHash(text)).toUpperCase(), sizeInKb: new TextEncoder().encode(text).length / 1024, updatedAt: '2024-12-19T10:20:30.000Z' };
     this.stored = { text, metadata };
     return { success: true, data: metadata };
@@ -184,7 +195,7 @@ describe('CloudBackupService', () => {
       expect(calls).toEqual(['loader Checking for backup...', 'loader hidden']);
       expect(api.calls).toEqual(['getBackupMetadata']);
       const text = await exportText();
-      expect(service.localData()).toEqual({ data: text, hash: await createHash(text), sizeInKb: getStringSizeInKB(text) });
+      expect(service.localData()).toEqual({ data: text, hash: await createHash(text), sizeInKb: getStringSizeInBytes(text) / 1024 });
       expect(service.cloudbBckupMetadata()).toEqual(api.stored!.metadata);
       expect(state()).toEqual({ isConnected: true, isAuthenticated: true, backup: true, restore: true });
     });
@@ -355,9 +366,95 @@ describe('CloudBackupService', () => {
         buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Backup' }],
       });
       expect(api.stored!.text).toBe(text);
+      // The check saw no backup: the write may only create one.
+      expect(api.saves).toEqual([null]);
       expect(calls.slice(2)).toEqual(['loader Backup in progress...', 'loader Backup completed!', 'success Backup completed successfully.', 'loader hidden']);
       expect(service.cloudbBckupMetadata()).toEqual(api.stored!.metadata);
       expect(state()).toMatchObject({ backup: false, restore: false });
+    });
+
+    it('writes only over the backup the check saw, and asks nothing while that one is still there', async () => {
+      const { service, alerts, calls, api, hidden, exportText } = await setup();
+      await api.store(CLOUD);
+      service.enter();
+      await hidden(1);
+      const done = service.backupCloud();
+      await alerts.press('Backup');
+      await done;
+      expect(alerts.shown).toHaveLength(1);
+      expect(api.saves).toEqual([(await createHash(JSON.stringify(CLOUD)))]);
+      expect(api.stored!.text).toBe(await exportText());
+      expect(calls.slice(2)).toEqual(['loader Backup in progress...', 'loader Backup completed!', 'success Backup completed successfully.', 'loader hidden']);
+    });
+
+    /** The check saw no backup; then another device backs up before this one does. */
+    async function backupAfterAnotherDevice(answer: 'Replace' | 'Cancel', meanwhile: 'before the look' | 'during the write') {
+      const s = await setup();
+      s.service.enter();
+      await s.hidden(1);
+      const otherDevice = () => s.api.store(CLOUD, '2024-12-20T09:15:00.000Z');
+      if (meanwhile === 'before the look') await otherDevice();
+      else s.api.beforeNextSave = otherDevice;
+      const done = s.service.backupCloud();
+      await s.alerts.press('Backup');
+      await s.alerts.press(answer);
+      await done;
+      return s;
+    }
+
+    it.each(['before the look', 'during the write'] as const)(
+      'another device backed up %s: "Cancel" keeps that backup and offers it for restoring',
+      async (meanwhile) => {
+        const { service, alerts, calls, api, state } = await backupAfterAnotherDevice('Cancel', meanwhile);
+        const savedAt = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium', timeStyle: 'medium' }).format(new Date('2024-12-20T09:15:00.000Z'));
+        const { message, ...question } = alerts.shown[1];
+        expect(question).toMatchObject({
+          header: 'Please Confirm!',
+          subHeader: 'The cloud backup has changed since this screen last checked.',
+          buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Replace' }],
+        });
+        expect(String(message).replace(/\s+/g, ' ')).toBe(
+          `It was saved on ${savedAt.replace(/\s+/g, ' ')}, perhaps from another device. Backing up now replaces it with the data on this device. Choose Cancel to keep it; you can restore it instead.`,
+        );
+        expect(api.stored!.text).toBe(JSON.stringify(CLOUD));
+        // Hidden for the question; the flow's closing hide then finds none shown.
+        expect(calls.slice(2)).toEqual(['loader Backup in progress...', 'loader hidden', 'loader hidden']);
+        expect(service.cloudbBckupMetadata()).toEqual(api.stored!.metadata);
+        expect(state()).toMatchObject({ backup: true, restore: true });
+      },
+    );
+
+    it.each(['before the look', 'during the write'] as const)(
+      'another device backed up %s: "Replace" writes over exactly that backup',
+      async (meanwhile) => {
+        const { service, calls, api, state, exportText } = await backupAfterAnotherDevice('Replace', meanwhile);
+        const newer = await createHash(JSON.stringify(CLOUD));
+        expect(api.saves).toEqual(meanwhile === 'before the look' ? [newer] : [null, newer]);
+        expect(api.stored!.text).toBe(await exportText());
+        expect(calls.slice(2)).toEqual([
+          'loader Backup in progress...',
+          'loader hidden',
+          'loader Backup in progress...',
+          'loader Backup completed!',
+          'success Backup completed successfully.',
+          'loader hidden',
+        ]);
+        expect(service.cloudbBckupMetadata()).toEqual(api.stored!.metadata);
+        expect(state()).toMatchObject({ backup: false, restore: false });
+      },
+    );
+
+    it('asks nothing when the cloud already holds exactly this device\'s data', async () => {
+      const { service, alerts, api, hidden, exportText } = await setup();
+      service.enter();
+      await hidden(1);
+      await api.store(JSON.parse(await exportText()));
+      const sameData = api.stored!.metadata.hash;
+      const done = service.backupCloud();
+      await alerts.press('Backup');
+      await done;
+      expect(alerts.shown).toHaveLength(1);
+      expect(api.saves).toEqual([sameData]);
     });
 
     it.each([
@@ -373,6 +470,36 @@ describe('CloudBackupService', () => {
       await alerts.press('Backup');
       await done;
       expect(calls.slice(2)).toEqual(['loader Backup in progress...', ...(toast ? [toast] : []), 'loader hidden']);
+      expect(state()).toMatchObject({ backup: true, restore: false });
+    });
+
+    it('a backup API that refuses the write even for the backup just looked at: its toast once, no endless retry', async () => {
+      const { service, alerts, calls, api, hidden, state } = await setup();
+      service.enter();
+      await hidden(1);
+      api.savebackup = async (_text: string, replacing?: string | null) => {
+        api.saves.push(replacing);
+        throw problem(412, 'The stored backup is not the one this write was based on.');
+      };
+      const done = service.backupCloud();
+      await alerts.press('Backup');
+      await done;
+      expect(api.saves).toEqual([null]);
+      expect(alerts.shown).toHaveLength(1);
+      expect(calls.slice(2)).toEqual(['loader Backup in progress...', 'danger The stored backup is not the one this write was based on. 5000', 'loader hidden']);
+      expect(state()).toMatchObject({ backup: true, restore: false });
+    });
+
+    it('when the look right before the write fails: its toast, nothing written', async () => {
+      const { service, alerts, calls, api, hidden, state } = await setup();
+      service.enter();
+      await hidden(1);
+      api.failures.getBackupMetadata = problem(503, 'The backup store is down.');
+      const done = service.backupCloud();
+      await alerts.press('Backup');
+      await done;
+      expect(api.saves).toEqual([]);
+      expect(calls.slice(2)).toEqual(['loader Backup in progress...', 'danger The backup store is down. 5000', 'loader hidden']);
       expect(state()).toMatchObject({ backup: true, restore: false });
     });
   });

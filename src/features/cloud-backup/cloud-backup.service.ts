@@ -1,18 +1,20 @@
+import { formatDate } from '@angular/common';
 import { Injectable, OnDestroy, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, distinctUntilChanged, firstValueFrom, map } from 'rxjs';
+import { AppLocale } from '../../core/i18n/app-locale';
 import { LoaderService } from '../../core/loader/loader.service';
-import { createHash, getStringSizeInKB } from '../../core/store/backup-functions';
+import { createHash, getStringSizeInBytes } from '../../core/store/backup-functions';
 import { StoreBackup } from '../../core/store/store-backup';
 import { ToastService } from '../../core/toast/toast.service';
-import { apiFailureText, isApiFailure } from '../../services/api/api-result';
+import { apiFailureText, isApiFailure, isApiFailureWithStatus } from '../../services/api/api-result';
 import { BackupMetadata, BackupNRestoreApi, StoredBackup } from '../../services/api/backup-n-restore.api';
 import { AuthService } from '../../services/auth/auth.service';
 import { NetworkService } from '../../services/network/network.service';
 import { prepareImport } from '../backup/backup-file';
 import { injectAfterReplacement } from '../backup/after-replacement';
-import { IN_SYNC, SyncFlags, syncFlags } from './sync-rule';
+import { IN_SYNC, SyncFlags, replacesUnseenBackup, sameDigest, syncFlags } from './sync-rule';
 
 /** Remote failures stay on screen this long. */
 const FAILURE_TOAST_MS = 5000;
@@ -26,7 +28,7 @@ export interface LocalData {
   readonly data?: string;
   /** SHA-256 of the text, hexadecimal. */
   readonly hash: string;
-  /** UTF-8 size of the text in kilobytes, rounded down (after a restore: the backup's size). */
+  /** UTF-8 size of the text in kilobytes, unrounded as the backup API reports its own (after a restore: the backup's size). */
   readonly sizeInKb: number;
 }
 
@@ -57,6 +59,7 @@ export class CloudBackupService implements OnDestroy {
   private readonly loader = inject(LoaderService);
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
+  private readonly locale = inject(AppLocale);
 
   readonly isConnected = signal(false);
   readonly isAuthenticated = signal(false);
@@ -139,7 +142,7 @@ export class CloudBackupService implements OnDestroy {
       return (await this.api.getBackupMetadata()).data ?? undefined;
     } catch (error) {
       // No backup yet is the normal state of a new account, not a failure to report.
-      if (isApiFailure(error) && error.error.status === 404) return undefined;
+      if (isApiFailureWithStatus(error, 404)) return undefined;
       this.reportRemoteFailure(error);
       return undefined;
     }
@@ -150,7 +153,8 @@ export class CloudBackupService implements OnDestroy {
     const data = await this.store.getExportText();
     // An empty log database alone is no data worth backing up.
     if (data.startsWith(NO_CORE_DOCUMENTS)) return undefined;
-    return { data, hash: await createHash(data), sizeInKb: getStringSizeInKB(data) };
+    // Unrounded, as the backup API gives its size: the same data then shows the same size on both cards.
+    return { data, hash: await createHash(data), sizeInKb: getStringSizeInBytes(data) / 1024 };
   }
 
   /** The stored backup and its description. */
@@ -161,9 +165,12 @@ export class CloudBackupService implements OnDestroy {
     return data;
   }
 
-  /** Stores the text as the cloud backup; its new description. */
-  async _saveBackup(text: string): Promise<BackupMetadata> {
-    const { data } = await this.remote(() => this.api.savebackup(text));
+  /**
+   * Stores the text as the cloud backup, in place of the backup of that hash only (null: only where none is
+   * stored, undefined: whatever is stored); its new description.
+   */
+  async _saveBackup(text: string, replacing?: string | null): Promise<BackupMetadata> {
+    const { data } = await this.remote(() => this.api.savebackup(text, replacing));
     if (!data) throw new StepFailure(undefined, false, new Error('The backup answer is empty.'));
     return data;
   }
@@ -210,7 +217,9 @@ export class CloudBackupService implements OnDestroy {
     if (!local?.data || !this.signedIn) return;
     try {
       await this.loader.showLoader(await this.text('LOADER_BACKUP_IN_PROGRESS'));
-      this.cloudbBckupMetadata.set(await this._saveBackup(local.data));
+      const saved = await this.writeBackup(local.data, local.hash, this.cloudbBckupMetadata());
+      if (!saved) return;
+      this.cloudbBckupMetadata.set(saved);
       this.setFlags(IN_SYNC);
       this.loader.changeLoaderMessageOnTheFly(await this.text('LOADER_BACKUP_COMPLETED'));
       this.tell(this.toasts.showSuccessToast(await this.text('TOAST_BACKUP_SUCCESS')));
@@ -242,6 +251,64 @@ export class CloudBackupService implements OnDestroy {
       await this.reportFailure(error, 'TOAST_BACKUP_RESTORE_ERROR');
     } finally {
       await this.loader.hideLoader();
+    }
+  }
+
+  /**
+   * Writes the text over the cloud backup, asking first when that backup is not the one the screen showed
+   * (`seen`): another device backed up since the check. The cloud is looked at again right before writing,
+   * for a backup API that ignores the write's condition, and the write replaces only the backup looked at,
+   * so one arriving in between is asked about too. The new description, or nothing when the rider keeps
+   * the cloud's backup (the screen then shows it) or was signed out meanwhile.
+   */
+  private async writeBackup(text: string, hash: string, seen: BackupMetadata | undefined): Promise<BackupMetadata | undefined> {
+    let refused: { hash: string | undefined; failure: StepFailure } | undefined;
+    for (;;) {
+      const current = await this.currentBackup();
+      // Refused although the cloud still holds the backup the write named: trying again would never end.
+      if (refused && sameDigest(refused.hash, current?.hash)) throw refused.failure;
+      if (current && replacesUnseenBackup(seen?.hash, current.hash, hash) && !(await this.askToReplace(current))) {
+        this.cloudbBckupMetadata.set(current);
+        this.setFlags(syncFlags(hash, current.hash));
+        return undefined;
+      }
+      if (!this.signedIn) return undefined;
+      try {
+        return await this._saveBackup(text, current?.hash ?? null);
+      } catch (error) {
+        if (!(error instanceof StepFailure && isApiFailureWithStatus(error.cause, 412))) throw error;
+        refused = { hash: current?.hash, failure: error };
+        seen = current;
+      }
+    }
+  }
+
+  /** The description of the cloud backup as it is now, or nothing when there is none; a failed read fails the step. */
+  private async currentBackup(): Promise<BackupMetadata | undefined> {
+    try {
+      return (await this.remote(() => this.api.getBackupMetadata())).data ?? undefined;
+    } catch (error) {
+      if (error instanceof StepFailure && isApiFailureWithStatus(error.cause, 404)) return undefined;
+      throw error;
+    }
+  }
+
+  /** Asks whether to replace that cloud backup, the loader out of the way meanwhile; true for "Replace". */
+  private async askToReplace(current: BackupMetadata): Promise<boolean> {
+    await this.loader.hideLoader();
+    const replace = await this.confirm('ALERT_BACKUP_REPLACE_SUBHEADER', 'ALERT_BACKUP_REPLACE_MESSAGE', 'ALERT_BACKUP_REPLACE', {
+      date: this.mediumDate(current.updatedAt),
+    });
+    if (replace) await this.loader.showLoader(await this.text('LOADER_BACKUP_IN_PROGRESS'));
+    return replace;
+  }
+
+  /** A date as the cards show it; a value that is no date is shown as it came. */
+  private mediumDate(value: string): string {
+    try {
+      return formatDate(value, 'medium', this.locale.localeId());
+    } catch {
+      return String(value ?? '');
     }
   }
 
@@ -280,8 +347,8 @@ export class CloudBackupService implements OnDestroy {
   }
 
   /** A confirmation; true when the action button was chosen. Closing it any other way counts as "Cancel". */
-  private async confirm(subHeaderKey: string, messageKey: string, actionKey: string): Promise<boolean> {
-    const texts = await firstValueFrom(this.translate.get(['ALERT_CONFIRM_HEADER', subHeaderKey, messageKey, 'ALERT_CANCEL', actionKey]));
+  private async confirm(subHeaderKey: string, messageKey: string, actionKey: string, params?: Record<string, string>): Promise<boolean> {
+    const texts = await firstValueFrom(this.translate.get(['ALERT_CONFIRM_HEADER', subHeaderKey, messageKey, 'ALERT_CANCEL', actionKey], params));
     return new Promise<boolean>((resolve) => {
       void this.alerts
         .create({

@@ -1,5 +1,4 @@
-import { sizeInMbText } from './card-figures';
-import { _cloudBackupAvailableToRestore, _hasLocalChangesAvailableToBackup, syncFlags } from './sync-rule';
+import { _cloudBackupAvailableToRestore, _hasLocalChangesAvailableToBackup, replacesUnseenBackup, syncFlags } from './sync-rule';
 
 const A = 'a1b2c3';
 const B = 'ffee00';
@@ -23,18 +22,17 @@ describe('the sync rule', () => {
   });
 });
 
-describe('sizeInMbText', () => {
+describe('replacesUnseenBackup', () => {
+  const C = '0c0c0c';
   it.each([
-    [1536, '1.5 mb'],
-    [10, '0.0 mb'],
-    [1024 * 20.25, '20.3 mb'],
-    // The cloud counts bytes / 1024 without rounding.
-    [0.4, '0.0 mb'],
-    [0, 'N/A'],
-    [undefined, 'N/A'],
-    [null, 'N/A'],
-    [Number.NaN, 'N/A'],
-  ])('%s KB shows %s', (kb, text) => {
-    expect(sizeInMbText(kb)).toBe(text);
+    ['the cloud holds the backup the screen saw', A, A, B, false],
+    ['the same, but for letter case', A, A.toUpperCase(), B, false],
+    ['the screen saw none and there is none', undefined, undefined, B, false],
+    ['the backup the screen saw is gone: nothing to lose', A, undefined, B, false],
+    ['the cloud holds exactly the local data already', A, B, B, false],
+    ['the screen saw none, another device backed up meanwhile', undefined, C, B, true],
+    ['the screen saw one, another device replaced it meanwhile', A, C, B, true],
+  ])('%s → ask first: %s', (_, seen, current, local, ask) => {
+    expect(replacesUnseenBackup(seen, current, local)).toBe(ask);
   });
 });

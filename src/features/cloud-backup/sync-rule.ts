@@ -3,6 +3,11 @@ function normalised(digest: string | null | undefined): string | undefined {
   return digest ? digest.toLowerCase() : undefined;
 }
 
+/** The two digests name the same data, as the sync rule compares them. */
+export function sameDigest(a: string | null | undefined, b: string | null | undefined): boolean {
+  return normalised(a) === normalised(b);
+}
+
 /** Backup Now makes sense: there is local data and the cloud holds none or other data. */
 export function _hasLocalChangesAvailableToBackup(localHash: string | null | undefined, cloudHash: string | null | undefined): boolean {
   const local = normalised(localHash);
@@ -30,3 +35,12 @@ export function syncFlags(localHash: string | null | undefined, cloudHash: strin
 
 /** Nothing offered: the status reads "In Sync". */
 export const IN_SYNC: SyncFlags = Object.freeze({ localChangesAvailableToBackup: false, cloudBackupAvailableToRestore: false });
+
+/**
+ * A backup now would replace a cloud backup the screen has not shown (another device backed up since the
+ * last check), so the rider is asked first. Nothing is lost when the cloud holds none or the local data itself.
+ */
+export function replacesUnseenBackup(seenHash: string | null | undefined, currentHash: string | null | undefined, localHash: string | null | undefined): boolean {
+  const current = normalised(currentHash);
+  return current !== undefined && current !== normalised(seenHash) && current !== normalised(localHash);
+}

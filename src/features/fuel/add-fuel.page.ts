@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
-import { injectGuardedSave } from '../../core/toast/guarded-save';
+import { SaveAction, injectGuardedSave } from '../../core/toast/guarded-save';
 import { BikeInfoService } from '../bike-info/bike-info.service';
 import { FuelFormComponent } from './fuel-form.component';
 import { FUEL_LIST_URL } from './fuel-navigation';
@@ -16,7 +16,7 @@ import { FuelService } from './fuel.service';
   imports: [IonContent, TranslatePipe, RecordTitleBarComponent, FuelFormComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header app-record-title-bar [backHref]="fuelList" [heading]="'FUEL_ADD_FUEL' | translate" [saveLabel]="'FUEL_SAVE' | translate" (save)="saveFuel()" />
+    <ion-header app-record-title-bar [backHref]="fuelList" [heading]="'FUEL_ADD_FUEL' | translate" [saveLabel]="'FUEL_SAVE' | translate" [save]="saveFuel" />
     <ion-content>
       <div class="body"><app-fuel-form /></div>
     </ion-content>
@@ -38,10 +38,10 @@ export class AddFuelPage {
   private readonly goBack = injectGoBack(FUEL_LIST_URL);
   protected readonly fuelList = FUEL_LIST_URL;
 
-  protected async saveFuel(): Promise<void> {
+  protected readonly saveFuel: SaveAction = async () => {
     const fuel = this.form().toFuel();
     const bikeId = this.settings.appSettings.activeBikeId;
-    if (!(await this.guardedSave(() => this.fuelService.addFuel(fuel)))) return;
+    if (!(await this.guardedSave(() => this.fuelService.addFuel(fuel)))) return 'stayed';
     await this.goBack();
     // Not awaited: the question may stay open over the list, which reloads meanwhile.
     if (bikeId) {
@@ -49,5 +49,6 @@ export class AddFuelPage {
         .updateOdometerCheck(bikeId, fuel.odometerReadingWhenRefueled)
         .catch((error: unknown) => console.error('Error in the odometer check:', error));
     }
-  }
+    return 'left';
+  };
 }

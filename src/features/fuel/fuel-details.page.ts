@@ -6,7 +6,8 @@ import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.comp
 import { Fuel } from '../../core/records/fuel';
 import { injectSuccessToast } from '../../core/toast/success-toast';
 import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
-import { injectGuardedSave } from '../../core/toast/guarded-save';
+import { SaveAction } from '../../core/toast/guarded-save';
+import { injectRevisionedSave } from '../../core/forms/revisioned-save';
 import { FuelFormComponent } from './fuel-form.component';
 import { FUEL_LIST_URL } from './fuel-navigation';
 import { FuelService } from './fuel.service';
@@ -17,7 +18,7 @@ import { FuelService } from './fuel.service';
   imports: [IonContent, TranslatePipe, RecordTitleBarComponent, FuelFormComponent, DeleteButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header app-record-title-bar [backHref]="fuelList" [heading]="'FUEL_TITLE' | translate" [saveLabel]="'FUEL_SAVE' | translate" (save)="saveFuel()" />
+    <ion-header app-record-title-bar [backHref]="fuelList" [heading]="'FUEL_TITLE' | translate" [saveLabel]="'FUEL_SAVE' | translate" [save]="saveFuel" />
     <ion-content>
       <div class="body">
         <app-fuel-form [fuel]="fuel()" />
@@ -37,7 +38,6 @@ import { FuelService } from './fuel.service';
   `,
 })
 export class FuelDetailsPage {
-  private readonly guardedSave = injectGuardedSave();
   private readonly fuelService = inject(FuelService);
   private readonly showSuccess = injectSuccessToast();
   private readonly form = viewChild.required(FuelFormComponent);
@@ -47,23 +47,24 @@ export class FuelDetailsPage {
   /** The entry's id, from the route. */
   readonly id = input.required<string>();
   protected readonly fuel = signal<Fuel | undefined>(undefined);
+  private readonly record = injectRevisionedSave(
+    () => this.fuelService.getFuel(this.id()),
+    (stored) => this.fuel.set(Fuel.from(stored)),
+  );
 
   ionViewWillEnter(): void {
-    void this.loadFuel();
+    void this.record.load();
   }
 
-  protected async saveFuel(): Promise<void> {
-    if (!(await this.guardedSave(() => this.fuelService.updateFuel(this.id(), this.form().toFuel())))) return;
-    await this.showSuccess('TOAST_FUEL_SAVED');
-  }
+  protected readonly saveFuel: SaveAction = async () => {
+    const saved = await this.record.save(this.form().toFuel(), (fuel, rev) => this.fuelService.updateFuel(this.id(), fuel, rev));
+    if (saved) await this.showSuccess('TOAST_FUEL_SAVED');
+    return 'stayed';
+  };
 
   protected async deleteFuel(): Promise<void> {
     await this.fuelService.deleteFuel(this.id());
     await this.showSuccess('TOAST_FUEL_DELETED');
     await this.goBack();
-  }
-
-  private async loadFuel(): Promise<void> {
-    this.fuel.set(Fuel.from(await this.fuelService.getFuel(this.id())));
   }
 }

@@ -102,7 +102,11 @@ describe('fuel screens', () => {
   ])('$screen: a failed save says so and stays, with no success toast, no way back and no odometer check', async ({ page, write }) => {
     const { calls, saved } = setup({ failWrites: true });
     const fixture = TestBed.createComponent<AddFuelPage | FuelDetailsPage>(page);
-    if (page === FuelDetailsPage) fixture.componentRef.setInput('id', 'f1');
+    if (fixture.componentInstance instanceof FuelDetailsPage) {
+      fixture.componentRef.setInput('id', 'f1');
+      fixture.componentInstance.ionViewWillEnter();
+      await vi.waitFor(() => expect(calls).toContain('getFuel f1'));
+    }
     await fixture.whenStable();
     calls.length = 0;
     await (fixture.componentInstance as unknown as { saveFuel: () => Promise<void> }).saveFuel();

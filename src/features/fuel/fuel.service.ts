@@ -38,9 +38,9 @@ export class FuelService {
     return this.fuels.add(fuel);
   }
 
-  /** Merges the changes into the stored entry. */
-  updateFuel(id: string, changes: FuelFields): Promise<void> {
-    return this.fuels.update(id, changes);
+  /** Merges the changes into the stored entry, while it is at `rev` when given; the new revision. */
+  updateFuel(id: string, changes: FuelFields, rev?: string): Promise<string> {
+    return this.fuels.update(id, changes, rev);
   }
 
   /** Deletes the entry. */

@@ -6,7 +6,7 @@ import { injectSuccessToast } from '../../core/toast/success-toast';
 import { BikeInfoService } from '../bike-info/bike-info.service';
 import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
-import { injectGuardedSave } from '../../core/toast/guarded-save';
+import { SaveAction, injectGuardedSave } from '../../core/toast/guarded-save';
 import { PARTS_LIST_URL } from './parts-navigation';
 import { PartServiceFormComponent } from './part-service-form.component';
 import { PartsService } from './parts.service';
@@ -17,7 +17,7 @@ import { PartsService } from './parts.service';
   imports: [IonContent, TranslatePipe, RecordTitleBarComponent, PartServiceFormComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header app-record-title-bar [backHref]="home" [heading]="'PARTS_ADD_PART_SERVICE' | translate" [saveLabel]="'PARTS_SAVE' | translate" (save)="savePartService()" />
+    <ion-header app-record-title-bar [backHref]="home" [heading]="'PARTS_ADD_PART_SERVICE' | translate" [saveLabel]="'PARTS_SAVE' | translate" [save]="savePartService" />
     <ion-content>
       <div class="body"><app-part-service-form /></div>
     </ion-content>
@@ -44,14 +44,15 @@ export class AddPartServicePage {
   readonly partId = input.required<string>();
   private readonly partPage = computed(() => `${PARTS_LIST_URL}/${this.partId()}`);
 
-  protected async savePartService(): Promise<void> {
+  protected readonly savePartService: SaveAction = async () => {
     const service = this.form().toPartService();
     service.partId = this.partId();
-    if (!(await this.guardedSave(() => this.parts.addPartService(service)))) return;
+    if (!(await this.guardedSave(() => this.parts.addPartService(service)))) return 'stayed';
     await this.showSuccess('TOAST_PART_SERVICE_ADDED');
     await this.goBack();
     // Not awaited: its question, if any, shows over the part page the rider is back on.
     const bikeId = this.settings.appSettings.activeBikeId;
     if (bikeId) this.bikes.updateOdometerCheck(bikeId, service.odometerReadingOnServicingTime).catch((error: unknown) => console.error('Error in the odometer check:', error));
-  }
+    return 'left';
+  };
 }

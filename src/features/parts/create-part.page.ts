@@ -6,7 +6,7 @@ import { injectSuccessToast } from '../../core/toast/success-toast';
 import { BikeInfoService } from '../bike-info/bike-info.service';
 import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
-import { injectGuardedSave } from '../../core/toast/guarded-save';
+import { SaveAction, injectGuardedSave } from '../../core/toast/guarded-save';
 import { PARTS_LIST_URL } from './parts-navigation';
 import { PartFormComponent } from './part-form.component';
 import { PartsService } from './parts.service';
@@ -17,7 +17,7 @@ import { PartsService } from './parts.service';
   imports: [IonContent, TranslatePipe, RecordTitleBarComponent, PartFormComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header app-record-title-bar [backHref]="home" [heading]="'PARTS_ADD_NEW' | translate" [saveLabel]="'PARTS_SAVE' | translate" (save)="savePart()" />
+    <ion-header app-record-title-bar [backHref]="home" [heading]="'PARTS_ADD_NEW' | translate" [saveLabel]="'PARTS_SAVE' | translate" [save]="savePart" />
     <ion-content>
       <div class="body"><app-part-form /></div>
     </ion-content>
@@ -40,13 +40,14 @@ export class CreatePartPage {
   private readonly goBack = injectGoBack(PARTS_LIST_URL);
   protected readonly home = PARTS_LIST_URL;
 
-  protected async savePart(): Promise<void> {
+  protected readonly savePart: SaveAction = async () => {
     const part = this.form().toPart();
-    if (!(await this.guardedSave(() => this.parts.createPart(part)))) return;
+    if (!(await this.guardedSave(() => this.parts.createPart(part)))) return 'stayed';
     await this.showSuccess('TOAST_PART_ADDED');
     await this.goBack();
     // Not awaited: its question, if any, shows over the list the rider is back on.
     const bikeId = this.settings.appSettings.activeBikeId;
     if (bikeId) this.bikes.updateOdometerCheck(bikeId, part.odometerReadingOnInstallationTime).catch((error: unknown) => console.error('Error in the odometer check:', error));
-  }
+    return 'left';
+  };
 }

@@ -6,7 +6,8 @@ import { injectSuccessToast } from '../../core/toast/success-toast';
 import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
 import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
-import { injectGuardedSave } from '../../core/toast/guarded-save';
+import { SaveAction } from '../../core/toast/guarded-save';
+import { injectRevisionedSave } from '../../core/forms/revisioned-save';
 import { PARTS_LIST_URL } from './parts-navigation';
 import { PartServiceFormComponent } from './part-service-form.component';
 import { PartsService } from './parts.service';
@@ -17,7 +18,7 @@ import { PartsService } from './parts.service';
   imports: [IonContent, TranslatePipe, RecordTitleBarComponent, PartServiceFormComponent, DeleteButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header app-record-title-bar [backHref]="home" [heading]="'PARTS_SERVICE_TITLE' | translate" [saveLabel]="'PARTS_SAVE' | translate" (save)="savePartService()" />
+    <ion-header app-record-title-bar [backHref]="home" [heading]="'PARTS_SERVICE_TITLE' | translate" [saveLabel]="'PARTS_SAVE' | translate" [save]="savePartService" />
     <ion-content>
       <div class="body">
         <app-part-service-form [partService]="partService()" />
@@ -37,7 +38,6 @@ import { PartsService } from './parts.service';
   `,
 })
 export class PartServicePage {
-  private readonly guardedSave = injectGuardedSave();
   private readonly parts = inject(PartsService);
   private readonly showSuccess = injectSuccessToast();
   private readonly form = viewChild.required(PartServiceFormComponent);
@@ -48,24 +48,25 @@ export class PartServicePage {
   readonly partServiceId = input.required<string>();
 
   protected readonly partService = signal<PartService | undefined>(undefined);
+  private readonly record = injectRevisionedSave(
+    () => this.parts.getPartService(this.partServiceId()),
+    (stored) => this.partService.set(PartService.from(stored)),
+  );
 
   ionViewWillEnter(): void {
-    void this.loadPartService();
+    void this.record.load();
   }
 
-  protected async savePartService(): Promise<void> {
+  protected readonly savePartService: SaveAction = async () => {
     // The form holds no part link, so the stored one stays.
-    if (!(await this.guardedSave(() => this.parts.updatePartService(this.partServiceId(), this.form().toPartService())))) return;
-    await this.showSuccess('TOAST_PART_SERVICE_SAVED');
-  }
+    const saved = await this.record.save(this.form().toPartService(), (service, rev) => this.parts.updatePartService(this.partServiceId(), service, rev));
+    if (saved) await this.showSuccess('TOAST_PART_SERVICE_SAVED');
+    return 'stayed';
+  };
 
   protected async deletePartService(): Promise<void> {
     await this.parts.deletePartService(this.partServiceId());
     await this.showSuccess('TOAST_PART_SERVICE_DELETED');
     await this.goBack();
-  }
-
-  private async loadPartService(): Promise<void> {
-    this.partService.set(PartService.from(await this.parts.getPartService(this.partServiceId())));
   }
 }

@@ -20,7 +20,8 @@ import { InfoComponent } from '../../core/widgets/info/info.component';
 import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
 import { ViewChoice, ViewSwitchComponent } from '../../core/layout/view-switch.component';
-import { injectGuardedSave } from '../../core/toast/guarded-save';
+import { SaveAction, SaveGuard, SaveOutcome } from '../../core/toast/guarded-save';
+import { injectRevisionedSave } from '../../core/forms/revisioned-save';
 import { PARTS_LIST_URL } from './parts-navigation';
 import { CompletionInputs, completedPart, savedPart } from './part-completion';
 import { PartFormComponent } from './part-form.component';
@@ -61,7 +62,6 @@ const COMPLETION_FAILED = ' Completion failed. You must input "Compltion Date" &
   styleUrl: './part.page.scss',
 })
 export class PartPage {
-  private readonly guardedSave = injectGuardedSave();
   private readonly parts = inject(PartsService);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastService);
@@ -81,6 +81,12 @@ export class PartPage {
   ];
   protected readonly view = signal<PartView>('details');
   protected readonly part = signal<Part | undefined>(undefined);
+  private readonly record = injectRevisionedSave(
+    () => this.parts.getPart(this.id()),
+    (stored) => this.part.set(Part.from(stored)),
+  );
+  // The completion dialog's button takes further taps while the dialog closes.
+  private readonly completion = new SaveGuard();
   protected readonly services = signal<PartService[] | undefined>(undefined);
   protected readonly title = computed(() => this.part()?.name ?? '');
 
@@ -90,16 +96,17 @@ export class PartPage {
 
   ionViewWillEnter(): void {
     // Both reads run side by side; each fills its own view when done.
-    void this.loadPart();
+    void this.record.load();
     void this.loadServices();
   }
 
-  protected async savePart(): Promise<void> {
+  protected readonly savePart: SaveAction = async () => {
     const record = savedPart(this.form().toPart(), this.part());
-    if (!(await this.guardedSave(() => this.parts.updatePart(this.id(), record)))) return;
+    if (!(await this.record.save(record, (part, rev) => this.parts.updatePart(this.id(), part, rev)))) return 'stayed';
     this.part.set(Part.from({ ...this.part(), ...record }));
     await this.showSuccess('TOAST_PART_SAVED');
-  }
+    return 'stayed';
+  };
 
   protected async askToComplete(): Promise<void> {
     void this.fab()?.close();
@@ -116,7 +123,7 @@ export class PartPage {
       ],
       buttons: [
         { text: t('ALERT_CANCEL'), role: 'cancel' },
-        { text: t('ALERT_UPDATE_AND_COMPLETE'), handler: (inputs: CompletionInputs) => void this.completePart(inputs) },
+        { text: t('ALERT_UPDATE_AND_COMPLETE'), handler: (inputs: CompletionInputs) => void this.completion.run(() => this.completePart(inputs)) },
       ],
     });
     await alert.present();
@@ -132,20 +139,17 @@ export class PartPage {
     await this.goBack();
   }
 
-  private async completePart(inputs: CompletionInputs): Promise<void> {
+  private async completePart(inputs: CompletionInputs): Promise<SaveOutcome> {
     // Unsaved edits of the form are completed with the part.
     const record = completedPart(this.form().toPart(), inputs);
     if (!record) {
       await this.toasts.showDangerToast(COMPLETION_FAILED);
-      return;
+      return 'stayed';
     }
-    if (!(await this.guardedSave(() => this.parts.updatePart(this.id(), record)))) return;
+    if (!(await this.record.save(record, (part, rev) => this.parts.updatePart(this.id(), part, rev)))) return 'stayed';
     await this.showSuccess('TOAST_PART_COMPLETED');
     await this.goBack();
-  }
-
-  private async loadPart(): Promise<void> {
-    this.part.set(Part.from(await this.parts.getPart(this.id())));
+    return 'left';
   }
 
   private async loadServices(): Promise<void> {

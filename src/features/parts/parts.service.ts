@@ -33,9 +33,9 @@ export class PartsService {
     return this.parts.add(part);
   }
 
-  /** Merges the given fields into the stored part. */
-  updatePart(id: string, changes: PartFields): Promise<void> {
-    return this.parts.update(id, changes);
+  /** Merges the given fields into the stored part, while it is at `rev` when given; the new revision. */
+  updatePart(id: string, changes: PartFields, rev?: string): Promise<string> {
+    return this.parts.update(id, changes, rev);
   }
 
   /** Deletes the part's services one after the other, then the part. */
@@ -62,9 +62,9 @@ export class PartsService {
     return this.partServices.get(id);
   }
 
-  /** Merges the given fields into the stored part service. */
-  updatePartService(id: string, changes: PartServiceFields): Promise<void> {
-    return this.partServices.update(id, changes);
+  /** Merges the given fields into the stored part service, while it is at `rev` when given; the new revision. */
+  updatePartService(id: string, changes: PartServiceFields, rev?: string): Promise<string> {
+    return this.partServices.update(id, changes, rev);
   }
 
   /** Deletes one part service. */

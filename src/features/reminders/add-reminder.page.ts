@@ -7,7 +7,7 @@ import { ToastService } from '../../core/toast/toast.service';
 import { ReminderFormComponent } from './reminder-form.component';
 import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
-import { injectGuardedSave } from '../../core/toast/guarded-save';
+import { SaveAction, injectGuardedSave } from '../../core/toast/guarded-save';
 import { REMINDERS_LIST_URL } from './reminders-navigation';
 import { ReminderService } from './reminder.service';
 
@@ -17,7 +17,7 @@ import { ReminderService } from './reminder.service';
   imports: [IonContent, TranslatePipe, RecordTitleBarComponent, ReminderFormComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header app-record-title-bar [backHref]="listUrl" [heading]="'REMINDERS_SET_REMINDER' | translate" [saveLabel]="'REMINDERS_SET' | translate" saveIcon="alarm" (save)="setReminder()" />
+    <ion-header app-record-title-bar [backHref]="listUrl" [heading]="'REMINDERS_SET_REMINDER' | translate" [saveLabel]="'REMINDERS_SET' | translate" saveIcon="alarm" [save]="setReminder" />
     <ion-content>
       <div class="body"><app-reminder-form /></div>
     </ion-content>
@@ -37,23 +37,20 @@ export class AddReminderPage {
   private readonly goBack = injectGoBack(REMINDERS_LIST_URL);
   private readonly form = viewChild.required(ReminderFormComponent);
   protected readonly listUrl = REMINDERS_LIST_URL;
-  // A second tap on Set while the first is still scheduling would set the reminder twice.
-  private setting = false;
 
   constructor() {
     addIcons({ alarm });
   }
 
   /** Schedules and stores the reminder, then goes back; an invalid form only warns. */
-  protected async setReminder(): Promise<void> {
+  protected readonly setReminder: SaveAction = async () => {
     const form = this.form();
     if (!form.isValid()) {
       await this.toasts.showWarningToast(this.translate.instant('REMINDERS_FORM_INVALID'));
-      return;
+      return 'stayed';
     }
-    if (this.setting) return;
-    this.setting = true;
-    const saved = await this.guardedSave(() => this.reminderService.addReminder(form.toReminder())).finally(() => (this.setting = false));
-    if (saved) await this.goBack();
-  }
+    if (!(await this.guardedSave(() => this.reminderService.addReminder(form.toReminder())))) return 'stayed';
+    await this.goBack();
+    return 'left';
+  };
 }

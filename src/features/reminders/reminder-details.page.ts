@@ -7,7 +7,8 @@ import { Reminder } from './reminder';
 import { ReminderFormComponent } from './reminder-form.component';
 import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
-import { injectGuardedSave } from '../../core/toast/guarded-save';
+import { SaveAction } from '../../core/toast/guarded-save';
+import { injectRevisionedSave } from '../../core/forms/revisioned-save';
 import { REMINDERS_LIST_URL } from './reminders-navigation';
 import { ReminderService, StoredReminder } from './reminder.service';
 
@@ -23,7 +24,7 @@ import { ReminderService, StoredReminder } from './reminder.service';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header app-record-title-bar [backHref]="listUrl" [heading]="'REMINDERS_REMINDER' | translate" [saveLabel]="'REMINDERS_SAVE' | translate" (save)="saveReminder()" />
+    <ion-header app-record-title-bar [backHref]="listUrl" [heading]="'REMINDERS_REMINDER' | translate" [saveLabel]="'REMINDERS_SAVE' | translate" [save]="saveReminder" />
     <ion-content>
       <div class="body">
         <app-reminder-form [reminder]="reminder()" />
@@ -43,7 +44,6 @@ import { ReminderService, StoredReminder } from './reminder.service';
   `,
 })
 export class ReminderDetailsPage {
-  private readonly guardedSave = injectGuardedSave();
   private readonly reminderService = inject(ReminderService);
   private readonly showSuccess = injectSuccessToast();
   private readonly goBack = injectGoBack(REMINDERS_LIST_URL);
@@ -51,24 +51,29 @@ export class ReminderDetailsPage {
   protected readonly listUrl = REMINDERS_LIST_URL;
   /** The stored reminder as loaded; its notification id goes with every change. */
   protected readonly reminder = signal<StoredReminder | undefined>(undefined);
+  private readonly record = injectRevisionedSave(
+    () => this.reminderService.getReminder(this.id()),
+    (stored) => this.reminder.set(stored),
+  );
 
   /** The reminder's document id, from the route. */
   readonly id = input.required<string>();
 
   ionViewWillEnter(): void {
-    void this.loadReminder();
+    void this.record.load();
   }
 
   /** Writes the form's time and text over the reminder, keeping its notification id; the form is not checked. */
-  protected async saveReminder(): Promise<void> {
+  protected readonly saveReminder: SaveAction = async () => {
     const kept = this.reminder();
     // Until the reminder has loaded there is no notification id to keep, and the form shows nothing of it.
-    if (!kept) return;
+    if (!kept) return 'stayed';
     const { scheduledAt, text } = this.form().toReminder();
     const reminder = Reminder.from({ scheduledAt, text, notficationId: kept.notficationId });
-    if (!(await this.guardedSave(() => this.reminderService.updateReminder(this.id(), reminder)))) return;
-    await this.showSuccess('REMINDERS_UPDATED_SUCCESS');
-  }
+    const saved = await this.record.save(reminder, (changes, rev) => this.reminderService.updateReminder(this.id(), changes, rev));
+    if (saved) await this.showSuccess('REMINDERS_UPDATED_SUCCESS');
+    return 'stayed';
+  };
 
   /** Cancels the notification and deletes the reminder (the delete button has asked), then goes back. */
   protected async deleteReminder(): Promise<void> {
@@ -77,9 +82,5 @@ export class ReminderDetailsPage {
     await this.reminderService.deleteReminder(this.id(), reminder);
     await this.showSuccess('REMINDERS_DELETED_SUCCESS');
     await this.goBack();
-  }
-
-  private async loadReminder(): Promise<void> {
-    this.reminder.set(await this.reminderService.getReminder(this.id()));
   }
 }

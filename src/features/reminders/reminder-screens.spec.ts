@@ -52,6 +52,7 @@ function setup(options: { reminders?: Promise<StoredReminder[]>; addFails?: bool
         useValue: {
           showSuccessToast: async (text: string) => calls.push(`success ${text}`),
           showWarningToast: async (text: string) => calls.push(`warning ${text}`),
+          showDangerToast: async (text: string) => calls.push(`danger ${text}`),
         },
       },
     ],
@@ -145,15 +146,17 @@ describe('app-add-reminder-page', () => {
     expect(JSON.parse(JSON.stringify(records[0]))).toEqual({ entity: 'Reminder', scheduledAt: '2030-06-15T09:30:00', text: 'Adjust the tappet' });
   });
 
-  it('stays open without a message when the reminder cannot be set, and sets once for a double tap', async () => {
+  it('says so and stays open when the reminder cannot be set; a double tap on Set tries once', async () => {
     const { calls } = setup({ addFails: true });
     const fixture = TestBed.createComponent(AddReminderPage);
     await fixture.whenStable();
     fill(fixture.nativeElement, { text: 'Oil' });
-    const taps = [invoke(fixture.componentInstance, 'setReminder'), invoke(fixture.componentInstance, 'setReminder')];
-    const results = await Promise.allSettled(taps);
-    expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
-    expect(calls).toEqual(['addReminder']);
+    const set = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-header ion-button')!;
+    set.click();
+    set.click();
+    await vi.waitFor(() => expect(calls).toEqual(['addReminder', 'danger Could not save. Please try again.']));
+    await fixture.whenStable();
+    expect(set.hasAttribute('disabled') || (set as HTMLIonButtonElement).disabled).toBe(false);
   });
 });
 
@@ -224,5 +227,16 @@ describe('app-reminders-page', () => {
       ['1/5/24, 9:03 AM', 'Notified', 'Chain', true],
     ]);
     expect([...element.querySelectorAll('a.reminder-link')].map((link) => link.getAttribute('href'))).toEqual(['/reminders/r2', '/reminders/r1']);
+  });
+
+  it('shows a reminder that cannot be read as such among the others, opening it as the others open', async () => {
+    const { element } = await openList([
+      { ...STORED, id: 'r3', scheduledAt: '2031-01-01T08:00:00', text: 'Tyres' },
+      { ...STORED, id: 'r2', scheduledAt: { at: 'noon' } as unknown as string, text: 'Lost' },
+      { ...STORED, id: 'r1', scheduledAt: '2024-01-05T09:03:00', text: 'Chain' },
+    ]);
+    const shown = [...element.querySelectorAll('app-reminder-card ion-card-content, app-unreadable-card .field')].map((card) => squeeze(card.textContent));
+    expect(shown).toEqual(['Tyres', 'Its field "scheduledAt" holds a value the app cannot read.', 'Chain']);
+    expect([...element.querySelectorAll('a.reminder-link')].map((link) => link.getAttribute('href'))).toEqual(['/reminders/r3', '/reminders/r2', '/reminders/r1']);
   });
 });

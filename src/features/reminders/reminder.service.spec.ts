@@ -49,7 +49,7 @@ function setup(pending: number[] = []) {
     await vi.waitFor(() => expect(scheduler.calls).toContain('onTap'));
     scheduler.calls.length = 0;
   };
-  return { service, scheduler, storeReminders, resetCalls, logger: TestBed.inject(Logger) };
+  return { service, scheduler, storeReminders, resetCalls, repository, logger: TestBed.inject(Logger) };
 }
 
 const reminder = (scheduledAt: string, text: string, notficationId?: number) => Reminder.from({ scheduledAt, text, notficationId });
@@ -188,6 +188,32 @@ describe('ReminderService', () => {
     scheduler.calls.length = 0;
     await service.deleteReminder(other, await service.getReminder(other));
     expect(scheduler.calls).toEqual([]);
+  });
+
+  describe('an update refused as based on an old revision', () => {
+    async function staleUpdate(notficationId: number | undefined) {
+      const context = setup(notficationId === undefined ? [] : [notficationId]);
+      const { service, storeReminders, resetCalls, repository } = context;
+      const [id] = await storeReminders(reminder('2030-06-15T09:30:00', 'Old text', notficationId));
+      const { _rev: read } = await service.getReminder(id);
+      await repository.updateItem('reminders', REMINDER_PARTITION, id, { text: 'From another tab' });
+      await resetCalls();
+      await expect(service.updateReminder(id, reminder('2030-07-01T18:00:00', 'Stale', notficationId), read)).rejects.toMatchObject({ status: 409 });
+      expect(await service.getReminder(id)).toMatchObject({ text: 'From another tab', scheduledAt: '2030-06-15T09:30:00' });
+      return context;
+    }
+
+    it('leaves the notification under its id as it was', async () => {
+      const { scheduler } = await staleUpdate(7);
+      expect(scheduler.calls).toEqual([]);
+      expect(scheduler.pending.get(7)?.body).not.toBe('Stale');
+    });
+
+    it('cancels the notification it had scheduled for a reminder without one', async () => {
+      const { scheduler } = await staleUpdate(undefined);
+      await vi.waitFor(() => expect(scheduler.calls).toEqual(['pendingIds', 'schedule 1', 'cancel 1']));
+      expect(scheduler.pending.size).toBe(0);
+    });
   });
 
   describe('rescheduleFutureRemiders', () => {

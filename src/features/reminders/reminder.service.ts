@@ -44,19 +44,27 @@ export class ReminderService {
   }
 
   /**
-   * Replaces the notification under the reminder's id (started, not waited for) and merges the changes
-   * into the stored reminder. A reminder stored without a notification id gets a new one, stored with it.
+   * Merges the changes into the stored reminder, while it is at `rev` when given, then replaces the
+   * notification under the reminder's id (started, not waited for); the new revision. A reminder stored
+   * without a notification id gets a new one, stored with it; when the write fails, it is cancelled.
    */
-  async updateReminder(id: string, reminder: ReminderFields): Promise<void> {
+  async updateReminder(id: string, reminder: ReminderFields, rev?: string): Promise<string> {
     const notficationId = reminder.notficationId;
     if (!hasNotificationId(notficationId)) {
-      await this.repository.updateItem(REMINDERS, REMINDER_PARTITION, id, { ...reminder, notficationId: await this.scheduleNew(reminder) });
-      return;
+      const scheduled = await this.scheduleNew(reminder);
+      try {
+        return await this.repository.updateItem(REMINDERS, REMINDER_PARTITION, id, { ...reminder, notficationId: scheduled }, rev);
+      } catch (error) {
+        this.notifications.delete(scheduled).catch((cancelError: unknown) => console.error('Error cancelling the reminder notification:', cancelError));
+        throw error;
+      }
     }
+    // Written first: a refused write must not leave the device ringing at a time nobody stored.
+    const newRev = await this.repository.updateItem(REMINDERS, REMINDER_PARTITION, id, reminder, rev);
     this.notification(reminder)
       .then((notification) => this.notifications.update(notficationId, notification))
       .catch((error: unknown) => console.error('Error replacing the reminder notification:', error));
-    await this.repository.updateItem(REMINDERS, REMINDER_PARTITION, id, reminder);
+    return newRev;
   }
 
   /** Cancels the reminder's notification, then deletes the reminder. */

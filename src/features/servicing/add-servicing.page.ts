@@ -6,7 +6,7 @@ import { BikeInfoService } from '../bike-info/bike-info.service';
 import { ServicingFormComponent } from './servicing-form.component';
 import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
-import { injectGuardedSave } from '../../core/toast/guarded-save';
+import { SaveAction, injectGuardedSave } from '../../core/toast/guarded-save';
 import { SERVICING_LIST_URL } from './servicing-navigation';
 import { ServicingService } from './servicing.service';
 
@@ -16,7 +16,7 @@ import { ServicingService } from './servicing.service';
   imports: [IonContent, TranslatePipe, RecordTitleBarComponent, ServicingFormComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header app-record-title-bar [backHref]="listUrl" [heading]="'SERVICING_ADD_SERVICING' | translate" [saveLabel]="'SERVICING_SAVE' | translate" (save)="saveServicing()" />
+    <ion-header app-record-title-bar [backHref]="listUrl" [heading]="'SERVICING_ADD_SERVICING' | translate" [saveLabel]="'SERVICING_SAVE' | translate" [save]="saveServicing" />
     <ion-content>
       <div class="body"><app-servicing-from /></div>
     </ion-content>
@@ -38,12 +38,13 @@ export class AddServicingPage {
   protected readonly listUrl = SERVICING_LIST_URL;
 
   /** Stores the entry, goes back, then offers to raise the bike's odometer to the entry's reading. */
-  protected async saveServicing(): Promise<void> {
+  protected readonly saveServicing: SaveAction = async () => {
     const servicing = this.form().buildServicing();
     const bikeId = this.settings.appSettings.activeBikeId;
-    if (!(await this.guardedSave(() => this.servicingService.addServicing(servicing)))) return;
+    if (!(await this.guardedSave(() => this.servicingService.addServicing(servicing)))) return 'stayed';
     await this.goBack();
     // Not awaited: the question may appear over the list while it reloads.
     if (bikeId) void this.bikeInfo.updateOdometerCheck(bikeId, servicing.odometerReadingWhenServiced);
-  }
+    return 'left';
+  };
 }

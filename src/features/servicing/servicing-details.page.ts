@@ -6,7 +6,8 @@ import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-b
 import { ServicingFormComponent } from './servicing-form.component';
 import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
-import { injectGuardedSave } from '../../core/toast/guarded-save';
+import { SaveAction } from '../../core/toast/guarded-save';
+import { injectRevisionedSave } from '../../core/forms/revisioned-save';
 import { SERVICING_LIST_URL } from './servicing-navigation';
 import { ServicingService } from './servicing.service';
 
@@ -22,7 +23,7 @@ import { ServicingService } from './servicing.service';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header app-record-title-bar [backHref]="listUrl" [heading]="'SERVICING_DETAILS' | translate" [saveLabel]="'SERVICING_SAVE' | translate" (save)="saveServicing()" />
+    <ion-header app-record-title-bar [backHref]="listUrl" [heading]="'SERVICING_DETAILS' | translate" [saveLabel]="'SERVICING_SAVE' | translate" [save]="saveServicing" />
     <ion-content>
       <div class="body">
         <app-servicing-from />
@@ -39,7 +40,6 @@ import { ServicingService } from './servicing.service';
   `,
 })
 export class ServicingDetailsPage {
-  private readonly guardedSave = injectGuardedSave();
   private readonly servicingService = inject(ServicingService);
   private readonly showSuccess = injectSuccessToast();
   private readonly goBack = injectGoBack(SERVICING_LIST_URL);
@@ -49,25 +49,26 @@ export class ServicingDetailsPage {
   /** The entry's id, from the route. */
   readonly id = input.required<string>();
 
+  private readonly record = injectRevisionedSave(
+    () => this.servicingService.getServicing(this.id()),
+    (stored) => this.form().fill(stored),
+  );
+
   ionViewWillEnter(): void {
-    void this.loadServicing();
+    void this.record.load();
   }
 
   /** Writes the form over the stored entry; its custom checkpoint list replaces the stored one. */
-  protected async saveServicing(): Promise<void> {
-    if (!(await this.guardedSave(() => this.servicingService.updateServicing(this.id(), this.form().buildServicing())))) return;
-    await this.showSuccess('TOAST_SERVICING_SAVED');
-  }
+  protected readonly saveServicing: SaveAction = async () => {
+    const saved = await this.record.save(this.form().buildServicing(), (servicing, rev) => this.servicingService.updateServicing(this.id(), servicing, rev));
+    if (saved) await this.showSuccess('TOAST_SERVICING_SAVED');
+    return 'stayed';
+  };
 
   /** Deletes the entry (the delete button has asked) and goes back. */
   protected async deleteServicing(): Promise<void> {
     await this.servicingService.deleteServicing(this.id());
     await this.showSuccess('TOAST_SERVICING_DELETED');
     await this.goBack();
-  }
-
-  private async loadServicing(): Promise<void> {
-    const servicing = await this.servicingService.getServicing(this.id());
-    this.form().fill(servicing);
   }
 }

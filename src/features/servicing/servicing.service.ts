@@ -35,9 +35,12 @@ export class ServicingService {
     return this.servicings.add(servicing);
   }
 
-  /** Merges the changes into the stored entry; a given custom checkpoint list replaces the stored one. */
-  updateServicing(id: string, changes: ServicingFields): Promise<void> {
-    return this.servicings.update(id, changes);
+  /**
+   * Merges the changes into the stored entry, while it is at `rev` when given; the new revision. A given
+   * custom checkpoint list replaces the stored one.
+   */
+  updateServicing(id: string, changes: ServicingFields, rev?: string): Promise<string> {
+    return this.servicings.update(id, changes, rev);
   }
 
   /** Deletes the entry. */

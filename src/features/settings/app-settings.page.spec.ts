@@ -203,20 +203,36 @@ describe('app-app-settings-page', () => {
     await settle(1);
     expect(themes.mock.calls).toEqual([['system']]);
     expect(writes).toHaveBeenCalledTimes(1);
-    // The record is built from the whole form, so the distance unit, still settling, is already in it.
-    expect(stored()).toMatchObject({ theme: 'system', unitOfDistance: 'mile' });
+    // Each control writes its own field only: the distance unit, still settling, waits for its turn.
+    expect(stored()).toMatchObject({ theme: 'system', unitOfDistance: 'km' });
     await settle(50);
     expect(writes).toHaveBeenCalledTimes(2);
+    expect(stored()).toMatchObject({ theme: 'system', unitOfDistance: 'mile' });
     expect(themes).toHaveBeenCalledTimes(1);
   });
 
-  it('carries over the active bike as it is when the change is applied, and keeps fields the form does not know', async () => {
+  it('carries over the active bike and every other field as they are when the change is applied, and keeps fields the form does not know', async () => {
     const { service, enter, choose, settle, stored } = await setup({ stored: { writtenByNewerVersion: { x: 1 } } });
     enter();
     choose('Currency', 'INR');
-    service.appSettings = AppSettings.from({ ...service.appSettings, activeBikeId: 'b2' });
+    // Newer than what the form was filled with: the form's other fields must not put the old values back.
+    service.appSettings = AppSettings.from({ ...service.appSettings, activeBikeId: 'b2', theme: 'dark' });
     await settle();
-    expect(stored()).toMatchObject({ currency: 'INR', activeBikeId: 'b2', writtenByNewerVersion: { x: 1 } });
+    expect(stored()).toMatchObject({ currency: 'INR', activeBikeId: 'b2', theme: 'dark', writtenByNewerVersion: { x: 1 } });
+  });
+
+  it('shows what another tab stored without applying it again, and keeps a choice of its own still settling', async () => {
+    const { service, store, enter, select, choose, settle, writes, themes, stored } = await setup();
+    enter();
+    choose('Unit of distance', 'mile');
+    store.writeElsewhere(SETTINGS_KEY, JSON.stringify({ ...stored(), theme: 'dark', currency: 'EUR' }));
+    await service.saved();
+    expect(['Theme', 'Currency', 'Unit of distance'].map((label) => select(label).value)).toEqual(['dark', 'EUR', 'mile']);
+    expect(writes).not.toHaveBeenCalled();
+    expect(themes).not.toHaveBeenCalled();
+    await settle();
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(stored()).toMatchObject({ theme: 'dark', currency: 'EUR', unitOfDistance: 'mile', activeBikeId: 'b1' });
   });
 
   it('watches once per entry: entered and left five times, one change is stored once; after leaving, none is', async () => {

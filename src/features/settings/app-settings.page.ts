@@ -21,6 +21,7 @@ import { pickerLocaleOf } from '../../core/i18n/locales';
 import { TitleBarComponent } from '../../core/layout/title-bar.component';
 import { Device } from '../../core/platform/device';
 import { PlatformGroup, isShownOnPlatform } from '../../core/platform/platform-groups';
+import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { applySettingChange } from './apply-setting-change';
 import {
@@ -29,6 +30,7 @@ import {
   THEME_OPTIONS,
   UNIT_OF_DISTANCE_OPTIONS,
   UNIT_OF_FUEL_OPTIONS,
+  controlsShowingChange,
   createSettingsForm,
   currencyOptions,
   settledChanges,
@@ -94,6 +96,7 @@ export class AppSettingsPage {
     this.form.reset(value, { emitEvent: false });
     this.scheduledAt.set(this.form.controls.dailyReminder.controls.scheduledAt.value);
     this.watching = settledChanges(this.form, this.leaving).subscribe((control) => applySettingChange(this.settings, control, this.form.getRawValue()));
+    this.watching.add(this.settings.changedElsewhere$.subscribe(({ previous, current }) => this.showChangedElsewhere(previous, current)));
   }
 
   ionViewWillLeave(): void {
@@ -107,6 +110,16 @@ export class AppSettingsPage {
     const scheduledAt = withTimeOfDay(control.value, detail.value);
     this.scheduledAt.set(scheduledAt);
     if (scheduledAt !== control.value) control.setValue(scheduledAt);
+  }
+
+  /**
+   * Shows what another tab changed, without counting it as a change here. Only the controls it changed
+   * are refilled, so a choice of this rider's still settling in another control is kept.
+   */
+  private showChangedElsewhere(before: AppSettings, after: AppSettings): void {
+    const value = toSettingsFormValue(after);
+    this.form.patchValue(Object.fromEntries(controlsShowingChange(before, after).map((name) => [name, value[name]])), { emitEvent: false });
+    this.scheduledAt.set(this.form.controls.dailyReminder.controls.scheduledAt.value);
   }
 
   /** Applies what is still settling, then stops watching. */

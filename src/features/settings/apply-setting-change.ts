@@ -3,12 +3,13 @@ import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { SettingsControl, SettingsFormValue } from './settings-form';
 
 /**
- * Applies a settled change of one control: a new record from the whole form value, the control's
- * immediate effect, the current `activeBikeId` carried over, then the record stored as current.
+ * Applies a settled change of one control: a new record from the current one (its `activeBikeId`
+ * included) with the control's value, the control's immediate effect, then the record stored as current.
  */
 export function applySettingChange(settings: AppSettingsService, control: SettingsControl, formValue: SettingsFormValue): void {
+  // Only the control's own field: the rest of the form may be older than what another tab stored since.
   // Fields the form does not know (written by another version of the app) stay on the record.
-  const record = AppSettings.from({ ...settings.appSettings, ...formValue });
+  const record = AppSettings.from({ ...settings.appSettings, [control]: formValue[control] });
   switch (control) {
     case 'theme':
       settings.setTheme(record.theme);
@@ -20,7 +21,6 @@ export function applySettingChange(settings: AppSettingsService, control: Settin
       settings.switchLanguage(record.language);
       break;
   }
-  record.activeBikeId = settings.appSettings.activeBikeId;
   settings.appSettings = record;
 }
 

@@ -122,6 +122,13 @@ export function toSettingsFormValue(settings: AppSettings): SettingsFormValue {
   };
 }
 
+/** The top-level controls that show the two records differently. */
+export function controlsShowingChange(before: AppSettings, after: AppSettings): SettingsControl[] {
+  const was = toSettingsFormValue(before);
+  const now = toSettingsFormValue(after);
+  return SETTINGS_CONTROLS.filter((name) => JSON.stringify(was[name]) !== JSON.stringify(now[name]));
+}
+
 /**
  * The name of each top-level control whose value changed and then stayed unchanged for the settle
  * time; a control changing again within that time restarts its wait, so only its last value counts.

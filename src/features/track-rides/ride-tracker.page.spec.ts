@@ -7,11 +7,12 @@ import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { ToastService } from '../../core/toast/toast.service';
 import { MAP_TILE_URL } from '../../core/widgets/map/map-tiles';
-import { BROWSER_GEOLOCATION } from '../../services/geolocation/geolocation';
+import { BROWSER_GEOLOCATION, LocationRefusedError, NATIVE_GEOLOCATION } from '../../services/geolocation/geolocation';
 import { FakeAlerts } from '../../testing/fake-alerts';
 import { FakeDevice } from '../../testing/fake-device';
 import { FakeGeolocation, fixAt } from '../../testing/fake-geolocation';
 import { provideTestTranslations } from '../../testing/translate-testing';
+import { RidePermission } from '../../services/geolocation/ride-permission';
 import { RideTracker } from './ride-tracker';
 import { RideTrackerPage } from './ride-tracker.page';
 import { RideFields, RideService } from './ride.service';
@@ -22,6 +23,11 @@ const TEXTS = {
   TRACK_RIDES_START_RIDE: 'Start Ride',
   TRACK_RIDES_STOP_RIDE: 'Stop Ride',
   TRACK_RIDES_TOTAL_DISTANCE: 'Total Distance',
+  TRACK_RIDES_STARTED: 'Started',
+  TRACK_RIDES_SHOW_MY_POSITION: 'Show my position',
+  TRACK_RIDES_LOCATION_REFUSED: 'Location access is blocked',
+  TRACK_RIDES_LOCATION_HELP_BROWSER: 'Allow it in the browser.',
+  TRACK_RIDES_LOCATION_HELP_APP: 'Allow it in the phone.',
   SHARED_UNIT_OF_DISTANCE_KM: 'km',
   ALERT_RIDE_LIMIT_HEADER: 'Unable to start a Ride!',
   ALERT_RIDE_LIMIT_SUBHEADER: 'Ride limit is full! At most {{limit}} rides are allowed at the moment.',
@@ -39,11 +45,12 @@ const TEXTS = {
   ALERT_TRY_AGAIN: 'Try again',
 };
 
-async function setup({ storedRides = 0, failingSaves = 0, failAfterWrite = false } = {}) {
+async function setup({ storedRides = 0, failingSaves = 0, failAfterWrite = false, ridePermission = undefined as RidePermission | undefined, tags = ['desktop'], current = undefined as Error | undefined } = {}) {
   const calls: string[] = [];
   const saved: RideFields[] = [];
   const alerts = new FakeAlerts();
   const geolocation = new FakeGeolocation();
+  if (current) geolocation.current = current;
   const settings = signal(AppSettings.from({ activeBikeId: 'b1' }));
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
@@ -53,11 +60,14 @@ async function setup({ storedRides = 0, failingSaves = 0, failAfterWrite = false
       provideIonicAngular(),
       provideRouter([]),
       provideTestTranslations(TEXTS),
-      { provide: Device, useValue: new FakeDevice(['desktop']) },
+      { provide: Device, useValue: new FakeDevice(tags) },
       { provide: BROWSER_GEOLOCATION, useValue: geolocation },
+      { provide: NATIVE_GEOLOCATION, useValue: geolocation },
       { provide: MAP_TILE_URL, useValue: undefined },
       { provide: AppSettingsService, useValue: { appSettings: settings(), settings, getActiveColorScheme: () => 'light' } },
       { provide: AlertController, useValue: alerts },
+      // The phones' background-location plugin is not here: a rider who has granted everything, unless a test says otherwise.
+      { provide: RidePermission, useValue: ridePermission ?? ({ askBeforeRide: async () => 'granted' } as unknown as RidePermission) },
       {
         provide: RideService,
         useValue: {
@@ -109,7 +119,14 @@ async function setup({ storedRides = 0, failingSaves = 0, failAfterWrite = false
   const distance = () => [...element.querySelectorAll('app-ride-stat')].find((s) => s.textContent?.includes('Total Distance'))!.querySelector('.figure')!.textContent!.replace(/\s+/g, ' ').trim();
   await fixture.whenStable();
   await enter();
-  return { calls, saved, alerts, geolocation, tracker: TestBed.inject(RideTracker), page, settle, enter, press, answer, title, distance };
+  const texts = (selector: string) => [...element.querySelectorAll(selector)].map((part) => part.textContent!.replace(/\s+/g, ' ').trim()).join(' | ') || undefined;
+  const started = () => texts('.meter app-ride-clock .label, .meter app-ride-clock .time');
+  const notice = () => texts('app-map .location-refused p');
+  const locate = async () => {
+    element.querySelector<HTMLElement>('app-map-button')!.click();
+    await settle();
+  };
+  return { calls, saved, alerts, geolocation, tracker: TestBed.inject(RideTracker), page, element, settle, enter, press, answer, title, distance, started, notice, locate };
 }
 
 describe('RideTrackerPage', () => {
@@ -123,17 +140,34 @@ describe('RideTrackerPage', () => {
     expect(calls.at(-1)).toBe('navigateBack /track-rides');
   });
 
+  it.each([
+    { storedRides: 2, watchesWhenAsked: [0], watches: 1 },
+    // A refused start asks for nothing.
+    { storedRides: 3, watchesWhenAsked: [], watches: 0 },
+  ])('with $storedRides stored rides asks for what recording with the screen off needs before the watch opens', async ({ storedRides, watchesWhenAsked, watches }) => {
+    const watchesWhenAskedSeen: number[] = [];
+    let geolocation: FakeGeolocation | undefined;
+    const ridePermission = { askBeforeRide: async () => (watchesWhenAskedSeen.push(geolocation!.openWatches.length), 'granted') } as unknown as RidePermission;
+    const ride = await setup({ storedRides, ridePermission });
+    geolocation = ride.geolocation;
+    await ride.press('Start Ride');
+    expect(watchesWhenAskedSeen).toEqual(watchesWhenAsked);
+    expect(geolocation.openWatches.length).toBe(watches);
+  });
+
   it('turns to riding with the first fix, and Stop & Save stores exactly the accepted positions, goes back and says so', async () => {
-    const { press, answer, tracker, geolocation, title, distance, saved, calls, alerts } = await setup({ storedRides: 2 });
+    const { press, answer, settle, tracker, geolocation, title, distance, saved, calls, alerts } = await setup({ storedRides: 2 });
     await press('Start Ride');
     expect(tracker.isRideActive).toBe(true);
     expect(title()).toBe('Ride Tracker');
     geolocation.report(fixAt(23.73, 90.3, { speed: 10 }, 1000));
     geolocation.report(fixAt(23.74, 90.3, { accuracy: 31 }, 1500));
     geolocation.report(fixAt(23.74, 90.3, { speed: 12 }, 2000));
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(title()).toBe('Riding');
-    expect(distance()).toBe('1.11 km');
+    await vi.waitFor(async () => {
+      await settle();
+      expect(title()).toBe('Riding');
+      expect(distance()).toBe('1.11 km');
+    }, { timeout: 5000 });
 
     await press('Stop Ride');
     expect(alerts.shown.at(-1)?.buttons).toMatchObject([{ text: 'Stop', role: 'destructive' }, { text: 'Stop & Save' }, { text: 'Cancel', role: 'cancel' }]);
@@ -179,6 +213,41 @@ describe('RideTrackerPage', () => {
     await answer(choice);
     expect(saved.map((ride) => ride.riderPositions?.length)).toEqual(choice === 'Discard' ? [] : [2]);
     expect(calls.slice(before)).toEqual(after);
+  });
+
+  it('shows no start time before the first fix of a ride', async () => {
+    const { press, geolocation, started, settle } = await setup();
+    expect(started()).toBeUndefined();
+    await press('Start Ride');
+    expect(started()).toBeUndefined();
+    geolocation.report(fixAt(23.73, 90.3, {}, new Date(2025, 2, 3, 9, 5).getTime()));
+    await settle();
+    expect(started()).toBe('Started | 09:05 AM');
+  });
+
+  it.each([
+    [['desktop'], 'Location access is blocked | Allow it in the browser.'],
+    [['android', 'hybrid'], 'Location access is blocked | Allow it in the phone.'],
+  ])('on %s, with the position refused, the map says so and how to allow it; no ride starts until it is allowed', async (tags, text) => {
+    const { notice, press, tracker, geolocation, locate, element } = await setup({ tags, current: new LocationRefusedError() });
+    expect(notice()).toBe(text);
+    expect(element.querySelector('app-map .location-refused')?.getAttribute('role')).toBe('status');
+    await press('Start Ride');
+    expect([tracker.isRideActive, geolocation.openWatches]).toEqual([false, []]);
+    expect(notice()).toBe(text);
+
+    geolocation.current = fixAt(10, 20);
+    await locate();
+    expect(notice()).toBeUndefined();
+    await press('Start Ride');
+    expect(tracker.isRideActive).toBe(true);
+  });
+
+  it('says nothing on the map when the position fails for another reason', async () => {
+    const { notice, press, tracker } = await setup({ current: new Error('Timeout expired') });
+    expect(notice()).toBeUndefined();
+    await press('Start Ride');
+    expect(tracker.isRideActive).toBe(true);
   });
 
   it('discards the ride on Stop and keeps showing its figures', async () => {

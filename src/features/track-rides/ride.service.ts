@@ -65,8 +65,8 @@ export class RideService {
   }
 
   /** Merges the fields into the stored ride. */
-  updateRide(id: string, ride: RideFields): Promise<void> {
-    return this.rides.update(id, ride);
+  async updateRide(id: string, ride: RideFields): Promise<void> {
+    await this.rides.update(id, ride);
   }
 
   /** Deletes a ride of the active bike. */

@@ -31,6 +31,11 @@ export function isApiFailure(value: unknown): value is ApiResult<never> & { erro
   return typeof value === 'object' && value !== null && (value as ApiResult<unknown>).success === false && 'error' in value;
 }
 
+/** True for the failure envelope of a call the API answered with that status. */
+export function isApiFailureWithStatus(value: unknown, status: number): boolean {
+  return isApiFailure(value) && value.error.status === status;
+}
+
 /**
  * The text a screen shows for a failed call, first present wins: the body's `detail`, the body's `title`
  * (of an RFC 7807 problem document), the HTTP error's message. Any other error shows its own message.

@@ -49,6 +49,22 @@ describe('BackupNRestoreApi', () => {
   });
 
   it.each([
+    ['the hash of the backup it may replace', 'abc123', { 'If-Match': '"abc123"' }],
+    ['null: only where no backup is stored', null, { 'If-None-Match': '*' }],
+    ['nothing: an unconditional write, as before', undefined, {}],
+    ['a hash that cannot be an entity tag: unconditional', 'a"b', {}],
+  ] as const)('makes the write conditional on %s, the body unchanged', async (_, replacing, headers) => {
+    const { backup, http } = setup();
+    const saved = backup.savebackup('{"data":[],"logs":[]}', replacing);
+    const request = await vi.waitFor(() => http.expectOne('http://localhost:4010/api/backup'));
+    const conditions = Object.fromEntries(['If-Match', 'If-None-Match'].flatMap((name) => (request.request.headers.has(name) ? [[name, request.request.headers.get(name)]] : [])));
+    expect(conditions).toEqual(headers);
+    expect(request.request.serializeBody()).toBe(JSON.stringify({ Data: '{"data":[],"logs":[]}' }));
+    request.flush(METADATA);
+    await saved;
+  });
+
+  it.each([
     ['getBackupMetadata', 'http://localhost:4010/api/backup-metadata', METADATA],
     ['getBackup', 'http://localhost:4010/api/restore', { data: { data: [], logs: [] }, backupMetadata: METADATA }],
   ] as const)('%s asks GET %s with the version and the backup token', async (operation, address, body) => {

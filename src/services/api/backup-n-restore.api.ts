@@ -34,9 +34,14 @@ export class BackupNRestoreApi {
     return this.api.get<BackupMetadata>(this.address('/backup-metadata'), { headers: await this.headers() });
   }
 
-  /** POST /backup with the backup file text as the string member `Data`, so the server stores it byte for byte. */
-  async savebackup(data: string): Promise<ApiResult<BackupMetadata>> {
-    return this.api.post<BackupMetadata>(this.address('/backup'), { Data: data }, { headers: await this.headers() });
+  /**
+   * POST /backup with the backup file text as the string member `Data`, so the server stores it byte for byte.
+   * `replacing` makes the write conditional: the hash of the stored backup it may replace (`If-Match`), or null
+   * where none may be stored (`If-None-Match: *`); a server that honours them answers 412 otherwise, and one
+   * that ignores them takes the request as it always did.
+   */
+  async savebackup(data: string, replacing?: string | null): Promise<ApiResult<BackupMetadata>> {
+    return this.api.post<BackupMetadata>(this.address('/backup'), { Data: data }, { headers: { ...(await this.headers()), ...writeCondition(replacing) } });
   }
 
   /** GET /restore. */
@@ -53,4 +58,11 @@ export class BackupNRestoreApi {
     const token = await this.auth.getAccessToken('RodalyxBackupNRestoreApi');
     return { Authorization: `Bearer ${token}`, 'APP-VERSION': AppInfo.version };
   }
+}
+
+/** The precondition headers of a write that may replace only that backup; none for a hash no entity tag can carry. */
+function writeCondition(replacing: string | null | undefined): Record<string, string> {
+  if (replacing === null) return { 'If-None-Match': '*' };
+  if (replacing === undefined || !/^[\x21\x23-\x7e]+$/.test(replacing)) return {};
+  return { 'If-Match': `"${replacing}"` };
 }

@@ -29,9 +29,21 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-/** A token endpoint that records every POST and answers each with what the test hands `answer`. */
+/**
+ * A token endpoint that records every POST and answers each with what the test hands `answer`. GETs (the
+ * provider's configuration) are recorded apart and answered with `documents[url]`, or a configuration naming no revocation endpoint.
+ */
 export class FakeNativeHttp extends NativeHttp {
   readonly requests: { url: string; body: URLSearchParams; rawBody: string; answer: ReturnType<typeof deferred<NativeHttpAnswer>> }[] = [];
+  readonly gets: string[] = [];
+  documents: Record<string, NativeHttpAnswer | Error> = {};
+
+  async getJson(url: string): Promise<NativeHttpAnswer> {
+    this.gets.push(url);
+    const answer = this.documents[url] ?? { status: 200, data: {} };
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
 
   postForm(url: string, body: string): Promise<NativeHttpAnswer> {
     const answer = deferred<NativeHttpAnswer>();

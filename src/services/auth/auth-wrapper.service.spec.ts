@@ -109,4 +109,49 @@ describe('AuthWrapperService', () => {
     await wrapper.signOut('id-token-1');
     expect(client.logouts).toEqual(['id-token-1']);
   });
+
+  describe('revokeRefreshToken', () => {
+    const DISCOVERY = 'http://localhost:4010/tenant-1/v2.0/.well-known/openid-configuration';
+    const REVOKE = 'http://localhost:4010/tenant-1/oauth2/v2.0/revoke';
+
+    it('revokes at the endpoint the provider names in its configuration (RFC 7009)', async () => {
+      const { wrapper, http } = setup();
+      http.documents[DISCOVERY] = { status: 200, data: JSON.stringify({ revocation_endpoint: REVOKE }) };
+      const revoking = wrapper.revokeRefreshToken('refresh-1');
+      const request = await http.sent(0);
+      expect(http.gets).toEqual([DISCOVERY]);
+      expect(request.url).toBe(REVOKE);
+      expect([...request.body]).toEqual([
+        ['token', 'refresh-1'],
+        ['token_type_hint', 'refresh_token'],
+        ['client_id', 'client-1'],
+      ]);
+      request.answer.resolve({ status: 200, data: '' });
+      expect(await revoking).toBe(true);
+    });
+
+    it.each([
+      ['names no revocation endpoint (as the Microsoft platform)', {}],
+      ['names one on another origin', { revocation_endpoint: 'https://elsewhere.example/revoke' }],
+      ['names one that is no address', { revocation_endpoint: 42 }],
+    ])('sends the token nowhere when the configuration %s', async (_, configuration) => {
+      const { wrapper, http } = setup();
+      http.documents[DISCOVERY] = { status: 200, data: configuration };
+      expect(await wrapper.revokeRefreshToken('refresh-1')).toBe(false);
+      await http.settle();
+      expect(http.requests).toEqual([]);
+    });
+
+    it('fails when the configuration cannot be read or the provider refuses, without quoting the token', async () => {
+      const { wrapper, http } = setup();
+      http.documents[DISCOVERY] = { status: 503, data: '' };
+      await expect(wrapper.revokeRefreshToken('refresh-secret')).rejects.toThrow('503');
+      http.documents[DISCOVERY] = { status: 200, data: { revocation_endpoint: REVOKE } };
+      const revoking = wrapper.revokeRefreshToken('refresh-secret');
+      (await http.sent(0)).answer.resolve({ status: 400, data: { error: 'unsupported_token_type' } });
+      const error = await revoking.catch((failure: unknown) => failure);
+      expect(String(error)).toContain('unsupported_token_type');
+      expect(String(error)).not.toContain('refresh-secret');
+    });
+  });
 });

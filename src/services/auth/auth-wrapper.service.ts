@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BASE_SCOPES } from '../api/api-config';
-import { IDENTITY_CONFIG, authorizationEndpoint, tokenEndpoint } from './identity-config';
+import { IDENTITY_CONFIG, authority, authorizationEndpoint, discoveryDocument, tokenEndpoint } from './identity-config';
 import { NativeHttp, formBody, jsonBody } from './native-http';
 import { OAuthClient, OAuthConfig, TokenResponse } from './oauth-client';
 import { TokenRequestError } from './pkce-oauth-client';
@@ -63,5 +63,37 @@ export class AuthWrapperService {
   /** Asks the OAuth client to sign out, handing it the ID token. */
   signOut(idToken?: string): Promise<void> {
     return this.client.logout(this._baseAuthConfig, idToken);
+  }
+
+  /**
+   * Revokes the refresh token, and so the sign-in, at the provider (RFC 7009) where its configuration names a
+   * revocation endpoint: true when revoked, false when the provider offers none. Fails when the configuration
+   * cannot be read or the provider refuses.
+   */
+  async revokeRefreshToken(refreshToken: string): Promise<boolean> {
+    const endpoint = await this.revocationEndpoint();
+    if (!endpoint) return false;
+    const answer = await this.http.postForm(
+      endpoint,
+      formBody([
+        ['token', refreshToken],
+        ['token_type_hint', 'refresh_token'],
+        ['client_id', this.identity.clientId],
+      ]),
+    );
+    if (answer.status !== 200) {
+      const body = jsonBody(answer.data);
+      throw new TokenRequestError(answer.status, typeof body['error'] === 'string' ? body['error'] : undefined, 'revocation endpoint');
+    }
+    return true;
+  }
+
+  /** The revocation endpoint of the provider's configuration; only one on the provider's own origin is handed a token. */
+  private async revocationEndpoint(): Promise<string | undefined> {
+    const answer = await this.http.getJson(discoveryDocument(this.identity));
+    if (answer.status !== 200) throw new TokenRequestError(answer.status, undefined, "provider's configuration");
+    const named = jsonBody(answer.data)['revocation_endpoint'];
+    const endpoint = typeof named === 'string' ? URL.parse(named) : null;
+    return endpoint && endpoint.origin === new URL(authority(this.identity)).origin ? endpoint.href : undefined;
   }
 }

@@ -7,10 +7,12 @@ import { API_DEPLOYMENT } from '../api/api-config.service';
 import { CLOUD_CLOCK } from '../cloud-clock';
 import { FakeNativeHttp, FakeOAuthClient, tokenResponse } from './auth-testing';
 import { AuthWrapperService } from './auth-wrapper.service';
-import { AUTH_TOKEN_STORE, AuthService } from './auth.service';
+import { AUTH_TOKEN_STORE, AuthService, REVOCATION_TIME_LIMIT_MS } from './auth.service';
 import { IDENTITY_CONFIG, identityConfig } from './identity-config';
+import { IndexedDbLock } from './indexed-db-lock';
 import { NativeHttp } from './native-http';
 import { OAuthClient, SignInCancelledError } from './oauth-client';
+import { TAB_LOCK } from './renewal-lock';
 import { MemoryTokenStorage, TokenStorage } from './token-storage';
 import { TokenResult, TokenStore, toTokenResult } from './tokens';
 
@@ -32,6 +34,10 @@ const ENGLISH = {
 };
 
 const BACKUP_SCOPE = 'api://00000000-0000-4000-8000-00000000b001/BackupNRestore.ReadWrite';
+const DISCOVERY = 'http://localhost:4010/tenant-1/v2.0/.well-known/openid-configuration';
+const REVOKE = 'http://localhost:4010/tenant-1/oauth2/v2.0/revoke';
+
+let lockDatabases = 0;
 
 function setup(stored?: TokenStore) {
   const storage = new MemoryTokenStorage();
@@ -49,6 +55,8 @@ function setup(stored?: TokenStore) {
       { provide: OAuthClient, useValue: client },
       { provide: NativeHttp, useValue: http },
       { provide: TokenStorage, useValue: storage },
+      // The lock of a browser without Web Locks, in a database of this test's own.
+      { provide: TAB_LOCK, useValue: new IndexedDbLock('renewal', { pollMs: 5 }, `auth-spec-locks-${++lockDatabases}`) },
       { provide: CLOUD_CLOCK, useValue: () => clock.now },
       {
         provide: IDENTITY_CONFIG,
@@ -93,7 +101,9 @@ function setup(stored?: TokenStore) {
     const text = storage.entries.get(AUTH_TOKEN_STORE);
     return text ? (JSON.parse(text) as TokenStore) : undefined;
   };
-  return { auth, client, http, storage, loader, toasts, clock, stored: stored_ };
+  /** The app in another tab of the same browser: its own memory, the same storage and lock. */
+  const otherTab = () => TestBed.runInInjectionContext(() => new AuthService());
+  return { auth, otherTab, client, http, storage, loader, toasts, clock, stored: stored_ };
 }
 
 function set(tag: string, expSeconds: number): TokenResult {
@@ -258,6 +268,27 @@ describe('AuthService', () => {
       expect(store.loginTokens.refreshToken).toBe('refresh-backup-2');
     });
 
+    it('two tabs renewing at the same moment take turns: the second sends the refresh token the first was given', async () => {
+      const { auth, otherTab, http, toasts, stored } = setup(signedInStore(EARLIER));
+      const tabs = [auth, otherTab()];
+      const tokens = Promise.all([tabs[0].getAccessToken('MsGraphApi'), tabs[1].getAccessToken('RodalyxBackupNRestoreApi')]);
+
+      const first = await http.sent(0);
+      expect(first.body.get('refresh_token')).toBe('refresh-login');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(http.requests).toHaveLength(1);
+      first.answer.resolve(answer('first'));
+      const second = await http.sent(1);
+      expect(second.body.get('refresh_token')).toBe('refresh-first');
+      second.answer.resolve(answer('second'));
+
+      const [graph, backup] = await tokens;
+      const store = stored()!;
+      expect(store.loginTokens.refreshToken).toBe('refresh-second');
+      expect([graph, backup].sort()).toEqual([tokenResponse('first', LATER).access_token, tokenResponse('second', LATER).access_token].sort());
+      expect(toasts).toEqual([]);
+    });
+
     it('asks once when the same API is asked for twice at the same moment', async () => {
       const { auth, http } = setup(signedInStore(EARLIER));
       const both = Promise.all([auth.getAccessToken('MsGraphApi'), auth.getAccessToken('MsGraphApi')]);
@@ -311,6 +342,64 @@ describe('AuthService', () => {
       expect(toasts).toEqual([]);
       expect(storage.entries.size).toBe(0);
       expect(await firstValueFrom(auth.isAuthenticated$)).toBe(false);
+    });
+
+    it('revokes the newest stored refresh token at the provider, having forgotten the tokens before it answers', async () => {
+      const { auth, http, loader, storage } = setup(signedInStore());
+      await auth.init();
+      // Another tab renewed meanwhile: the stored refresh token is newer than the one in memory.
+      const rotated = signedInStore();
+      rotated.loginTokens.refreshToken = 'refresh-other-tab';
+      storage.entries.set(AUTH_TOKEN_STORE, JSON.stringify(rotated));
+      http.documents[DISCOVERY] = { status: 200, data: { revocation_endpoint: REVOKE } };
+
+      const signingOut = auth.signOut();
+      const revocation = await http.sent(0);
+      expect(revocation.url).toBe(REVOKE);
+      expect(revocation.body.get('token')).toBe('refresh-other-tab');
+      expect(storage.entries.size).toBe(0);
+      expect(await firstValueFrom(auth.isAuthenticated$)).toBe(false);
+      revocation.answer.resolve({ status: 200, data: '' });
+      await signingOut;
+      expect(loader).toEqual(['show Signing out...', 'message Sign out successful!', 'hide']);
+    });
+
+    it.each([
+      ['the configuration cannot be fetched (offline)', (http: FakeNativeHttp) => void (http.documents[DISCOVERY] = new Error('offline'))],
+      ['the provider refuses', async (http: FakeNativeHttp) => (await http.sent(0)).answer.resolve({ status: 400, data: { error: 'invalid_request' } })],
+      ['the revocation request fails', async (http: FakeNativeHttp) => (await http.sent(0)).answer.reject(new Error('connection reset'))],
+    ])('signs out on the device when %s', async (_, fail) => {
+      const { auth, http, loader, toasts, storage } = setup(signedInStore());
+      await auth.init();
+      http.documents[DISCOVERY] = { status: 200, data: { revocation_endpoint: REVOKE } };
+      const signingOut = auth.signOut();
+      await fail(http);
+      await signingOut;
+      expect(console.warn).toHaveBeenCalledWith('The sign-in could not be revoked at the provider:', expect.any(Error));
+      expect(loader).toEqual(['show Signing out...', 'message Sign out successful!', 'hide']);
+      expect(toasts).toEqual([]);
+      expect(storage.entries.size).toBe(0);
+      expect(await firstValueFrom(auth.isAuthenticated$)).toBe(false);
+    });
+
+    it('waits for an unanswered revocation no longer than its time limit', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        const { auth, http, loader, storage } = setup(signedInStore());
+        await auth.init();
+        http.documents[DISCOVERY] = { status: 200, data: { revocation_endpoint: REVOKE } };
+        let settled = false;
+        const signingOut = auth.signOut().then(() => (settled = true));
+        await http.sent(0);
+        await vi.advanceTimersByTimeAsync(REVOCATION_TIME_LIMIT_MS - 100);
+        expect(settled).toBe(false);
+        await vi.advanceTimersByTimeAsync(200);
+        await signingOut;
+        expect(loader.at(-1)).toBe('hide');
+        expect(storage.entries.size).toBe(0);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('signs out on the device even when the client fails (offline)', async () => {

@@ -7,7 +7,7 @@ import { API_KEYS, ApiKey } from '../api/api-config';
 import { ApiConfigService } from '../api/api-config.service';
 import { CLOUD_CLOCK } from '../cloud-clock';
 import { AuthWrapperService } from './auth-wrapper.service';
-import { RenewalLock } from './renewal-lock';
+import { RenewalLock, TAB_LOCK } from './renewal-lock';
 import { TokenStorage } from './token-storage';
 import { TokenResult, TokenStore } from './tokens';
 
@@ -15,6 +15,9 @@ import { TokenResult, TokenStore } from './tokens';
 export const AUTH_TOKEN_STORE = 'AUTH_TOKEN_STORE';
 
 const NO_TOKENS = 'No tokens available. Please sign in first.';
+
+/** The longest sign-out waits for the provider to revoke the sign-in; the device has forgotten it by then anyway. */
+export const REVOCATION_TIME_LIMIT_MS = 8000;
 
 /**
  * Owns the signed-in rider's tokens, the signed-in flag and every sign-in message. Tokens are kept in the
@@ -29,7 +32,7 @@ export class AuthService {
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly now = inject(CLOUD_CLOCK);
-  private readonly lock = new RenewalLock();
+  private readonly lock = new RenewalLock(inject(TAB_LOCK));
   private readonly signedIn = new BehaviorSubject(false);
   private started = false;
   /** The token store once read; undefined until then, null when there is none. */
@@ -79,21 +82,28 @@ export class AuthService {
     }
   }
 
-  /** Sign-out with its messages; signs out on the device in every case and never fails towards the caller. */
+  /**
+   * Sign-out with its messages; signs out on the device in every case and never fails towards the caller. The
+   * tokens are forgotten first, then the provider is asked to revoke the sign-in where it offers that.
+   */
   async signOut(): Promise<void> {
     this.generation++;
     await this.loader.showLoader(this.text('LOADER_SIGNING_OUT'));
+    // Another tab may have renewed meanwhile: the stored refresh token is the one still alive.
+    const store = await this.reloadStore();
     try {
-      await this.wrapper.signOut(this.store?.loginTokens?.idToken);
+      await this.wrapper.signOut(store?.loginTokens?.idToken);
       this.loader.changeLoaderMessageOnTheFly(this.text('TOAST_SIGN_OUT_SUCCESS'));
     } catch (error) {
       console.error('Error during sign out:', error);
       this.loader.changeLoaderMessageOnTheFly(this.text('TOAST_SIGN_OUT_FAILED'));
       await this.toasts.showWarningToast(this.text('TOAST_SIGN_OUT_ERROR'));
     } finally {
-      await this.loader.hideLoader();
       await this.clearStore();
       this.signedIn.next(false);
+      const refreshToken = store?.loginTokens?.refreshToken;
+      if (refreshToken) await this.revokeAtProvider(refreshToken);
+      await this.loader.hideLoader();
     }
   }
 
@@ -173,6 +183,20 @@ export class AuthService {
   private isAccessTokenExpired(set: TokenResult): boolean {
     const exp = set.accessTokenPayload?.['exp'];
     return typeof exp === 'number' && exp * 1000 < this.now();
+  }
+
+  /** Asks the provider to revoke the sign-in, waiting at most the time limit; a failure is logged, never passed on. */
+  private async revokeAtProvider(refreshToken: string): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeUp = new Promise<void>((resolve) => (timer = setTimeout(resolve, REVOCATION_TIME_LIMIT_MS)));
+    try {
+      await Promise.race([this.wrapper.revokeRefreshToken(refreshToken), timeUp]);
+    } catch (error) {
+      // The token stays valid at the provider until it expires, but nothing on this device holds it any more.
+      console.warn('The sign-in could not be revoked at the provider:', error);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private async notSignedIn(): Promise<never> {

@@ -36,3 +36,8 @@ export function authorizationEndpoint(config: IdentitySettings): string {
 export function tokenEndpoint(config: IdentitySettings): string {
   return `${authority(config)}/oauth2/v2.0/token`;
 }
+
+/** The provider's OpenID configuration (discovery document), which names the endpoints it offers beyond these. */
+export function discoveryDocument(config: IdentitySettings): string {
+  return `${authority(config)}/v2.0/.well-known/openid-configuration`;
+}

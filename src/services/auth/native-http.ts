@@ -13,6 +13,8 @@ export interface NativeHttpAnswer {
 export abstract class NativeHttp {
   /** POSTs an already form-encoded body (field order kept) as application/x-www-form-urlencoded. */
   abstract postForm(url: string, body: string): Promise<NativeHttpAnswer>;
+  /** GETs a JSON document. */
+  abstract getJson(url: string): Promise<NativeHttpAnswer>;
 }
 
 /** Capacitor's HTTP plugin. */
@@ -24,6 +26,11 @@ export class CapacitorNativeHttp extends NativeHttp {
       // A string is sent as it stands on every platform, so the fields keep their order.
       data: body,
     });
+    return { status: answer.status, data: answer.data };
+  }
+
+  async getJson(url: string): Promise<NativeHttpAnswer> {
+    const answer = await CapacitorHttp.get({ url, headers: { Accept: 'application/json' } });
     return { status: answer.status, data: answer.data };
   }
 }

@@ -9,8 +9,9 @@ export class TokenRequestError extends Error {
   constructor(
     readonly status: number,
     readonly oauthError?: string,
+    endpoint = 'token endpoint',
   ) {
-    super(`The token endpoint answered ${status}${oauthError ? ` (${oauthError})` : ''}.`);
+    super(`The ${endpoint} answered ${status}${oauthError ? ` (${oauthError})` : ''}.`);
     this.name = 'TokenRequestError';
   }
 }

@@ -1,33 +1,10 @@
-import { InjectionToken } from '@angular/core';
-import { Geolocation, Position } from '@capacitor/geolocation';
+import { InjectionToken, inject } from '@angular/core';
+import { Geolocation, GeolocationPlugin, Position } from '@capacitor/geolocation';
+import { TranslateService } from '@ngx-translate/core';
+import { BACKGROUND_LOCATION_PLUGIN, BackgroundWatchGeolocation } from './background-geolocation';
+import { GeoFix, GeolocationFacility, LocationRefusedError } from './geolocation-facility';
 
-/** The coordinate fields of one fix, as the device or the browser reports them. */
-export interface GeoCoordinates {
-  readonly latitude: number;
-  readonly longitude: number;
-  /** Horizontal accuracy radius in metres. */
-  readonly accuracy: number;
-  readonly altitude?: number | null;
-  readonly altitudeAccuracy?: number | null;
-  /** Metres per second; none when the source reports no speed. */
-  readonly speed?: number | null;
-  readonly heading?: number | null;
-}
-
-/** One fix: its coordinates and its own time in milliseconds since the epoch. */
-export interface GeoFix {
-  readonly coords: GeoCoordinates;
-  readonly timestamp: number;
-}
-
-/** A position facility of the device or the browser, always asked for high accuracy. */
-export abstract class GeolocationFacility {
-  /** One fresh fix; fails with the facility's own error. */
-  abstract getCurrentPosition(): Promise<GeoFix>;
-  /** Opens a continuous watch; each report comes to `onReport`, `null` for one without a position. Resolves with the watch's id. */
-  abstract watchPosition(onReport: (fix: GeoFix | null) => void): Promise<string>;
-  abstract clearWatch(id: string): Promise<void>;
-}
+export * from './geolocation-facility';
 
 const HIGH_ACCURACY = { enableHighAccuracy: true } as const;
 
@@ -35,18 +12,23 @@ const fromPlugin = ({ coords, timestamp }: Position): GeoFix => ({ coords, times
 
 /** The native shell's location service through Capacitor's Geolocation plugin. */
 export class CapacitorGeolocation extends GeolocationFacility {
+  constructor(private readonly plugin: GeolocationPlugin = Geolocation) {
+    super();
+  }
+
   async getCurrentPosition(): Promise<GeoFix> {
-    // The answer is not examined: a refusal shows up as the failure of the fix itself.
-    await Geolocation.requestPermissions();
-    return fromPlugin(await Geolocation.getCurrentPosition(HIGH_ACCURACY));
+    const permission = await this.plugin.requestPermissions();
+    // An approximate position alone (Android 12 and later) still gives a fix, so only both refused count.
+    if (permission.location === 'denied' && permission.coarseLocation === 'denied') throw new LocationRefusedError();
+    return fromPlugin(await this.plugin.getCurrentPosition(HIGH_ACCURACY));
   }
 
   watchPosition(onReport: (fix: GeoFix | null) => void): Promise<string> {
-    return Geolocation.watchPosition(HIGH_ACCURACY, (position) => onReport(position ? fromPlugin(position) : null));
+    return this.plugin.watchPosition(HIGH_ACCURACY, (position) => onReport(position ? fromPlugin(position) : null));
   }
 
   clearWatch(id: string): Promise<void> {
-    return Geolocation.clearWatch({ id });
+    return this.plugin.clearWatch({ id });
   }
 }
 
@@ -55,7 +37,11 @@ export class BrowserGeolocation extends GeolocationFacility {
   getCurrentPosition(): Promise<GeoFix> {
     return new Promise((resolve, reject) => {
       if (!navigator.geolocation) throw new Error('This browser offers no geolocation.');
-      navigator.geolocation.getCurrentPosition((position) => resolve(position), reject, HIGH_ACCURACY);
+      navigator.geolocation.getCurrentPosition(
+        (position) => resolve(position),
+        (error: GeolocationPositionError) => reject(error.code === error.PERMISSION_DENIED ? new LocationRefusedError(error) : error),
+        HIGH_ACCURACY,
+      );
     });
   }
 
@@ -75,10 +61,15 @@ export class BrowserGeolocation extends GeolocationFacility {
   }
 }
 
-/** The position facility of the installed Android and iOS apps. */
+/** The position facility of the installed Android and iOS apps: rides keep recording with the screen off. */
 export const NATIVE_GEOLOCATION = new InjectionToken<GeolocationFacility>('NATIVE_GEOLOCATION', {
   providedIn: 'root',
-  factory: () => new CapacitorGeolocation(),
+  factory: () => {
+    const translate = inject(TranslateService);
+    return new BackgroundWatchGeolocation(new CapacitorGeolocation(), inject(BACKGROUND_LOCATION_PLUGIN), () =>
+      translate.instant('TRACK_RIDES_RECORDING_NOTIFICATION'),
+    );
+  },
 });
 
 /** The position facility of the web build. */

@@ -108,7 +108,7 @@ describe('daily reminder', () => {
     slowCancel(scheduler);
     const last = changes.map((change) => settings.setDailyReminder(change)).at(-1);
     await last;
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await (TestBed.inject(DailyReminderScheduler) as NotificationDailyReminderScheduler).settled();
     expect(scheduler.pending.get(0)?.schedule.at).toEqual(at);
   });
 

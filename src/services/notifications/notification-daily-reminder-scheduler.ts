@@ -39,4 +39,9 @@ export class NotificationDailyReminderScheduler extends DailyReminderScheduler {
     change.catch((error: unknown) => console.error('Error scheduling the daily reminder:', error));
     return Promise.resolve();
   }
+
+  /** Settles once every change applied so far has reached the device, whether it worked or not. */
+  settled(): Promise<void> {
+    return this.previous.then(() => undefined);
+  }
 }

@@ -5,7 +5,7 @@ import { SignJWT, importJWK } from 'jose';
 import { BACKUP, GRAPH, RIDER, SECOND, call, useCloud } from './support.mjs';
 
 const LIMIT = 4096;
-const cloud = useCloud({ maxBackupBytes: LIMIT });
+const cloud = useCloud({ maxBackupBytes: LIMIT, testHooks: true });
 const backupText = (label) => JSON.stringify({ data: [{ _id: 'bike-1', name: `Ténéré ${label} 🏍` }], logs: [] });
 
 async function tokens() {
@@ -145,6 +145,73 @@ describe('backups', () => {
   });
 });
 
+describe('conditional backups', () => {
+  const save = (token, label, headers) => call(cloud, '/api/backup', { token, method: 'POST', body: { Data: backupText(label) }, headers });
+  const storedHash = async (token) => {
+    const response = await call(cloud, '/api/backup-metadata', { token });
+    return response.status === 200 ? (await response.json()).hash : undefined;
+  };
+
+  test('a write with If-Match or If-None-Match goes through only when the stored backup is the one it names', async () => {
+    const token = (await cloud.client().tokenFor(SECOND, BACKUP.scope)).access_token;
+    const stale = createHash('sha256').update('an older backup').digest('hex');
+    // [case, condition on a stored backup, expected status with one stored, expected status with none stored]
+    const cases = [
+      ['no condition: today\'s unconditional write', () => ({}), 200, 200],
+      ['If-Match of the stored hash as an entity tag', (hash) => ({ 'If-Match': `"${hash}"` }), 200, 412],
+      ['If-Match of the stored hash, bare and in upper case', (hash) => ({ 'If-Match': hash.toUpperCase() }), 200, 412],
+      ['If-Match listing a stale tag and the stored one', (hash) => ({ 'If-Match': `"${stale}", "${hash}"` }), 200, 412],
+      ['If-Match of a stale hash', () => ({ 'If-Match': `"${stale}"` }), 412, 412],
+      ['If-Match of the stored hash as a weak tag (never a strong match)', (hash) => ({ 'If-Match': `W/"${hash}"` }), 412, 412],
+      ['If-Match: * (any stored backup)', () => ({ 'If-Match': '*' }), 200, 412],
+      ['If-None-Match: * (only where none is stored)', () => ({ 'If-None-Match': '*' }), 412, 200],
+      ['If-None-Match of the stored hash', (hash) => ({ 'If-None-Match': `"${hash}"` }), 412, 200],
+      ['If-None-Match of a stale hash', () => ({ 'If-None-Match': `"${stale}"` }), 200, 200],
+    ];
+    for (const [label, condition, withBackup, withoutBackup] of cases) {
+      for (const [stored, expected] of [[true, withBackup], [false, withoutBackup]]) {
+        await fetch(`${cloud.url}/__dev/backup?login=${encodeURIComponent(SECOND.login)}`, { method: 'DELETE' });
+        if (stored) assert.equal((await save(token, 'stored')).status, 200);
+        const before = await storedHash(token);
+        const response = await save(token, `new ${label}`, condition(before ?? stale));
+        const context = `${label}, ${stored ? 'a backup stored' : 'none stored'}`;
+        assert.equal(response.status, expected, context);
+        const after = await storedHash(token);
+        if (expected === 200) {
+          assert.equal(after, (await response.json()).hash, context);
+          assert.notEqual(after, before, context);
+        } else {
+          assert.equal(after, before, `${context}: nothing is written`);
+          assert.match(response.headers.get('content-type'), /^application\/problem\+json/);
+          const problem = await response.json();
+          assert.deepEqual({ ...problem, detail: undefined }, { type: 'about:blank', title: 'Precondition Failed', status: 412, detail: undefined }, context);
+          assert.ok(problem.detail.length > 0, context);
+          assert.equal(response.headers.get('etag'), before ? `"${before}"` : null, `${context}: the answer names the stored backup`);
+        }
+      }
+    }
+  });
+
+  test('of two devices writing on the same backup at the same moment, one wins and the other gets 412', async () => {
+    const token = (await cloud.client().tokenFor(SECOND, BACKUP.scope)).access_token;
+    assert.equal((await save(token, 'base')).status, 200);
+    const base = await storedHash(token);
+    const answers = await Promise.all(['phone', 'laptop'].map((device) => save(token, device, { 'If-Match': `"${base}"` })));
+    assert.deepEqual(answers.map((answer) => answer.status).sort(), [200, 412]);
+    const winner = await answers.find((answer) => answer.status === 200).json();
+    assert.equal(await storedHash(token), winner.hash);
+  });
+
+  test('every answer that describes the backup names it in an ETag', async () => {
+    const token = (await cloud.client().tokenFor(SECOND, BACKUP.scope)).access_token;
+    const saved = await save(token, 'tagged');
+    const { hash } = await saved.json();
+    assert.equal(saved.headers.get('etag'), `"${hash}"`);
+    assert.equal((await call(cloud, '/api/backup-metadata', { token })).headers.get('etag'), `"${hash}"`);
+    assert.equal((await call(cloud, '/api/restore', { token })).headers.get('etag'), `"${hash}"`);
+  });
+});
+
 describe('CORS', () => {
   test('lets the app on any localhost port call the APIs and the token endpoint, and no other site', async () => {
     const preflight = (path, origin) => fetch(`${cloud.url}${path}`, {
@@ -154,8 +221,10 @@ describe('CORS', () => {
     const local = await preflight('/api/backup', 'http://localhost:53123');
     assert.equal(local.status, 204);
     assert.equal(local.headers.get('access-control-allow-origin'), 'http://localhost:53123');
-    const allowed = local.headers.get('access-control-allow-headers').toLowerCase();
-    for (const header of ['authorization', 'content-type', 'accept', 'app-version', 'x-request-timestamp']) assert.ok(allowed.includes(header), header);
+    const allowed = local.headers.get('access-control-allow-headers').toLowerCase().split(', ');
+    for (const header of ['authorization', 'content-type', 'accept', 'app-version', 'x-request-timestamp', 'if-match', 'if-none-match']) assert.ok(allowed.includes(header), header);
+    const answer = await call(cloud, '/api/backup-metadata', { headers: { Origin: 'http://localhost:53123' } });
+    assert.ok(answer.headers.get('access-control-expose-headers').toLowerCase().split(', ').includes('etag'));
 
     const foreign = await preflight('/api/backup', 'https://example.com');
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);
@@ -166,5 +235,30 @@ describe('CORS', () => {
     assert.equal(fromApp.headers.get('access-control-allow-origin'), 'http://localhost:8100');
     const fromElsewhere = await client.token({ grant_type: 'refresh_token', refresh_token: (await fromApp.json()).refresh_token }, 'https://example.com');
     assert.equal(fromElsewhere.headers.get('access-control-allow-origin'), null);
+  });
+
+  test("lets the phones' web views in (capacitor://localhost, ionic://localhost) and keeps look-alike origins out", async () => {
+    const allowedOrigin = async (origin, path = '/api/backup') => {
+      const response = await fetch(`${cloud.url}${path}`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      });
+      return response.headers.get('access-control-allow-origin');
+    };
+    for (const origin of ['capacitor://localhost', 'ionic://localhost', 'http://127.0.0.1:8100', 'http://[::1]:8100']) {
+      assert.equal(await allowedOrigin(origin), origin, origin);
+    }
+    const client = cloud.client();
+    const { refresh_token: refreshToken } = await client.signIn(RIDER);
+    const fromPhone = await client.token({ grant_type: 'refresh_token', refresh_token: refreshToken }, 'capacitor://localhost');
+    assert.equal(fromPhone.status, 200);
+    assert.equal(fromPhone.headers.get('access-control-allow-origin'), 'capacitor://localhost');
+
+    const lookAlikes = [
+      'null', 'capacitor://evil.example', 'capacitor://localhost.evil.example', 'capacitor://localhost/', 'capacitor://localhost/app',
+      'capacitor://user@localhost', 'capacitor://localhost?x', 'capacitor://localhost#x', 'file://localhost', 'http://localhost.evil.example',
+      'http://localhost:8100/', 'http://evil.example#localhost', 'CAPACITOR://localhost',
+    ];
+    for (const origin of lookAlikes) assert.equal(await allowedOrigin(origin), null, origin);
   });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { CLIENT_ID } from '../config.mjs';
 import { SIGN_IN_SCOPE, decodeJwt } from '../test-client.mjs';
 import { BACKUP, GRAPH, RIDER, SECOND, call, useCloud } from './support.mjs';
 
@@ -54,6 +55,41 @@ describe('refresh token rotation', () => {
     const answer = await refreshed(cloud.client(), 'not-a-refresh-token');
     assert.equal(answer.status, 400);
     assert.equal(answer.body.error, 'invalid_grant');
+  });
+});
+
+describe('revocation (RFC 7009)', () => {
+  const revoke = (client, token, origin = 'http://localhost:8100') => client.request(`${client.authority}/oauth2/v2.0/revoke`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: origin },
+    body: new URLSearchParams({ token, token_type_hint: 'refresh_token', client_id: CLIENT_ID }),
+  });
+
+  test('the provider names its revocation endpoint in its configuration', async () => {
+    const configuration = await (await fetch(`${cloud.issuer}/.well-known/openid-configuration`, { headers: { Origin: 'http://localhost:8100' } })).json();
+    assert.equal(configuration.revocation_endpoint, `${cloud.client().authority}/oauth2/v2.0/revoke`);
+  });
+
+  test('a revoked refresh token, and the sign-in it belongs to, is refused afterwards', async () => {
+    const client = cloud.client();
+    const login = await client.signIn(RIDER);
+    const newest = await refreshed(client, login.refresh_token);
+    const revoked = await revoke(client, newest.body.refresh_token);
+    assert.equal(revoked.status, 200);
+    assert.equal(revoked.headers.get('access-control-allow-origin'), 'http://localhost:8100');
+    const refused = await refreshed(client, newest.body.refresh_token);
+    assert.equal(refused.status, 400);
+    assert.equal(refused.body.error, 'invalid_grant');
+  });
+
+  test('revoking an unknown token answers 200 and changes nothing; another site may not revoke', async () => {
+    const client = cloud.client();
+    assert.equal((await revoke(client, 'not-a-refresh-token')).status, 200);
+    const login = await client.signIn(SECOND);
+    const foreign = await revoke(client, login.refresh_token, 'https://example.com');
+    assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+    assert.equal(foreign.status, 400);
+    assert.equal((await refreshed(client, login.refresh_token)).status, 200);
   });
 });
 

@@ -1,0 +1,5 @@
+package com.orvendale.rodalyx;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

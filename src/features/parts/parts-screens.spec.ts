@@ -216,8 +216,10 @@ describe('part page', () => {
     await fixture.whenStable();
     fixture.componentInstance.ionViewWillEnter();
     await vi.waitFor(() => expect(calls).toEqual([`getPart ${stored.id}`, `getPartServices ${stored.id}`]));
-    await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
+    // The title shows the part's name once it has loaded.
+    await vi.waitFor(() => expect(textOf(element.querySelector('ion-title'))).toBe(stored.name));
+    await fixture.whenStable();
     const askToComplete = async () => {
       [...element.querySelectorAll<HTMLElement>('ion-fab-list ion-button')].find((button) => textOf(button) === 'Update & Complete')!.click();
       await vi.waitFor(() => expect(alerts).toHaveLength(1));

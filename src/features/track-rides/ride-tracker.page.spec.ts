@@ -80,7 +80,11 @@ async function setup({ storedRides = 0, failingSaves = 0, failAfterWrite = false
             if (failing) throw new Error('the log record could not be written');
             return 'r1';
           },
-          holdsRide: async (ride: RideFields) => (calls.push('holdsRide'), saved.includes(ride)),
+          addRideAgain: async (ride: RideFields) => {
+            calls.push('addRideAgain');
+            if (!saved.includes(ride)) saved.push(ride);
+            return 'ride-1';
+          },
         },
       },
       { provide: NavController, useValue: { back: async () => calls.push('back'), navigateBack: async (url: string) => calls.push(`navigateBack ${url}`) } },
@@ -189,9 +193,9 @@ describe('RideTrackerPage', () => {
   });
 
   it.each([
-    { choice: 'Try again', failAfterWrite: false, after: ['addRide', 'holdsRide', 'addRide', 'navigateBack /track-rides', 'success Ride saved successfully.'] },
-    // The ride was written before the save failed: trying again finds it and does not store it twice.
-    { choice: 'Try again', failAfterWrite: true, after: ['addRide', 'holdsRide', 'navigateBack /track-rides', 'success Ride saved successfully.'] },
+    { choice: 'Try again', failAfterWrite: false, after: ['addRide', 'addRideAgain', 'navigateBack /track-rides', 'success Ride saved successfully.'] },
+    // The ride was written before the save failed: trying again hands it to the store as a second try.
+    { choice: 'Try again', failAfterWrite: true, after: ['addRide', 'addRideAgain', 'navigateBack /track-rides', 'success Ride saved successfully.'] },
     { choice: 'Discard', failAfterWrite: false, after: ['addRide', 'info Ride cancelled!'] },
   ])('asks after a failed save what to do: $choice (failed after the write: $failAfterWrite)', async ({ choice, failAfterWrite, after }) => {
     const { press, answer, geolocation, saved, calls, alerts, title, distance, settle } = await setup({ failingSaves: 1, failAfterWrite });

@@ -213,7 +213,8 @@ export class RideTrackerPage {
     for (let attempt = 1; ; attempt++) {
       try {
         // A failed try may have stored the ride and failed after it: it is never stored twice.
-        if (attempt === 1 || !(await this.rides.holdsRide(ride))) await this.rides.addRide(ride);
+        if (attempt === 1) await this.rides.addRide(ride);
+        else await this.rides.addRideAgain(ride);
         return true;
       } catch (error) {
         console.error('Error saving the ride:', error);

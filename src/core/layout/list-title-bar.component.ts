@@ -24,7 +24,7 @@ defineIonHeader();
       <ion-title><span class="title-text">{{ heading() }}</span></ion-title>
       <ion-buttons slot="end">
         <ion-button [routerLink]="addLink()">
-          <ion-icon slot="start" [name]="addIcon()" />
+          <ion-icon slot="start" [name]="addIcon()" aria-hidden="true" />
           {{ addLabel() }}
         </ion-button>
       </ion-buttons>

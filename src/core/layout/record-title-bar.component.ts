@@ -26,7 +26,7 @@ defineIonHeader();
       <ion-title><span class="title-text">{{ heading() }}</span></ion-title>
       <ion-buttons slot="end">
         <ion-button [disabled]="guard.busy()" (click)="saveOnce()">
-          <ion-icon slot="start" [name]="saveIcon()" />
+          <ion-icon slot="start" [name]="saveIcon()" aria-hidden="true" />
           {{ saveLabel() }}
         </ion-button>
       </ion-buttons>

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import {
+  IonBackdrop,
   IonButton,
   IonButtons,
   IonContent,
@@ -49,6 +50,7 @@ function logAndSkip(error: unknown) {
     IonButton,
     IonIcon,
     IonContent,
+    IonBackdrop,
     IonFab,
     IonFabButton,
     IonFabList,

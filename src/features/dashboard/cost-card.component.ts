@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input }
 import { IonIcon, IonRippleEffect } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { logoUsd } from 'ionicons/icons';
+import { CardLink } from '../../core/cards/card-link';
 import { CurrencySymbolComponent } from '../../core/currencies/currency-symbol.component';
 import { figureOrZeros } from '../../core/formats/figure-or-zeros';
 
@@ -10,6 +11,7 @@ import { figureOrZeros } from '../../core/formats/figure-or-zeros';
   selector: 'app-cost-card',
   imports: [IonIcon, IonRippleEffect, CurrencySymbolComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [CardLink],
   template: `
     <div class="cost-card" [class.clickable]="clickable()" [class.ion-activatable]="clickable()">
       <div class="label"><ion-icon name="logo-usd" aria-hidden="true" />{{ label() }}</div>

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject
 import { RouterLink } from '@angular/router';
 import {
   AlertController,
+  IonBackdrop,
   IonButton,
   IonContent,
   IonFab,
@@ -47,6 +48,7 @@ const COMPLETION_FAILED = ' Completion failed. You must input "Compltion Date" &
     IonButton,
     IonIcon,
     IonContent,
+    IonBackdrop,
     IonFab,
     IonFabButton,
     IonFabList,

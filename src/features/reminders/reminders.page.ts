@@ -52,7 +52,7 @@ import { ReminderService } from './reminder.service';
             <app-no-data-placeholder>
               <p>{{ 'REMINDERS_NO_REMINDERS' | translate }}</p>
               <ion-button routerLink="/reminders/creation">
-                <ion-icon slot="start" name="add-circle" />
+                <ion-icon slot="start" name="add-circle" aria-hidden="true" />
                 {{ 'REMINDERS_SET_REMINDER' | translate }}
               </ion-button>
             </app-no-data-placeholder>

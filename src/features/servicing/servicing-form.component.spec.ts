@@ -95,6 +95,19 @@ describe('app-servicing-from', () => {
     expect(built()).toMatchObject({ engineOilCheck: true, wash: true, batteryCheck: null });
   });
 
+  it('shows a flag never set as an unticked box rather than a "null" one, and keeps it empty until ticked', async () => {
+    const { element, form, stable, built } = await setup();
+    const checked = () => [...element.querySelectorAll<HTMLIonCheckboxElement>('ion-checkbox')].map((box) => box.checked);
+    expect(checked()).toEqual(Array(17).fill(false));
+    form.fill({ batteryCheck: true, wash: null, customServiceCheckList: [{ name: 'Chain', value: null }] });
+    await stable();
+    expect(checked()).toEqual([true, ...Array(17).fill(false)]);
+    expect(built()).toMatchObject({ batteryCheck: true, lightSystemCheck: null, wash: null, customServiceCheckList: [{ name: 'Chain', value: null }] });
+    element.querySelector<HTMLElement>('.custom-row ion-checkbox')!.click();
+    await stable();
+    expect(built().customServiceCheckList).toEqual([{ name: 'Chain', value: true }]);
+  });
+
   it('fills every field and one row per stored custom checkpoint, adds empty unticked rows and removes the slid one', async () => {
     const { element, form, stable, built, rows } = await setup();
     const stored = {

@@ -33,6 +33,7 @@ import {
   WASHED_ANCHOR,
 } from '../../core/records/servicing';
 import { UnitOfDistanceComponent } from '../../core/units/unit-labels.component';
+import { UntickedWhenEmptyDirective } from './unticked-when-empty.directive';
 
 /** How long after a fragment is seen the form jumps to its anchor. */
 export const JUMP_DELAY_MS = 500;
@@ -71,6 +72,7 @@ const customRow = (name: string | null = '', value: boolean | null = false): Cus
     IonTextarea,
     CurrencySymbolComponent,
     UnitOfDistanceComponent,
+    UntickedWhenEmptyDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './servicing-form.component.html',

@@ -9,7 +9,6 @@ import {
   IonItemDivider,
   IonItemGroup,
   IonLabel,
-  IonList,
   IonModal,
   IonSelect,
   IonSelectOption,
@@ -47,7 +46,6 @@ let nextPickerId = 0;
   imports: [
     ReactiveFormsModule,
     IonContent,
-    IonList,
     IonItemGroup,
     IonItemDivider,
     IonItem,

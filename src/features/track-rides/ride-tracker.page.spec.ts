@@ -174,7 +174,7 @@ describe('RideTrackerPage', () => {
     }, { timeout: 5000 });
 
     await press('Stop Ride');
-    expect(alerts.shown.at(-1)?.buttons).toMatchObject([{ text: 'Stop', role: 'destructive' }, { text: 'Stop & Save' }, { text: 'Cancel', role: 'cancel' }]);
+    expect(alerts.shown.at(-1)?.buttons).toMatchObject([{ text: 'Stop', role: 'destructive' }, { text: 'Stop & Save', cssClass: 'alert-button-primary' }, { text: 'Cancel', role: 'cancel' }]);
     await answer('Cancel');
     expect(tracker.isRideActive).toBe(true);
     await press('Stop Ride');

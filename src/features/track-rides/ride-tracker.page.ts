@@ -132,7 +132,7 @@ export class RideTrackerPage {
       message: t('ALERT_RIDE_COMPLETED_MESSAGE'),
       buttons: [
         { text: t('ALERT_STOP'), role: 'destructive', handler: () => void this.finishRide(false) },
-        { text: t('ALERT_STOP_AND_SAVE'), handler: () => void this.finishRide(true) },
+        { text: t('ALERT_STOP_AND_SAVE'), cssClass: 'alert-button-primary', handler: () => void this.finishRide(true) },
         { text: t('ALERT_CANCEL'), role: 'cancel' },
       ],
     });

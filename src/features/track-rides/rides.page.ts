@@ -41,7 +41,7 @@ import { RideService } from './ride.service';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title><span class="title-text"><ion-icon class="title-icon" name="analytics" /> {{ 'TRACK_RIDES_MY_RIDES' | translate }}</span></ion-title>
+        <ion-title><span class="title-text"><ion-icon class="title-icon" name="analytics" aria-hidden="true" /> {{ 'TRACK_RIDES_MY_RIDES' | translate }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">
@@ -52,7 +52,7 @@ import { RideService } from './ride.service';
               <app-active-ride-card routerLink="tracker" />
             } @else {
               <ion-button class="track" expand="block" size="large" routerLink="tracker">
-                <ion-icon slot="start" name="map" />
+                <ion-icon slot="start" name="map" aria-hidden="true" />
                 {{ 'TRACK_RIDES_TRACK_YOUR_RIDE' | translate }}
               </ion-button>
             }

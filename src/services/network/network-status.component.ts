@@ -43,16 +43,16 @@ const REFRESH_SETTLE_MS = 1000;
           } @else {
             <ion-badge class="badge" color="danger">{{ 'NETWORK_STATUS_DISCONNECTED_BADGE' | translate }}</ion-badge>
           }
-          <ion-icon class="status-icon" [name]="icon()" [color]="status().connected ? 'success' : 'danger'" />
+          <ion-icon class="status-icon" [name]="icon()" [color]="status().connected ? 'success' : 'danger'" aria-hidden="true" />
           <span class="actions">
             <ion-button class="details-toggle" shape="round" fill="outline" size="small" [attr.aria-expanded]="detailsOpen()" [attr.aria-label]="'NETWORK_STATUS_DETAILS' | translate" (click)="toggleDetails()">
-              <ion-icon slot="icon-only" [name]="detailsOpen() ? 'chevron-up' : 'chevron-down'" />
+              <ion-icon slot="icon-only" [name]="detailsOpen() ? 'chevron-up' : 'chevron-down'" aria-hidden="true" />
             </ion-button>
             @if (refreshing()) {
               <ion-spinner class="busy" name="crescent" color="primary" />
             } @else {
               <ion-button class="refresh" shape="round" fill="outline" size="small" [attr.aria-label]="'NETWORK_STATUS_REFRESH' | translate" (click)="refreshStatus()">
-                <ion-icon slot="icon-only" name="refresh" />
+                <ion-icon slot="icon-only" name="refresh" aria-hidden="true" />
               </ion-button>
             }
           </span>
@@ -87,11 +87,15 @@ const REFRESH_SETTLE_MS = 1000;
     .state {
       font-weight: 600;
     }
+    /* The buttons move to a line of their own when a long badge (Russian, Bangla) leaves them no room. */
     .status-row {
       display: flex;
       flex-wrap: wrap;
       align-items: center;
-      gap: 8px;
+      gap: 0 8px;
+    }
+    .badge {
+      flex: none;
     }
     /* The badge keeps its whole word; the buttons move to a line of their own when there is no room. */
     .badge {
@@ -110,11 +114,11 @@ const REFRESH_SETTLE_MS = 1000;
       gap: 4px;
       margin-left: auto;
     }
-    /* The size and margins of the small round button it stands in for, so nothing beside it moves. */
+    /* The size and margins of the round button it stands in for (44 px), so nothing beside it moves. */
     .busy {
       width: 28px;
       height: 28px;
-      margin: 4px 2px;
+      margin: 12px 10px;
     }
     .details {
       margin: 12px 0 0;

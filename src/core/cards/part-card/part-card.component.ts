@@ -6,6 +6,7 @@ import { PART_ICON_FOLDER, Part, PartFields } from '../../records/part';
 import { progressColor } from '../../records/progress-color';
 import { usageBarValue, usagePercentageText } from '../../records/usage';
 import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
+import { CardLink } from '../card-link';
 
 /**
  * A part at a glance: its picture and names, where it started, its limit and where it ends, when it was
@@ -16,6 +17,7 @@ import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
   selector: 'app-part-card',
   imports: [LocalDatePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonChip, IonLabel, IonProgressBar, UnitOfDistanceComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [CardLink],
   host: { '[class.completed]': 'isCompleted()' },
   template: `
     <ion-card class="part-card">
@@ -56,7 +58,7 @@ import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
 
         <p class="installed">{{ 'BUSINESS_SHARED_PART_CARD_INSTALLED' | translate }} {{ part().installationDate | localDate: 'dd MMM y' }}</p>
         <p class="used">{{ 'BUSINESS_SHARED_PART_CARD_USED' | translate }} {{ usageText() }}</p>
-        <ion-progress-bar class="usage" [value]="usageFill()" [color]="usageColor()" />
+        <ion-progress-bar class="usage" [value]="usageFill()" [color]="usageColor()" aria-hidden="true" />
       </ion-card-content>
     </ion-card>
   `,
@@ -68,10 +70,15 @@ import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
       margin: 12px;
       border-radius: 14px;
     }
+    /* Flat and grey, picture and bar faded; the text stays as legible as any other. */
     :host(.completed) .part-card {
       box-shadow: none;
-      opacity: 0.6;
       background: var(--ion-color-step-100, var(--ion-color-light, #f4f5f8));
+      color: var(--ion-color-medium);
+    }
+    :host(.completed) .picture,
+    :host(.completed) .usage {
+      opacity: 0.6;
     }
     .card-header {
       display: flex;

@@ -7,6 +7,7 @@ import { LocalDatePipe } from '../../i18n/local-date.pipe';
 import { PartService, PartServiceFields } from '../../records/part';
 import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
 import { ROW_CARD_STYLES } from '../row-card-styles';
+import { CardLink } from '../card-link';
 
 function toPartService(value: PartServiceFields | Record<string, unknown> | null | undefined): PartService | undefined {
   return value ? PartService.from(value) : undefined;
@@ -17,6 +18,7 @@ function toPartService(value: PartServiceFields | Record<string, unknown> | null
   selector: 'app-part-service-card',
   imports: [LocalDatePipe, IonIcon, UnitOfDistanceComponent, CurrencySymbolComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [CardLink],
   template: `
     @if (partService(); as service) {
       <div class="part-service-card row-card">

@@ -20,6 +20,7 @@ import { progressColor } from '../../records/progress-color';
 import { CUSTOM_CHECKPOINTS_ANCHOR, SERVICING_CHECKPOINTS, Servicing, ServicingFields, isTicked } from '../../records/servicing';
 import { usageBarValue, usagePercentageText } from '../../records/usage';
 import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
+import { CardLink } from '../card-link';
 
 /** What a chip of the card shows: its text (a translation key or a plain name) and whether it is done. */
 export interface CheckpointChip {
@@ -61,6 +62,7 @@ export function customCheckpointChips(servicing: ServicingFields): CheckpointChi
     UnitOfDistanceComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [CardLink],
   templateUrl: './servicing-card.component.html',
   styleUrl: './servicing-card.component.scss',
 })

@@ -11,7 +11,7 @@ import { trash } from 'ionicons/icons';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-button color="danger" (click)="confirmDeletion()">
-      <ion-icon slot="start" name="trash" />
+      <ion-icon slot="start" name="trash" aria-hidden="true" />
       {{ 'SHARED_DELETE_BUTTON_DELETE' | translate }}
     </ion-button>
   `,

@@ -8,11 +8,11 @@ export class FakeAlerts {
     return { present: async () => void this.shown.push(options), dismiss: async () => true, onDidDismiss: async () => ({}) };
   }
 
-  /** Presses the button with that text on the last alert shown. */
-  press(text: string): void {
-    const buttons = (this.shown.at(-1)?.buttons ?? []) as { text: string; handler?: () => unknown }[];
+  /** Presses the button with that text on the last alert shown, handing it the values of the alert's inputs. */
+  press(text: string, values: Record<string, string> = {}): void {
+    const buttons = (this.shown.at(-1)?.buttons ?? []) as { text: string; handler?: (values: Record<string, string>) => unknown }[];
     const button = buttons.find((b) => b.text === text);
     if (!button) throw new Error(`No button "${text}" on the alert`);
-    button.handler?.();
+    button.handler?.(values);
   }
 }

@@ -1,11 +1,10 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
-import { Fuel, FuelFields } from '../../core/records/fuel';
+import en from '../../assets/i18n/en.json';
+import { FuelFields } from '../../core/records/fuel';
 import { AppSettings } from '../../core/settings/app-settings';
-import { AppSettingsService } from '../../core/settings/app-settings.service';
-import { ToastService } from '../../core/toast/toast.service';
+import { recordingScreenUi } from '../../testing/recording-ui';
+import { openScreen } from '../../testing/screen-harness';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { BikeInfoService } from '../bike-info/bike-info.service';
 import { AddFuelPage } from './add-fuel.page';
@@ -22,12 +21,12 @@ function setup({ failWrites = false } = {}) {
     if (failWrites) throw new Error('QuotaExceededError');
   };
   const saved: FuelFields[] = [];
-  const settings = AppSettings.from({ activeBikeId: 'b1' });
+  const ui = recordingScreenUi(calls, AppSettings.from({ activeBikeId: 'b1' }));
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      provideTestTranslations({ TOAST_FUEL_SAVED: 'Fuel saved successfully.', TOAST_FUEL_DELETED: 'Fuel entry deleted successfully.', TOAST_SAVE_FAILED: 'Could not save. Please try again.' }),
-      { provide: AppSettingsService, useValue: { appSettings: settings, settings: signal(settings) } },
+      provideTestTranslations(en),
+      ...ui.providers,
       {
         provide: FuelService,
         useValue: {
@@ -47,27 +46,26 @@ function setup({ failWrites = false } = {}) {
           },
         },
       },
-      { provide: NavController, useValue: { back: () => calls.push('back'), navigateBack: async (url: string) => calls.push(`navigateBack ${url}`) } },
-      {
-        provide: ToastService,
-        useValue: { showSuccessToast: async (text: string) => calls.push(`toast ${text}`), showDangerToast: async (text: string) => calls.push(`danger ${text}`) },
-      },
     ],
   });
   return { calls, saved };
 }
 
-function formValues(page: AddFuelPage | FuelDetailsPage): FuelFields {
-  // The screens read the form through its `toFuel`; the test reads it the same way.
-  return (page as unknown as { form: () => { toFuel: () => Fuel } }).form().toFuel();
+/** The details screen of the stored entry, once its form shows it. */
+async function openDetails() {
+  const screen = await openScreen(FuelDetailsPage, { id: 'f1' });
+  screen.fixture.componentInstance.ionViewWillEnter();
+  await vi.waitFor(() => expect(screen.field('Fuel Type').value).toBe('Petrol'));
+  await screen.fixture.whenStable();
+  return screen;
 }
 
 describe('fuel screens', () => {
   it('add: stores the entry of an untouched form, goes back, then starts the odometer check without waiting for it', async () => {
     const { calls, saved } = setup();
-    const fixture = TestBed.createComponent(AddFuelPage);
-    await fixture.whenStable();
-    await (fixture.componentInstance as unknown as { saveFuel: () => Promise<void> }).saveFuel();
+    const screen = await openScreen(AddFuelPage);
+    await screen.save();
+    await vi.waitFor(() => expect(calls).toContain('odometerCheck b1 null'));
     expect(calls).toEqual(['addFuel', 'navigateBack /fuel', 'odometerCheck b1 null']);
     expect(JSON.parse(JSON.stringify(saved[0]))).toEqual({
       entity: 'Fuel',
@@ -82,44 +80,46 @@ describe('fuel screens', () => {
     });
   });
 
+  it('add: stores what the rider typed, and checks the odometer with its reading', async () => {
+    const { calls, saved } = setup();
+    const screen = await openScreen(AddFuelPage);
+    await screen.fill('Odometer Reading', '1520');
+    await screen.fill('Volume', '7.5');
+    await screen.save();
+    await vi.waitFor(() => expect(calls).toContain('odometerCheck b1 1520'));
+    expect(saved[0]).toMatchObject({ odometerReadingWhenRefueled: 1520, fuelVolume: 7.5 });
+  });
+
   it('details: fills the form with the entry, saves it in place with a toast and no odometer check', async () => {
     const { calls, saved } = setup();
-    const fixture = TestBed.createComponent(FuelDetailsPage);
-    fixture.componentRef.setInput('id', 'f1');
-    fixture.componentInstance.ionViewWillEnter();
-    await vi.waitFor(() => expect(formValues(fixture.componentInstance).fuelType).toBe('Petrol'));
-    await fixture.whenStable();
-    expect(formValues(fixture.componentInstance)).toMatchObject({ refuelingDate: '2024-01-10', odometerReadingWhenRefueled: 1400, fuelAlreadyInTank: 0 });
-    await (fixture.componentInstance as unknown as { saveFuel: () => Promise<void> }).saveFuel();
-    expect(calls).toEqual(['getFuel f1', 'updateFuel f1', 'toast Fuel saved successfully.']);
+    const screen = await openDetails();
+    expect([screen.field('Refueling Date').value, screen.field('Odometer Reading').value, screen.field('Fuel in Tank').value]).toEqual(['2024-01-10', 1400, 0]);
+    await screen.save();
+    await vi.waitFor(() => expect(calls).toContain('success Fuel saved successfully.'));
+    expect(calls).toEqual(['getFuel f1', 'updateFuel f1', 'success Fuel saved successfully.']);
     expect(saved[0]).toMatchObject({ entity: 'Fuel', fuelVolume: 8, unitPrice: 104.9, fuelType: 'Petrol' });
     expect('_rev' in saved[0]).toBe(false);
   });
 
   it.each([
-    { screen: 'add', page: AddFuelPage, write: 'addFuel' },
-    { screen: 'details', page: FuelDetailsPage, write: 'updateFuel f1' },
-  ])('$screen: a failed save says so and stays, with no success toast, no way back and no odometer check', async ({ page, write }) => {
+    { screen: 'add', open: () => openScreen(AddFuelPage), write: 'addFuel' },
+    { screen: 'details', open: openDetails, write: 'updateFuel f1' },
+  ])('$screen: a failed save says so and stays, with no success toast, no way back and no odometer check', async ({ open, write }) => {
     const { calls, saved } = setup({ failWrites: true });
-    const fixture = TestBed.createComponent<AddFuelPage | FuelDetailsPage>(page);
-    if (fixture.componentInstance instanceof FuelDetailsPage) {
-      fixture.componentRef.setInput('id', 'f1');
-      fixture.componentInstance.ionViewWillEnter();
-      await vi.waitFor(() => expect(calls).toContain('getFuel f1'));
-    }
-    await fixture.whenStable();
+    const screen = await open();
     calls.length = 0;
-    await (fixture.componentInstance as unknown as { saveFuel: () => Promise<void> }).saveFuel();
+    await screen.save();
+    await vi.waitFor(() => expect(calls).toContain('danger Could not save. Please try again.'));
+    await screen.fixture.whenStable();
     expect(calls).toEqual([write, 'danger Could not save. Please try again.']);
     expect(saved).toEqual([]);
   });
 
   it('details: deletes once confirmed, shows the toast, then goes back', async () => {
     const { calls } = setup();
-    const fixture = TestBed.createComponent(FuelDetailsPage);
-    fixture.componentRef.setInput('id', 'f1');
-    await fixture.whenStable();
-    await (fixture.componentInstance as unknown as { deleteFuel: () => Promise<void> }).deleteFuel();
-    expect(calls).toEqual(['deleteFuel f1', 'toast Fuel entry deleted successfully.', 'navigateBack /fuel']);
+    const screen = await openDetails();
+    await screen.confirmDelete();
+    await vi.waitFor(() => expect(calls).toContain('navigateBack /fuel'));
+    expect(calls).toEqual(['getFuel f1', 'deleteFuel f1', 'success Fuel entry deleted successfully.', 'navigateBack /fuel']);
   });
 });

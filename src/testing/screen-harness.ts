@@ -3,16 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { AlertController } from '../core/ionic/alert-controller';
 import { FakeAlerts } from './fake-alerts';
-
-/** A text with each run of white space made one space, trimmed. */
-export function squeeze(text: string | null | undefined): string {
-  return (text ?? '').replace(/\s+/g, ' ').trim();
-}
-
-/** An element's text as `squeeze` gives it, or undefined when there is no element. */
-export function textOf(element: Element | null | undefined): string | undefined {
-  return element ? squeeze(element.textContent) : undefined;
-}
+import { squeeze, textOf } from './text';
 
 type Field = HTMLElement & { label?: string; value?: unknown; checked?: boolean };
 

@@ -9,6 +9,7 @@ import { FakeGeolocation, fixAt } from '../../testing/fake-geolocation';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { ActiveRideCardComponent } from './active-ride-card.component';
 import { RideTracker } from './ride-tracker';
+import { squeeze } from '../../testing/text';
 
 async function setup({ riding, fixes = true }: { riding: boolean; fixes?: boolean }) {
   const geolocation = new FakeGeolocation();
@@ -32,7 +33,7 @@ async function setup({ riding, fixes = true }: { riding: boolean; fixes?: boolea
   const fixture = TestBed.createComponent(ActiveRideCardComponent);
   await fixture.whenStable();
   const figure = (label: string) =>
-    [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-ride-stat')].find((s) => s.textContent?.includes(label))!.querySelector('.figure')!.textContent!.replace(/\s+/g, ' ').trim();
+    squeeze([...(fixture.nativeElement as HTMLElement).querySelectorAll('app-ride-stat')].find((s) => s.textContent?.includes(label))!.querySelector('.figure')!.textContent);
   const startClocks = () => (fixture.nativeElement as HTMLElement).querySelectorAll('app-ride-clock').length;
   return { tracker, geolocation, fixture, figure, startClocks };
 }

@@ -18,6 +18,7 @@ import { RidePermission } from '../../services/geolocation/ride-permission';
 import { RideTracker } from './ride-tracker';
 import { RideTrackerPage } from './ride-tracker.page';
 import { RideFields, RideService } from './ride.service';
+import { squeeze } from '../../testing/text';
 
 const TEXTS = {
   TRACK_RIDES_RIDE_TRACKER: 'Ride Tracker',
@@ -122,10 +123,10 @@ async function setup({ storedRides = 0, failingSaves = 0, failAfterWrite = false
     await settle();
   };
   const title = () => element.querySelector('ion-title .title')!.textContent!.trim();
-  const distance = () => [...element.querySelectorAll('app-ride-stat')].find((s) => s.textContent?.includes('Total Distance'))!.querySelector('.figure')!.textContent!.replace(/\s+/g, ' ').trim();
+  const distance = () => squeeze([...element.querySelectorAll('app-ride-stat')].find((s) => s.textContent?.includes('Total Distance'))!.querySelector('.figure')!.textContent);
   await fixture.whenStable();
   await enter();
-  const texts = (selector: string) => [...element.querySelectorAll(selector)].map((part) => part.textContent!.replace(/\s+/g, ' ').trim()).join(' | ') || undefined;
+  const texts = (selector: string) => [...element.querySelectorAll(selector)].map((part) => squeeze(part.textContent)).join(' | ') || undefined;
   const started = () => texts('.meter app-ride-clock .label, .meter app-ride-clock .time');
   const notice = () => texts('app-map .location-refused p');
   const locate = async () => {

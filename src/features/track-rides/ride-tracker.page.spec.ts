@@ -1,13 +1,11 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { provideIonicAngular } from '../../core/ionic/provide-ionic-angular';
 import { Device } from '../../core/platform/device';
 import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
-import { ToastService } from '../../core/toast/toast.service';
 import { MAP_TILE_URL } from '../../core/widgets/map/map-tiles';
 import { BROWSER_GEOLOCATION, LocationRefusedError, NATIVE_GEOLOCATION } from '../../services/geolocation/geolocation';
 import { FakeAlerts } from '../../testing/fake-alerts';
@@ -19,6 +17,7 @@ import { RideTracker } from './ride-tracker';
 import { RideTrackerPage } from './ride-tracker.page';
 import { RideFields, RideService } from './ride.service';
 import { squeeze } from '../../testing/text';
+import { recordingNavigation, recordingToasts } from '../../testing/recording-ui';
 
 const TEXTS = {
   TRACK_RIDES_RIDE_TRACKER: 'Ride Tracker',
@@ -90,15 +89,8 @@ async function setup({ storedRides = 0, failingSaves = 0, failAfterWrite = false
           },
         },
       },
-      { provide: NavController, useValue: { back: async () => calls.push('back'), navigateBack: async (url: string) => calls.push(`navigateBack ${url}`) } },
-      {
-        provide: ToastService,
-        useValue: {
-          showSuccessToast: async (text: string) => calls.push(`success ${text}`),
-          showInfoToast: async (text: string) => calls.push(`info ${text}`),
-          showWarningToast: async (text: string) => calls.push(`warning ${text}`),
-        },
-      },
+      recordingNavigation(calls),
+      recordingToasts(calls),
     ],
   });
   const fixture = TestBed.createComponent(RideTrackerPage);

@@ -43,18 +43,20 @@ describe('ActiveRideCardComponent', () => {
     const { geolocation, fixture, figure } = await setup({ riding: true });
     expect([figure('Total Distance'), figure('Top Speed')]).toEqual(['1.11 km', '72 km/hr']);
     geolocation.report(fixAt(23.75, 90.3, { speed: 25 }, 3000));
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    await fixture.whenStable();
-    expect([figure('Total Distance'), figure('Top Speed')]).toEqual(['2.22 km', '90 km/hr']);
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect([figure('Total Distance'), figure('Top Speed')]).toEqual(['2.22 km', '90 km/hr']);
+    });
   });
 
   it('shows no start time until the ride has its first fix', async () => {
     const { geolocation, fixture, startClocks } = await setup({ riding: true, fixes: false });
     expect(startClocks()).toBe(0);
     geolocation.report(fixAt(23.73, 90.3, { speed: 10 }, 1000));
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    await fixture.whenStable();
-    expect(startClocks()).toBe(1);
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(startClocks()).toBe(1);
+    });
   });
 
   it('starts no ride when none is active', async () => {

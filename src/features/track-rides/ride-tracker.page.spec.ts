@@ -15,6 +15,7 @@ import { provideTestTranslations } from '../../testing/translate-testing';
 import { RidePermission } from '../../services/geolocation/ride-permission';
 import { RideTracker } from './ride-tracker';
 import { RideTrackerPage } from './ride-tracker.page';
+import { LIVE_RATE_LIMIT_MS } from './live-ride';
 import { RideFields, RideService } from './ride.service';
 import { squeeze } from '../../testing/text';
 import { recordingNavigation, recordingToasts } from '../../testing/recording-ui';
@@ -93,12 +94,17 @@ async function setup({ storedRides = 0, failingSaves = 0, failAfterWrite = false
       recordingToasts(calls),
     ],
   });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   const fixture = TestBed.createComponent(RideTrackerPage);
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
+  // The clock is the test's: it moves past one window of the live figures' rate limit, and on until the
+  // view has caught up with what that let through.
   const settle = async () => {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    await fixture.whenStable();
+    await vi.advanceTimersByTimeAsync(LIVE_RATE_LIMIT_MS);
+    let stable = false;
+    void fixture.whenStable().then(() => (stable = true));
+    while (!stable) await vi.advanceTimersByTimeAsync(1);
   };
   const enter = async () => {
     page.ionViewWillEnter();
@@ -116,7 +122,7 @@ async function setup({ storedRides = 0, failingSaves = 0, failAfterWrite = false
   };
   const title = () => element.querySelector('ion-title .title')!.textContent!.trim();
   const distance = () => squeeze([...element.querySelectorAll('app-ride-stat')].find((s) => s.textContent?.includes('Total Distance'))!.querySelector('.figure')!.textContent);
-  await fixture.whenStable();
+  await settle();
   await enter();
   const texts = (selector: string) => [...element.querySelectorAll(selector)].map((part) => squeeze(part.textContent)).join(' | ') || undefined;
   const started = () => texts('.meter app-ride-clock .label, .meter app-ride-clock .time');
@@ -129,6 +135,8 @@ async function setup({ storedRides = 0, failingSaves = 0, failAfterWrite = false
 }
 
 describe('RideTrackerPage', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('refuses to start with 3 stored rides, saying the limit, and leads to the ride list', async () => {
     const { alerts, press, answer, tracker, calls, geolocation } = await setup({ storedRides: 3 });
     await press('Start Ride');

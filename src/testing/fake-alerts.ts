@@ -9,6 +9,7 @@ type Button = { text: string; handler?: (values?: unknown) => unknown };
 export class FakeAlerts {
   readonly shown: AlertOptions[] = [];
   private readonly dismissals = new Map<AlertOptions, () => void>();
+  private presented: (() => void)[] = [];
 
   async create(options: AlertOptions) {
     let dismiss = () => {};
@@ -17,6 +18,7 @@ export class FakeAlerts {
       present: async () => {
         this.shown.push(options);
         this.dismissals.set(options, () => (this.dismissals.delete(options), dismiss()));
+        this.presented.splice(0).forEach((resolve) => resolve());
       },
       dismiss: async () => (this.dismissals.get(options)?.(), true),
       onDidDismiss: () => dismissed,
@@ -35,9 +37,7 @@ export class FakeAlerts {
 
   /** Waits for an alert to be open, then presses its button with that text. */
   async answer(text: string, values?: unknown): Promise<unknown> {
-    await vi.waitFor(() => {
-      if (!this.isOpen()) throw new Error('no alert open');
-    });
+    if (!this.isOpen()) await new Promise<void>((resolve) => this.presented.push(resolve));
     return this.press(text, values);
   }
 

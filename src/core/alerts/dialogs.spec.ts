@@ -15,18 +15,22 @@ function setup() {
 
 /** The open alert, once it shows. */
 function openAlert(): Promise<HTMLIonAlertElement> {
-  return vi.waitFor(() => {
-    const alert = document.querySelector<HTMLIonAlertElement>('ion-alert:not(.overlay-hidden)');
-    if (!alert?.querySelector('.alert-button')) throw new Error('no alert yet');
-    return alert;
-  });
+  return vi.waitFor(
+    () => {
+      const alert = document.querySelector<HTMLIonAlertElement>('ion-alert:not(.overlay-hidden)');
+      if (!alert?.querySelector('.alert-button')) throw new Error('no alert yet');
+      return alert;
+    },
+    { timeout: 5000 },
+  );
 }
 
 /** Presses the open alert's button with that text and waits for the alert to go. */
 async function press(text: string): Promise<void> {
   const alert = await openAlert();
   [...alert.querySelectorAll<HTMLButtonElement>('button.alert-button')].find((button) => button.textContent?.trim() === text)!.click();
-  await vi.waitFor(() => expect(alert.isConnected).toBe(false));
+  // Its leaving animation can outlast the one second `waitFor` gives by default on a busy machine.
+  await vi.waitFor(() => expect(alert.isConnected).toBe(false), { timeout: 5000 });
 }
 
 describe('Dialogs', () => {

@@ -1,6 +1,5 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { vi } from 'vitest';
 import { AlertController } from '../core/ionic/alert-controller';
 import { FakeAlerts } from './fake-alerts';
 import { squeeze, textOf } from './text';
@@ -37,14 +36,10 @@ export class ScreenHarness<T> {
   async confirmDelete(button = 'Delete'): Promise<void> {
     const alerts = TestBed.inject(AlertController) as unknown as FakeAlerts;
     if (!(alerts instanceof FakeAlerts)) throw new Error('The screen needs FakeAlerts as its AlertController');
-    const before = alerts.shown.length;
     const trigger = this.element.querySelector<HTMLElement>('delete-button ion-button');
     if (!trigger) throw new Error('No delete button on the screen');
     trigger.click();
-    await vi.waitFor(() => {
-      if (alerts.shown.length === before) throw new Error('No confirmation shown');
-    });
-    alerts.press(button);
+    await alerts.answer(button);
     await this.fixture.whenStable();
   }
 

@@ -1,11 +1,12 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input } from '@angular/core';
 import { IonIcon, IonRippleEffect } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { logoUsd } from 'ionicons/icons';
 import { CurrencySymbolComponent } from '../../core/currencies/currency-symbol.component';
 import { figureOrZeros } from '../../core/formats/figure-or-zeros';
+import { AppLocale } from '../../core/i18n/app-locale';
 
-/** One cost figure: a label, then the plain amount in large figures and the currency symbol. */
+/** One cost figure: a label, then the amount in large figures and the currency symbol. */
 @Component({
   selector: 'app-cost-card',
   imports: [IonIcon, IonRippleEffect, CurrencySymbolComponent],
@@ -25,7 +26,8 @@ export class CostCardComponent {
   readonly label = input('');
   readonly amount = input<number | null | undefined>(0);
   readonly clickable = input(true, { transform: booleanAttribute });
-  protected readonly shownAmount = computed(() => figureOrZeros(this.amount()));
+  private readonly locale = inject(AppLocale);
+  protected readonly shownAmount = computed(() => figureOrZeros(this.amount(), this.locale.localeId()));
 
   constructor() {
     addIcons({ logoUsd });

@@ -65,7 +65,7 @@ describe('app-fuel-page', () => {
     const { element, enter, cards } = await setup([A, C, B]);
     expect(element.querySelectorAll('.placeholder-card').length).toBe(6);
     await enter();
-    expect(cards()).toEqual(['avg 42', 'fuel 1700', 'interval 33', 'fuel 1400', 'interval 50', 'fuel 1000']);
+    expect(cards()).toEqual(['avg 42', 'fuel 1,700', 'interval 33', 'fuel 1,400', 'interval 50', 'fuel 1,000']);
     expect(element.querySelector('.average .mileage-card-title')?.textContent?.trim()).toBe('Avg. Mileage');
     expect(element.querySelector('.average .cost')?.textContent).toContain('2.65');
     const ids = (await TestBed.inject(FuelService).getFuels()).map((fuel) => `/${fuel.id}`);
@@ -73,8 +73,8 @@ describe('app-fuel-page', () => {
   });
 
   it.each([
-    ['a single entry', [A], ['fuel 1000']],
-    ['two refuels at one reading', [A, { ...B, odometerReadingWhenRefueled: 1000 }], ['fuel 1000', 'fuel 1000']],
+    ['a single entry', [A], ['fuel 1,000']],
+    ['two refuels at one reading', [A, { ...B, odometerReadingWhenRefueled: 1000 }], ['fuel 1,000', 'fuel 1,000']],
   ])('shows no mileage card at all for %s', async (_, entries, shown) => {
     const { enter, cards } = await setup(entries);
     await enter();
@@ -95,10 +95,10 @@ describe('app-fuel-page', () => {
     const [, b] = await service.getFuels();
     await service.updateFuel(b.id, { fuelVolume: 20 });
     await enter();
-    const cardB = [...element.querySelectorAll('app-fuel-card')].find((card) => card.textContent?.includes('1400'));
+    const cardB = [...element.querySelectorAll('app-fuel-card')].find((card) => card.textContent?.includes('1,400'));
     expect(cardB?.querySelector('.volume')?.textContent).toContain('+20');
     // B's interval now burns 20 + 2 − 1 = 21 for 300 km.
-    expect(cards()).toEqual(['avg 32', 'fuel 1700', 'interval 14', 'fuel 1400', 'interval 50', 'fuel 1000']);
+    expect(cards()).toEqual(['avg 32', 'fuel 1,700', 'interval 14', 'fuel 1,400', 'interval 50', 'fuel 1,000']);
   });
 
   it('shows a new entry when entered again', async () => {
@@ -106,7 +106,7 @@ describe('app-fuel-page', () => {
     await enter();
     await service.addFuel(B);
     await enter();
-    expect(cards()).toEqual(['avg 50', 'fuel 1400', 'interval 50', 'fuel 1000']);
+    expect(cards()).toEqual(['avg 50', 'fuel 1,400', 'interval 50', 'fuel 1,000']);
   });
 
   it('shows an entry that cannot be read as such among the others, which keep their mileage without it', async () => {
@@ -114,7 +114,7 @@ describe('app-fuel-page', () => {
     const { element, enter, cards } = await setup([A, unreadable, C]);
     await enter();
     // A to C: 700 km on 10 + 0 − 1 litres.
-    expect(cards()).toEqual(['avg 78', 'unreadable field refuelingDate', 'fuel 1700', 'interval 78', 'fuel 1000']);
+    expect(cards()).toEqual(['avg 78', 'unreadable field refuelingDate', 'fuel 1,700', 'interval 78', 'fuel 1,000']);
     const ids = (await TestBed.inject(FuelService).getFuels()).map((fuel) => `/${fuel.id}`);
     expect([...element.querySelectorAll('a.fuel-link')].map((link) => link.getAttribute('href'))).toEqual(ids);
   });

@@ -1,6 +1,7 @@
-import { DatePipe, DecimalPipe } from '@angular/common';
+import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FigurePipe } from '../../core/formats/figure.pipe';
 import { SecondsToHrMnSPipe } from '../../core/time/seconds-to-hr-mn-s.pipe';
 import { MeterPerSecondToUnitOfDistanceDirective } from '../../core/units/meter-per-second-to-unit-of-distance.directive';
 import { MeterToUnitOfDistancePipe } from '../../core/units/meter-to-unit-of-distance.pipe';
@@ -17,7 +18,7 @@ export type RideStatKind = 'speed' | 'distance' | 'duration';
  */
 @Component({
   selector: 'app-ride-stat',
-  imports: [DecimalPipe, TranslatePipe, MeterPerSecondToUnitOfDistanceDirective, MeterToUnitOfDistancePipe, SecondsToHrMnSPipe, UnitOfDistanceComponent],
+  imports: [FigurePipe, TranslatePipe, MeterPerSecondToUnitOfDistanceDirective, MeterToUnitOfDistancePipe, SecondsToHrMnSPipe, UnitOfDistanceComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <span class="label">{{ label() }}</span>
@@ -28,7 +29,7 @@ export type RideStatKind = 'speed' | 'distance' | 'duration';
           <span class="unit">&ngsp;<unit-of-distance />/{{ 'TRACK_RIDES_HOUR_IN_SHORT' | translate }}</span>
         }
         @case ('distance') {
-          <span class="number">{{ figure() | meterToUnitOfDistance | number: '1.0-2' }}</span>
+          <span class="number">{{ figure() | meterToUnitOfDistance | figure }}</span>
           <span class="unit">&ngsp;<unit-of-distance /></span>
         }
         @case ('duration') {

@@ -2,6 +2,7 @@ import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
 import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonChip, IonLabel, IonProgressBar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FigurePipe } from '../../formats/figure.pipe';
 import { PART_ICON_FOLDER, Part, PartFields } from '../../records/part';
 import { progressColor } from '../../records/progress-color';
 import { usageBarValue, usagePercentageText } from '../../records/usage';
@@ -14,7 +15,7 @@ import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
  */
 @Component({
   selector: 'app-part-card',
-  imports: [DatePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonChip, IonLabel, IonProgressBar, UnitOfDistanceComponent],
+  imports: [DatePipe, FigurePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonChip, IonLabel, IonProgressBar, UnitOfDistanceComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.completed]': 'isCompleted()' },
   template: `
@@ -32,23 +33,23 @@ import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
           <ion-chip class="reading started-at" outline>
             <ion-label>
               <span class="reading-label">{{ 'BUSINESS_SHARED_PART_CARD_STARTED_AT' | translate }}</span>
-              {{ part().odometerReadingOnInstallationTime }} <unit-of-distance />
+              {{ part().odometerReadingOnInstallationTime | figure }} <unit-of-distance />
             </ion-label>
           </ion-chip>
           <ion-chip class="reading limit" outline>
             <ion-label>
               <span class="reading-label">{{ 'BUSINESS_SHARED_PART_CARD_LIMIT' | translate }}</span>
-              {{ part().limit }} <unit-of-distance />
+              {{ part().limit | figure }} <unit-of-distance />
             </ion-label>
           </ion-chip>
           <ion-chip class="reading end" outline>
             <ion-label>
               @if (part().isCompleted) {
                 <span class="reading-label">{{ 'BUSINESS_SHARED_PART_CARD_ENDED_AT' | translate }}</span>
-                {{ part().odometerReadingOnCompletionTime }} <unit-of-distance />
+                {{ part().odometerReadingOnCompletionTime | figure }} <unit-of-distance />
               } @else {
                 <span class="reading-label">{{ 'BUSINESS_SHARED_PART_CARD_WILL_END_AT' | translate }}</span>
-                {{ part().endReading }} <unit-of-distance />
+                {{ part().endReading | figure }} <unit-of-distance />
               }
             </ion-label>
           </ion-chip>

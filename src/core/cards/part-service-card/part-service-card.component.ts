@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { calendarOutline, locationOutline, speedometerOutline } from 'ionicons/icons';
 import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
+import { FigurePipe } from '../../formats/figure.pipe';
 import { PartService, PartServiceFields } from '../../records/part';
 import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
 import { ROW_CARD_STYLES } from '../row-card-styles';
@@ -15,7 +16,7 @@ function toPartService(value: PartServiceFields | Record<string, unknown> | null
 /** One service of a part: date, reading and place on the left, its cost on the right. */
 @Component({
   selector: 'app-part-service-card',
-  imports: [DatePipe, IonIcon, UnitOfDistanceComponent, CurrencySymbolComponent],
+  imports: [DatePipe, FigurePipe, IonIcon, UnitOfDistanceComponent, CurrencySymbolComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (partService(); as service) {
@@ -23,12 +24,12 @@ function toPartService(value: PartServiceFields | Record<string, unknown> | null
         <div class="part-service-card-left row-card-left">
           <div class="date"><ion-icon name="calendar-outline" aria-hidden="true" />{{ service.servicingDate | date: 'dd MMM y' }}</div>
           <div class="reading">
-            <ion-icon name="speedometer-outline" aria-hidden="true" />{{ service.odometerReadingOnServicingTime }} <unit-of-distance />
+            <ion-icon name="speedometer-outline" aria-hidden="true" />{{ service.odometerReadingOnServicingTime | figure }} <unit-of-distance />
           </div>
           <div class="center"><ion-icon name="location-outline" aria-hidden="true" />{{ service.servicingCenter }}</div>
         </div>
         <div class="part-service-card-right">
-          <div class="cost">{{ service.servicingCost }} <currency-symbol /></div>
+          <div class="cost">{{ service.servicingCost | figure }} <currency-symbol /></div>
         </div>
       </div>
     }

@@ -16,6 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, alertCircle, remove, shieldCheckmark } from 'ionicons/icons';
 import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
+import { FigurePipe } from '../../formats/figure.pipe';
 import { progressColor } from '../../records/progress-color';
 import { CUSTOM_CHECKPOINTS_ANCHOR, SERVICING_CHECKPOINTS, Servicing, ServicingFields, isTicked } from '../../records/servicing';
 import { usageBarValue, usagePercentageText } from '../../records/usage';
@@ -47,6 +48,7 @@ export function customCheckpointChips(servicing: ServicingFields): CheckpointChi
   selector: 'app-servicing-card',
   imports: [
     DatePipe,
+    FigurePipe,
     TranslatePipe,
     IonCard,
     IonCardHeader,

@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { todayForDateInput } from '../../core/time/time-utils';
 import { SaveAction, injectGuardedSave } from '../../core/toast/guarded-save';
 import { BikeInfoService } from '../bike-info/bike-info.service';
 import { FuelFormComponent } from './fuel-form.component';
@@ -18,7 +19,7 @@ import { FuelService } from './fuel.service';
   template: `
     <ion-header app-record-title-bar [backHref]="fuelList" [heading]="'FUEL_ADD_FUEL' | translate" [saveLabel]="'FUEL_SAVE' | translate" [save]="saveFuel" />
     <ion-content>
-      <div class="body"><app-fuel-form /></div>
+      <div class="body"><app-fuel-form [fuel]="newFuel" /></div>
     </ion-content>
   `,
   styles: `
@@ -37,6 +38,7 @@ export class AddFuelPage {
   private readonly form = viewChild.required(FuelFormComponent);
   private readonly goBack = injectGoBack(FUEL_LIST_URL);
   protected readonly fuelList = FUEL_LIST_URL;
+  protected readonly newFuel = { refuelingDate: todayForDateInput() };
 
   protected readonly saveFuel: SaveAction = async () => {
     const fuel = this.form().toFuel();

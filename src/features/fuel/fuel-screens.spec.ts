@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/standalone';
 import { Fuel, FuelFields } from '../../core/records/fuel';
 import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { todayForDateInput } from '../../core/time/time-utils';
 import { ToastService } from '../../core/toast/toast.service';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { BikeInfoService } from '../bike-info/bike-info.service';
@@ -63,7 +64,7 @@ function formValues(page: AddFuelPage | FuelDetailsPage): FuelFields {
 }
 
 describe('fuel screens', () => {
-  it('add: stores the entry of an untouched form, goes back, then starts the odometer check without waiting for it', async () => {
+  it('add: stores the entry of an untouched form, dated today, goes back, then starts the odometer check without waiting for it', async () => {
     const { calls, saved } = setup();
     const fixture = TestBed.createComponent(AddFuelPage);
     await fixture.whenStable();
@@ -72,7 +73,7 @@ describe('fuel screens', () => {
     expect(JSON.parse(JSON.stringify(saved[0]))).toEqual({
       entity: 'Fuel',
       fuelAlreadyInTank: 0,
-      refuelingDate: null,
+      refuelingDate: todayForDateInput(),
       odometerReadingWhenRefueled: null,
       fuelVolume: null,
       unitPrice: null,

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, viewChild 
 import { IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { todayForDateInput } from '../../core/time/time-utils';
 import { injectSuccessToast } from '../../core/toast/success-toast';
 import { BikeInfoService } from '../bike-info/bike-info.service';
 import { injectGoBack } from '../../core/layout/go-back';
@@ -11,7 +12,7 @@ import { PARTS_LIST_URL } from './parts-navigation';
 import { PartServiceFormComponent } from './part-service-form.component';
 import { PartsService } from './parts.service';
 
-/** Adds a service to the part named by the route, from an empty form. */
+/** Adds a service to the part named by the route, from an empty form dated today. */
 @Component({
   selector: 'app-add-part-service-page',
   imports: [IonContent, TranslatePipe, RecordTitleBarComponent, PartServiceFormComponent],
@@ -19,7 +20,7 @@ import { PartsService } from './parts.service';
   template: `
     <ion-header app-record-title-bar [backHref]="home" [heading]="'PARTS_ADD_PART_SERVICE' | translate" [saveLabel]="'PARTS_SAVE' | translate" [save]="savePartService" />
     <ion-content>
-      <div class="body"><app-part-service-form /></div>
+      <div class="body"><app-part-service-form [partService]="newService" /></div>
     </ion-content>
   `,
   styles: `
@@ -39,6 +40,7 @@ export class AddPartServicePage {
   private readonly form = viewChild.required(PartServiceFormComponent);
   private readonly goBack = injectGoBack(() => this.partPage());
   protected readonly home = PARTS_LIST_URL;
+  protected readonly newService = { servicingDate: todayForDateInput() };
 
   /** The part the service belongs to, from the route. */
   readonly partId = input.required<string>();

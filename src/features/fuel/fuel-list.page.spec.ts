@@ -26,6 +26,7 @@ async function setup(entries: FuelFields[]) {
         FUEL_ADD_FUEL: 'Add Fuel',
         BUSINESS_SHARED_MILEAGE_CARD_TITLE: 'Mileage',
         SHARED_UNREADABLE_RECORD_FIELD: 'field {{field}}',
+        FUEL_READING_DROP: 'down from {{from}} to {{to}}',
       }),
     ],
   });
@@ -50,8 +51,10 @@ async function setup(entries: FuelFields[]) {
   };
   /** The cards top to bottom: "avg 42", "interval 33", "fuel 2024-01-20 entry" and so on. */
   const cards = () =>
-    [...element.querySelectorAll('app-mileage-card, app-fuel-card, app-unreadable-card')].map((card) =>
-      card.tagName === 'APP-FUEL-CARD'
+    [...element.querySelectorAll('app-mileage-card, app-fuel-card, app-unreadable-card, app-reading-drop-card')].map((card) =>
+      card.tagName === 'APP-READING-DROP-CARD'
+        ? `drop ${card.textContent?.trim()}`
+        : card.tagName === 'APP-FUEL-CARD'
         ? `fuel ${card.querySelector('.reading')?.textContent?.trim().split(' ')[0]}`
         : card.tagName === 'APP-UNREADABLE-CARD'
           ? `unreadable ${card.querySelector('.field')?.textContent?.trim()}`
@@ -79,6 +82,15 @@ describe('app-fuel-page', () => {
     const { enter, cards } = await setup(entries);
     await enter();
     expect(cards()).toEqual(shown);
+  });
+
+  it('says where the reading goes down instead of a negative mileage, and leaves that interval out of the average', async () => {
+    // A reading of 1369 typed for 13690 between refuels at 13090 and 13990.
+    const reading = (fuel: FuelFields, odometerReadingWhenRefueled: number) => ({ ...fuel, odometerReadingWhenRefueled });
+    const { enter, cards } = await setup([reading(A, 13090), reading(B, 1369), reading(C, 13990)]);
+    await enter();
+    // Only A → B went down; B → C counts, 12621 km on 8 + 2 − 1 litres.
+    expect(cards()).toEqual(['avg 1,402', 'fuel 13,990', 'interval 1,402', 'fuel 1,369', 'drop down from 13,090 to 1,369', 'fuel 13,090']);
   });
 
   it('offers to add a refuel when there is none', async () => {

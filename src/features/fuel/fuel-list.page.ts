@@ -6,16 +6,21 @@ import { speedometer } from 'ionicons/icons';
 import { FuelCardComponent } from '../../core/cards/fuel-card/fuel-card.component';
 import { ICON_MARK_STYLES, iconMark } from '../../core/cards/fuel-card/icon-mark';
 import { MileageCardComponent } from '../../core/cards/mileage-card/mileage-card.component';
+import { ReadingDropCardComponent } from '../../core/cards/reading-drop-card/reading-drop-card.component';
 import { ListTitleBarComponent } from '../../core/layout/list-title-bar.component';
 import { UnreadableCardComponent } from '../../core/cards/unreadable-card/unreadable-card.component';
 import { Fuel, MileageBreakdown, MileageBreakdownMap } from '../../core/records/fuel';
+import { ReadingDrop, readingDrops } from '../../core/records/fuel-readings';
 import { ReadRecord, UnreadableRecord, readFuel, readableRecords } from '../../core/records/readers';
 import { NoDataPlaceholderComponent } from '../../core/widgets/no-data-placeholder/no-data-placeholder.component';
 import { FuelService, StoredFuel } from './fuel.service';
 
-/** One entry of the list, with the interval it began when that interval has a mileage to show, or an entry that cannot be read. */
+/**
+ * One entry of the list, with the interval it began when that interval has a mileage to show, or where
+ * the reading went down in it; or an entry that cannot be read.
+ */
 export type FuelListRow =
-  | { readonly id: string | undefined; readonly fuel: Fuel; readonly interval?: MileageBreakdown }
+  | { readonly id: string | undefined; readonly fuel: Fuel; readonly interval?: MileageBreakdown; readonly drop?: ReadingDrop }
   | { readonly id: string | undefined; readonly unreadable: UnreadableRecord };
 
 /** The entries as read, keeping each earlier record whose stored revision is unchanged. */
@@ -43,13 +48,19 @@ export function keepUnchangedIntervals(previous: MileageBreakdownMap, next: Mile
   return kept;
 }
 
-/** The list's rows in list order; an interval whose mileage is 0 is not shown. */
-export function fuelListRows(fuels: readonly ReadRecord<Fuel>[], breakdown: MileageBreakdownMap): FuelListRow[] {
+/** The list's rows in list order; an interval whose mileage is 0 is not shown, one whose reading went down says so. */
+export function fuelListRows(
+  fuels: readonly ReadRecord<Fuel>[],
+  breakdown: MileageBreakdownMap,
+  drops: ReadonlyMap<string, ReadingDrop> = new Map(),
+): FuelListRow[] {
   return fuels.map((read) => {
     if (!('record' in read)) return { id: read.unreadable.id, unreadable: read.unreadable };
     const fuel = read.record;
     const interval = fuel.id === undefined ? undefined : breakdown.get(fuel.id);
-    return interval && interval.mileage !== 0 ? { id: fuel.id, fuel, interval } : { id: fuel.id, fuel };
+    if (interval && interval.mileage !== 0) return { id: fuel.id, fuel, interval };
+    const drop = fuel.id === undefined ? undefined : drops.get(fuel.id);
+    return drop ? { id: fuel.id, fuel, drop } : { id: fuel.id, fuel };
   });
 }
 
@@ -75,6 +86,7 @@ export const FUEL_LIST_BATCH = 40;
     ListTitleBarComponent,
     FuelCardComponent,
     MileageCardComponent,
+    ReadingDropCardComponent,
     UnreadableCardComponent,
     NoDataPlaceholderComponent,
   ],
@@ -88,11 +100,12 @@ export class FuelListPage {
 
   protected readonly fuels = signal<ReadRecord<Fuel>[] | undefined>(undefined);
   private readonly breakdown = signal<MileageBreakdownMap>(new Map());
+  private readonly drops = signal<ReadonlyMap<string, ReadingDrop>>(new Map());
   protected readonly average = signal<MileageBreakdown | undefined>(undefined);
 
   /** How many rows are rendered; it only grows, so coming back keeps the rider's place. */
   private readonly shownCount = signal(FUEL_LIST_BATCH);
-  private readonly rows = computed(() => fuelListRows(this.fuels() ?? [], this.breakdown()));
+  private readonly rows = computed(() => fuelListRows(this.fuels() ?? [], this.breakdown(), this.drops()));
   protected readonly shownRows = computed(() => this.rows().slice(0, this.shownCount()));
   protected readonly allShown = computed(() => this.shownCount() >= this.rows().length);
   /** A mileage that is 0 or not a number says nothing; the average card stays away. */
@@ -124,6 +137,7 @@ export class FuelListPage {
     const average = await this.fuelService.getAvgMileage(readable);
     this.fuels.set(fuels);
     this.breakdown.set(keepUnchangedIntervals(this.breakdown(), breakdown));
+    this.drops.set(readingDrops(readable));
     this.average.set(average);
   }
 }

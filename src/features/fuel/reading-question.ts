@@ -1,0 +1,65 @@
+import { formatDate } from '@angular/common';
+import { inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { formatFigure } from '../../core/formats/figure';
+import { AppLocale } from '../../core/i18n/app-locale';
+import { FuelFields } from '../../core/records/fuel';
+import { ReadingConflict, readingConflict } from '../../core/records/fuel-readings';
+import { readFuel, readableRecords } from '../../core/records/readers';
+import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { FuelService } from './fuel.service';
+
+const MESSAGE_KEYS = { lower: 'ALERT_READING_LOWER', higher: 'ALERT_READING_HIGHER' } as const;
+
+/**
+ * Before a refuel is saved: when its reading is below that of a refuel dated earlier (or above one
+ * dated later), asks whether to save it anyway, naming that refuel's date and reading, so a slip is
+ * caught before it skews the mileage. Gives true to go on saving. A log that cannot be read asks
+ * nothing: the save then meets the store as it would have. Call in an injection context.
+ */
+export function injectReadingQuestion(): (fuel: FuelFields) => Promise<boolean> {
+  const fuels = inject(FuelService);
+  const alerts = inject(AlertController);
+  const translate = inject(TranslateService);
+  const locale = inject(AppLocale);
+  const settings = inject(AppSettingsService);
+
+  const ask = async ({ kind, fuel }: ReadingConflict): Promise<boolean> => {
+    const localeId = locale.localeId();
+    const unitKey = 'SHARED_UNIT_OF_DISTANCE_' + String(settings.appSettings.unitOfDistance).toUpperCase();
+    const texts = await firstValueFrom(translate.get(['ALERT_READING_HEADER', 'ALERT_CANCEL', 'FUEL_SAVE', unitKey]));
+    const message = await firstValueFrom(
+      translate.get(MESSAGE_KEYS[kind], {
+        date: formatDate(fuel.refuelingDate!, 'dd MMM y', localeId),
+        reading: `${formatFigure(fuel.odometerReadingWhenRefueled, localeId)} ${texts[unitKey]}`,
+      }),
+    );
+    let answer: (save: boolean) => void = () => undefined;
+    const answered = new Promise<boolean>((resolve) => (answer = resolve));
+    const alert = await alerts.create({
+      header: texts['ALERT_READING_HEADER'],
+      message,
+      buttons: [
+        // Also what closing the alert any other way does.
+        { text: texts['ALERT_CANCEL'], role: 'cancel', handler: () => answer(false) },
+        { text: texts['FUEL_SAVE'], handler: () => answer(true) },
+      ],
+    });
+    await alert.present();
+    return answered;
+  };
+
+  return async (fuel) => {
+    let others: FuelFields[];
+    try {
+      others = readableRecords((await fuels.getFuels()).map(readFuel));
+    } catch (error) {
+      console.error('Error reading the refuels to check the reading:', error);
+      return true;
+    }
+    const conflict = readingConflict(fuel, others);
+    return conflict ? ask(conflict) : true;
+  };
+}

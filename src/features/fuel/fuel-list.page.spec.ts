@@ -6,7 +6,7 @@ import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { provideTestStore } from '../../core/store/store-testing';
 import { provideTestTranslations } from '../../testing/translate-testing';
-import { FuelListPage } from './fuel-list.page';
+import { FUEL_LIST_BATCH, FuelListPage } from './fuel-list.page';
 import { FuelService } from './fuel.service';
 
 const A: FuelFields = { refuelingDate: '2024-01-01', odometerReadingWhenRefueled: 1000, fuelAlreadyInTank: 0, fuelVolume: 10, unitPrice: 100 };
@@ -29,6 +29,14 @@ async function setup(entries: FuelFields[]) {
         FUEL_READING_DROP: 'down from {{from}} to {{to}}',
       }),
     ],
+  });
+  // jsdom lays nothing out and has no scrollIntoView; this one records what the list scrolls to.
+  const scrolledTo = vi.fn();
+  Object.defineProperty(HTMLElement.prototype, 'scrollIntoView', {
+    configurable: true,
+    value(this: HTMLElement) {
+      scrolledTo(this);
+    },
   });
   const service = TestBed.inject(FuelService);
   for (const entry of entries) await service.addFuel(entry);
@@ -60,8 +68,12 @@ async function setup(entries: FuelFields[]) {
           ? `unreadable ${card.querySelector('.field')?.textContent?.trim()}`
           : `${card.classList.contains('average') ? 'avg' : 'interval'} ${card.querySelector('.figure')?.textContent?.trim()}`,
     );
-  return { service, fixture, element, enter, cards };
+  return { service, fixture, element, enter, cards, scrolledTo };
 }
+
+afterEach(() => {
+  delete (HTMLElement.prototype as Partial<HTMLElement>).scrollIntoView;
+});
 
 describe('app-fuel-page', () => {
   it('shows six placeholders, then the average above the list and each interval above the entry that began it', async () => {
@@ -119,6 +131,26 @@ describe('app-fuel-page', () => {
     await service.addFuel(B);
     await enter();
     expect(cards()).toEqual(['avg 50', 'fuel 1,400', 'interval 50', 'fuel 1,000']);
+  });
+
+  it('draws the rows down to an entry just added, scrolls to it and marks it until the next visit', async () => {
+    const day = (n: number) => `2024-${String(1 + Math.floor(n / 28)).padStart(2, '0')}-${String(1 + (n % 28)).padStart(2, '0')}`;
+    const log = Array.from({ length: FUEL_LIST_BATCH + 5 }, (_, n) => ({ ...A, refuelingDate: day(n), odometerReadingWhenRefueled: 1000 + 100 * n }));
+    const { service, element, enter, scrolledTo } = await setup(log);
+    await enter();
+    expect(element.querySelectorAll('.row')).toHaveLength(FUEL_LIST_BATCH);
+    scrolledTo.mockClear();
+    // Dated before all others, it is listed last, beyond the rows drawn at first.
+    await service.addFuel({ ...A, refuelingDate: '2023-12-01', odometerReadingWhenRefueled: 900 });
+    await enter();
+    const rows = element.querySelectorAll('.row');
+    const last = rows[rows.length - 1];
+    expect(rows.length).toBeGreaterThan(FUEL_LIST_BATCH + 5);
+    expect(last.querySelector('.reading')?.textContent).toContain('900');
+    expect([...element.querySelectorAll('.row.just-added')]).toEqual([last]);
+    await vi.waitFor(() => expect(scrolledTo).toHaveBeenCalledWith(last));
+    await enter();
+    expect(element.querySelectorAll('.row.just-added')).toHaveLength(0);
   });
 
   it('shows an entry that cannot be read as such among the others, which keep their mileage without it', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton, IonContent, InfiniteScrollCustomEvent, IonInfiniteScroll, IonInfiniteScrollContent, IonSkeletonText } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -97,11 +97,16 @@ export const FUEL_LIST_BATCH = 40;
 })
 export class FuelListPage {
   private readonly fuelService = inject(FuelService);
+  private readonly injector = inject(Injector);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly content = viewChild.required(IonContent);
 
   protected readonly fuels = signal<ReadRecord<Fuel>[] | undefined>(undefined);
   private readonly breakdown = signal<MileageBreakdownMap>(new Map());
   private readonly drops = signal<ReadonlyMap<string, ReadingDrop>>(new Map());
   protected readonly average = signal<MileageBreakdown | undefined>(undefined);
+  /** The entry just added, marked until the next reload. */
+  protected readonly justAddedId = signal<string | undefined>(undefined);
 
   /** How many rows are rendered; it only grows, so coming back keeps the rider's place. */
   private readonly shownCount = signal(FUEL_LIST_BATCH);
@@ -131,6 +136,7 @@ export class FuelListPage {
    * that changed are drawn again. An entry that cannot be read takes no part in the mileage.
    */
   private async reload(): Promise<void> {
+    const added = this.fuelService.takeJustAdded();
     const fuels = keepUnchangedFuels(this.fuels() ?? [], await this.fuelService.getFuels());
     const readable = readableRecords(fuels);
     const breakdown = await this.fuelService.getMileageBreakdown(readable);
@@ -139,5 +145,25 @@ export class FuelListPage {
     this.breakdown.set(keepUnchangedIntervals(this.breakdown(), breakdown));
     this.drops.set(readingDrops(readable));
     this.average.set(average);
+    this.justAddedId.set(added);
+    if (added !== undefined) this.bringIntoView(added);
+  }
+
+  /**
+   * Draws the rows down to the entry and scrolls to it: an entry dated in the past, or a list the
+   * rider had scrolled down, would otherwise leave the new entry out of sight.
+   */
+  private bringIntoView(id: string): void {
+    const index = this.rows().findIndex((row) => row.id === id);
+    if (index < 0) return;
+    if (index >= this.shownCount()) this.shownCount.set(Math.ceil((index + 1) / FUEL_LIST_BATCH) * FUEL_LIST_BATCH);
+    afterNextRender(
+      () => {
+        // The newest entry sits under the average: show the list from its top.
+        if (index === 0) void this.content().scrollToTop(300);
+        else this.host.querySelectorAll('.row')[index]?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+      },
+      { injector: this.injector },
+    );
   }
 }

@@ -1,7 +1,8 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FigurePipe } from '../../core/formats/figure.pipe';
+import { AppLocale } from '../../core/i18n/app-locale';
 import { SecondsToHrMnSPipe } from '../../core/time/seconds-to-hr-mn-s.pipe';
 import { MeterPerSecondToUnitOfDistanceDirective } from '../../core/units/meter-per-second-to-unit-of-distance.directive';
 import { MeterToUnitOfDistancePipe } from '../../core/units/meter-to-unit-of-distance.pipe';
@@ -126,4 +127,38 @@ export class RideClockComponent {
   /** Milliseconds since the epoch. */
   readonly time = input(0, { transform: (value: number | null | undefined) => orZero(value) });
   readonly stacked = input(false, { transform: booleanAttribute });
+}
+
+/** A labelled calendar day of a ride, "dd MMM y" in the app's language; nothing for a ride without the time. */
+@Component({
+  selector: 'app-ride-date',
+  imports: [DatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <span class="label">{{ label() }}</span>
+    <span class="number">{{ time() ? (time() | date: 'dd MMM y' : undefined : localeId()) : '' }}</span>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      text-align: center;
+    }
+    .label {
+      font-size: 0.75em;
+      color: var(--ion-color-medium);
+    }
+    .number {
+      font-family: var(--app-display-font);
+      font-size: 1.15em;
+      white-space: nowrap;
+    }
+  `,
+})
+export class RideDateComponent {
+  readonly label = input('');
+  /** Milliseconds since the epoch. */
+  readonly time = input(0, { transform: (value: number | null | undefined) => orZero(value) });
+  protected readonly localeId = inject(AppLocale).localeId;
 }

@@ -64,6 +64,18 @@ export function fuelListRows(
   });
 }
 
+/**
+ * Scrolls the row to the middle of the list, and again while it moves: the rows on the way that were
+ * never drawn take their real height (the list's content-visibility) only once they come into view.
+ */
+function settleOn(row: HTMLElement, framesLeft = 8): void {
+  row.scrollIntoView({ block: 'center' });
+  const placed = row.getBoundingClientRect().top;
+  requestAnimationFrame(() => {
+    if (framesLeft > 0 && Math.abs(row.getBoundingClientRect().top - placed) > 1) settleOn(row, framesLeft - 1);
+  });
+}
+
 const PLACEHOLDER_CARDS = [1, 2, 3, 4, 5, 6];
 
 /**
@@ -159,9 +171,10 @@ export class FuelListPage {
     if (index >= this.shownCount()) this.shownCount.set(Math.ceil((index + 1) / FUEL_LIST_BATCH) * FUEL_LIST_BATCH);
     afterNextRender(
       () => {
+        const row = this.host.querySelectorAll<HTMLElement>('.row')[index];
         // The newest entry sits under the average: show the list from its top.
-        if (index === 0) void this.content().scrollToTop(300);
-        else this.host.querySelectorAll('.row')[index]?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+        if (index === 0) void this.content().scrollToTop();
+        else if (row) settleOn(row);
       },
       { injector: this.injector },
     );

@@ -8,6 +8,7 @@ import { addFirstBike, saveNewBike } from './support/bikes.mjs';
 import { CHROMIUM_ARGS, findChromium } from './support/chromium.mjs';
 import { CLOUD_URL, RIDER, SECOND, backupApiAs, completeSignIn, decodeJwt, refreshWith, removeBackup, revokeSignIns, setLifetimes, useE2eCloud } from './support/cloud.mjs';
 import { addRefuel } from './support/records.mjs';
+import { installApp } from './support/service-worker.mjs';
 
 useE2eCloud();
 
@@ -23,6 +24,7 @@ const TEXTS = {
   restored: 'Backup restored successfully.',
   checking: 'Checking for backup...',
   refreshFailed: 'Failed to refresh token. Please try signing in again.',
+  notSignedIn: 'You are not signed in. Please sign in first.',
   cloudChanged: 'The cloud backup has changed since this screen last checked.',
   signInError: 'Something went wrong while signing in. Please try again later.',
 };
@@ -474,6 +476,42 @@ appTest('a renewal the provider refuses shows "Failed to refresh token" and sign
     await noLoader(page);
     assert.equal(await backupCard(page).count(), 0);
     assert.equal(await storedCredentials(page), 0);
+  } finally {
+    await setLifetimes(RIDER, {});
+  }
+});
+
+appTest('started offline with an expired sign-in the rider stays signed in, and it is renewed when the connection returns', async (app) => {
+  const { page } = app;
+  await setLifetimes(RIDER, { accessTokenTtl: 3, idTokenTtl: 3 });
+  try {
+    // Installed by its worker, the app starts without a network.
+    await installApp(page, BASE_URL, '/cloud-backup');
+    await openCloudBackup(page);
+    const traffic = recordTokenTraffic(page);
+    await signIn(page, RIDER);
+    await untilExpired(page, traffic);
+    await page.addInitScript(() => {
+      window.__toasts = [];
+      document.addEventListener('willPresent', (event) => event.target.tagName === 'ION-TOAST' && window.__toasts.push(event.target.message));
+    });
+    const toasts = () => page.evaluate(() => window.__toasts);
+
+    await app.context().setOffline(true);
+    // Offline, the worker answers the renewal with 504 Gateway Timeout for the network.
+    const failedRenewal = page.waitForResponse((response) => response.url().endsWith('/oauth2/v2.0/token') && response.status() === 504);
+    await page.reload();
+    await failedRenewal;
+    await page.locator('app-network-status', { hasText: TEXTS.disconnected }).waitFor();
+    assert.ok((await storedCredentials(page)) > 0, 'the sign-in is kept');
+
+    const renewed = page.waitForResponse((response) => response.url().endsWith('/oauth2/v2.0/token') && response.status() === 200);
+    await app.context().setOffline(false);
+    await renewed;
+    await profileCard(page).locator('.display-name', { hasText: RIDER.displayName }).waitFor();
+    await checked(page);
+    assert.equal(await backupCard(page).count(), 1, 'still signed in');
+    assert.deepEqual((await toasts()).filter((text) => text === TEXTS.refreshFailed || text === TEXTS.notSignedIn), []);
   } finally {
     await setLifetimes(RIDER, {});
   }

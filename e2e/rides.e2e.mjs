@@ -251,6 +251,37 @@ appTest('a ride the device fails to store stays on screen until the rider tries 
   await toast(page, 'Ride saved successfully.');
 }, RIDER);
 
+appTest('a ride whose save failed at its activity record is saved once by "Try again", with its record in the logs and as the last action', async (app) => {
+  const { page } = app;
+  await serveTiles(app.context(), { offline: true });
+  // Only the activity records fail while the flag is up: the ride itself is written.
+  await app.context().addInitScript(breakWritesOf, { marker: '"entity":"log"', how: 'fail', whileFlag: 'logsUnwritable' });
+  await addFirstBike(page, { name: 'Falcon' });
+  const cdp = await app.context().newCDPSession(page);
+  await moveTo(cdp, 0, { speed: 10 });
+  await startRide(page);
+  await tracker(page).getByRole('button', { name: 'Stop Ride' }).waitFor();
+  await moveTo(cdp, 1, { speed: 12 });
+  await stat(tracker(page), 'Total Distance').filter({ hasText: '0.11 km' }).waitFor();
+
+  await page.evaluate(() => (window.logsUnwritable = true));
+  await stopRide(page, 'Stop & Save');
+  const failed = page.locator('ion-alert', { hasText: 'Ride not saved!' });
+  await failed.getByRole('button', { name: 'Try again' }).waitFor();
+  await page.evaluate(() => (window.logsUnwritable = false));
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await toast(page, 'Ride saved successfully.');
+  await page.waitForURL('**/track-rides');
+  await rideCards(page, 1);
+
+  await go(page, '/dashboard');
+  const label = page.locator('app-dashboard-page app-last-action .label');
+  assert.match((await label.innerText()).replace(/\s+/g, ' '), /On: Ride \| Action: Created/);
+  await go(page, '/logs');
+  // The bike's log holds the ride's "create", once.
+  assert.equal(await page.locator('app-logs-page json-tree button.toggle .summary').first().innerText(), '[1]');
+}, RIDER);
+
 appTest('a bike holds three rides: Stop keeps nothing, and the fourth start is refused with the limit', async (app) => {
   const { page } = app;
   // Without a network the maps keep blank tiles and say nothing.

@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import { isCompressedCopy, precompress } from '../scripts/precompress.mjs';
 import { resolveRequest, serve } from '../scripts/serve.mjs';
 import { DESKTOP, appTest } from './support/app.mjs';
+import { installApp } from './support/service-worker.mjs';
 
 const BUILD = resolve(process.env.APP_DIST ?? 'dist/e2e/browser');
 const NEXT_VERSION = '2.4.2-next';
@@ -87,24 +88,6 @@ async function actAsInstalled(context) {
   });
 }
 
-/** Opens the app and waits until its worker controls the page and holds every file of the release, as in the field. */
-async function install(page, base) {
-  await page.goto(`${base}/welcome`);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
-  });
-  await page.waitForFunction(
-    async () => {
-      const manifest = await (await fetch('/ngsw.json?ngsw-cache-bust=first')).json();
-      for (const url of Object.keys(manifest.hashTable)) if (!(await caches.match(url))) return false;
-      return true;
-    },
-    undefined,
-    { polling: 500, timeout: 60_000 },
-  );
-}
-
 /** Waits until the host has answered the path after the given count of answers; resolves to that answer. */
 async function answered(host, path, after, timeout = 60_000) {
   const end = Date.now() + timeout;
@@ -149,7 +132,7 @@ appTest('the installed app offers the update when a new release is served, and r
   try {
     await actAsInstalled(app.context());
     const { page } = app;
-    await install(page, host.base);
+    await installApp(page, host.base);
 
     host.deploy(await nextRelease(host.folder));
     // The worker still serves the first release, and looks for a newer one in the background.
@@ -170,7 +153,7 @@ appTest('an update check caught in a half-done deploy leaves the installed app a
   const host = await ownHost();
   try {
     await actAsInstalled(app.context());
-    await install(app.page, host.base);
+    await installApp(app.page, host.base);
 
     host.deploy(halfDeployed(host.folder));
     const before = host.answers.length;

@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input } from '@angular/core';
-import { IonIcon, IonRippleEffect } from '@ionic/angular/standalone';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonRippleEffect } from '../../core/ionic/ion-ripple-effect';
 import { addIcons } from 'ionicons';
 import { logoUsd } from 'ionicons/icons';
+import { CardLink } from '../../core/cards/card-link';
 import { CurrencySymbolComponent } from '../../core/currencies/currency-symbol.component';
 import { figureOrZeros } from '../../core/formats/figure-or-zeros';
 import { AppLocale } from '../../core/i18n/app-locale';
@@ -11,6 +13,7 @@ import { AppLocale } from '../../core/i18n/app-locale';
   selector: 'app-cost-card',
   imports: [IonIcon, IonRippleEffect, CurrencySymbolComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [CardLink],
   template: `
     <div class="cost-card" [class.clickable]="clickable()" [class.ion-activatable]="clickable()">
       <div class="label"><ion-icon name="logo-usd" aria-hidden="true" />{{ label() }}</div>

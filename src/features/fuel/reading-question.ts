@@ -1,9 +1,9 @@
 import { formatDate } from '@angular/common';
 import { inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { formatFigure } from '../../core/formats/figure';
+import { AlertController } from '../../core/ionic/alert-controller';
 import { AppLocale } from '../../core/i18n/app-locale';
 import { FuelFields } from '../../core/records/fuel';
 import { ReadingConflict, readingConflict } from '../../core/records/fuel-readings';

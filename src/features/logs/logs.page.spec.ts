@@ -5,6 +5,7 @@ import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { Logger } from '../../core/store/logger';
 import { PwaService } from '../../services/pwa/pwa.service';
 import { FakeDevice } from '../../testing/fake-device';
+import { provideTestTranslations } from '../../testing/translate-testing';
 import { LogsPage } from './logs.page';
 
 const record = (id: string, operation: string) => ({ _id: id, _rev: '1-a', operation, data: { _id: `fuel-${id}` } });
@@ -18,6 +19,8 @@ async function setup(getLogs: (partition: string) => Promise<unknown[]>, activeB
       { provide: AppSettingsService, useValue: { appSettings: AppSettings.from({ activeBikeId }) } },
       { provide: PwaService, useValue: { pwaData: { isPlatformPWA: true, isSWEnabled: true, events: [{ type: 'VERSION_DETECTED' }] } } },
       { provide: Device, useValue: device },
+      // The menu button's name.
+      provideTestTranslations({ SHARED_MENU: 'Menu' }),
     ],
   });
   const fixture = TestBed.createComponent(LogsPage);
@@ -49,6 +52,19 @@ describe('app-logs-page', () => {
     const { element } = await setup(async () => Promise.reject(new Error('closed')));
     expect(element.querySelectorAll('.placeholder-row')).toHaveLength(5);
     expect(element.querySelector('json-tree, app-no-data-placeholder')).toBeNull();
+  });
+
+  it.each([
+    ['while the list loads', () => new Promise<unknown[]>(() => undefined)],
+    ['when the read fails', () => Promise.reject(new Error('closed'))],
+    ['with an empty list', async () => []],
+  ])('opens the debug view on seven taps %s', async (_, getLogs) => {
+    const { fixture, page, element } = await setup(getLogs);
+    for (let i = 0; i < 7; i++) page.tapTitle();
+    await fixture.whenStable();
+    const debug = element.querySelector('.debug');
+    expect(debug?.querySelector('h2')?.textContent).toBe('Debug Logs');
+    expect(debug?.querySelector('json-tree')?.textContent).toContain('VERSION_DETECTED');
   });
 
   it('shows the tap count above three, and opens and closes the debug view on seven taps', async () => {

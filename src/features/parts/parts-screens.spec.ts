@@ -3,7 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController, AlertOptions, NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import type { AlertOptions } from '@ionic/core/components';
+import { AlertController } from '../../core/ionic/alert-controller';
+import { provideIonicAngular } from '../../core/ionic/provide-ionic-angular';
 import en from '../../assets/i18n/en.json';
 import { PartFields, PartService, PartServiceFields } from '../../core/records/part';
 import { AppSettings } from '../../core/settings/app-settings';
@@ -224,8 +227,10 @@ describe('part page', () => {
     await fixture.whenStable();
     fixture.componentInstance.ionViewWillEnter();
     await vi.waitFor(() => expect(calls).toEqual([`getPart ${stored.id}`, `getPartServices ${stored.id}`]));
-    await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
+    // The title shows the part's name once it has loaded.
+    await vi.waitFor(() => expect(textOf(element.querySelector('ion-title'))).toBe(stored.name));
+    await fixture.whenStable();
     const askToComplete = async () => {
       [...element.querySelectorAll<HTMLElement>('ion-fab-list ion-button')].find((button) => textOf(button) === 'Update & Complete')!.click();
       await vi.waitFor(() => expect(alerts).toHaveLength(1));

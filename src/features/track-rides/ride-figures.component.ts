@@ -1,8 +1,7 @@
-import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FigurePipe } from '../../core/formats/figure.pipe';
-import { AppLocale } from '../../core/i18n/app-locale';
+import { LocalDatePipe } from '../../core/i18n/local-date.pipe';
 import { SecondsToHrMnSPipe } from '../../core/time/seconds-to-hr-mn-s.pipe';
 import { MeterPerSecondToUnitOfDistanceDirective } from '../../core/units/meter-per-second-to-unit-of-distance.directive';
 import { MeterToUnitOfDistancePipe } from '../../core/units/meter-to-unit-of-distance.pipe';
@@ -81,12 +80,12 @@ export class RideStatComponent {
  */
 @Component({
   selector: 'app-ride-clock',
-  imports: [DatePipe],
+  imports: [LocalDatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <span class="label">{{ label() }}</span>
     <span class="time" [class.stacked]="stacked()">
-      <span class="number">{{ time() | date: 'hh:mm' }}</span>&ngsp;<span class="marker">{{ time() | date: 'a' }}</span>
+      <span class="number">{{ time() | localDate: 'hh:mm' }}</span>&ngsp;<span class="marker">{{ time() | localDate: 'a' }}</span>
     </span>
   `,
   styles: `
@@ -132,11 +131,11 @@ export class RideClockComponent {
 /** A labelled calendar day of a ride, "dd MMM y" in the app's language; nothing for a ride without the time. */
 @Component({
   selector: 'app-ride-date',
-  imports: [DatePipe],
+  imports: [LocalDatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <span class="label">{{ label() }}</span>
-    <span class="number">{{ time() ? (time() | date: 'dd MMM y' : undefined : localeId()) : '' }}</span>
+    <span class="number">{{ time() ? (time() | localDate: 'dd MMM y') : '' }}</span>
   `,
   styles: `
     :host {
@@ -160,5 +159,4 @@ export class RideDateComponent {
   readonly label = input('');
   /** Milliseconds since the epoch. */
   readonly time = input(0, { transform: (value: number | null | undefined) => orZero(value) });
-  protected readonly localeId = inject(AppLocale).localeId;
 }

@@ -1,7 +1,9 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController, NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { AlertController } from '../../core/ionic/alert-controller';
+import { provideIonicAngular } from '../../core/ionic/provide-ionic-angular';
 import { Device } from '../../core/platform/device';
 import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
@@ -80,7 +82,11 @@ async function setup({ storedRides = 0, failingSaves = 0, failAfterWrite = false
             if (failing) throw new Error('the log record could not be written');
             return 'r1';
           },
-          holdsRide: async (ride: RideFields) => (calls.push('holdsRide'), saved.includes(ride)),
+          addRideAgain: async (ride: RideFields) => {
+            calls.push('addRideAgain');
+            if (!saved.includes(ride)) saved.push(ride);
+            return 'ride-1';
+          },
         },
       },
       { provide: NavController, useValue: { back: async () => calls.push('back'), navigateBack: async (url: string) => calls.push(`navigateBack ${url}`) } },
@@ -170,7 +176,7 @@ describe('RideTrackerPage', () => {
     }, { timeout: 5000 });
 
     await press('Stop Ride');
-    expect(alerts.shown.at(-1)?.buttons).toMatchObject([{ text: 'Stop', role: 'destructive' }, { text: 'Stop & Save' }, { text: 'Cancel', role: 'cancel' }]);
+    expect(alerts.shown.at(-1)?.buttons).toMatchObject([{ text: 'Stop', role: 'destructive' }, { text: 'Stop & Save', cssClass: 'alert-button-primary' }, { text: 'Cancel', role: 'cancel' }]);
     await answer('Cancel');
     expect(tracker.isRideActive).toBe(true);
     await press('Stop Ride');
@@ -189,9 +195,9 @@ describe('RideTrackerPage', () => {
   });
 
   it.each([
-    { choice: 'Try again', failAfterWrite: false, after: ['addRide', 'holdsRide', 'addRide', 'navigateBack /track-rides', 'success Ride saved successfully.'] },
-    // The ride was written before the save failed: trying again finds it and does not store it twice.
-    { choice: 'Try again', failAfterWrite: true, after: ['addRide', 'holdsRide', 'navigateBack /track-rides', 'success Ride saved successfully.'] },
+    { choice: 'Try again', failAfterWrite: false, after: ['addRide', 'addRideAgain', 'navigateBack /track-rides', 'success Ride saved successfully.'] },
+    // The ride was written before the save failed: trying again hands it to the store as a second try.
+    { choice: 'Try again', failAfterWrite: true, after: ['addRide', 'addRideAgain', 'navigateBack /track-rides', 'success Ride saved successfully.'] },
     { choice: 'Discard', failAfterWrite: false, after: ['addRide', 'info Ride cancelled!'] },
   ])('asks after a failed save what to do: $choice (failed after the write: $failAfterWrite)', async ({ choice, failAfterWrite, after }) => {
     const { press, answer, geolocation, saved, calls, alerts, title, distance, settle } = await setup({ failingSaves: 1, failAfterWrite });

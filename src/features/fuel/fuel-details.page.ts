@@ -25,7 +25,7 @@ import { injectReadingQuestion } from './reading-question';
     } @else {
       <ion-header app-record-title-bar [backHref]="fuelList" [heading]="'FUEL_TITLE' | translate" [saveLabel]="'FUEL_SAVE' | translate" [save]="saveFuel" />
       <ion-content>
-        <div class="body">
+        <div class="screen-body">
           <app-fuel-form [fuel]="fuel()" />
           <delete-button [confirmSubHeader]="'FUEL_DELETE_CONFIRM' | translate" (onDeleteConfirm)="deleteFuel()" />
         </div>
@@ -33,9 +33,7 @@ import { injectReadingQuestion } from './reading-question';
     }
   `,
   styles: `
-    .body {
-      max-width: 720px;
-      margin: 0 auto;
+    .screen-body {
       padding: 16px 0;
     }
     delete-button {

@@ -2,8 +2,8 @@ import { formatDate } from '@angular/common';
 import { inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { Dialogs } from '../../core/alerts/dialogs';
 import { formatFigure } from '../../core/formats/figure';
-import { AlertController } from '../../core/ionic/alert-controller';
 import { AppLocale } from '../../core/i18n/app-locale';
 import { FuelFields } from '../../core/records/fuel';
 import { ReadingConflict, readingConflict } from '../../core/records/fuel-readings';
@@ -21,7 +21,7 @@ const MESSAGE_KEYS = { lower: 'ALERT_READING_LOWER', higher: 'ALERT_READING_HIGH
  */
 export function injectReadingQuestion(): (fuel: FuelFields) => Promise<boolean> {
   const fuels = inject(FuelService);
-  const alerts = inject(AlertController);
+  const dialogs = inject(Dialogs);
   const translate = inject(TranslateService);
   const locale = inject(AppLocale);
   const settings = inject(AppSettingsService);
@@ -36,19 +36,8 @@ export function injectReadingQuestion(): (fuel: FuelFields) => Promise<boolean> 
         reading: `${formatFigure(fuel.odometerReadingWhenRefueled, localeId)} ${texts[unitKey]}`,
       }),
     );
-    let answer: (save: boolean) => void = () => undefined;
-    const answered = new Promise<boolean>((resolve) => (answer = resolve));
-    const alert = await alerts.create({
-      header: texts['ALERT_READING_HEADER'],
-      message,
-      buttons: [
-        // Also what closing the alert any other way does.
-        { text: texts['ALERT_CANCEL'], role: 'cancel', handler: () => answer(false) },
-        { text: texts['FUEL_SAVE'], handler: () => answer(true) },
-      ],
-    });
-    await alert.present();
-    return answered;
+    // Cancel is also what closing the alert any other way gives.
+    return dialogs.confirm({ header: texts['ALERT_READING_HEADER'], message, cancel: texts['ALERT_CANCEL'], action: texts['FUEL_SAVE'] });
   };
 
   return async (fuel) => {

@@ -3,8 +3,9 @@ import { provideRouter } from '@angular/router';
 import en from '../../assets/i18n/en.json';
 import { FuelFields } from '../../core/records/fuel';
 import { AppSettings } from '../../core/settings/app-settings';
+import { todayForDateInput } from '../../core/time/time-utils';
 import { recordingScreenUi } from '../../testing/recording-ui';
-import { openScreen } from '../../testing/screen-harness';
+import { ScreenHarness, openScreen } from '../../testing/screen-harness';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { BikeInfoService } from '../bike-info/bike-info.service';
 import { AddFuelPage } from './add-fuel.page';
@@ -14,7 +15,7 @@ import { FuelService } from './fuel.service';
 const STORED = { id: 'f1', _id: 'f1', _rev: '1-a', refuelingDate: '2024-01-10', odometerReadingWhenRefueled: 1400, fuelVolume: 8, unitPrice: 104.9, fuelType: 'Petrol' };
 
 /** Both screens over recording fakes: every call lands in `calls`, in order. */
-function setup({ failWrites = false } = {}) {
+function setup({ failWrites = false, others = [] as FuelFields[] } = {}) {
   const calls: string[] = [];
   const write = (call: string) => {
     calls.push(call);
@@ -30,6 +31,7 @@ function setup({ failWrites = false } = {}) {
       {
         provide: FuelService,
         useValue: {
+          getFuels: async () => [STORED, ...others],
           addFuel: async (fuel: FuelFields) => (write('addFuel'), saved.push(fuel), 'new-id'),
           getFuel: async (id: string) => (calls.push(`getFuel ${id}`), STORED),
           updateFuel: async (id: string, fuel: FuelFields) => (write(`updateFuel ${id}`), saved.push(fuel)),
@@ -48,7 +50,7 @@ function setup({ failWrites = false } = {}) {
       },
     ],
   });
-  return { calls, saved };
+  return { calls, saved, alerts: ui.alerts };
 }
 
 /** The details screen of the stored entry, once its form shows it. */
@@ -61,7 +63,7 @@ async function openDetails() {
 }
 
 describe('fuel screens', () => {
-  it('add: stores the entry of an untouched form, goes back, then starts the odometer check without waiting for it', async () => {
+  it('add: stores the entry of an untouched form, dated today, goes back, then starts the odometer check without waiting for it', async () => {
     const { calls, saved } = setup();
     const screen = await openScreen(AddFuelPage);
     await screen.save();
@@ -70,7 +72,7 @@ describe('fuel screens', () => {
     expect(JSON.parse(JSON.stringify(saved[0]))).toEqual({
       entity: 'Fuel',
       fuelAlreadyInTank: 0,
-      refuelingDate: null,
+      refuelingDate: todayForDateInput(),
       odometerReadingWhenRefueled: null,
       fuelVolume: null,
       unitPrice: null,
@@ -121,5 +123,52 @@ describe('fuel screens', () => {
     await screen.confirmDelete();
     await vi.waitFor(() => expect(calls).toContain('navigateBack /fuel'));
     expect(calls).toEqual(['getFuel f1', 'deleteFuel f1', 'success Fuel entry deleted successfully.', 'navigateBack /fuel']);
+  });
+
+  describe('a reading out of step with the other refuels', () => {
+    const LATER = { id: 'f2', refuelingDate: '2024-01-20', odometerReadingWhenRefueled: 1500 };
+    /** Opens the screen, types the values into its form and taps Save; the save runs on until the question is answered. */
+    async function saveWith(open: () => Promise<ScreenHarness<AddFuelPage | FuelDetailsPage>>, values: { date?: string; reading: number }) {
+      const { calls, saved, alerts } = setup({ others: [LATER] });
+      const screen = await open();
+      if (values.date) await screen.fill('Refueling Date', values.date);
+      await screen.fill('Odometer Reading', String(values.reading));
+      await screen.save();
+      return { calls, saved, alerts, screen };
+    }
+
+    it.each([
+      ['add', () => openScreen(AddFuelPage), { date: '2024-01-25', reading: 1369 }, 'lower than the refuel of 20 Jan 2024 (1,500 km)'],
+      ['add', () => openScreen(AddFuelPage), { date: '2024-01-05', reading: 1450 }, 'higher than the refuel of 10 Jan 2024 (1,400 km)'],
+      ['details', openDetails, { reading: 1600 }, 'higher than the refuel of 20 Jan 2024 (1,500 km)'],
+    ] as const)('%s: asks first, naming the other refuel; Cancel writes nothing and stays', async (_, open, values, named) => {
+      const { calls, saved, alerts, screen } = await saveWith(open, values);
+      await vi.waitFor(() => expect(alerts.shown).toHaveLength(1));
+      expect(alerts.shown[0]).toMatchObject({ header: 'Check the odometer reading', message: `This reading is ${named}. Save anyway?` });
+      expect(alerts.shown[0].buttons).toMatchObject([{ text: 'Cancel', role: 'cancel' }, { text: 'Save' }]);
+      alerts.press('Cancel');
+      // The screen stays: its Save is ready for another try.
+      await vi.waitFor(() => expect((screen.saveButton as HTMLIonButtonElement).disabled).toBe(false));
+      expect(saved).toEqual([]);
+      expect(calls.filter((call) => !call.startsWith('getFuel '))).toEqual([]);
+    });
+
+    it.each([
+      ['add', () => openScreen(AddFuelPage), { date: '2024-01-25', reading: 1369 }, 'addFuel'],
+      ['details', openDetails, { reading: 1600 }, 'updateFuel f1'],
+    ] as const)('%s: "Save" saves it as entered', async (_, open, values, write) => {
+      const { calls, saved, alerts } = await saveWith(open, values);
+      await vi.waitFor(() => expect(alerts.shown).toHaveLength(1));
+      alerts.press('Save');
+      await vi.waitFor(() => expect(calls).toContain(write));
+      expect(saved[0]).toMatchObject({ odometerReadingWhenRefueled: values.reading, ...('date' in values ? { refuelingDate: values.date } : {}) });
+    });
+
+    it('asks nothing for a reading in step, and saves at once', async () => {
+      const { calls, saved, alerts } = await saveWith(() => openScreen(AddFuelPage), { date: '2024-01-15', reading: 1450 });
+      await vi.waitFor(() => expect(calls).toContain('navigateBack /fuel'));
+      expect(alerts.shown).toEqual([]);
+      expect(saved).toHaveLength(1);
+    });
   });
 });

@@ -6,6 +6,7 @@ import { provideIonicAngular } from '../../core/ionic/provide-ionic-angular';
 import en from '../../assets/i18n/en.json';
 import { PartFields, PartService, PartServiceFields } from '../../core/records/part';
 import { AppSettings } from '../../core/settings/app-settings';
+import { todayForDateInput } from '../../core/time/time-utils';
 import { recordingScreenUi } from '../../testing/recording-ui';
 import { openScreen } from '../../testing/screen-harness';
 import { textOf } from '../../testing/text';
@@ -161,26 +162,33 @@ describe('part services', () => {
 });
 
 describe('create part', () => {
-  it('stores an active part from the form, toasts, goes back, then starts the odometer check with its reading', async () => {
+  it('stores an active part from the form, dated today unless changed, toasts, goes back, then starts the odometer check with its reading', async () => {
     const { calls, saved } = setup();
     const screen = await openScreen(CreatePartPage);
     await screen.fill('Odometer Reading', '10000');
     await screen.save();
     await vi.waitFor(() => expect(calls).toContain('odometerCheck b1 10000'));
     expect(calls).toEqual(['createPart', 'success Part added successfully.', 'navigateBack /parts', 'odometerCheck b1 10000']);
-    expect(saved[0]).toMatchObject({ entity: 'part', icon: '018-clutch.svg', isCompleted: false, name: null, odometerReadingOnInstallationTime: 10000 });
+    expect(saved[0]).toMatchObject({
+      entity: 'part',
+      icon: '018-clutch.svg',
+      isCompleted: false,
+      name: null,
+      installationDate: todayForDateInput(),
+      odometerReadingOnInstallationTime: 10000,
+    });
   });
 });
 
 describe('add part service', () => {
-  it("links the service to the route's part, toasts, goes back to the part, then starts the odometer check", async () => {
+  it("links the service to the route's part, dated today unless changed, toasts, goes back to the part, then starts the odometer check", async () => {
     const { calls, saved } = setup();
     const screen = await openScreen(AddPartServicePage, { partId: 'p1' });
     await screen.fill('Odometer Reading', '10500');
     await screen.save();
     await vi.waitFor(() => expect(calls).toContain('odometerCheck b1 10500'));
     expect(calls).toEqual(['addPartService', 'success Service added to part successfully.', 'navigateBack /parts/p1', 'odometerCheck b1 10500']);
-    expect(saved[0]).toMatchObject({ entity: 'partService', partId: 'p1', odometerReadingOnServicingTime: 10500 });
+    expect(saved[0]).toMatchObject({ entity: 'partService', partId: 'p1', servicingDate: todayForDateInput(), odometerReadingOnServicingTime: 10500 });
   });
 });
 

@@ -5,6 +5,7 @@ import { BehaviorSubject } from 'rxjs';
 import en from '../../assets/i18n/en.json';
 import { ServicingFields } from '../../core/records/servicing';
 import { AppSettings } from '../../core/settings/app-settings';
+import { todayForDateInput } from '../../core/time/time-utils';
 import { recordingScreenUi } from '../../testing/recording-ui';
 import { openScreen } from '../../testing/screen-harness';
 import { textOf } from '../../testing/text';
@@ -121,14 +122,14 @@ describe('servicing list', () => {
 });
 
 describe('add servicing', () => {
-  it('stores the entry, goes back, then starts the odometer check with its reading, without a toast', async () => {
+  it('stores the entry, dated today unless changed, goes back, then starts the odometer check with its reading, without a toast', async () => {
     const { calls, saved } = setup();
     const screen = await openScreen(AddServicingPage);
     await screen.fill('Odometer Reading', '21000');
     await screen.save();
     await vi.waitFor(() => expect(calls).toContain('odometerCheck b1 21000'));
     expect(calls).toEqual(['addServicing', 'navigateBack /servicing', 'odometerCheck b1 21000']);
-    expect(saved[0]).toMatchObject({ entity: 'Servicing', odometerReadingWhenServiced: 21000, customServiceCheckList: [] });
+    expect(saved[0]).toMatchObject({ entity: 'Servicing', servicingDate: todayForDateInput(), odometerReadingWhenServiced: 21000, customServiceCheckList: [] });
   });
 });
 

@@ -8,8 +8,8 @@ import { IonMenuButton } from '../ionic/ion-menu-button';
 import { IonRouterLink } from '../ionic/ion-router-link';
 import { IonTitle } from '../ionic/ion-title';
 import { IonToolbar } from '../ionic/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
+import { registerIcons } from '../icons/register-icons';
+import { add } from '../icons/ionicons/add';
 
 // Like the record title bar, this is the screen's `ion-header` itself, so that Ionic's iOS page
 // transition animates its toolbars; a screen using it must not import `IonHeader`.
@@ -48,6 +48,6 @@ export class ListTitleBarComponent {
   readonly addIcon = input('add');
 
   constructor() {
-    addIcons({ add });
+    registerIcons({ add });
   }
 }

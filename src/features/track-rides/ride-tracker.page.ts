@@ -13,8 +13,11 @@ import { IonSpinner } from '../../core/ionic/ion-spinner';
 import { IonTitle } from '../../core/ionic/ion-title';
 import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { analytics, locate, stopCircle, stopwatch } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { analytics } from '../../core/icons/ionicons/analytics';
+import { locate } from '../../core/icons/ionicons/locate';
+import { stopCircle } from '../../core/icons/ionicons/stop-circle';
+import { stopwatch } from '../../core/icons/ionicons/stopwatch';
 import { Subscription } from 'rxjs';
 import { injectGoBack } from '../../core/layout/go-back';
 import { Device } from '../../core/platform/device';
@@ -85,7 +88,7 @@ export class RideTrackerPage {
   private trackShown = false;
 
   constructor() {
-    addIcons({ analytics, locate, stopCircle, stopwatch });
+    registerIcons({ analytics, locate, stopCircle, stopwatch });
   }
 
   ionViewWillEnter(): void {

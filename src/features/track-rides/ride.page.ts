@@ -6,8 +6,8 @@ import { IonHeader } from '../../core/ionic/ion-header';
 import { IonTitle } from '../../core/ionic/ion-title';
 import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { compass } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { compass } from '../../core/icons/ionicons/compass';
 import { injectGoBack } from '../../core/layout/go-back';
 import { ToastService } from '../../core/toast/toast.service';
 import { unlessMissing } from '../../core/store/missing-document';
@@ -123,7 +123,7 @@ export class RidePage {
   protected readonly figures = computed(() => this.ride()?.figures() ?? NO_RIDE_FIGURES);
 
   constructor() {
-    addIcons({ compass });
+    registerIcons({ compass });
   }
 
   ionViewWillEnter(): void {

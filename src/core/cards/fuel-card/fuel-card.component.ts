@@ -1,7 +1,9 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { calendar, location, speedometer } from 'ionicons/icons';
+import { calendar } from '../../icons/ionicons/calendar';
+import { location } from '../../icons/ionicons/location';
+import { speedometer } from '../../icons/ionicons/speedometer';
 import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
 import { Fuel, FuelFields } from '../../records/fuel';
 import { UnitOfDistanceComponent, UnitOfFuelComponent } from '../../units/unit-labels.component';

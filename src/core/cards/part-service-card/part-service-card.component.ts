@@ -1,8 +1,10 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '../../ionic/ion-icon';
-import { addIcons } from 'ionicons';
-import { calendarOutline, locationOutline, speedometerOutline } from 'ionicons/icons';
+import { registerIcons } from '../../icons/register-icons';
+import { calendarOutline } from '../../icons/ionicons/calendar-outline';
+import { locationOutline } from '../../icons/ionicons/location-outline';
+import { speedometerOutline } from '../../icons/ionicons/speedometer-outline';
 import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
 import { PartService, PartServiceFields } from '../../records/part';
 import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
@@ -62,6 +64,6 @@ export class PartServiceCardComponent {
   });
 
   constructor() {
-    addIcons({ calendarOutline, speedometerOutline, locationOutline });
+    registerIcons({ calendarOutline, speedometerOutline, locationOutline });
   }
 }

@@ -20,6 +20,7 @@ import { addCircle } from '../../core/icons/ionicons/add-circle';
 import { caretUp } from '../../core/icons/ionicons/caret-up';
 import { save } from '../../core/icons/ionicons/save';
 import { EMPTY, Subject, catchError, defer, map, merge, switchMap } from 'rxjs';
+import { MenuButtonLabelDirective } from '../../core/i18n/ionic-texts.directives';
 import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { injectSuccessToast } from '../../core/toast/success-toast';
@@ -44,7 +45,7 @@ function logAndSkip(error: unknown) {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    IonMenuButton, MenuButtonLabelDirective,
     IonTitle,
     IonButton,
     IonIcon,

@@ -19,6 +19,7 @@ import { locate } from '../../core/icons/ionicons/locate';
 import { stopCircle } from '../../core/icons/ionicons/stop-circle';
 import { stopwatch } from '../../core/icons/ionicons/stopwatch';
 import { Subscription } from 'rxjs';
+import { MenuButtonLabelDirective } from '../../core/i18n/ionic-texts.directives';
 import { injectGoBack } from '../../core/layout/go-back';
 import { Device } from '../../core/platform/device';
 import { matchesPlatforms } from '../../core/platform/platform-groups';
@@ -44,7 +45,7 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    IonMenuButton, MenuButtonLabelDirective,
     IonTitle,
     IonBadge,
     IonButton,

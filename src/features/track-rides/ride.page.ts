@@ -8,6 +8,7 @@ import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { registerIcons } from '../../core/icons/register-icons';
 import { compass } from '../../core/icons/ionicons/compass';
+import { BackButtonTextDirective } from '../../core/i18n/ionic-texts.directives';
 import { injectGoBack } from '../../core/layout/go-back';
 import { ToastService } from '../../core/toast/toast.service';
 import { unlessMissing } from '../../core/store/missing-document';
@@ -28,7 +29,7 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    IonBackButton, BackButtonTextDirective,
     IonTitle,
     IonContent,
     TranslatePipe,
@@ -48,7 +49,7 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start"><ion-back-button [defaultHref]="rideList" /></ion-buttons>
-          <ion-title>{{ 'TRACK_RIDES_RIDE' | translate }}</ion-title>
+          <ion-title><span class="title-text">{{ 'TRACK_RIDES_RIDE' | translate }}</span></ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>

@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { registerIcons } from '../../core/icons/register-icons';
 import { analytics } from '../../core/icons/ionicons/analytics';
 import { map } from '../../core/icons/ionicons/map';
+import { MenuButtonLabelDirective } from '../../core/i18n/ionic-texts.directives';
 import { ActiveRideCardComponent } from './active-ride-card.component';
 import { RIDE_CARD_HEIGHT, RideCardComponent } from './ride-card.component';
 import { RideTracker } from './ride-tracker';
@@ -33,7 +34,7 @@ import { RideService } from './ride.service';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    IonMenuButton, MenuButtonLabelDirective,
     IonTitle,
     IonContent,
     IonButton,
@@ -48,7 +49,7 @@ import { RideService } from './ride.service';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title><ion-icon class="title-icon" name="analytics" aria-hidden="true" /> {{ 'TRACK_RIDES_MY_RIDES' | translate }}</ion-title>
+        <ion-title><span class="title-text"><ion-icon class="title-icon" name="analytics" aria-hidden="true" /> {{ 'TRACK_RIDES_MY_RIDES' | translate }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">

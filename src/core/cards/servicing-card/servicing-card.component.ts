@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonCard } from '../../ionic/ion-card';
@@ -17,6 +16,7 @@ import { alertCircle } from '../../icons/ionicons/alert-circle';
 import { remove } from '../../icons/ionicons/remove';
 import { shieldCheckmark } from '../../icons/ionicons/shield-checkmark';
 import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
+import { LocalDatePipe } from '../../i18n/local-date.pipe';
 import { progressColor } from '../../records/progress-color';
 import { CUSTOM_CHECKPOINTS_ANCHOR, SERVICING_CHECKPOINTS, Servicing, ServicingFields, isTicked } from '../../records/servicing';
 import { usageBarValue, usagePercentageText } from '../../records/usage';
@@ -48,7 +48,7 @@ export function customCheckpointChips(servicing: ServicingFields): CheckpointChi
 @Component({
   selector: 'app-servicing-card',
   imports: [
-    DatePipe,
+    LocalDatePipe,
     TranslatePipe,
     IonCard,
     IonCardHeader,

@@ -1,4 +1,4 @@
-import { deferredDatabase } from './deferred-database';
+import PouchDB from 'pouchdb-browser';
 
 /** Opens a database by name; the same name always reaches the same stored database. */
 export interface PouchDbFactory {
@@ -11,11 +11,11 @@ export interface PouchDbFactory {
 const IDB_PREFIX = '_pouch_';
 
 /**
- * Databases in the browser's IndexedDB, which survive restarts. PouchDB's code is fetched and run on
- * the first call on any of them, so that a first screen that reads nothing stored does not wait for it.
+ * Databases in the browser's IndexedDB, which survive restarts. Made at once, not on their first call: a
+ * handle made later than its `reopen` asked for it could take over a connection a failed write had spoilt.
  */
 export const browserPouchDbFactory: PouchDbFactory = Object.assign(
-  (name: string) => deferredDatabase(name, () => import('pouchdb-browser').then(({ default: PouchDB }) => new PouchDB(name))),
+  (name: string) => new PouchDB(name),
   { neverCreated: idbNeverCreated },
 );
 

@@ -16,6 +16,7 @@ import { alertCircle } from '../../icons/ionicons/alert-circle';
 import { remove } from '../../icons/ionicons/remove';
 import { shieldCheckmark } from '../../icons/ionicons/shield-checkmark';
 import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
+import { FigurePipe } from '../../formats/figure.pipe';
 import { LocalDatePipe } from '../../i18n/local-date.pipe';
 import { progressColor } from '../../records/progress-color';
 import { CUSTOM_CHECKPOINTS_ANCHOR, SERVICING_CHECKPOINTS, Servicing, ServicingFields, isTicked } from '../../records/servicing';
@@ -49,6 +50,7 @@ export function customCheckpointChips(servicing: ServicingFields): CheckpointChi
   selector: 'app-servicing-card',
   imports: [
     LocalDatePipe,
+    FigurePipe,
     TranslatePipe,
     IonCard,
     IonCardHeader,

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { DESKTOP, PHONE, appTest, go } from './support/app.mjs';
+import { addFirstBike } from './support/bikes.mjs';
 import { breakWritesOf } from './support/broken-writes.mjs';
 
 // Set SHOTS_DIR to keep screenshots of the screens for a look by eye.
@@ -21,16 +22,6 @@ const details = (page) => page.locator('app-fuel-details-page');
 
 /** A control by its text: an Ionic button with a router link renders as a link. */
 const control = (scope, name) => scope.getByRole('button', { name, exact: true }).or(scope.getByRole('link', { name, exact: true }));
-
-/** Adds a bike from the welcome screen, as a new rider does; it becomes the active bike. */
-async function addBike(page) {
-  await go(page, '/');
-  await control(page.locator('app-welcome'), 'Add Bike').click();
-  await page.waitForURL('**/info/creation');
-  await page.locator('app-add-bike-page').getByLabel('Name').fill('Thunder');
-  await page.locator('app-add-bike-page').getByRole('button', { name: 'Save' }).click();
-  await page.waitForURL('**/dashboard');
-}
 
 /** Fills the fuel form of the screen shown; fields left out stay as they are. */
 async function fillFuelForm(page, screen, values) {
@@ -86,7 +77,7 @@ const C = { date: '2024-01-20', reading: 1700, inTank: 1, volume: 9, price: 110,
 
 for (const [device, options] of [['desktop', DESKTOP], ['phone', PHONE]]) {
   appTest(`${device}: three refuels show their intervals and the average; one is edited and deleted`, async ({ page }) => {
-    await addBike(page);
+    await addFirstBike(page, { name: 'Thunder' });
     await go(page, '/fuel');
     await list(page).getByText('No fuel data to show.').waitFor();
     await shot(page, `${device}-list-empty`);
@@ -147,7 +138,7 @@ for (const [device, options] of [['desktop', DESKTOP], ['phone', PHONE]]) {
 }
 
 appTest('an entry saved with nothing filled (its date of today cleared) shows "+" and "-0" without a date, and no average', async ({ page }) => {
-  await addBike(page);
+  await addFirstBike(page, { name: 'Thunder' });
   await go(page, '/fuel');
   await control(list(page), 'Add').click();
   await page.waitForURL('**/fuel/creation');
@@ -163,7 +154,7 @@ appTest('an entry saved with nothing filled (its date of today cleared) shows "+
 appTest('a refuel the device fails to store says so and stays filled in; Save again stores it once', async (app) => {
   const { page } = app;
   await app.context().addInitScript(breakWritesOf, { marker: 'Harbour Road East', how: 'fail', whileFlag: 'fuelUnwritable' });
-  await addBike(page);
+  await addFirstBike(page, { name: 'Thunder' });
   await go(page, '/fuel/creation');
   const form = addScreen(page).locator('app-fuel-form');
   await form.getByLabel('Volume', { exact: true }).fill('9');

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { DESKTOP, PHONE, appTest, go } from './support/app.mjs';
+import { addFirstBike } from './support/bikes.mjs';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/parts-shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -10,18 +11,6 @@ async function shoot(page, name, target = page) {
   await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1);
   await page.waitForTimeout(400);
   await target.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** Adds a bike from the welcome screen; the app then lands on the dashboard. */
-async function addBike(page, { name, odometer }) {
-  await go(page, '/welcome');
-  // A button with a router link is a link to assistive technology.
-  await page.locator('ion-button', { hasText: 'Add Bike' }).click();
-  await page.waitForURL('**/info/creation');
-  await page.locator('app-add-bike-page').getByLabel('Name').fill(name);
-  await page.locator('app-add-bike-page').getByLabel('Current Odometer Reading').fill(String(odometer));
-  await page.locator('app-add-bike-page').getByRole('button', { name: 'Save' }).click();
-  await page.waitForURL('**/dashboard');
 }
 
 /** Sets the active bike's odometer on the bike information screen. */
@@ -90,7 +79,7 @@ async function cardFacts(card) {
 }
 
 appTest("a part's usage and colour follow the bike's odometer (phone)", async ({ page }) => {
-  await addBike(page, { name: 'Thunder 350', odometer: 10000 });
+  await addFirstBike(page, { name: 'Thunder 350', odometerReading: 10000 });
   assert.equal(await go(page, '/parts'), '/parts');
   const list = page.locator('app-parts-page');
   await list.getByText('You have no active parts.').waitFor();
@@ -133,7 +122,7 @@ appTest("a part's usage and colour follow the bike's odometer (phone)", async ({
 }, PHONE);
 
 appTest('the icon picker offers the 29 pictures, each named by its part, and a picked one shows on the card (desktop)', async ({ page }) => {
-  await addBike(page, { name: 'Thunder 350', odometer: 10000 });
+  await addFirstBike(page, { name: 'Thunder 350', odometerReading: 10000 });
   await go(page, '/parts/creation');
   const add = page.locator('app-create-part-page');
   const picker = add.locator('app-part-icon-picker');
@@ -163,7 +152,7 @@ appTest('the icon picker offers the 29 pictures, each named by its part, and a p
 }, DESKTOP);
 
 appTest('without the icon list the grid is empty and the part keeps the clutch picture', async ({ page }) => {
-  await addBike(page, { name: 'Thunder 350', odometer: 10000 });
+  await addFirstBike(page, { name: 'Thunder 350', odometerReading: 10000 });
   await page.route('**/icon-map.json', (route) => route.abort());
   await go(page, '/parts/creation');
   const picker = page.locator('app-create-part-page').locator('app-part-icon-picker');
@@ -196,7 +185,7 @@ async function partAction(page, text) {
 }
 
 async function completePart(page, shot) {
-  await addBike(page, { name: 'Thunder 350', odometer: 10000 });
+  await addFirstBike(page, { name: 'Thunder 350', odometerReading: 10000 });
   await addPart(page);
   await setOdometer(page, 12400);
   await go(page, '/parts');
@@ -259,7 +248,7 @@ appTest('the completion path on a phone', async ({ page }) => {
 }, PHONE);
 
 async function partServices(page, shot) {
-  await addBike(page, { name: 'Thunder 350', odometer: 10000 });
+  await addFirstBike(page, { name: 'Thunder 350', odometerReading: 10000 });
   await addPart(page);
   let part = await openPart(page, 'Chain');
   await part.locator('ion-segment-button[value=services]').click();
@@ -327,7 +316,7 @@ appTest('the part service path on a wide screen', async ({ page }) => {
 }, DESKTOP);
 
 appTest('a part added from the Completed list is found on the Active list the rider comes back to (phone)', async ({ page }) => {
-  await addBike(page, { name: 'Thunder 350', odometer: 10000 });
+  await addFirstBike(page, { name: 'Thunder 350', odometerReading: 10000 });
   assert.equal(await go(page, '/parts'), '/parts');
   const list = page.locator('app-parts-page');
   await list.locator('ion-segment-button[value=completed]').click();

@@ -10,12 +10,12 @@ import { DailyReminderScheduler } from '../../core/settings/daily-reminder-sched
 import { MemorySettingsStore, SettingsStore } from '../../core/settings/settings-store';
 import { Logger } from '../../core/store/logger';
 import { provideTestStore } from '../../core/store/store-testing';
-import { ToastService } from '../../core/toast/toast.service';
 import { FakeAlerts } from '../../testing/fake-alerts';
 import { FakeDevice } from '../../testing/fake-device';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { BIKE_INFO_PARTITION, BikeInfo, newBikeInfo } from './bike-info';
 import { BikeInfoService, ODOMETER_UPDATED_TOAST } from './bike-info.service';
+import { recordingToasts } from '../../testing/recording-ui';
 
 function setup(odometerUpdateAlert: OdometerUpdateAlert = 'AlwaysNotify') {
   const alerts = new FakeAlerts();
@@ -25,7 +25,7 @@ function setup(odometerUpdateAlert: OdometerUpdateAlert = 'AlwaysNotify') {
       provideTestStore(),
       provideTestTranslations(en),
       { provide: AlertController, useValue: alerts },
-      { provide: ToastService, useValue: { showSuccessToast: async (message: string) => void toasts.push(message) } },
+      recordingToasts(toasts),
       { provide: SettingsStore, useValue: new MemorySettingsStore() },
       { provide: Device, useValue: new FakeDevice() },
       { provide: DailyReminderScheduler, useValue: { apply: async () => undefined } },
@@ -130,7 +130,7 @@ describe('BikeInfoService', () => {
       expect(alert.buttons).toMatchObject([{ text: 'Cancel', role: 'cancel' }, { text: 'Update' }]);
       expect(await service.getBikeDetails(id)).toMatchObject({ name: 'Pulsar', odometerReading: 12040 });
       expect(updatedEvents).toHaveLength(1);
-      expect(toasts).toEqual([ODOMETER_UPDATED_TOAST]);
+      expect(toasts).toEqual([`success ${ODOMETER_UPDATED_TOAST}`]);
     });
 
     it('"Update" writes the reading alone, keeping a change made to the bike while the question was open', async () => {
@@ -142,7 +142,7 @@ describe('BikeInfoService', () => {
       alerts.press('Update');
       await check;
       expect(await service.getBikeDetails(id)).toMatchObject({ name: 'Pulsar', brand: 'Bajaj', odometerReading: 12040 });
-      expect(toasts).toEqual([ODOMETER_UPDATED_TOAST]);
+      expect(toasts).toEqual([`success ${ODOMETER_UPDATED_TOAST}`]);
     });
 
     it('"Cancel" (also how a tap outside the alert ends) writes nothing', async () => {

@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { textOf } from '../../testing/text';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { RideDateComponent, RideStatComponent } from './ride-figures.component';
 
@@ -30,7 +31,7 @@ async function setup() {
   const fixture = TestBed.createComponent(HostComponent);
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
-  const text = (selector: string) => element.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+  const text = (selector: string) => textOf(element.querySelector(selector));
   const switchTo = async (language: string) => {
     await firstValueFrom(TestBed.inject(TranslateService).use(language));
     await fixture.whenStable();

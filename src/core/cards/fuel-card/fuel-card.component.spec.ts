@@ -5,6 +5,7 @@ import { FuelFields } from '../../records/fuel';
 import { AppSettings } from '../../settings/app-settings';
 import { AppSettingsService } from '../../settings/app-settings.service';
 import { FuelCardComponent } from './fuel-card.component';
+import { textOf } from '../../../testing/text';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -31,7 +32,7 @@ async function setup(fuel?: FuelFields) {
   fixture.componentInstance.fuel.set(fuel);
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
-  const text = (selector: string) => element.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+  const text = (selector: string) => textOf(element.querySelector(selector));
   return { element, text };
 }
 

@@ -7,6 +7,7 @@ import { MileageBreakdown } from '../../records/fuel';
 import { AppSettings } from '../../settings/app-settings';
 import { AppSettingsService } from '../../settings/app-settings.service';
 import { MileageCardComponent } from './mileage-card.component';
+import { textOf } from '../../../testing/text';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,7 +47,7 @@ async function setup(mileage?: MileageBreakdown, settings: Partial<AppSettings> 
   fixture.componentInstance.mileage.set(mileage);
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
-  const text = (selector: string) => element.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+  const text = (selector: string) => textOf(element.querySelector(selector));
   const update = async (change: (host: HostComponent) => void) => {
     change(fixture.componentInstance);
     await fixture.whenStable();

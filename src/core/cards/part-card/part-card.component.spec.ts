@@ -7,6 +7,7 @@ import { Part, PartFields } from '../../records/part';
 import { AppSettings } from '../../settings/app-settings';
 import { AppSettingsService } from '../../settings/app-settings.service';
 import { PartCardComponent } from './part-card.component';
+import { textOf } from '../../../testing/text';
 
 @Component({
   imports: [PartCardComponent],
@@ -32,8 +33,8 @@ async function setup(fields: PartFields, reading: number, completedLook = false)
   fixture.componentInstance.completedLook.set(completedLook);
   await fixture.whenStable();
   const host = (fixture.nativeElement as HTMLElement).querySelector('app-part-card')!;
-  const text = (selector: string) => host.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
-  const chips = [...host.querySelectorAll('ion-chip')].map((chip) => chip.textContent?.replace(/\s+/g, ' ').trim());
+  const text = (selector: string) => textOf(host.querySelector(selector));
+  const chips = [...host.querySelectorAll('ion-chip')].map(textOf);
   const bar = host.querySelector<HTMLIonProgressBarElement>('ion-progress-bar')!;
   return { host, text, chips, bar };
 }

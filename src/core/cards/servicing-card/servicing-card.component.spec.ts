@@ -8,6 +8,7 @@ import { Servicing, ServicingFields } from '../../records/servicing';
 import { AppSettings } from '../../settings/app-settings';
 import { AppSettingsService } from '../../settings/app-settings.service';
 import { ServicingCardComponent } from './servicing-card.component';
+import { squeeze, textOf } from '../../../testing/text';
 
 @Component({
   imports: [ServicingCardComponent],
@@ -34,10 +35,10 @@ async function setup(fields: ServicingFields, reading = 20000) {
   fixture.componentInstance.servicing.set(Servicing.from({ ...BASE, ...fields }).calculateUsage(reading));
   await fixture.whenStable();
   const card = fixture.nativeElement as HTMLElement;
-  const text = (selector: string) => card.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+  const text = (selector: string) => textOf(card.querySelector(selector));
   /** Each chip that matches as "colour text". */
   const chips = (selector: string) =>
-    [...card.querySelectorAll<HTMLIonChipElement>(selector)].map((chip) => `${chip.color} ${chip.textContent}`.replace(/\s+/g, ' ').trim());
+    [...card.querySelectorAll<HTMLIonChipElement>(selector)].map((chip) => squeeze(`${chip.color} ${chip.textContent}`));
   const click = async (element: Element | null | undefined) => {
     (element as HTMLElement).click();
     await fixture.whenStable();

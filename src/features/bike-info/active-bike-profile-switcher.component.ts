@@ -3,8 +3,9 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { ModalController } from '../../core/ionic/modal-controller';
-import { addIcons } from 'ionicons';
-import { caretDown, speedometer } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { caretDown } from '../../core/icons/ionicons/caret-down';
+import { speedometer } from '../../core/icons/ionicons/speedometer';
 import { EMPTY, catchError, defer, map, merge, switchMap } from 'rxjs';
 import { ActiveBikeInfoUpdatedEvent, EventBus } from '../../core/events/event-bus';
 import { figureOrZeros } from '../../core/formats/figure-or-zeros';
@@ -59,7 +60,7 @@ export class ActiveBikeProfileSwitcherComponent {
   protected readonly odometer = computed(() => figureOrZeros(this.bike()?.odometerReading, this.locale.localeId()));
 
   constructor() {
-    addIcons({ caretDown, speedometer });
+    registerIcons({ caretDown, speedometer });
     merge(this.settings.settings$, this.events.on(ActiveBikeInfoUpdatedEvent))
       .pipe(
         map(() => this.settings.appSettings.activeBikeId),

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input } from '@angular/core';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { IonRippleEffect } from '../../core/ionic/ion-ripple-effect';
-import { addIcons } from 'ionicons';
-import { logoUsd } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { logoUsd } from '../../core/icons/ionicons/logo-usd';
 import { CardLink } from '../../core/cards/card-link';
 import { CurrencySymbolComponent } from '../../core/currencies/currency-symbol.component';
 import { figureOrZeros } from '../../core/formats/figure-or-zeros';
@@ -33,6 +33,6 @@ export class CostCardComponent {
   protected readonly shownAmount = computed(() => figureOrZeros(this.amount(), this.locale.localeId()));
 
   constructor() {
-    addIcons({ logoUsd });
+    registerIcons({ logoUsd });
   }
 }

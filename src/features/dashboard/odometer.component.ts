@@ -3,8 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { IonRippleEffect } from '../../core/ionic/ion-ripple-effect';
-import { addIcons } from 'ionicons';
-import { speedometer } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { speedometer } from '../../core/icons/ionicons/speedometer';
 import { EMPTY, catchError, defer, filter, map, merge, switchMap } from 'rxjs';
 import { ActiveBikeInfoUpdatedEvent, EventBus } from '../../core/events/event-bus';
 import { figureOrZeros } from '../../core/formats/figure-or-zeros';
@@ -41,7 +41,7 @@ export class OdometerComponent {
   });
 
   constructor() {
-    addIcons({ speedometer });
+    registerIcons({ speedometer });
     merge(this.settings.settings$, inject(EventBus).on(ActiveBikeInfoUpdatedEvent))
       .pipe(
         map(() => this.settings.appSettings.activeBikeId),

@@ -7,7 +7,7 @@ import { IonInfiniteScroll } from '../../core/ionic/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '../../core/ionic/ion-infinite-scroll-content';
 import { IonSkeletonText } from '../../core/ionic/ion-skeleton-text';
 import { TranslatePipe } from '@ngx-translate/core';
-import { speedometer } from 'ionicons/icons';
+import { speedometer } from '../../core/icons/ionicons/speedometer';
 import { FuelCardComponent } from '../../core/cards/fuel-card/fuel-card.component';
 import { ICON_MARK_STYLES, iconMark } from '../../core/cards/fuel-card/icon-mark';
 import { MileageCardComponent } from '../../core/cards/mileage-card/mileage-card.component';

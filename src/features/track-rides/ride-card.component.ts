@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, afterRenderEffect, computed, input, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { compass } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { compass } from '../../core/icons/ionicons/compass';
 import { CardLink } from '../../core/cards/card-link';
 import { GaugeComponent } from '../../core/widgets/gauge/gauge.component';
 import { MapButtonComponent } from '../../core/widgets/map/map-button.component';
@@ -95,7 +95,7 @@ export class RideCardComponent {
   protected readonly figures = computed(() => this.ride().figures());
 
   constructor() {
-    addIcons({ compass });
+    registerIcons({ compass });
     // A card the list reuses for another ride draws that one.
     afterRenderEffect(() => {
       const ride = this.ride();

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { calendar, location, speedometer } from 'ionicons/icons';
+import { calendar } from '../../icons/ionicons/calendar';
+import { location } from '../../icons/ionicons/location';
+import { speedometer } from '../../icons/ionicons/speedometer';
 import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
 import { FigurePipe } from '../../formats/figure.pipe';
 import { LocalDatePipe } from '../../i18n/local-date.pipe';

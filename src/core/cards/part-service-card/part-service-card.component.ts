@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '../../ionic/ion-icon';
-import { addIcons } from 'ionicons';
-import { calendarOutline, locationOutline, speedometerOutline } from 'ionicons/icons';
+import { registerIcons } from '../../icons/register-icons';
+import { calendarOutline } from '../../icons/ionicons/calendar-outline';
+import { locationOutline } from '../../icons/ionicons/location-outline';
+import { speedometerOutline } from '../../icons/ionicons/speedometer-outline';
 import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
 import { FigurePipe } from '../../formats/figure.pipe';
 import { LocalDatePipe } from '../../i18n/local-date.pipe';
@@ -63,6 +65,6 @@ export class PartServiceCardComponent {
   });
 
   constructor() {
-    addIcons({ calendarOutline, speedometerOutline, locationOutline });
+    registerIcons({ calendarOutline, speedometerOutline, locationOutline });
   }
 }

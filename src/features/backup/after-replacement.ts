@@ -3,6 +3,7 @@ import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { BikeInfoService } from '../bike-info/bike-info.service';
 import { ReminderService } from '../reminders/reminder.service';
+import { ScheduleService } from '../schedule/schedule.service';
 
 /** The two steps that follow a replacement of the stored content, from a file or from the cloud. */
 export interface AfterReplacement {
@@ -21,6 +22,7 @@ export function injectAfterReplacement(): AfterReplacement {
   const settings = inject(AppSettingsService);
   const bikes = inject(BikeInfoService);
   const reminders = inject(ReminderService);
+  const schedule = inject(ScheduleService);
   return {
     async activateNewestBike() {
       const [newest] = await bikes.getBikeList();
@@ -33,6 +35,12 @@ export function injectAfterReplacement(): AfterReplacement {
         await reminders.rescheduleFutureRemiders();
       } catch (error) {
         console.error('Error rescheduling reminders:', error);
+      }
+      // The reminders' rescheduling cleared every pending notification, the schedule's among them.
+      try {
+        await schedule.replanNotifications();
+      } catch (error) {
+        console.error('Error scheduling the maintenance notifications:', error);
       }
     },
   };

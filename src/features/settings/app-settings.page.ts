@@ -5,6 +5,7 @@ import {
   IonContent,
   IonDatetime,
   IonDatetimeButton,
+  IonInput,
   IonItem,
   IonItemDivider,
   IonItemGroup,
@@ -20,7 +21,7 @@ import { Subject, Subscription } from 'rxjs';
 import { TitleBarComponent } from '../../core/layout/title-bar.component';
 import { Device } from '../../core/platform/device';
 import { PlatformGroup, isShownOnPlatform } from '../../core/platform/platform-groups';
-import { AppSettings } from '../../core/settings/app-settings';
+import { AppSettings, MAX_SCHEDULE_LEAD_DAYS } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { applySettingChange } from './apply-setting-change';
 import {
@@ -54,6 +55,7 @@ let nextPickerId = 0;
     IonSelect,
     IonSelectOption,
     IonToggle,
+    IonInput,
     IonDatetimeButton,
     IonModal,
     IonDatetime,
@@ -76,6 +78,7 @@ export class AppSettingsPage {
   protected readonly unitsOfDistance = UNIT_OF_DISTANCE_OPTIONS;
   protected readonly unitsOfFuel = UNIT_OF_FUEL_OPTIONS;
   protected readonly currencies = currencyOptions();
+  protected readonly maxLeadDays = MAX_SCHEDULE_LEAD_DAYS;
   protected readonly showDailyReminder = isShownOnPlatform(DAILY_REMINDER_PLATFORMS, inject(Device).tags());
   /** The picker shows this; it is not bound to the form, so its own date-time never reaches the record. */
   protected readonly scheduledAt = signal(this.form.controls.dailyReminder.controls.scheduledAt.value);

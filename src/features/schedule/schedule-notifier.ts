@@ -1,0 +1,166 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { distinctUntilChanged, map } from 'rxjs';
+import { RecordChange, RecordChangedEvent, EventBus } from '../../core/events/event-bus';
+import { Device } from '../../core/platform/device';
+import { scheduleLeadDaysOf } from '../../core/settings/app-settings';
+import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { SettingsStore } from '../../core/settings/settings-store';
+import { Repository } from '../../core/store/repository';
+import { isNativePlatform } from '../../services/notifications/local-notification.service';
+import { NotificationService } from '../../services/notifications/notification.service';
+import { BIKE_INFO_COLLECTION, BIKE_INFO_PARTITION } from '../bike-info/bike-info';
+import { BikeHistoryReader } from './bike-history-reader';
+import { dueLine } from './due-line';
+import { dayOfTime } from './readings';
+import { NotificationStep, notificationSteps } from './schedule-notifications';
+import { scheduleRows } from './schedule-rows';
+
+/** The settings store key of the planned times, by bike and notification id; kept per device, never backed up. */
+export const PLANNED_NOTIFICATIONS_KEY = 'RODALYX_SCHEDULE_NOTIFICATIONS';
+const CLICK_ROUTE = '/schedule';
+/** How long changes gather before the notifications follow them: a save writes a record and its log, maybe the odometer too. */
+const SETTLE_MS = 400;
+
+type Planned = Record<string, Record<string, number>>;
+
+/**
+ * Keeps one notification per schedule item on the phones, at 09:00 the lead time before it falls due
+ * or is predicted to, moved when a change of records, pace or lead time moves that by a day or more.
+ * In the browser nothing is scheduled: the dashboard's card is the reminder there.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScheduleNotifier {
+  private readonly device = inject(Device);
+  private readonly notifications = inject(NotificationService);
+  private readonly store = inject(SettingsStore);
+  private readonly settings = inject(AppSettingsService);
+  private readonly translate = inject(TranslateService);
+  private readonly repository = inject(Repository);
+  private readonly reader = inject(BikeHistoryReader);
+  private readonly events = inject(EventBus);
+
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly dirty = new Set<string>();
+  private timer?: ReturnType<typeof setTimeout>;
+  private started = false;
+
+  /** Starts following the records once the platform is ready, on the phones only. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.device.ready().then(() => {
+      if (!isNativePlatform(this.device.tags())) return;
+      this.events.on<RecordChange>(RecordChangedEvent).subscribe(({ data }) => {
+        const bikeId = data && bikeOf(data);
+        if (bikeId) this.markDirty(bikeId);
+      });
+      this.settings.settings$
+        .pipe(
+          map((settings) => `${scheduleLeadDaysOf(settings)}|${settings.language}|${settings.unitOfDistance}`),
+          distinctUntilChanged(),
+        )
+        .subscribe(() => void this.refreshAll());
+    });
+  }
+
+  /** Plans every bike's notifications afresh: after a restore, when the device holds none of them any more. */
+  async replanAll(): Promise<void> {
+    if (!isNativePlatform(this.device.tags())) return;
+    await this.enqueue(async () => this.store.remove(PLANNED_NOTIFICATIONS_KEY));
+    await this.refreshAll();
+  }
+
+  /** Cancels the notifications of a bike about to be deleted, and forgets them. */
+  forgetBike(bikeId: string): Promise<void> {
+    return this.enqueue(async () => {
+      const planned = await this.readPlanned();
+      for (const id of Object.keys(planned[bikeId] ?? {})) await this.notifications.delete(Number(id));
+      delete planned[bikeId];
+      await this.store.set(PLANNED_NOTIFICATIONS_KEY, JSON.stringify(planned));
+    });
+  }
+
+  /** Brings every bike's notifications in line. */
+  async refreshAll(): Promise<void> {
+    const bikes = await this.repository.getItems(BIKE_INFO_COLLECTION, BIKE_INFO_PARTITION, 'asc');
+    for (const bike of bikes) await this.refreshBike(bike.id);
+  }
+
+  /** Brings one bike's notifications in line with its schedule; runs after any refresh under way. */
+  refreshBike(bikeId: string): Promise<void> {
+    return this.enqueue(async () => {
+      // A bike deleted meanwhile: its notifications went with it.
+      if (!(await this.reader.bikeExists(bikeId))) return;
+      const now = Date.now();
+      const leadDays = scheduleLeadDaysOf(this.settings.appSettings);
+      const [history, items, pendingIds, planned] = await Promise.all([this.reader.history(bikeId), this.reader.items(bikeId), this.notifications.pendingIds(), this.readPlanned()]);
+      const rows = scheduleRows(items, history, dayOfTime(now), leadDays);
+      const mine = new Map(Object.entries(planned[bikeId] ?? {}).map(([id, time]) => [Number(id), time]));
+      const steps = notificationSteps(bikeId, rows, mine, new Set(pendingIds), leadDays, now);
+      for (const step of steps) await this.apply(step, mine, now);
+      planned[bikeId] = Object.fromEntries(mine);
+      if (!mine.size) delete planned[bikeId];
+      if (steps.length) await this.store.set(PLANNED_NOTIFICATIONS_KEY, JSON.stringify(planned));
+    });
+  }
+
+  private async apply(step: NotificationStep, planned: Map<number, number>, now: number): Promise<void> {
+    if (step.kind === 'cancel') {
+      await this.notifications.delete(step.id);
+      planned.delete(step.id);
+      return;
+    }
+    const { row } = step;
+    const language = this.settings.appSettings.language;
+    const unit = this.translate.instant(`SHARED_UNIT_OF_DISTANCE_${String(this.settings.appSettings.unitOfDistance).toUpperCase()}`) as string;
+    const texts = (key: string, params?: Record<string, unknown>) => this.translate.instant(key, params) as string;
+    await this.notifications.update(step.id, {
+      id: step.id,
+      title: row.name.key ? texts(row.name.key) : row.name.text || texts('SCHEDULE_TITLE'),
+      text: dueLine(row.status, unit, language, dayOfTime(now), texts),
+      scheduledAt: localDateTime(step.at),
+      data: { onNotificationClickRoute: CLICK_ROUTE },
+    });
+    planned.set(step.id, step.wanted);
+  }
+
+  private markDirty(bikeId: string): void {
+    this.dirty.add(bikeId);
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      const bikes = [...this.dirty];
+      this.dirty.clear();
+      for (const bike of bikes) this.refreshBike(bike).catch((error: unknown) => console.error('Error scheduling the maintenance notifications:', error));
+    }, SETTLE_MS);
+  }
+
+  private async readPlanned(): Promise<Planned> {
+    try {
+      const parsed: unknown = JSON.parse((await this.store.get(PLANNED_NOTIFICATIONS_KEY)) ?? '{}');
+      return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Planned) : {};
+    } catch {
+      return {};
+    }
+  }
+
+  /** Runs one change after the other, a failed one not stopping the next. */
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+}
+
+/** The bike a change concerns: its partition, or the bike itself for a change of a bike record. */
+function bikeOf(change: RecordChange): string | undefined {
+  if (change.partitionKey === BIKE_INFO_PARTITION) return typeof change.document['_id'] === 'string' ? change.document['_id'] : undefined;
+  return change.partitionKey && change.partitionKey !== 'reminder-partition' ? change.partitionKey : undefined;
+}
+
+/** A time as the notifications take it: local YYYY-MM-DDTHH:mm:ss. */
+function localDateTime(time: number): string {
+  const date = new Date(time);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:00`;
+}

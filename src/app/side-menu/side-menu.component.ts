@@ -20,6 +20,7 @@ const MENU_ICONS = {
   batteryHalfOutline: icons.batteryHalfOutline, batteryHalfSharp: icons.batteryHalfSharp,
   buildOutline: icons.buildOutline, buildSharp: icons.buildSharp,
   constructOutline: icons.constructOutline, constructSharp: icons.constructSharp,
+  calendarOutline: icons.calendarOutline, calendarSharp: icons.calendarSharp,
   analyticsOutline: icons.analyticsOutline, analyticsSharp: icons.analyticsSharp,
   cogOutline: icons.cogOutline, cogSharp: icons.cogSharp,
   alarmOutline: icons.alarmOutline, alarmSharp: icons.alarmSharp,

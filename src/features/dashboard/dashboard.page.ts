@@ -10,7 +10,11 @@ import { Servicing } from '../../core/records/servicing';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { ActivityLog } from '../../core/store/activity-log';
 import { BikeInfoService } from '../bike-info/bike-info.service';
+import { BikeHistory } from '../schedule/bike-history';
+import { DueSoonCardComponent } from '../schedule/due-soon-card.component';
+import { ScheduleService } from '../schedule/schedule.service';
 import { CostCardComponent } from './cost-card.component';
+import { DashboardChartsComponent } from './dashboard-charts.component';
 import { CostSummary } from './dashboard-figures';
 import { DashboardService } from './dashboard.service';
 import { LastActionComponent } from './last-action.component';
@@ -21,7 +25,7 @@ type LastAction = Pick<ActivityLog, 'operation' | 'data'>;
 /** The start screen: odometer, average mileage, what the bike has cost, and the last change. */
 @Component({
   selector: 'app-dashboard-page',
-  imports: [IonContent, IonSkeletonText, RouterLink, TranslatePipe, TitleBarComponent, OdometerComponent, MileageCardComponent, CostCardComponent, LastActionComponent],
+  imports: [IonContent, IonSkeletonText, RouterLink, TranslatePipe, TitleBarComponent, OdometerComponent, MileageCardComponent, CostCardComponent, LastActionComponent, DueSoonCardComponent, DashboardChartsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
@@ -30,10 +34,13 @@ export class DashboardPage {
   private readonly dashboard = inject(DashboardService);
   private readonly bikes = inject(BikeInfoService);
   private readonly settings = inject(AppSettingsService);
+  private readonly schedule = inject(ScheduleService);
 
   protected readonly costSummary = signal<CostSummary | undefined>(undefined);
   protected readonly avgMileage = signal<MileageBreakdown | undefined>(undefined);
   protected readonly lastAction = signal<LastAction | undefined>(undefined);
+  /** The bike's records for the "Due soon" card and the charts, read once per visit after the figures. */
+  protected readonly history = signal<BikeHistory | undefined>(undefined);
   protected readonly total = computed(() => {
     const summary = this.costSummary();
     return summary ? summary.fuel + summary.maintenance + summary.parts : 0;
@@ -48,6 +55,7 @@ export class DashboardPage {
     this.costSummary.set(await this.dashboard.getCostSummary());
     this.avgMileage.set(await this.dashboard.getAvgMileage());
     this.lastAction.set(await this.loadLastAction());
+    this.history.set(await this.schedule.getHistory());
   }
 
   /** The last action, with a part's or servicing's usage as of today's odometer reading. */

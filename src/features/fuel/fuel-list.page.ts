@@ -9,6 +9,7 @@ import { MileageCardComponent } from '../../core/cards/mileage-card/mileage-card
 import { ListTitleBarComponent } from '../../core/layout/list-title-bar.component';
 import { Fuel, MileageBreakdown, MileageBreakdownMap } from '../../core/records/fuel';
 import { NoDataPlaceholderComponent } from '../../core/widgets/no-data-placeholder/no-data-placeholder.component';
+import { FuelChartsComponent } from './fuel-charts.component';
 import { FuelService, StoredFuel } from './fuel.service';
 
 /** One entry of the list, with the interval it began when that interval has a mileage to show. */
@@ -73,6 +74,7 @@ export const FUEL_LIST_BATCH = 40;
     FuelCardComponent,
     MileageCardComponent,
     NoDataPlaceholderComponent,
+    FuelChartsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './fuel-list.page.html',
@@ -83,7 +85,7 @@ export class FuelListPage {
   private readonly fuelService = inject(FuelService);
 
   protected readonly fuels = signal<Fuel[] | undefined>(undefined);
-  private readonly breakdown = signal<MileageBreakdownMap>(new Map());
+  protected readonly breakdown = signal<MileageBreakdownMap>(new Map());
   protected readonly average = signal<MileageBreakdown | undefined>(undefined);
 
   /** How many rows are rendered; it only grows, so coming back keeps the rider's place. */

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { distinctUntilChanged, map } from 'rxjs';
-import { RecordChange, RecordChangedEvent, EventBus } from '../../core/events/event-bus';
+import { EventBus, RecordChange, RecordChangedEvent, StoredContentReplacedEvent } from '../../core/events/event-bus';
+import { clearOnBikeDeleted } from '../../core/records/bike-records';
 import { Device } from '../../core/platform/device';
 import { scheduleLeadDaysOf } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
@@ -43,12 +44,13 @@ export class ScheduleNotifier {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly dirty = new Set<string>();
   private timer?: ReturnType<typeof setTimeout>;
-  private started = false;
+  constructor() {
+    clearOnBikeDeleted('schedule notifications', (bikeId) => this.forgetBike(bikeId));
+    this.start();
+  }
 
-  /** Starts following the records once the platform is ready, on the phones only. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  /** Follows the records once the platform is ready, on the phones only. */
+  private start(): void {
     void this.device.ready().then(() => {
       if (!isNativePlatform(this.device.tags())) return;
       this.events.on<RecordChange>(RecordChangedEvent).subscribe(({ data }) => {
@@ -60,7 +62,8 @@ export class ScheduleNotifier {
           map((settings) => `${scheduleLeadDaysOf(settings)}|${settings.language}|${settings.unitOfDistance}`),
           distinctUntilChanged(),
         )
-        .subscribe(() => void this.refreshAll());
+        .subscribe(() => this.refreshAll().catch(logFailure));
+      this.events.on(StoredContentReplacedEvent).subscribe(() => this.replanAll().catch(logFailure));
     });
   }
 
@@ -71,10 +74,11 @@ export class ScheduleNotifier {
     await this.refreshAll();
   }
 
-  /** Cancels the notifications of a bike about to be deleted, and forgets them. */
+  /** Cancels the notifications of a deleted bike, and forgets them. */
   forgetBike(bikeId: string): Promise<void> {
     return this.enqueue(async () => {
       const planned = await this.readPlanned();
+      if (!planned[bikeId]) return;
       for (const id of Object.keys(planned[bikeId] ?? {})) await this.notifications.delete(Number(id));
       delete planned[bikeId];
       await this.store.set(PLANNED_NOTIFICATIONS_KEY, JSON.stringify(planned));
@@ -131,7 +135,7 @@ export class ScheduleNotifier {
     this.timer = setTimeout(() => {
       const bikes = [...this.dirty];
       this.dirty.clear();
-      for (const bike of bikes) this.refreshBike(bike).catch((error: unknown) => console.error('Error scheduling the maintenance notifications:', error));
+      for (const bike of bikes) this.refreshBike(bike).catch(logFailure);
     }, SETTLE_MS);
   }
 
@@ -150,6 +154,10 @@ export class ScheduleNotifier {
     this.queue = run.catch(() => undefined);
     return run;
   }
+}
+
+function logFailure(error: unknown): void {
+  console.error('Error scheduling the maintenance notifications:', error);
 }
 
 /** The bike a change concerns: its partition, or the bike itself for a change of a bike record. */

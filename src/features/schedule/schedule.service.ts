@@ -7,24 +7,18 @@ import { BikeHistory } from './bike-history';
 import { BikeHistoryReader } from './bike-history-reader';
 import { dayOfTime } from './readings';
 import { SCHEDULE_ITEMS, ScheduleItemFields, scheduleItemRecord } from './schedule-item';
-import { ScheduleNotifier } from './schedule-notifier';
 import { DueSoonEntry, ScheduleRow, StoredScheduleItem, dueSoonEntries, scheduleRows } from './schedule-rows';
 
-/** The active bike's maintenance schedule, where each item stands, and its notifications on the phones. */
+/** The active bike's maintenance schedule and where each item stands; a deleted bike's items go with it. */
 @Injectable({ providedIn: 'root' })
 export class ScheduleService {
   private readonly items = injectBikeRecords<ScheduleItemFields>(SCHEDULE_ITEMS, { createdAt: 'asc' });
   private readonly repository = inject(Repository);
   private readonly reader = inject(BikeHistoryReader);
   private readonly settings = inject(AppSettingsService);
-  private readonly notifier = inject(ScheduleNotifier);
 
   constructor() {
-    clearOnBikeDeleted('schedule items', async (bikeId) => {
-      await this.notifier.forgetBike(bikeId);
-      await this.items.deleteAllOf(bikeId);
-    });
-    this.notifier.start();
+    clearOnBikeDeleted('schedule items', (bikeId) => this.items.deleteAllOf(bikeId));
   }
 
   /** The active bike's items, oldest first. */
@@ -77,10 +71,5 @@ export class ScheduleService {
   async getDueSoon(history?: BikeHistory): Promise<DueSoonEntry[]> {
     const records = history ?? (await this.getHistory());
     return dueSoonEntries(await this.getRows(records), records);
-  }
-
-  /** After a restore: every bike's notifications planned afresh (the restore cleared the device's). */
-  replanNotifications(): Promise<void> {
-    return this.notifier.replanAll();
   }
 }

@@ -10,6 +10,7 @@ import { rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bundlePage, buildAppIfMissing, launchProfile, median, newProfileFolder } from './support.mjs';
+import { precompress } from '../scripts/precompress.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { buildFiles } from './web/chunks.mjs';
 import { CATEGORIES, CLEAR_EVERYTHING, KEEP_RECORDS, audit, launchChrome } from './web/lighthouse.mjs';
@@ -24,6 +25,9 @@ const started = Date.now();
 
 buildAppIfMissing(root);
 buildStarter();
+// Both are served as a host serves them: with their brotli and gzip copies.
+await precompress(root);
+await precompress(starterRoot);
 const seedScript = await bundlePage(join(here, 'web', 'seed-page.ts'), join(here, 'web', 'tsconfig.json'));
 
 // The app on three origins: clearing everything before each first visit of the welcome screen never reaches

@@ -327,3 +327,22 @@ appTest('a part service is added, raising the odometer, then edited and deleted,
 appTest('the part service path on a wide screen', async ({ page }) => {
   await partServices(page, 'desktop');
 }, DESKTOP);
+
+appTest('a part added from the Completed list is found on the Active list the rider comes back to (phone)', async ({ page }) => {
+  await addBike(page, { name: 'Thunder 350', odometer: 10000 });
+  assert.equal(await go(page, '/parts'), '/parts');
+  const list = page.locator('app-parts-page');
+  await list.locator('ion-segment-button[value=completed]').click();
+  await list.getByText('You have no completed parts.').waitFor();
+  await list.locator('ion-toolbar ion-button', { hasText: 'Add Part' }).click();
+  await page.waitForURL('**/parts/creation');
+  const add = page.locator('app-create-part-page');
+  await fill(add, 'Name', 'Chain');
+  // Below the bike's reading: no odometer question comes between.
+  await fill(add, 'Odometer Reading', 9000);
+  await add.getByRole('button', { name: 'Save' }).click();
+  await page.getByText('Part added successfully.').waitFor();
+  await page.waitForURL(/\/parts$/);
+  await list.locator('app-part-card', { hasText: 'Chain' }).waitFor();
+  await list.locator('ion-segment-button[value=active].segment-button-checked').waitFor();
+}, PHONE);

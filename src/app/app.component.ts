@@ -1,5 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonApp, IonMenu, IonRouterOutlet, IonSplitPane } from '@ionic/angular/standalone';
+import { ScreenOverlays } from '../core/layout/screen-overlays';
 import { Device } from '../core/platform/device';
 import { AppSettingsService, BackNavigation } from '../core/settings/app-settings.service';
 import { requestPersistentStorage } from '../core/store/persistent-storage';
@@ -29,9 +30,11 @@ export class AppComponent implements AfterViewInit {
   private readonly pwa = inject(PwaService);
   private readonly auth = inject(AuthService);
   private readonly ads = inject(AdService);
+  private readonly overlays = inject(ScreenOverlays);
   private readonly outlet = viewChild.required(IonRouterOutlet);
 
   ngAfterViewInit(): void {
+    this.overlays.init();
     void this.device.ready().then(() => this.startUp(this.outlet()));
   }
 

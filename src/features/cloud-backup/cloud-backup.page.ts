@@ -32,6 +32,7 @@ import { RestoreCardComponent } from './restore-card.component';
 export class CloudBackupPage {
   protected readonly cloud = inject(CloudBackupService);
   protected readonly inSync = computed(() => !this.cloud.localChangesAvailableToBackup() && !this.cloud.cloudBackupAvailableToRestore());
+  protected readonly hasLocalData = computed(() => this.cloud.localData() !== undefined);
 
   /** Every entry checks afresh. */
   ionViewWillEnter(): void {

@@ -6,7 +6,7 @@ import { AlertController, AlertOptions } from '@ionic/angular/standalone';
 import { BehaviorSubject, distinctUntilChanged, throwError } from 'rxjs';
 import { DatabaseNames } from '../../core/config/app-info';
 import { AppSettings } from '../../core/settings/app-settings';
-import { createHash, getStringSizeInKB } from '../../core/store/backup-functions';
+import { createHash, getStringSizeInBytes } from '../../core/store/backup-functions';
 import { DatabaseService } from '../../core/store/database.service';
 import { StoreBackup } from '../../core/store/store-backup';
 import { provideTestStore } from '../../core/store/store-testing';
@@ -195,7 +195,7 @@ describe('CloudBackupService', () => {
       expect(calls).toEqual(['loader Checking for backup...', 'loader hidden']);
       expect(api.calls).toEqual(['getBackupMetadata']);
       const text = await exportText();
-      expect(service.localData()).toEqual({ data: text, hash: await createHash(text), sizeInKb: getStringSizeInKB(text) });
+      expect(service.localData()).toEqual({ data: text, hash: await createHash(text), sizeInKb: getStringSizeInBytes(text) / 1024 });
       expect(service.cloudbBckupMetadata()).toEqual(api.stored!.metadata);
       expect(state()).toEqual({ isConnected: true, isAuthenticated: true, backup: true, restore: true });
     });

@@ -7,6 +7,7 @@ import { speedometer } from 'ionicons/icons';
 import { EMPTY, catchError, defer, filter, map, merge, switchMap } from 'rxjs';
 import { ActiveBikeInfoUpdatedEvent, EventBus } from '../../core/events/event-bus';
 import { figureOrZeros } from '../../core/formats/figure-or-zeros';
+import { isReadableNumber } from '../../core/records/stored-fields';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { UnitOfDistanceComponent } from '../../core/units/unit-labels.component';
 import { BikeInfoService } from '../bike-info/bike-info.service';
@@ -30,7 +31,11 @@ export class OdometerComponent {
   private readonly settings = inject(AppSettingsService);
   private readonly bikes = inject(BikeInfoService);
   private readonly odometerReading = signal<unknown>(undefined);
-  protected readonly reading = computed(() => figureOrZeros(this.odometerReading()));
+  // A reading that is not a finite number ("NaN", an object) says nothing, as a missing one does.
+  protected readonly reading = computed(() => {
+    const reading = this.odometerReading();
+    return figureOrZeros(isReadableNumber(reading) ? reading : null);
+  });
 
   constructor() {
     addIcons({ speedometer });

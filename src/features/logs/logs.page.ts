@@ -62,12 +62,12 @@ export class LogsPage implements OnDestroy {
   }
 
   private async load(): Promise<void> {
+    // The debug view shows the update check's record whether or not the log list can be read.
+    this.pwaLogs.set(this.pwa.pwaData);
     try {
       this.logs.set(await this.logger.getLogs(this.settings.appSettings.activeBikeId));
     } catch {
       // A failed read leaves the placeholder rows: the screen has nothing better to show.
-      return;
     }
-    this.pwaLogs.set(this.pwa.pwaData);
   }
 }

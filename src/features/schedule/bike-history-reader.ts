@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { FuelFields } from '../../core/records/fuel';
-import { PartFields, PartServiceFields } from '../../core/records/part';
-import { ServicingFields } from '../../core/records/servicing';
+import { ReadRecord, readFuel, readPart, readPartService, readRecord, readServicing, readableRecords } from '../../core/records/readers';
+import { SCHEDULE_ITEM_FIELDS } from '../../core/records/stored-fields';
 import { Logger } from '../../core/store/logger';
 import { Repository } from '../../core/store/repository';
 import { BIKE_INFO_COLLECTION, BIKE_INFO_PARTITION, BikeInfo } from '../bike-info/bike-info';
@@ -17,13 +16,15 @@ export class BikeHistoryReader {
 
   /** The bike's refuels, servicings, parts, part services, odometer and the odometer updates of its activity log. */
   async history(bikeId: string): Promise<BikeHistory> {
-    const read = <T extends object>(collection: string) => this.repository.getItems<T>(collection, bikeId, 'asc');
+    // A record the screens cannot read takes no part, as in the lists.
+    const read = async <T>(collection: string, reader: (stored: object) => ReadRecord<T>) =>
+      readableRecords((await this.repository.getItems(collection, bikeId, 'asc')).map(reader));
     const [bike, fuels, servicings, parts, partServices, logs] = await Promise.all([
       this.repository.getItem<BikeInfo>(BIKE_INFO_COLLECTION, BIKE_INFO_PARTITION, bikeId).catch(() => undefined),
-      read<FuelFields>('fuels'),
-      read<ServicingFields>('services'),
-      read<PartFields>('parts'),
-      read<PartServiceFields>('partServices'),
+      read('fuels', readFuel),
+      read('services', readServicing),
+      read('parts', readPart),
+      read('partServices', readPartService),
       this.logger.getLogs(BIKE_INFO_PARTITION),
     ]);
     const odometerUpdates = logs
@@ -40,8 +41,9 @@ export class BikeHistoryReader {
     );
   }
 
-  /** The bike's schedule items, oldest first. */
-  items(bikeId: string): Promise<StoredScheduleItem[]> {
-    return this.repository.getItems<ScheduleItemFields>(SCHEDULE_ITEMS, bikeId, 'asc');
+  /** The bike's schedule items that can be read, oldest first. */
+  async items(bikeId: string): Promise<StoredScheduleItem[]> {
+    const stored = await this.repository.getItems<ScheduleItemFields>(SCHEDULE_ITEMS, bikeId, 'asc');
+    return readableRecords(stored.map((item) => readRecord(item, SCHEDULE_ITEM_FIELDS, () => item)));
   }
 }

@@ -27,18 +27,6 @@ export interface ScheduleItemFields {
   lastDoneReading?: number | null;
 }
 
-/** The fields the screens read from a stored schedule item, by kind of value, for the checks of an imported file. */
-export const SCHEDULE_ITEM_FIELDS = {
-  kind: 'text',
-  checkpoint: 'text',
-  partId: 'text',
-  name: 'text',
-  everyDistance: 'number',
-  everyMonths: 'number',
-  lastDoneDate: 'date',
-  lastDoneReading: 'number',
-} as const satisfies Partial<Record<keyof ScheduleItemFields, 'text' | 'number' | 'date'>>;
-
 /** The item as stored: the entity tag first, then the given fields; an unknown kind or checkpoint reads as the rider's own job. */
 export function scheduleItemRecord(values: ScheduleItemFields): ScheduleItemFields & { entity: string } {
   return { entity: SCHEDULE_ITEM_ENTITY, ...values };

@@ -21,9 +21,9 @@ export class ScheduleService {
     clearOnBikeDeleted('schedule items', (bikeId) => this.items.deleteAllOf(bikeId));
   }
 
-  /** The active bike's items, oldest first. */
+  /** The active bike's items that can be read, oldest first. */
   getItems(): Promise<StoredScheduleItem[]> {
-    return this.items.find();
+    return this.reader.items(this.items.activeBikeId() ?? '');
   }
 
   /** One item of the active bike. */

@@ -25,7 +25,9 @@ import { RideTracker } from './ride-tracker';
         </div>
       </div>
       <div class="bottom">
-        <app-ride-clock [label]="'TRACK_RIDES_STARTED' | translate" [time]="figures().startTime" />
+        @if (figures().startTime !== undefined) {
+          <app-ride-clock [label]="'TRACK_RIDES_STARTED' | translate" [time]="figures().startTime" />
+        }
         <div class="elapsed">
           <span class="label">{{ 'TRACK_RIDES_ELAPSED' | translate }}</span>
           <span class="figure">

@@ -7,7 +7,6 @@ import { MapButtonComponent } from '../../core/widgets/map/map-button.component'
 import { MapComponent } from '../../core/widgets/map/map.component';
 import { Ride } from './ride';
 import { RideClockComponent, RideStatComponent } from './ride-figures.component';
-import { StoredRide } from './ride.service';
 
 /** Height of one ride card in the list, its margin included. */
 export const RIDE_CARD_HEIGHT = 370;
@@ -86,25 +85,24 @@ export const RIDE_CARD_HEIGHT = 370;
   `,
 })
 export class RideCardComponent {
-  /** A stored ride document. */
-  readonly ride = input.required<StoredRide>();
+  /** A stored ride, as read. */
+  readonly ride = input.required<Ride>();
   private readonly map = viewChild.required(MapComponent);
 
-  protected readonly record = computed(() => Ride.from(this.ride()));
-  protected readonly figures = computed(() => this.record().figures());
+  protected readonly figures = computed(() => this.ride().figures());
 
   constructor() {
     addIcons({ compass });
     // A card the list reuses for another ride draws that one.
     afterRenderEffect(() => {
-      const ride = this.record();
+      const ride = this.ride();
       const last = ride.currentPosition;
-      if (last) void this.map().makeMapReady(last).then(() => ride === this.record() && this.recenterPolyline());
+      if (last) void this.map().makeMapReady(last).then(() => ride === this.ride() && this.recenterPolyline());
     });
   }
 
   /** Draws the whole track and fits the map to it. */
   protected recenterPolyline(): void {
-    this.map().redrawPolyline(this.record().riderPositions, true);
+    this.map().redrawPolyline(this.ride().riderPositions, true);
   }
 }

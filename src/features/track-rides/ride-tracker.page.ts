@@ -19,12 +19,15 @@ import { addIcons } from 'ionicons';
 import { analytics, locate, stopCircle, stopwatch } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { injectGoBack } from '../../core/layout/go-back';
+import { Device } from '../../core/platform/device';
+import { matchesPlatforms } from '../../core/platform/platform-groups';
 import { SecondsToHrMnSPipe } from '../../core/time/seconds-to-hr-mn-s.pipe';
 import { ToastService } from '../../core/toast/toast.service';
 import { GaugeComponent } from '../../core/widgets/gauge/gauge.component';
 import { MapButtonComponent } from '../../core/widgets/map/map-button.component';
 import { MapComponent } from '../../core/widgets/map/map.component';
 import { RidePermission } from '../../services/geolocation/ride-permission';
+import { LocationRefusedError } from '../../services/geolocation/geolocation';
 import { LiveRideCopy, liveRideUpdates } from './live-ride';
 import { NO_RIDE_FIGURES, RideFigures, RiderPosition } from './ride';
 import { RideClockComponent, RideStatComponent } from './ride-figures.component';
@@ -71,6 +74,11 @@ export class RideTrackerPage {
   private readonly map = viewChild.required(MapComponent);
   protected readonly rideList = RIDE_LIST_URL;
 
+  /** Where the rider allows the position again: the phone's settings, or the browser's. */
+  protected readonly locationHelpKey = matchesPlatforms(['native'], inject(Device).tags()) ? 'TRACK_RIDES_LOCATION_HELP_APP' : 'TRACK_RIDES_LOCATION_HELP_BROWSER';
+  /** The last ask for the position was refused; the map says so until an ask succeeds. */
+  protected readonly locationRefused = signal(false);
+
   /** Copied from the tracker at entry and at each position. */
   protected readonly isRideActive = signal(false);
   protected readonly figures = signal<RideFigures>(NO_RIDE_FIGURES);
@@ -106,6 +114,8 @@ export class RideTrackerPage {
     }
     // On the phones, what recording with the screen off needs is asked for now, and only now.
     await this.ridePermission.askBeforeRide();
+    // A ride without positions records nothing: ask once more, the rider may have allowed it meanwhile.
+    if (this.locationRefused() && !(await this.locateRider())) return;
     this.listen();
   }
 
@@ -128,13 +138,14 @@ export class RideTrackerPage {
     await alert.present();
   }
 
-  /** Centres on where the rider is now and follows again. */
-  protected async locateRider(): Promise<void> {
+  /** Centres on where the rider is now and follows again; whether the position was had. */
+  protected async locateRider(): Promise<boolean> {
     const position = await this.currentPosition();
-    if (!position) return;
+    if (!position) return false;
     const map = this.map();
     if (map.isReady()) map.recenterMap(position);
     else await map.makeMapReady(position);
+    return true;
   }
 
   private async enter(): Promise<void> {
@@ -201,7 +212,8 @@ export class RideTrackerPage {
     for (let attempt = 1; ; attempt++) {
       try {
         // A failed try may have stored the ride and failed after it: it is never stored twice.
-        if (attempt === 1 || !(await this.rides.holdsRide(ride))) await this.rides.addRide(ride);
+        if (attempt === 1) await this.rides.addRide(ride);
+        else await this.rides.addRideAgain(ride);
         return true;
       } catch (error) {
         console.error('Error saving the ride:', error);
@@ -244,10 +256,13 @@ export class RideTrackerPage {
 
   private async currentPosition(): Promise<RiderPosition | undefined> {
     try {
-      return await this.tracker.getCurrentPosition();
+      const position = await this.tracker.getCurrentPosition();
+      this.locationRefused.set(false);
+      return position;
     } catch (error) {
-      // Without a fix the map stays behind its placeholder, or where it was.
+      // Without a fix the map stays behind its placeholder, or where it was; only a refusal is the rider's to mend.
       console.log('No current position:', error);
+      this.locationRefused.set(error instanceof LocationRefusedError);
       return undefined;
     }
   }

@@ -8,7 +8,10 @@ import { analytics, map } from 'ionicons/icons';
 import { ActiveRideCardComponent } from './active-ride-card.component';
 import { RIDE_CARD_HEIGHT, RideCardComponent } from './ride-card.component';
 import { RideTracker } from './ride-tracker';
-import { RideService, StoredRide } from './ride.service';
+import { UnreadableCardComponent } from '../../core/cards/unreadable-card/unreadable-card.component';
+import { ReadRecord, readRecordId } from '../../core/records/readers';
+import { Ride, readRide } from './ride';
+import { RideService } from './ride.service';
 
 /** The active bike's stored rides, newest saved first, below the way into the tracker. */
 @Component({
@@ -30,6 +33,7 @@ import { RideService, StoredRide } from './ride.service';
     TranslatePipe,
     ActiveRideCardComponent,
     RideCardComponent,
+    UnreadableCardComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -53,7 +57,13 @@ import { RideService, StoredRide } from './ride.service';
             }
           </div>
           <cdk-virtual-scroll-viewport [itemSize]="itemSize" minBufferPx="900" maxBufferPx="1350">
-            <app-ride-card *cdkVirtualFor="let ride of rides(); trackBy: rideId" [ride]="ride" [routerLink]="[ride.id]" />
+            <ng-container *cdkVirtualFor="let read of rides(); trackBy: rideId">
+              @if ('record' in read) {
+                <app-ride-card [ride]="read.record" [routerLink]="[read.record.id]" />
+              } @else {
+                <app-unreadable-card class="unreadable-ride" [record]="read.unreadable" [routerLink]="[read.unreadable.id]" />
+              }
+            </ng-container>
           </cdk-virtual-scroll-viewport>
         </div>
       </div>
@@ -71,6 +81,11 @@ import { RideService, StoredRide } from './ride.service';
     .title-icon {
       vertical-align: -2px;
     }
+    /* The list places every item at the height of a ride card. */
+    .unreadable-ride {
+      height: ${RIDE_CARD_HEIGHT}px;
+      cursor: pointer;
+    }
     .track {
       margin: 8px 16px;
       --border-radius: 12px;
@@ -84,8 +99,8 @@ export class RidesPage {
 
   protected readonly itemSize = RIDE_CARD_HEIGHT;
   protected readonly isRideActive = signal(false);
-  protected readonly rides = signal<StoredRide[]>([]);
-  protected readonly rideId = (_: number, ride: StoredRide) => ride.id;
+  protected readonly rides = signal<ReadRecord<Ride>[]>([]);
+  protected readonly rideId = (_: number, read: ReadRecord<Ride>) => readRecordId(read);
 
   constructor() {
     addIcons({ analytics, map });
@@ -97,6 +112,6 @@ export class RidesPage {
   }
 
   private async loadRides(): Promise<void> {
-    this.rides.set(await this.rideService.getRides());
+    this.rides.set((await this.rideService.getRides()).map((ride) => readRide(ride)));
   }
 }

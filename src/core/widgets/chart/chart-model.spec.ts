@@ -1,4 +1,4 @@
-import { ChartSeries, ChartSpec, chartRange, chartTableRows, formatFigure, stackedDrawing, stackedTotals } from './chart-model';
+import { ChartSeries, ChartSpec, axisLabels, chartRange, chartTableRows, formatFigure, stackedDrawing, stackedTotals } from './chart-model';
 
 const series = (labelKey: string, values: (number | null)[]): ChartSeries => ({ labelKey, values, color: 'primary', style: 'bars' });
 const JAN = new Date(2026, 0, 1).getTime();
@@ -44,6 +44,13 @@ describe('chart data', () => {
     [NaN, 'en', '–'],
   ])('shows %s in %s as %s: at most two fraction digits, Latin digits', (value, language, text) => {
     expect(formatFigure(value, language)).toBe(text);
+  });
+
+  it('labels the x axis with short month names, the year under the first and under each January', () => {
+    const DEC = new Date(2025, 11, 1).getTime();
+    expect(axisLabels([DEC, JAN, FEB], 'month', 'en')).toEqual(['Dec\n2025', 'Jan\n2026', 'Feb']);
+    expect(axisLabels([FEB, MAR], 'day', 'ru')).toEqual(['февр.\n2026', 'март']);
+    expect(axisLabels([new Date(2026, 0, 1, 14, 5).getTime()], 'clock', 'en')).toEqual(['14:05']);
   });
 
   it('lists the table rows with the date, each series and the stacked total', () => {

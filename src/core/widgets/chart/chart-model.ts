@@ -114,6 +114,23 @@ export function formatX(x: number, axis: ChartAxis, language: string): string {
   return new Intl.DateTimeFormat(language, { ...X_FORMATS[axis], numberingSystem: 'latn' }).format(x);
 }
 
+/**
+ * The x axis' tick labels, short enough for a phone: clock times as they are; dates as the month's
+ * short name, with the year under it at the first tick and at each January.
+ */
+export function axisLabels(xs: readonly number[], axis: ChartAxis, language: string): string[] {
+  if (axis === 'clock') {
+    const format = new Intl.DateTimeFormat(language, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23', numberingSystem: 'latn' });
+    return xs.map((x) => format.format(x));
+  }
+  const month = new Intl.DateTimeFormat(language, { month: 'short', numberingSystem: 'latn' });
+  const year = new Intl.DateTimeFormat(language, { year: 'numeric', numberingSystem: 'latn' });
+  return xs.map((x, i) => {
+    const date = new Date(x);
+    return i === 0 || date.getMonth() === 0 ? `${month.format(x)}\n${year.format(x)}` : month.format(x);
+  });
+}
+
 /** The table view's rows: the x value's text, then each series' figure (and the total when stacked). */
 export function chartTableRows(spec: ChartSpec, language: string): string[][] {
   const totals = spec.stacked ? stackedTotals(spec.series) : undefined;

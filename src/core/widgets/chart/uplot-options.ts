@@ -1,5 +1,5 @@
 import type uPlot from 'uplot';
-import { ChartSpec, formatFigure, formatX, stackedDrawing } from './chart-model';
+import { ChartSpec, axisLabels, formatFigure, stackedDrawing } from './chart-model';
 import { ChartTheme } from './chart-theme';
 
 /** The size a chart is drawn at. */
@@ -37,9 +37,9 @@ export function uplotOptions(lib: typeof uPlot, spec: ChartSpec, theme: ChartThe
     ms: 1,
     legend: { show: false },
     cursor: { drag: { x: false, y: false }, points: { size: 8 } },
-    scales: { x: { time: true }, y: { range: (_u, min, max) => yRange(min, max, hasBars) } },
+    scales: { x: { time: true, ...(hasBars ? { range: (_u, min, max) => xRangeForBars(spec.xs, min, max) } : {}) }, y: { range: (_u, min, max) => yRange(min, max, hasBars) } },
     axes: [
-      axis((_u, splits) => splits.map((x) => formatX(x, spec.axis === 'day' ? 'month' : spec.axis, language)), { space: 64 }),
+      axis((_u, splits) => axisLabels(splits, spec.axis, language), { space: 56, size: spec.axis === 'clock' ? 30 : 42 }),
       axis((_u, splits) => splits.map((y) => formatFigure(y, language)), { size: 46 }),
     ],
     series: [
@@ -52,6 +52,14 @@ export function uplotOptions(lib: typeof uPlot, spec: ChartSpec, theme: ChartThe
       }),
     ],
   };
+}
+
+/** Half a step of room either side, so that the first and the last bar show whole. */
+export function xRangeForBars(xs: readonly number[], min: number | null, max: number | null): uPlot.Range.MinMax {
+  const low = min ?? 0;
+  const high = max ?? low;
+  const step = xs.length > 1 ? (xs[xs.length - 1] - xs[0]) / (xs.length - 1) : 86_400_000;
+  return [low - step / 2, high + step / 2];
 }
 
 /** Bars stand on 0; lines get a little room above and below, and a flat line a unit either side. */

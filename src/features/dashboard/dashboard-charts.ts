@@ -14,15 +14,17 @@ export function monthStarts(now: number, count = CHART_MONTHS): number[] {
 }
 
 /** The month (index into `starts`) of a stored date, or -1 outside them. */
-function monthIndex(starts: readonly number[], date: unknown): number {
-  const day = dayOf(date);
-  if (day === undefined) return -1;
+function monthFinder(starts: readonly number[]): (date: unknown) => number {
   const dayStarts = starts.map(dayOfTime);
-  const end = dayOfTime(new Date(new Date(starts[starts.length - 1]).getFullYear(), new Date(starts[starts.length - 1]).getMonth() + 1, 1).getTime());
-  if (day < dayStarts[0] || day >= end) return -1;
-  let index = 0;
-  while (index + 1 < dayStarts.length && dayStarts[index + 1] <= day) index++;
-  return index;
+  const last = new Date(starts[starts.length - 1]);
+  const end = dayOfTime(new Date(last.getFullYear(), last.getMonth() + 1, 1).getTime());
+  return (date) => {
+    const day = dayOf(date);
+    if (day === undefined || day < dayStarts[0] || day >= end) return -1;
+    let index = 0;
+    while (index + 1 < dayStarts.length && dayStarts[index + 1] <= day) index++;
+    return index;
+  };
 }
 
 /** What each month cost, by kind as the cost summary counts them: refuels, parts with their services, maintenance. */
@@ -35,8 +37,9 @@ export interface MonthlyCosts {
 /** The costs of each month, by the date of each record. */
 export function monthlyCosts(history: BikeHistory, starts: readonly number[]): MonthlyCosts {
   const costs: MonthlyCosts = { fuel: starts.map(() => 0), parts: starts.map(() => 0), maintenance: starts.map(() => 0) };
+  const monthIndex = monthFinder(starts);
   const add = (into: number[], date: unknown, amount: number) => {
-    const index = monthIndex(starts, date);
+    const index = monthIndex(date);
     if (index >= 0 && Number.isFinite(amount)) into[index] += amount;
   };
   for (const fuel of history.fuels) add(costs.fuel, fuel.refuelingDate, Fuel.from(fuel).total);

@@ -10,6 +10,7 @@ import { ReadRecord, readFuel, readPart, readPartService, readServicing } from '
 import { Servicing } from '../../core/records/servicing';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { BikeInfoService } from '../bike-info/bike-info.service';
+import { loadChartLibrary } from '../../core/widgets/chart/chart-library';
 import { BikeHistory } from '../schedule/bike-history';
 import { DueSoonCardComponent } from '../schedule/due-soon-card.component';
 import { ScheduleService } from '../schedule/schedule.service';
@@ -58,10 +59,16 @@ export class DashboardPage {
 
   /** The three figures, one after the other; the previous visit's values stay until replaced. */
   private async reload(): Promise<void> {
+    // The charts' records and library are fetched alongside the figures.
+    const history = this.schedule.getHistory().catch((error: unknown) => {
+      console.error('Error reading the records for the charts:', error);
+      return undefined;
+    });
+    void loadChartLibrary().catch(() => undefined);
     this.costSummary.set(await this.dashboard.getCostSummary());
     this.avgMileage.set(await this.dashboard.getAvgMileage());
     this.lastAction.set(await this.loadLastAction());
-    this.history.set(await this.schedule.getHistory());
+    this.history.set(await history);
   }
 
   /** The last action, with a part's or servicing's usage as of today's odometer reading; a copy that cannot be read shows as such. */

@@ -19,8 +19,16 @@ export interface BikeHistory {
   readonly odometerUpdates: readonly OdometerUpdate[];
 }
 
-/** The dated readings of the history: refuels, servicings, part services and odometer updates. */
+const curves = new WeakMap<BikeHistory, Reading[]>();
+
+/** The dated readings of the history: refuels, servicings, part services and odometer updates; worked out once per history. */
 export function historyCurve(history: BikeHistory): Reading[] {
+  let curve = curves.get(history);
+  if (!curve) curves.set(history, (curve = readingsCurve(history)));
+  return curve;
+}
+
+function readingsCurve(history: BikeHistory): Reading[] {
   return odometerCurve([
     ...history.fuels.map((fuel) => readingOf(fuel.refuelingDate, fuel.odometerReadingWhenRefueled)),
     ...history.servicings.map((servicing) => readingOf(servicing.servicingDate, servicing.odometerReadingWhenServiced)),

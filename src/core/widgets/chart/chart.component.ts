@@ -19,6 +19,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type uPlot from 'uplot';
 import { AppSettingsService } from '../../settings/app-settings.service';
 import { ChartSpec, chartRange, chartTableRows, formatFigure, formatX } from './chart-model';
+import { loadChartLibrary } from './chart-library';
 import { ChartTheme, readChartTheme } from './chart-theme';
 import { uplotData, uplotOptions } from './uplot-options';
 
@@ -272,7 +273,7 @@ export class ChartComponent {
 
   private async draw(plot: HTMLElement, spec: ChartSpec, theme: ChartTheme, language: string): Promise<void> {
     const run = ++this.drawing;
-    const { default: lib } = await import('uplot');
+    const lib = await loadChartLibrary();
     // A newer drawing (new data, theme or language) started while the library loaded.
     if (run !== this.drawing) return;
     const options = uplotOptions(lib, spec, theme, { width: Math.max(plot.clientWidth, 200), height: HEIGHT }, language);

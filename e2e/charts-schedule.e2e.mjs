@@ -213,4 +213,10 @@ appTest('on the Android app an item’s notification rings at 09:00 a week befor
   await addRefuel(page, { date: dateFromToday(0), reading: last.reading + 200, volume: 8, price: 1.7 }, 'Update');
   const moved = await until(page, () => scheduleNotifications(page), (notifications) => notifications.length === 1 && notifications[0].at !== first.at);
   assert.deepEqual(moved, [{ id: first.id, title: 'Engine Oil', body: `400 km left, about ${shortDate(dayFromToday(10))}`, at: nineOClock(10 - 7) }]);
+
+  // Three days' notice instead of the week.
+  await go(page, '/settings');
+  await page.locator('app-app-settings-page').getByLabel('Maintenance reminder, days ahead').fill('3');
+  const [closer] = await until(page, () => scheduleNotifications(page), (notifications) => notifications.length === 1 && notifications[0].at !== moved[0].at);
+  assert.equal(closer.at, nineOClock(10 - 3));
 }, PHONE);

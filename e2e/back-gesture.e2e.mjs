@@ -87,8 +87,10 @@ appTest('the back gesture closes the stop-ride question and the ride goes on', a
   await tracker.getByRole('button', { name: 'Start Ride' }).click();
   await tracker.getByRole('button', { name: 'Stop Ride' }).click();
   await backClosesThenLeaves(page, page.locator('ion-alert', { hasText: 'Ride Completed!' }), 'app-ride-tracker', '/track-rides');
-  // The ride was neither stopped nor thrown away.
-  await page.locator('app-side-menu app-active-ride-card').waitFor({ state: 'attached' });
+  // The ride was neither stopped nor thrown away: the menu, built when first opened on a phone, shows it.
+  await page.locator('app-rides ion-menu-button').click();
+  await page.locator('app-side-menu app-active-ride-card').waitFor();
+  await page.keyboard.press('Escape');
   await page.goForward();
   await tracker.getByRole('button', { name: 'Stop Ride' }).waitFor();
 }, RIDER);

@@ -34,7 +34,7 @@ function decoded({ headers, body }) {
 
 test('the server sends each file in the best encoding the browser accepts, hashed files for a year, the rest checked on every use', async () => {
   const main = readdirSync(BUILD).find((name) => /^main-[A-Z0-9]{8}\.js$/.test(name));
-  const font = readdirSync(join(BUILD, 'media')).find((name) => name.endsWith('.woff2'));
+  const picture = readdirSync(join(BUILD, 'media')).find((name) => name.endsWith('.png'));
   const cases = [
     // path, Accept-Encoding, encoding sent, Cache-Control, file whose content it is
     [`/${main}`, BROWSER, 'br', FOREVER, main],
@@ -50,7 +50,7 @@ test('the server sends each file in the best encoding the browser accepts, hashe
     ['/manifest.webmanifest', BROWSER, 'br', 'no-cache', 'manifest.webmanifest'],
     ['/assets/i18n/ru.json', BROWSER, 'br', 'no-cache', 'assets/i18n/ru.json'],
     // Already compressed: sent as it is, kept for a year.
-    [`/media/${font}`, BROWSER, undefined, FOREVER, `media/${font}`],
+    [`/media/${picture}`, BROWSER, undefined, FOREVER, `media/${picture}`],
   ];
   for (const [path, accepted, encoding, cacheControl, file] of cases) {
     const label = `${path} with ${accepted ?? 'no Accept-Encoding'}`;

@@ -1,5 +1,5 @@
 import { inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '../ionic/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { ConflictError } from '../store/conflict-error';
 import { unlessMissing } from '../store/missing-document';

@@ -1,6 +1,7 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { Event, NavigationEnd, Router } from '@angular/router';
-import { IonRouterOutlet, NavController } from '@ionic/angular/standalone';
+import { IonRouterOutlet } from '../ionic/ion-router-outlet';
+import { NavController } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
 import { injectGoBack } from './go-back';
 import { ScreenOverlays } from './screen-overlays';

@@ -1,9 +1,16 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { IonButton, IonButtons, IonIcon, IonMenuButton, IonRouterLink, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton } from '../ionic/ion-button';
+import { IonButtons } from '../ionic/ion-buttons';
+import { IonIcon } from '../ionic/ion-icon';
+import { IonMenuButton } from '../ionic/ion-menu-button';
+import { IonRouterLink } from '../ionic/ion-router-link';
+import { IonTitle } from '../ionic/ion-title';
+import { IonToolbar } from '../ionic/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
+import { MenuButtonLabelDirective } from '../i18n/ionic-texts.directives';
 
 // Like the record title bar, this is the screen's `ion-header` itself, so that Ionic's iOS page
 // transition animates its toolbars; a screen using it must not import `IonHeader`.
@@ -15,15 +22,15 @@ defineIonHeader();
  */
 @Component({
   selector: 'ion-header[app-list-title-bar]',
-  imports: [RouterLink, IonRouterLink, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon],
+  imports: [RouterLink, IonRouterLink, IonToolbar, IonButtons, IonMenuButton, MenuButtonLabelDirective, IonTitle, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-      <ion-title>{{ heading() }}</ion-title>
+      <ion-title><span class="title-text">{{ heading() }}</span></ion-title>
       <ion-buttons slot="end">
         <ion-button [routerLink]="addLink()">
-          <ion-icon slot="start" [name]="addIcon()" />
+          <ion-icon slot="start" [name]="addIcon()" aria-hidden="true" />
           {{ addLabel() }}
         </ion-button>
       </ion-buttons>

@@ -1,8 +1,14 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { IonBackButton, IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonBackButton } from '../ionic/ion-back-button';
+import { IonButton } from '../ionic/ion-button';
+import { IonButtons } from '../ionic/ion-buttons';
+import { IonIcon } from '../ionic/ion-icon';
+import { IonTitle } from '../ionic/ion-title';
+import { IonToolbar } from '../ionic/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { save as saveSvg } from 'ionicons/icons';
+import { BackButtonTextDirective } from '../i18n/ionic-texts.directives';
 import { SaveAction, SaveGuard } from '../toast/guarded-save';
 
 // This component is the screen's `ion-header` itself rather than a wrapper around one: Ionic's iOS page
@@ -17,15 +23,15 @@ defineIonHeader();
  */
 @Component({
   selector: 'ion-header[app-record-title-bar]',
-  imports: [IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon],
+  imports: [IonToolbar, IonButtons, IonBackButton, BackButtonTextDirective, IonTitle, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref()" /></ion-buttons>
-      <ion-title>{{ heading() }}</ion-title>
+      <ion-title><span class="title-text">{{ heading() }}</span></ion-title>
       <ion-buttons slot="end">
         <ion-button [disabled]="guard.busy()" (click)="saveOnce()">
-          <ion-icon slot="start" [name]="saveIcon()" />
+          <ion-icon slot="start" [name]="saveIcon()" aria-hidden="true" />
           {{ saveLabel() }}
         </ion-button>
       </ion-buttons>

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '../../core/ionic/alert-controller';
 import { DatabaseNames } from '../../core/config/app-info';
 import { AppSettings } from '../../core/settings/app-settings';
 import { DatabaseService } from '../../core/store/database.service';

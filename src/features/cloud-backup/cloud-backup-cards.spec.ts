@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '../../core/ionic/provide-ionic-angular';
 import { BehaviorSubject, distinctUntilChanged } from 'rxjs';
 import { failureResult } from '../../services/api/api-result';
 import { BackupMetadata } from '../../services/api/backup-n-restore.api';

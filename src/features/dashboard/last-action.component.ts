@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonRippleEffect } from '@ionic/angular/standalone';
+import { IonRippleEffect } from '../../core/ionic/ion-ripple-effect';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FuelCardComponent } from '../../core/cards/fuel-card/fuel-card.component';
 import { PartCardComponent } from '../../core/cards/part-card/part-card.component';

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
-import { IonIcon, IonRippleEffect } from '@ionic/angular/standalone';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonRippleEffect } from '../../core/ionic/ion-ripple-effect';
 import { addIcons } from 'ionicons';
 import { speedometer } from 'ionicons/icons';
 import { EMPTY, catchError, defer, filter, map, merge, switchMap } from 'rxjs';

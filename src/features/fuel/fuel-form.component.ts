@@ -1,6 +1,11 @@
 import { ChangeDetectionStrategy, Component, effect, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonInput, IonItem, IonList, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular/standalone';
+import { IonInput } from '../../core/ionic/ion-input';
+import { IonItem } from '../../core/ionic/ion-item';
+import { IonList } from '../../core/ionic/ion-list';
+import { IonSelect } from '../../core/ionic/ion-select';
+import { IonSelectOption } from '../../core/ionic/ion-select-option';
+import { IonTextarea } from '../../core/ionic/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CurrencySymbolComponent } from '../../core/currencies/currency-symbol.component';
 import { FUEL_TYPES, Fuel, FuelFields } from '../../core/records/fuel';
@@ -94,7 +99,13 @@ const NOTE_MAX_LENGTH = 64;
         />
       </ion-item>
       <ion-item>
-        <ion-select formControlName="fuelType" labelPlacement="stacked" [label]="'FUEL_TYPE' | translate">
+        <ion-select
+          formControlName="fuelType"
+          labelPlacement="stacked"
+          [label]="'FUEL_TYPE' | translate"
+          [cancelText]="'ALERT_CANCEL' | translate"
+          [okText]="'SHARED_OK' | translate"
+        >
           @for (type of fuelTypes; track type) {
             <ion-select-option [value]="type">{{ 'FUEL_TYPE_' + type.toUpperCase() | translate }}</ion-select-option>
           }

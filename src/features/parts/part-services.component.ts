@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonSkeletonText } from '@ionic/angular/standalone';
+import { IonSkeletonText } from '../../core/ionic/ion-skeleton-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PartServiceCardComponent } from '../../core/cards/part-service-card/part-service-card.component';
 import { UnreadableCardComponent } from '../../core/cards/unreadable-card/unreadable-card.component';

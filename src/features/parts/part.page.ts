@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input, signal, viewChild } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import {
-  AlertController,
-  IonButton,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFabList,
-  IonIcon,
-} from '@ionic/angular/standalone';
+import { AlertController } from '../../core/ionic/alert-controller';
+import { IonBackdrop } from '../../core/ionic/ion-backdrop';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonFab } from '../../core/ionic/ion-fab';
+import { IonFabButton } from '../../core/ionic/ion-fab-button';
+import { IonFabList } from '../../core/ionic/ion-fab-list';
+import { IonIcon } from '../../core/ionic/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { build, caretUp, checkmarkDone, helpCircle } from 'ionicons/icons';
@@ -47,6 +46,7 @@ const COMPLETION_FAILED = ' Completion failed. You must input "Compltion Date" &
     IonButton,
     IonIcon,
     IonContent,
+    IonBackdrop,
     IonFab,
     IonFabButton,
     IonFabList,

@@ -1,22 +1,27 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonIcon } from '@ionic/angular/standalone';
+import { IonCard } from '../../core/ionic/ion-card';
+import { IonCardContent } from '../../core/ionic/ion-card-content';
+import { IonCardHeader } from '../../core/ionic/ion-card-header';
+import { IonCardSubtitle } from '../../core/ionic/ion-card-subtitle';
+import { IonCardTitle } from '../../core/ionic/ion-card-title';
+import { IonIcon } from '../../core/ionic/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alarm } from 'ionicons/icons';
+import { LocalDatePipe } from '../../core/i18n/local-date.pipe';
 import { ReminderFields, isNotified } from './reminder';
 
 /** One reminder: its time, whether it has rung, and its message; dimmed once it has rung. */
 @Component({
   selector: 'app-reminder-card',
-  imports: [DatePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonIcon],
+  imports: [LocalDatePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-card [disabled]="notified()" [class.notified]="notified()">
       <ion-card-header>
         <ion-card-title class="scheduled-at">
           <ion-icon name="alarm" aria-hidden="true" />
-          {{ reminder().scheduledAt | date: 'short' }}
+          {{ reminder().scheduledAt | localDate: 'short' }}
         </ion-card-title>
         <ion-card-subtitle class="state">
           {{ (notified() ? 'BUSINESS_SHARED_REMINDER_CARD_NOTIFIED' : 'BUSINESS_SHARED_REMINDER_CARD_SCHEDULED') | translate }}

@@ -1,7 +1,8 @@
 import { Component, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { provideIonicAngular } from '../../core/ionic/provide-ionic-angular';
 import en from '../../assets/i18n/en.json';
 import { ToastService } from '../../core/toast/toast.service';
 import { provideTestTranslations } from '../../testing/translate-testing';

@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonButton, IonContent, IonIcon, IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/standalone';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonRouterLink, IonRouterLinkWithHref } from '../../core/ionic/ion-router-link';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircle } from 'ionicons/icons';
@@ -52,7 +55,7 @@ import { ReminderService } from './reminder.service';
             <app-no-data-placeholder>
               <p>{{ 'REMINDERS_NO_REMINDERS' | translate }}</p>
               <ion-button routerLink="/reminders/creation">
-                <ion-icon slot="start" name="add-circle" />
+                <ion-icon slot="start" name="add-circle" aria-hidden="true" />
                 {{ 'REMINDERS_SET_REMINDER' | translate }}
               </ion-button>
             </app-no-data-placeholder>

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '../../core/ionic/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { injectRevisionedSave } from '../../core/forms/revisioned-save';
 import { injectGoBack } from '../../core/layout/go-back';

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonButton, IonContent, IonRouterLink } from '@ionic/angular/standalone';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonRouterLink } from '../../core/ionic/ion-router-link';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ServicingCardComponent } from '../../core/cards/servicing-card/servicing-card.component';
 import { ListTitleBarComponent } from '../../core/layout/list-title-bar.component';

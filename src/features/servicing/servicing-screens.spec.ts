@@ -1,7 +1,8 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
-import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { provideIonicAngular } from '../../core/ionic/provide-ionic-angular';
 import { BehaviorSubject } from 'rxjs';
 import en from '../../assets/i18n/en.json';
 import { ServicingFields } from '../../core/records/servicing';

@@ -1,23 +1,21 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import {
-  DatetimeChangeEventDetail,
-  IonContent,
-  IonDatetime,
-  IonDatetimeButton,
-  IonInput,
-  IonItem,
-  IonItemDivider,
-  IonItemGroup,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonSelect,
-  IonSelectOption,
-  IonToggle,
-} from '@ionic/angular/standalone';
+import type { DatetimeChangeEventDetail } from '@ionic/core/components';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonDatetime } from '../../core/ionic/ion-datetime';
+import { IonDatetimeButton } from '../../core/ionic/ion-datetime-button';
+import { IonItem } from '../../core/ionic/ion-item';
+import { IonItemDivider } from '../../core/ionic/ion-item-divider';
+import { IonItemGroup } from '../../core/ionic/ion-item-group';
+import { IonLabel } from '../../core/ionic/ion-label';
+import { IonModal } from '../../core/ionic/ion-modal';
+import { IonSelect } from '../../core/ionic/ion-select';
+import { IonSelectOption } from '../../core/ionic/ion-select-option';
+import { IonInput } from '../../core/ionic/ion-input';
+import { IonToggle } from '../../core/ionic/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subject, Subscription } from 'rxjs';
+import { pickerLocaleOf } from '../../core/i18n/locales';
 import { TitleBarComponent } from '../../core/layout/title-bar.component';
 import { Device } from '../../core/platform/device';
 import { PlatformGroup, isShownOnPlatform } from '../../core/platform/platform-groups';
@@ -47,7 +45,6 @@ let nextPickerId = 0;
   imports: [
     ReactiveFormsModule,
     IonContent,
-    IonList,
     IonItemGroup,
     IonItemDivider,
     IonItem,
@@ -84,11 +81,8 @@ export class AppSettingsPage {
   protected readonly scheduledAt = signal(this.form.controls.dailyReminder.controls.scheduledAt.value);
   // Unique per screen instance: the time button finds its picker by id, and a leaving screen may still be in the page.
   protected readonly pickerId = `daily-reminder-time-${nextPickerId++}`;
-  /**
-   * The time reads as the app's language writes it (24-hour in German, 12-hour in English), in the
-   * Latin digits that the picker's wheel shows in every language.
-   */
-  protected readonly pickerLocale = computed(() => `${this.settings.settings().language}-u-nu-latn`);
+  /** The time reads as the app's language writes it (24-hour in German, 12-hour in English). */
+  protected readonly pickerLocale = computed(() => pickerLocaleOf(this.settings.settings().language));
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.stopWatching());

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, afterRenderEffect, computed, input,
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { compass } from 'ionicons/icons';
+import { CardLink } from '../../core/cards/card-link';
 import { GaugeComponent } from '../../core/widgets/gauge/gauge.component';
 import { MapButtonComponent } from '../../core/widgets/map/map-button.component';
 import { MapComponent } from '../../core/widgets/map/map.component';
@@ -16,10 +17,11 @@ export const RIDE_CARD_HEIGHT = 370;
   selector: 'app-ride-card',
   imports: [TranslatePipe, GaugeComponent, MapComponent, MapButtonComponent, RideStatComponent, RideClockComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [CardLink],
   template: `
     <article class="card">
       <app-map class="map" interactive="false">
-        <app-map-button icon="compass" compact [label]="'TRACK_RIDES_SHOW_WHOLE_RIDE' | translate" (click)="recenterPolyline(); $event.stopPropagation()" />
+        <app-map-button icon="compass" [label]="'TRACK_RIDES_SHOW_WHOLE_RIDE' | translate" (click)="recenterPolyline(); $event.stopPropagation()" />
       </app-map>
       <div class="meter">
         <app-gauge size="sm" [thick]="7" [value]="figures().avgSpeedInMetersPerSecond" [label]="'TRACK_RIDES_AVG_SPEED' | translate" />

@@ -1,7 +1,9 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController, NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { AlertController } from '../../core/ionic/alert-controller';
+import { provideIonicAngular } from '../../core/ionic/provide-ionic-angular';
 import { Device } from '../../core/platform/device';
 import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
@@ -174,7 +176,7 @@ describe('RideTrackerPage', () => {
     }, { timeout: 5000 });
 
     await press('Stop Ride');
-    expect(alerts.shown.at(-1)?.buttons).toMatchObject([{ text: 'Stop', role: 'destructive' }, { text: 'Stop & Save' }, { text: 'Cancel', role: 'cancel' }]);
+    expect(alerts.shown.at(-1)?.buttons).toMatchObject([{ text: 'Stop', role: 'destructive' }, { text: 'Stop & Save', cssClass: 'alert-button-primary' }, { text: 'Cancel', role: 'cancel' }]);
     await answer('Cancel');
     expect(tracker.isRideActive).toBe(true);
     await press('Stop Ride');

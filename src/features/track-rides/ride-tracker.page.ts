@@ -1,23 +1,22 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import {
-  AlertController,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { AlertController } from '../../core/ionic/alert-controller';
+import { IonBadge } from '../../core/ionic/ion-badge';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonButtons } from '../../core/ionic/ion-buttons';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonMenuButton } from '../../core/ionic/ion-menu-button';
+import { IonSpinner } from '../../core/ionic/ion-spinner';
+import { IonTitle } from '../../core/ionic/ion-title';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { analytics, locate, stopCircle, stopwatch } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
+import { MenuButtonLabelDirective } from '../../core/i18n/ionic-texts.directives';
 import { injectGoBack } from '../../core/layout/go-back';
 import { Device } from '../../core/platform/device';
 import { matchesPlatforms } from '../../core/platform/platform-groups';
@@ -43,7 +42,7 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    IonMenuButton, MenuButtonLabelDirective,
     IonTitle,
     IonBadge,
     IonButton,
@@ -131,7 +130,7 @@ export class RideTrackerPage {
       message: t('ALERT_RIDE_COMPLETED_MESSAGE'),
       buttons: [
         { text: t('ALERT_STOP'), role: 'destructive', handler: () => void this.finishRide(false) },
-        { text: t('ALERT_STOP_AND_SAVE'), handler: () => void this.finishRide(true) },
+        { text: t('ALERT_STOP_AND_SAVE'), cssClass: 'alert-button-primary', handler: () => void this.finishRide(true) },
         { text: t('ALERT_CANCEL'), role: 'cancel' },
       ],
     });

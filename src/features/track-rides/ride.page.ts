@@ -1,8 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal, viewChild } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonBackButton } from '../../core/ionic/ion-back-button';
+import { IonButtons } from '../../core/ionic/ion-buttons';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonTitle } from '../../core/ionic/ion-title';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { compass } from 'ionicons/icons';
+import { BackButtonTextDirective } from '../../core/i18n/ionic-texts.directives';
 import { injectGoBack } from '../../core/layout/go-back';
 import { ToastService } from '../../core/toast/toast.service';
 import { unlessMissing } from '../../core/store/missing-document';
@@ -27,7 +33,7 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    IonBackButton, BackButtonTextDirective,
     IonTitle,
     IonContent,
     TranslatePipe,
@@ -48,7 +54,7 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start"><ion-back-button [defaultHref]="rideList" /></ion-buttons>
-          <ion-title>{{ 'TRACK_RIDES_RIDE' | translate }}</ion-title>
+          <ion-title><span class="title-text">{{ 'TRACK_RIDES_RIDE' | translate }}</span></ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>

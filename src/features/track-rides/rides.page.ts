@@ -1,10 +1,18 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport, CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonButtons } from '../../core/ionic/ion-buttons';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonMenuButton } from '../../core/ionic/ion-menu-button';
+import { IonTitle } from '../../core/ionic/ion-title';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { analytics, map } from 'ionicons/icons';
+import { MenuButtonLabelDirective } from '../../core/i18n/ionic-texts.directives';
 import { ActiveRideCardComponent } from './active-ride-card.component';
 import { RIDE_CARD_HEIGHT, RideCardComponent } from './ride-card.component';
 import { RideTracker } from './ride-tracker';
@@ -25,7 +33,7 @@ import { RideService } from './ride.service';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    IonMenuButton, MenuButtonLabelDirective,
     IonTitle,
     IonContent,
     IonButton,
@@ -40,7 +48,7 @@ import { RideService } from './ride.service';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title><ion-icon class="title-icon" name="analytics" /> {{ 'TRACK_RIDES_MY_RIDES' | translate }}</ion-title>
+        <ion-title><span class="title-text"><ion-icon class="title-icon" name="analytics" aria-hidden="true" /> {{ 'TRACK_RIDES_MY_RIDES' | translate }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">
@@ -51,7 +59,7 @@ import { RideService } from './ride.service';
               <app-active-ride-card routerLink="tracker" />
             } @else {
               <ion-button class="track" expand="block" size="large" routerLink="tracker">
-                <ion-icon slot="start" name="map" />
+                <ion-icon slot="start" name="map" aria-hidden="true" />
                 {{ 'TRACK_RIDES_TRACK_YOUR_RIDE' | translate }}
               </ion-button>
             }

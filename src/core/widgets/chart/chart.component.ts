@@ -14,7 +14,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonToggle } from '@ionic/angular/standalone';
+import { IonToggle } from '../../ionic/ion-toggle';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type uPlot from 'uplot';
 import { AppSettingsService } from '../../settings/app-settings.service';

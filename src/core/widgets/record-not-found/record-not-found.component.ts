@@ -1,8 +1,16 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonBackButton } from '../../ionic/ion-back-button';
+import { IonButton } from '../../ionic/ion-button';
+import { IonButtons } from '../../ionic/ion-buttons';
+import { IonContent } from '../../ionic/ion-content';
+import { IonHeader } from '../../ionic/ion-header';
+import { IonIcon } from '../../ionic/ion-icon';
+import { IonTitle } from '../../ionic/ion-title';
+import { IonToolbar } from '../../ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, documentTextOutline } from 'ionicons/icons';
+import { BackButtonTextDirective } from '../../i18n/ionic-texts.directives';
 import { injectGoBack } from '../../layout/go-back';
 import { NoDataPlaceholderComponent } from '../no-data-placeholder/no-data-placeholder.component';
 
@@ -13,13 +21,13 @@ import { NoDataPlaceholderComponent } from '../no-data-placeholder/no-data-place
  */
 @Component({
   selector: 'app-record-not-found',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, TranslatePipe, NoDataPlaceholderComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, BackButtonTextDirective, IonTitle, IonContent, IonButton, IonIcon, TranslatePipe, NoDataPlaceholderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref()" /></ion-buttons>
-        <ion-title>{{ heading() }}</ion-title>
+        <ion-title><span class="title-text">{{ heading() }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

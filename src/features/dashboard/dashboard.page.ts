@@ -14,7 +14,7 @@ import { BikeInfoService } from '../bike-info/bike-info.service';
 import { loadChartLibrary } from '../../core/widgets/chart/chart-library';
 import { BikeHistory } from '../schedule/bike-history';
 import { DueSoonCardComponent } from '../schedule/due-soon-card.component';
-import { ScheduleService } from '../schedule/schedule.service';
+import { ScheduleStatusService } from '../schedule/schedule-status.service';
 import { CostCardComponent } from './cost-card.component';
 import { DashboardChartsComponent } from './dashboard-charts.component';
 import { CostSummary } from './dashboard-figures';
@@ -42,7 +42,7 @@ export class DashboardPage {
   private readonly dashboard = inject(DashboardService);
   private readonly bikes = inject(BikeInfoService);
   private readonly settings = inject(AppSettingsService);
-  private readonly schedule = inject(ScheduleService);
+  private readonly schedule = inject(ScheduleStatusService);
 
   protected readonly costSummary = signal<CostSummary | undefined>(undefined);
   protected readonly avgMileage = signal<MileageBreakdown | undefined>(undefined);

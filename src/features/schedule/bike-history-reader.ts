@@ -33,14 +33,6 @@ export class BikeHistoryReader {
     return { odometerReading: bike?.odometerReading, fuels, servicings, parts, partServices, odometerUpdates };
   }
 
-  /** Whether the bike is stored. */
-  bikeExists(bikeId: string): Promise<boolean> {
-    return this.repository.getItem(BIKE_INFO_COLLECTION, BIKE_INFO_PARTITION, bikeId).then(
-      () => true,
-      () => false,
-    );
-  }
-
   /** The bike's schedule items that can be read, oldest first. */
   async items(bikeId: string): Promise<StoredScheduleItem[]> {
     const stored = await this.repository.getItems<ScheduleItemFields>(SCHEDULE_ITEMS, bikeId, 'asc');

@@ -12,7 +12,7 @@ import { BikeHistory } from './bike-history';
 import { dueLine } from './due-line';
 import { dayOfTime } from './readings';
 import { DueSoonEntry } from './schedule-rows';
-import { ScheduleService } from './schedule.service';
+import { ScheduleStatusService } from './schedule-status.service';
 import { SCHEDULE_URL } from './schedule-navigation';
 
 /** The dashboard's "Due soon" card: what is due or overdue, worst first, each opening the screen that records it. */
@@ -103,7 +103,7 @@ import { SCHEDULE_URL } from './schedule-navigation';
   `,
 })
 export class DueSoonCardComponent {
-  private readonly schedule = inject(ScheduleService);
+  private readonly schedule = inject(ScheduleStatusService);
   private readonly translate = inject(TranslateService);
   private readonly settings = inject(AppSettingsService).settings;
   private readonly language = computed(() => this.settings().language);

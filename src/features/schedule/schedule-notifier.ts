@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { distinctUntilChanged, map } from 'rxjs';
 import { EventBus, RecordChange, RecordChangedEvent, StoredContentReplacedEvent } from '../../core/events/event-bus';
 import { clearOnBikeDeleted } from '../../core/records/bike-records';
@@ -11,15 +10,9 @@ import { Repository } from '../../core/store/repository';
 import { isNativePlatform } from '../../services/notifications/local-notification.service';
 import { NotificationService } from '../../services/notifications/notification.service';
 import { BIKE_INFO_COLLECTION, BIKE_INFO_PARTITION } from '../bike-info/bike-info';
-import { BikeHistoryReader } from './bike-history-reader';
-import { dueLine } from './due-line';
-import { dayOfTime } from './readings';
-import { NotificationStep, notificationSteps } from './schedule-notifications';
-import { scheduleRows } from './schedule-rows';
 
 /** The settings store key of the planned times, by bike and notification id; kept per device, never backed up. */
 export const PLANNED_NOTIFICATIONS_KEY = 'RODALYX_SCHEDULE_NOTIFICATIONS';
-const CLICK_ROUTE = '/schedule';
 /** How long changes gather before the notifications follow them: a save writes a record and its log, maybe the odometer too. */
 const SETTLE_MS = 400;
 
@@ -28,7 +21,8 @@ type Planned = Record<string, Record<string, number>>;
 /**
  * Keeps one notification per schedule item on the phones, at 09:00 the lead time before it falls due
  * or is predicted to, moved when a change of records, pace or lead time moves that by a day or more.
- * In the browser nothing is scheduled: the dashboard's card is the reminder there.
+ * In the browser nothing is scheduled: the dashboard's card is the reminder there. It starts with the
+ * app; the planning itself (the records, the prediction, the texts) is loaded the first time it runs.
  */
 @Injectable({ providedIn: 'root' })
 export class ScheduleNotifier {
@@ -36,14 +30,14 @@ export class ScheduleNotifier {
   private readonly notifications = inject(NotificationService);
   private readonly store = inject(SettingsStore);
   private readonly settings = inject(AppSettingsService);
-  private readonly translate = inject(TranslateService);
   private readonly repository = inject(Repository);
-  private readonly reader = inject(BikeHistoryReader);
   private readonly events = inject(EventBus);
+  private readonly injector = inject(Injector);
 
   private queue: Promise<unknown> = Promise.resolve();
   private readonly dirty = new Set<string>();
   private timer?: ReturnType<typeof setTimeout>;
+
   constructor() {
     clearOnBikeDeleted('schedule notifications', (bikeId) => this.forgetBike(bikeId));
     this.start();
@@ -79,7 +73,7 @@ export class ScheduleNotifier {
     return this.enqueue(async () => {
       const planned = await this.readPlanned();
       if (!planned[bikeId]) return;
-      for (const id of Object.keys(planned[bikeId] ?? {})) await this.notifications.delete(Number(id));
+      for (const id of Object.keys(planned[bikeId])) await this.notifications.delete(Number(id));
       delete planned[bikeId];
       await this.store.set(PLANNED_NOTIFICATIONS_KEY, JSON.stringify(planned));
     });
@@ -95,38 +89,19 @@ export class ScheduleNotifier {
   refreshBike(bikeId: string): Promise<void> {
     return this.enqueue(async () => {
       // A bike deleted meanwhile: its notifications went with it.
-      if (!(await this.reader.bikeExists(bikeId))) return;
-      const now = Date.now();
-      const leadDays = scheduleLeadDaysOf(this.settings.appSettings);
-      const [history, items, pendingIds, planned] = await Promise.all([this.reader.history(bikeId), this.reader.items(bikeId), this.notifications.pendingIds(), this.readPlanned()]);
-      const rows = scheduleRows(items, history, dayOfTime(now), leadDays);
+      const exists = await this.repository.getItem(BIKE_INFO_COLLECTION, BIKE_INFO_PARTITION, bikeId).then(
+        () => true,
+        () => false,
+      );
+      if (!exists) return;
+      const { planBikeNotifications } = await import('./schedule-planner');
+      const planned = await this.readPlanned();
       const mine = new Map(Object.entries(planned[bikeId] ?? {}).map(([id, time]) => [Number(id), time]));
-      const steps = notificationSteps(bikeId, rows, mine, new Set(pendingIds), leadDays, now);
-      for (const step of steps) await this.apply(step, mine, now);
+      if (!(await planBikeNotifications(this.injector, bikeId, mine))) return;
       planned[bikeId] = Object.fromEntries(mine);
       if (!mine.size) delete planned[bikeId];
-      if (steps.length) await this.store.set(PLANNED_NOTIFICATIONS_KEY, JSON.stringify(planned));
+      await this.store.set(PLANNED_NOTIFICATIONS_KEY, JSON.stringify(planned));
     });
-  }
-
-  private async apply(step: NotificationStep, planned: Map<number, number>, now: number): Promise<void> {
-    if (step.kind === 'cancel') {
-      await this.notifications.delete(step.id);
-      planned.delete(step.id);
-      return;
-    }
-    const { row } = step;
-    const language = this.settings.appSettings.language;
-    const unit = this.translate.instant(`SHARED_UNIT_OF_DISTANCE_${String(this.settings.appSettings.unitOfDistance).toUpperCase()}`) as string;
-    const texts = (key: string, params?: Record<string, unknown>) => this.translate.instant(key, params) as string;
-    await this.notifications.update(step.id, {
-      id: step.id,
-      title: row.name.key ? texts(row.name.key) : row.name.text || texts('SCHEDULE_TITLE'),
-      text: dueLine(row.status, unit, language, dayOfTime(now), texts),
-      scheduledAt: localDateTime(step.at),
-      data: { onNotificationClickRoute: CLICK_ROUTE },
-    });
-    planned.set(step.id, step.wanted);
   }
 
   private markDirty(bikeId: string): void {
@@ -164,11 +139,4 @@ function logFailure(error: unknown): void {
 function bikeOf(change: RecordChange): string | undefined {
   if (change.partitionKey === BIKE_INFO_PARTITION) return typeof change.document['_id'] === 'string' ? change.document['_id'] : undefined;
   return change.partitionKey && change.partitionKey !== 'reminder-partition' ? change.partitionKey : undefined;
-}
-
-/** A time as the notifications take it: local YYYY-MM-DDTHH:mm:ss. */
-function localDateTime(time: number): string {
-  const date = new Date(time);
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:00`;
 }

@@ -17,7 +17,7 @@ import { NoDataPlaceholderComponent } from '../../core/widgets/no-data-placehold
 import { dueLine, shortDate } from './due-line';
 import { dayOfTime } from './readings';
 import { ScheduleRow } from './schedule-rows';
-import { ScheduleService } from './schedule.service';
+import { ScheduleStatusService } from './schedule-status.service';
 
 /** The active bike's maintenance schedule: every item with where it stands, worst first. */
 @Component({
@@ -113,7 +113,7 @@ import { ScheduleService } from './schedule.service';
   `,
 })
 export class SchedulePage {
-  private readonly schedule = inject(ScheduleService);
+  private readonly schedule = inject(ScheduleStatusService);
   private readonly translate = inject(TranslateService);
   private readonly settings = inject(AppSettingsService).settings;
   private readonly units = injectUnitTexts();

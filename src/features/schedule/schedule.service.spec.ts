@@ -4,13 +4,14 @@ import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { Repository } from '../../core/store/repository';
 import { provideTestStore } from '../../core/store/store-testing';
+import { ScheduleStatusService } from './schedule-status.service';
 import { ScheduleService } from './schedule.service';
 
 function setup() {
   const settings = { appSettings: AppSettings.from({ activeBikeId: 'b1' }) };
   TestBed.configureTestingModule({ providers: [provideTestStore(), { provide: AppSettingsService, useValue: settings }] });
   const useBike = (id: string) => (settings.appSettings = AppSettings.from({ activeBikeId: id }));
-  return { service: TestBed.inject(ScheduleService), repository: TestBed.inject(Repository), events: TestBed.inject(EventBus), useBike };
+  return { service: TestBed.inject(ScheduleService), status: TestBed.inject(ScheduleStatusService), repository: TestBed.inject(Repository), events: TestBed.inject(EventBus), useBike };
 }
 
 const today = () => {
@@ -23,22 +24,22 @@ const today = () => {
 
 describe('ScheduleService', () => {
   it('keeps items in the bike’s partition, adds them to any bike for imports, passes over an unreadable one, and clears a deleted bike’s', async () => {
-    const { service, repository, events, useBike } = setup();
+    const { service, status, repository, events, useBike } = setup();
     await service.addItem({ kind: 'checkpoint', checkpoint: 'engineOilCheck', everyDistance: 3000 });
     await service.addScheduleItems('b2', [{ kind: 'own', name: 'Chain lube', everyDistance: 500 }, { kind: 'own', name: 'Coolant', everyMonths: 24 }]);
     await repository.addItem('scheduleItems', 'b2', { entity: 'scheduleItem', kind: 'own', name: 'Broken', everyDistance: '500 km' });
-    expect((await service.getItems()).map((item) => [item.partitionKey, item.checkpoint])).toEqual([['b1', 'engineOilCheck']]);
+    expect((await status.getItems()).map((item) => [item.partitionKey, item.checkpoint])).toEqual([['b1', 'engineOilCheck']]);
     useBike('b2');
-    expect((await service.getItems()).map((item) => item.name)).toEqual(['Chain lube', 'Coolant']);
+    expect((await status.getItems()).map((item) => item.name)).toEqual(['Chain lube', 'Coolant']);
 
     events.emit({ name: BikeDeletedEvent, data: 'b2' });
     await vi.waitFor(async () => expect(await repository.getItems('scheduleItems', 'b2', 'asc')).toEqual([]));
     useBike('b1');
-    expect(await service.getItems()).toHaveLength(1);
+    expect(await status.getItems()).toHaveLength(1);
   });
 
   it('reads where each item stands from the bike’s records: a servicing that did it, the readings since, a worn part', async () => {
-    const { service, repository } = setup();
+    const { service, status, repository } = setup();
     const on = today();
     await repository.addItem('services', 'b1', { entity: 'Servicing', servicingDate: on(-100), odometerReadingWhenServiced: 10000, engineOilCheck: true });
     for (let week = 0; week <= 14; week++) {
@@ -48,11 +49,11 @@ describe('ScheduleService', () => {
     await service.addItem({ kind: 'checkpoint', checkpoint: 'engineOilCheck', everyDistance: 3000 });
     await service.addItem({ kind: 'checkpoint', checkpoint: 'airFilterCheck', everyDistance: 10000, lastDoneReading: 9000, lastDoneDate: on(-120) });
 
-    const [oil, air] = await service.getRows();
+    const [oil, air] = await status.getRows();
     // 98 days at 25 a day since the servicing: 2,450 of 3,000 used.
     expect(oil.status).toMatchObject({ remaining: 550, percent: 82, level: 'warning', last: { reading: 10000, source: 'servicing' } });
     expect(air.status).toMatchObject({ remaining: 6550, level: 'ok', last: { reading: 9000, source: 'entered' } });
-    expect((await service.getDueSoon()).map((entry) => [entry.level, entry.name])).toEqual([
+    expect((await status.getDueSoon()).map((entry) => [entry.level, entry.name])).toEqual([
       ['danger', { text: 'Chain' }],
       ['warning', { key: 'BUSINESS_SHARED_SERVICING_CARD_ENGINE_OIL' }],
     ]);

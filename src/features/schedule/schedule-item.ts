@@ -27,18 +27,19 @@ export interface ScheduleItemFields {
   lastDoneReading?: number | null;
 }
 
-/** The item as stored: the entity tag first, then the given fields; an unknown kind or checkpoint reads as the rider's own job. */
+/** The item as stored: the entity tag first, then the given fields. */
 export function scheduleItemRecord(values: ScheduleItemFields): ScheduleItemFields & { entity: string } {
   return { entity: SCHEDULE_ITEM_ENTITY, ...values };
 }
 
-/** The item's kind as the rules read it. */
+/** The item's kind as the rules read it: a kind without what it follows (an unknown checkpoint, no part) reads as the rider's own job. */
 export function kindOf(item: ScheduleItemFields): ScheduleItemKind {
   if (item.kind === 'checkpoint' && isCheckpoint(item.checkpoint)) return 'checkpoint';
   if (item.kind === 'part' && typeof item.partId === 'string' && item.partId) return 'part';
   return 'own';
 }
 
+/** Whether the value names one of the servicing checklist's fixed checkpoints. */
 export function isCheckpoint(value: unknown): value is CheckpointField {
   return typeof value === 'string' && (CHECKPOINT_FIELDS as readonly string[]).includes(value);
 }

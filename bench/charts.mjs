@@ -15,6 +15,7 @@ const root = resolve(process.argv[2] ?? 'dist/rodalyx/browser');
 const COLD_RUNS = 7;
 const RAW_COLD_RUNS = 7;
 const RAW_WARM_RUNS = 9;
+const MENU_RUNS = 7;
 const TIMEOUT = 60_000;
 
 buildAppIfMissing(root);
@@ -64,7 +65,12 @@ try {
     await openAt(page, path, state);
     loads[name] = [...scripts];
   }
-  print({ raw, dashboard, welcomeScripts, loads, agent: await page.evaluate(() => navigator.userAgent) });
+  const menu = [];
+  for (let i = 0; i < MENU_RUNS; i++) {
+    await openAt(page, '/fuel', 'fuelCharts');
+    menu.push(await viaMenu(page, 'Dashboard', 'dashboardCharts'));
+  }
+  print({ raw, dashboard, menu, welcomeScripts, loads, agent: await page.evaluate(() => navigator.userAgent) });
 } finally {
   await close();
   server.close();
@@ -102,17 +108,43 @@ async function openAt(page, path, state) {
   return page.evaluate(() => ({ ...window.__chartBench.marks }));
 }
 
-function print({ raw, dashboard, welcomeScripts, loads, agent }) {
+/**
+ * Clicks the side menu entry and waits for the state; milliseconds from the click. Opened from a freshly
+ * loaded other screen, the dashboard is a new page, the store's handles are open and the chart library is in.
+ */
+async function viaMenu(page, label, state) {
+  // At a phone's width the menu is closed: it is opened first, as a rider does, and the clock starts at the entry's click.
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await page.locator('app-side-menu ion-item', { hasText: label }).first().waitFor();
+  await page.evaluate((text) => {
+    const item = [...document.querySelectorAll('app-side-menu ion-item')].find((candidate) => candidate.querySelector('ion-label')?.textContent?.trim() === text);
+    if (!item) throw new Error(`no menu entry "${text}"`);
+    window.__chartBench.reset();
+    item.click();
+  }, label);
+  await page.waitForFunction((name) => name in window.__chartBench.marks, state, { timeout: TIMEOUT });
+  return page.evaluate((name) => window.__chartBench.marks[name], state);
+}
+
+function print({ raw, dashboard, menu, welcomeScripts, loads, agent }) {
   const ms = (value) => `${value.toFixed(0)} ms`.padStart(10);
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+  const shell = median(dashboard.map((marks) => marks.dashboardShell));
   const figures = median(dashboard.map((marks) => marks.dashboardFigures));
   const charts = median(dashboard.map((marks) => marks.dashboardCharts));
+  const fromShell = median(dashboard.map((marks) => marks.dashboardCharts - marks.dashboardShell));
+  const byMenu = median(menu);
+  const line = (label, app, base, aim = '') => console.log(`${label.padEnd(62)}${ms(app)}${base === undefined ? '' : `${ms(base)}   ${(app / base).toFixed(2)}x`}   ${aim}`);
   console.log(`\nDashboard with its charts: one bike, 2,000 refuels, 200 parts with 2,000 part services, 300 servicings; ${agent.match(/Chrome\/[\d.]+/)?.[0] ?? 'Chromium'}, 390×844\n`);
-  console.log(`${'figure (median of ' + COLD_RUNS + ' fresh loads)'.padEnd(58)}${'app'.padStart(10)}${'raw'.padStart(10)}   ratio     aim`);
-  console.log(`${'dashboard by address: cost cards and average mileage'.padEnd(58)}${ms(figures)}${ms(raw.sinceNavigation)}   ${(figures / raw.sinceNavigation).toFixed(2)}x`);
-  console.log(`${'dashboard by address: "Due soon" and the three charts drawn'.padEnd(58)}${ms(charts)}${ms(raw.sinceNavigation)}   ${(charts / raw.sinceNavigation).toFixed(2)}x   <= 2x`);
+  console.log(`${'figure (median of ' + COLD_RUNS + ' fresh loads, ' + MENU_RUNS + ' menu clicks)'.padEnd(62)}${'app'.padStart(10)}${'raw'.padStart(10)}   ratio     aim`);
+  line('dashboard by address: page shell (skeleton bars)', shell);
+  line('dashboard by address: cost cards and average mileage', figures, raw.sinceNavigation);
+  line('dashboard by address: "Due soon" and the three charts drawn', charts, raw.sinceNavigation, '<= 2x');
+  line('  from the page shell on', fromShell, raw.cold, '<= 2x');
+  line('dashboard by side menu from the fuel list: "Due soon", charts', byMenu, raw.warm, '<= 2x');
   console.log(`  raw baseline: a bare page of the app's origin that loads, opens both databases and reads each document the screen needs once`);
-  console.log(`  (allDocs by id of the refuels, parts, part services and servicings, allDocs of the log, get of the bike): ${ms(raw.cold).trim()} from the reads' start, ${ms(raw.warm).trim()} on open handles`);
+  console.log(`  (allDocs by id of the refuels, parts, part services and servicings, allDocs of the log, get of the bike): ${ms(raw.cold).trim()} from the reads' start`);
+  console.log(`  with opening both databases (against the screen from its shell on), ${ms(raw.warm).trim()} on open handles (against the side menu)`);
   console.log(`\nThe chart library (${library.name}): ${kb(library.raw)} raw, ${kb(library.gzip)} gzip, ${kb(library.brotli)} brotli; named by index.html: ${library.inIndex ? 'yes' : 'no'}`);
   const row = (label, files) => {
     const has = files.includes(library.name);

@@ -11,13 +11,14 @@ import { ReadRecord, readFuel, readPart, readPartService, readServicing } from '
 import { Servicing } from '../../core/records/servicing';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { BikeInfoService } from '../bike-info/bike-info.service';
+import { FuelService } from '../fuel/fuel.service';
 import { loadChartLibrary } from '../../core/widgets/chart/chart-library';
 import { BikeHistory } from '../schedule/bike-history';
 import { DueSoonCardComponent } from '../schedule/due-soon-card.component';
 import { ScheduleStatusService } from '../schedule/schedule-status.service';
 import { CostCardComponent } from './cost-card.component';
 import { DashboardChartsComponent } from './dashboard-charts.component';
-import { CostSummary } from './dashboard-figures';
+import { CostSummary, costSummaryOf } from './dashboard-figures';
 import { DashboardService } from './dashboard.service';
 import { LastAction, LastActionComponent } from './last-action.component';
 import { OdometerComponent } from './odometer.component';
@@ -43,6 +44,7 @@ export class DashboardPage {
   private readonly bikes = inject(BikeInfoService);
   private readonly settings = inject(AppSettingsService);
   private readonly schedule = inject(ScheduleStatusService);
+  private readonly fuels = inject(FuelService);
 
   protected readonly costSummary = signal<CostSummary | undefined>(undefined);
   protected readonly avgMileage = signal<MileageBreakdown | undefined>(undefined);
@@ -58,18 +60,21 @@ export class DashboardPage {
     void this.reload();
   }
 
-  /** The three figures, one after the other; the previous visit's values stay until replaced. */
+  /**
+   * The figures, the last action, then the card and the charts; the previous visit's values stay until
+   * replaced. One read of the bike's records serves all of them; should it fail, the figures are read
+   * on their own.
+   */
   private async reload(): Promise<void> {
-    // The charts' records and library are fetched alongside the figures.
-    const history = this.schedule.getHistory().catch((error: unknown) => {
+    void loadChartLibrary().catch(() => undefined);
+    const history = await this.schedule.getHistory().catch((error: unknown) => {
       console.error('Error reading the records for the charts:', error);
       return undefined;
     });
-    void loadChartLibrary().catch(() => undefined);
-    this.costSummary.set(await this.dashboard.getCostSummary());
-    this.avgMileage.set(await this.dashboard.getAvgMileage());
+    this.costSummary.set(history ? costSummaryOf(history) : await this.dashboard.getCostSummary());
+    this.avgMileage.set(history ? await this.fuels.getAvgMileage(history.fuels) : await this.dashboard.getAvgMileage());
     this.lastAction.set(await this.loadLastAction());
-    this.history.set(await history);
+    this.history.set(history);
   }
 
   /** The last action, with a part's or servicing's usage as of today's odometer reading; a copy that cannot be read shows as such. */

@@ -3,7 +3,9 @@ import { ReadRecord, readFuel, readPart, readPartService, readRecord, readServic
 import { SCHEDULE_ITEM_FIELDS } from '../../core/records/stored-fields';
 import { Logger } from '../../core/store/logger';
 import { Repository } from '../../core/store/repository';
+import { SortOrder } from '../../core/store/store.types';
 import { BIKE_INFO_COLLECTION, BIKE_INFO_PARTITION, BikeInfo } from '../bike-info/bike-info';
+import { FUEL_ORDER } from '../fuel/fuel.service';
 import { BikeHistory } from './bike-history';
 import { SCHEDULE_ITEMS, ScheduleItemFields } from './schedule-item';
 import { StoredScheduleItem } from './schedule-rows';
@@ -17,11 +19,11 @@ export class BikeHistoryReader {
   /** The bike's refuels, servicings, parts, part services, odometer and the odometer updates of its activity log. */
   async history(bikeId: string): Promise<BikeHistory> {
     // A record the screens cannot read takes no part, as in the lists.
-    const read = async <T>(collection: string, reader: (stored: object) => ReadRecord<T>) =>
-      readableRecords((await this.repository.getItems(collection, bikeId, 'asc')).map(reader));
+    const read = async <T>(collection: string, reader: (stored: object) => ReadRecord<T>, sort: SortOrder = { createdAt: 'asc' }) =>
+      readableRecords((await this.repository.findItems(collection, bikeId, sort, {})).map(reader));
     const [bike, fuels, servicings, parts, partServices, logs] = await Promise.all([
       this.repository.getItem<BikeInfo>(BIKE_INFO_COLLECTION, BIKE_INFO_PARTITION, bikeId).catch(() => undefined),
-      read('fuels', readFuel),
+      read('fuels', readFuel, FUEL_ORDER),
       read('services', readServicing),
       read('parts', readPart),
       read('partServices', readPartService),

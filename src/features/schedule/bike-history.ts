@@ -12,6 +12,7 @@ export interface OdometerUpdate {
 /** What a bike's records say about its use: everything the charts, the schedule and its prediction read. */
 export interface BikeHistory {
   readonly odometerReading: unknown;
+  /** In the fuel list's order, newest first. */
   readonly fuels: readonly FuelFields[];
   readonly servicings: readonly ServicingFields[];
   readonly parts: readonly PartFields[];

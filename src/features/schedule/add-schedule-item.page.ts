@@ -19,14 +19,8 @@ import { ScheduleService } from './schedule.service';
   template: `
     <ion-header app-record-title-bar [backHref]="listUrl" [heading]="'SCHEDULE_ADD' | translate" [saveLabel]="'SCHEDULE_SAVE' | translate" [save]="saveItem" />
     <ion-content>
-      <div class="body"><app-schedule-item-form [parts]="parts()" /></div>
+      <div class="screen-body"><app-schedule-item-form [parts]="parts()" /></div>
     </ion-content>
-  `,
-  styles: `
-    .body {
-      max-width: 720px;
-      margin: 0 auto;
-    }
   `,
 })
 export class AddScheduleItemPage {

@@ -23,16 +23,14 @@ import { ScheduleService } from './schedule.service';
   template: `
     <ion-header app-record-title-bar [backHref]="listUrl" [heading]="'SCHEDULE_ITEM' | translate" [saveLabel]="'SCHEDULE_SAVE' | translate" [save]="saveItem" />
     <ion-content>
-      <div class="body">
+      <div class="screen-body">
         <app-schedule-item-form [item]="item()" [parts]="parts()" />
         <delete-button [confirmSubHeader]="'SCHEDULE_DELETE_CONFIRM' | translate" (onDeleteConfirm)="deleteItem()" />
       </div>
     </ion-content>
   `,
   styles: `
-    .body {
-      max-width: 720px;
-      margin: 0 auto;
+    .screen-body {
       padding-bottom: 24px;
     }
     delete-button {

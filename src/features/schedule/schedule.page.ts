@@ -27,7 +27,7 @@ import { ScheduleStatusService } from './schedule-status.service';
   template: `
     <ion-header app-list-title-bar [heading]="'SCHEDULE_TITLE' | translate" addLink="/schedule/creation" [addLabel]="'SCHEDULE_ADD' | translate" addIcon="add-circle" />
     <ion-content>
-      <div class="body">
+      <div class="screen-body">
         @if (rows()) {
           @for (row of shown(); track row.id) {
             <a class="item" [class]="row.level" [routerLink]="['/schedule', row.id]">
@@ -59,9 +59,7 @@ import { ScheduleStatusService } from './schedule-status.service';
     </ion-content>
   `,
   styles: `
-    .body {
-      max-width: 720px;
-      margin: 0 auto;
+    .screen-body {
       padding: 8px 0 24px;
     }
     .item {

@@ -252,10 +252,11 @@ export class ChartComponent {
   constructor() {
     const themeWatch = new MutationObserver(() => this.theme.set(readChartTheme(this.host.nativeElement)));
     themeWatch.observe(document.documentElement, { attributes: true, attributeFilter: ['class'] });
-    const resizeWatch = new ResizeObserver(() => this.resize());
+    // Where the platform cannot watch sizes, the chart keeps the width it was drawn at.
+    const resizeWatch = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.resize()) : undefined;
     inject(DestroyRef).onDestroy(() => {
       themeWatch.disconnect();
-      resizeWatch.disconnect();
+      resizeWatch?.disconnect();
       this.dispose();
     });
     afterRenderEffect(() => {
@@ -266,7 +267,7 @@ export class ChartComponent {
       const language = this.language();
       this.dispose();
       if (!plot || !theme) return;
-      resizeWatch.observe(plot);
+      resizeWatch?.observe(plot);
       void this.draw(plot, spec, theme, language);
     });
   }

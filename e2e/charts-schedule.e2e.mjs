@@ -163,11 +163,8 @@ appTest('a schedule item by distance shows what is left and a predicted date tha
   await add.locator('ion-input', { hasText: 'Odometer Reading' }).locator('input').fill(String(last.reading + 200));
   await add.getByRole('checkbox', { name: 'Air Filter Check, Clean, Change', exact: true }).click();
   await add.getByRole('button', { name: 'Save' }).click();
-  // Back on the dashboard it came from, the odometer question for the servicing's reading.
+  // Back on the dashboard it came from; at the bike's own reading no odometer question is asked.
   await page.waitForURL(/\/dashboard$/);
-  const question = page.locator('ion-alert', { hasText: 'You have ridden more!' });
-  await question.getByRole('button', { name: 'Cancel' }).click();
-  await question.waitFor({ state: 'detached' });
   await go(page, '/dashboard');
   await screen(page).locator('app-due-soon-card a.entry').first().waitFor();
   assert.deepEqual(await dueSoon(page), [['warning', 'Engine Oil', `400 km left, about ${shortDate(dayFromToday(10))}`]]);

@@ -268,7 +268,8 @@ export class ChartComponent {
       this.dispose();
       if (!plot || !theme) return;
       resizeWatch?.observe(plot);
-      void this.draw(plot, spec, theme, language);
+      // A library that cannot be loaded (offline, a release's files gone) leaves the table view, which needs none.
+      this.draw(plot, spec, theme, language).catch((error: unknown) => console.error('Error drawing the chart:', error));
     });
   }
 

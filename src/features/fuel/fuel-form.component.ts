@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, effect, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonInput, IonItem, IonList, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular/standalone';
+import { IonCheckbox, IonInput, IonItem, IonList, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CurrencySymbolComponent } from '../../core/currencies/currency-symbol.component';
 import { FUEL_TYPES, Fuel, FuelFields } from '../../core/records/fuel';
@@ -16,6 +16,7 @@ const NOTE_MAX_LENGTH = 64;
     IonList,
     IonItem,
     IonInput,
+    IonCheckbox,
     IonSelect,
     IonSelectOption,
     IonTextarea,
@@ -71,6 +72,9 @@ const NOTE_MAX_LENGTH = 64;
         >
           <unit-of-fuel slot="end" />
         </ion-input>
+      </ion-item>
+      <ion-item>
+        <ion-checkbox formControlName="missedPrevious" labelPlacement="end" justify="start">{{ 'FUEL_MISSED_PREVIOUS' | translate }}</ion-checkbox>
       </ion-item>
       <ion-item>
         <ion-input
@@ -131,6 +135,7 @@ export class FuelFormComponent {
     pumpStation: new FormControl<string | null>(null),
     fuelType: new FormControl<string | null>('Octane'),
     note: new FormControl<string | null>(null),
+    missedPrevious: new FormControl<boolean | null>(false),
   });
 
   constructor() {

@@ -26,7 +26,7 @@ function setup({ failWrites = false } = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      provideTestTranslations({ TOAST_FUEL_SAVED: 'Fuel saved successfully.', TOAST_FUEL_DELETED: 'Fuel entry deleted successfully.', TOAST_SAVE_FAILED: 'Could not save. Please try again.' }),
+      provideTestTranslations({ TOAST_FUEL_SAVED: 'Fuel saved successfully.', TOAST_FUEL_DELETED: 'Fuel entry deleted successfully.', TOAST_SAVE_FAILED: 'Could not save. Please try again.', FUEL_MISSED_PREVIOUS: 'I did not log the previous refuel' }),
       { provide: AppSettingsService, useValue: { appSettings: settings, settings: signal(settings) } },
       {
         provide: FuelService,
@@ -79,7 +79,19 @@ describe('fuel screens', () => {
       pumpStation: null,
       fuelType: 'Octane',
       note: null,
+      missedPrevious: false,
     });
+  });
+
+  it('add: the ticked box "I did not log the previous refuel" is stored as missedPrevious', async () => {
+    const { saved } = setup();
+    const fixture = TestBed.createComponent(AddFuelPage);
+    await fixture.whenStable();
+    const box = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-checkbox')].find((element) => element.textContent?.trim() === 'I did not log the previous refuel');
+    (box as HTMLElement).click();
+    await fixture.whenStable();
+    await (fixture.componentInstance as unknown as { saveFuel: () => Promise<void> }).saveFuel();
+    expect(saved[0].missedPrevious).toBe(true);
   });
 
   it('details: fills the form with the entry, saves it in place with a toast and no odometer check', async () => {

@@ -18,6 +18,8 @@ export interface Addition {
   readonly record: object;
   /** Whether the activity log gets a "create" record of it. */
   readonly logged?: boolean;
+  /** The id to write it under; a new one when absent. */
+  readonly id?: string;
 }
 
 interface Journal {
@@ -75,7 +77,7 @@ export class AtomicAdditions {
 
   private async add(additions: readonly Addition[]): Promise<string[]> {
     const createdAt = creationTime();
-    const docs = additions.map(({ collectionName, partitionKey, record }): Record<string, unknown> & { _id: string } => ({ ...newDocument(record, { collectionName, partitionKey }, createdAt), _id: newId() }));
+    const docs = additions.map(({ collectionName, partitionKey, record, id }): Record<string, unknown> & { _id: string } => ({ ...newDocument(record, { collectionName, partitionKey }, createdAt), _id: id ?? newId() }));
     const logged = additions.flatMap((addition, index) => (addition.logged ? [docs[index]] : []));
     const logs = logged.map((doc) => ({ doc, logId: newId() }));
     const journal: Journal = { _id: ADDITIONS_JOURNAL_ID, core: docs.map((doc) => doc._id), logs: logs.map(({ logId }) => logId) };

@@ -32,8 +32,21 @@ export function decodeImportBytes(bytes: Uint8Array): DecodedText | { problem: T
   try {
     return { text: new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(body), encoding: 'utf-8' };
   } catch {
-    return { text: new TextDecoder('windows-1252').decode(body), encoding: 'windows-1252' };
+    return { text: decodeWindows1252(body), encoding: 'windows-1252' };
   }
+}
+
+// What windows-1252 puts at 0x80–0x9F; the bytes it leaves undefined read as the code point of the byte.
+const CP1252_HIGH = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ';
+
+/** Windows-1252 by hand: every byte is one character, so no text decoder's table is relied on. */
+function decodeWindows1252(bytes: Uint8Array): string {
+  const chars: string[] = new Array(bytes.length);
+  for (let i = 0; i < bytes.length; i++) {
+    const byte = bytes[i];
+    chars[i] = byte >= 0x80 && byte < 0xa0 ? CP1252_HIGH[byte - 0x80] : String.fromCharCode(byte);
+  }
+  return chars.join('');
 }
 
 /** NUL, or control characters other than tab, line feed, form feed and carriage return, in the first 64 KB. */

@@ -1,12 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/angular/standalone';
+import { ActivatedRoute, RouterLink } from '@angular/router';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonSegment, IonSegmentButton } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { document as documentIcon } from 'ionicons/icons';
+import { document as documentIcon, documentText, swapHorizontal } from 'ionicons/icons';
 import { TitleBarComponent } from '../../core/layout/title-bar.component';
+import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { ExportComponent } from './export.component';
+import { RecordsExportService } from '../import/records-export.service';
 import { ImportComponent } from './import.component';
 
 /** The two panes of the screen. */
@@ -19,17 +21,20 @@ function isPane(value: unknown): value is BackupPane {
 /** Export everything into a file, or import such a file in place of everything. Both panes live together, so switching keeps the import preview. */
 @Component({
   selector: 'app-backup-page',
-  imports: [IonContent, IonSegment, IonSegmentButton, IonLabel, IonIcon, TranslatePipe, TitleBarComponent, ExportComponent, ImportComponent],
+  imports: [IonContent, IonSegment, IonSegmentButton, IonLabel, IonIcon, IonList, IonItem, RouterLink, TranslatePipe, TitleBarComponent, ExportComponent, ImportComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './backup.page.html',
   styleUrl: './backup.page.scss',
 })
 export class BackupPage {
   private readonly route = inject(ActivatedRoute);
+  private readonly recordsExport = inject(RecordsExportService);
+  private readonly settings = inject(AppSettingsService);
+  protected readonly hasActiveBike = computed(() => !!this.settings.settings().activeBikeId);
   protected readonly pane = signal<BackupPane>('export');
 
   constructor() {
-    addIcons({ document: documentIcon });
+    addIcons({ document: documentIcon, documentText, swapHorizontal });
     // A link to the screen while it is shown changes only the fragment.
     this.route.fragment.pipe(takeUntilDestroyed()).subscribe((fragment) => this.showPane(fragment));
   }
@@ -37,6 +42,11 @@ export class BackupPage {
   /** An address ending in #import or #export opens that pane. */
   ionViewWillEnter(): void {
     this.showPane(this.route.snapshot.fragment);
+  }
+
+  /** Saves the active bike's refuels and services as a CSV file for other apps. */
+  protected exportCsv(): void {
+    void this.recordsExport.exportActiveBikeCsv();
   }
 
   protected showPane(value: unknown): void {

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal, viewChild } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { compass } from 'ionicons/icons';
+import { compass, shareSocial } from 'ionicons/icons';
+import { RecordsExportService } from '../import/records-export.service';
 import { injectGoBack } from '../../core/layout/go-back';
 import { ToastService } from '../../core/toast/toast.service';
 import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
@@ -24,6 +25,8 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
     IonBackButton,
     IonTitle,
     IonContent,
+    IonButton,
+    IonIcon,
     TranslatePipe,
     GaugeComponent,
     MapComponent,
@@ -55,6 +58,10 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
         <app-map class="map">
           <app-map-button icon="compass" [label]="'TRACK_RIDES_SHOW_WHOLE_RIDE' | translate" (click)="recenterPolyline()" />
         </app-map>
+        <ion-button class="export" expand="block" fill="outline" [disabled]="!ride()?.riderPositions?.length" (click)="exportGpx()">
+          <ion-icon slot="start" name="share-social" aria-hidden="true" />
+          {{ 'TRACK_RIDES_EXPORT_GPX' | translate }}
+        </ion-button>
         <delete-button [confirmSubHeader]="'TRACK_RIDES_DELETE_CONFIRM' | translate" (onDeleteConfirm)="deleteRide()" />
       </div>
     </ion-content>
@@ -90,6 +97,9 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
     .map {
       height: min(56vh, 460px);
     }
+    .export {
+      margin-top: 16px;
+    }
     delete-button {
       margin-top: 20px;
     }
@@ -99,17 +109,18 @@ export class RidePage {
   private readonly rideService = inject(RideService);
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
+  private readonly recordsExport = inject(RecordsExportService);
   private readonly map = viewChild.required(MapComponent);
   private readonly goBack = injectGoBack(RIDE_LIST_URL);
   protected readonly rideList = RIDE_LIST_URL;
 
   /** The ride's document id, from the route. */
   readonly id = input.required<string>();
-  private readonly ride = signal<Ride | undefined>(undefined);
+  protected readonly ride = signal<Ride | undefined>(undefined);
   protected readonly figures = computed(() => this.ride()?.figures() ?? NO_RIDE_FIGURES);
 
   constructor() {
-    addIcons({ compass });
+    addIcons({ compass, shareSocial });
   }
 
   ionViewWillEnter(): void {
@@ -120,6 +131,12 @@ export class RidePage {
   protected recenterPolyline(): void {
     const ride = this.ride();
     if (ride) this.map().redrawPolyline(ride.riderPositions, true);
+  }
+
+  /** Saves the ride as a GPX file that any GPX viewer opens. */
+  protected exportGpx(): void {
+    const ride = this.ride();
+    if (ride) void this.recordsExport.exportRideGpx(ride.riderPositions, this.translate.instant('TRACK_RIDES_RIDE'));
   }
 
   protected async deleteRide(): Promise<void> {

@@ -144,13 +144,15 @@ export class ImportPage {
     this.reset(true);
   }
 
+  /** Runs a write; the picker is cleared at once, so that a file picked while it runs is the next one. */
   private async run(job: () => Promise<boolean>): Promise<void> {
     this.busy.set(true);
+    const pick = ++this.picks;
+    this.fileInput().nativeElement.value = '';
     try {
-      if (await job()) {
-        this.reset(true);
-        await this.loadPastImports();
-      }
+      const written = await job();
+      if (written && pick === this.picks) this.reset(false);
+      if (written) await this.loadPastImports();
     } finally {
       this.busy.set(false);
     }

@@ -82,6 +82,10 @@ for (const { format, missed, skipped } of FORMATS) {
     await confirmImport(page, 6, file.services ? 0 : 2);
     if (file.services) {
       await pickFile(page, writePeerFile(folder, `${format}-${file.services.name}`, file.services.text));
+      // Its two dates read either way: the app asks.
+      await importScreen(page).getByText('Every date in this file can be read two ways. Which order does it use?').first().waitFor();
+      await importScreen(page).locator('ion-select.date-order').click();
+      await page.locator('ion-popover ion-radio', { hasText: 'Month/day/year' }).click();
       await confirmImport(page, 0, 2);
     }
 

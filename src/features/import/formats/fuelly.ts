@@ -12,9 +12,9 @@ export function isFuelly(header: readonly string[]): boolean {
 export function readFuelly(section: CsvSection): SourceFile {
   const reader = new SectionReader(section);
   const [car, model, odometer, notes] = [reader.column('car_name'), reader.column('model'), reader.column('odometer'), reader.column('notes')];
-  const metric = reader.column('litres', 'liters') >= 0;
-  const volumeUnit: VolumeUnit = metric ? 'litre' : 'usgal';
-  const distanceUnit = reader.column('km') >= 0 || reader.column('l/100km') >= 0 ? 'km' : 'mile';
+  // A services file names no unit: the preview then starts from the rider's.
+  const volumeUnit: VolumeUnit | undefined = reader.column('litres', 'liters') >= 0 ? 'litre' : reader.column('gallons') >= 0 ? 'usgal' : undefined;
+  const distanceUnit = reader.column('km', 'l/100km') >= 0 ? 'km' : reader.column('miles', 'mpg') >= 0 ? 'mile' : undefined;
   const vehicles = new Map<string, SourceVehicle>();
   for (const row of reader.rows) {
     const key = cell(row, car);

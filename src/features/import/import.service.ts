@@ -114,14 +114,16 @@ export class ImportService {
    */
   async importPreview(preview: ImportPreview, file: PickedFile): Promise<boolean> {
     const plan = planImport(preview, { fileName: file.name, fileHash: file.hash }, await this.bikeOptions());
-    const written = await this.write(() => this.additions.addAll(plan.additions), 'TOAST_IMPORT_DONE', { fuels: preview.fuelCount, services: preview.serviceCount });
+    // The bike is made active before the rider is told, so that what follows sees it active.
+    const written = await this.write(
+      async () => {
+        await this.additions.addAll(plan.additions);
+        this.activate(plan.bikes[0]?.bikeId);
+      },
+      'TOAST_IMPORT_DONE',
+      { fuels: preview.fuelCount, services: preview.serviceCount },
+    );
     if (!written) return false;
-    const [first] = plan.bikes;
-    if (first && first.bikeId !== this.settings.appSettings.activeBikeId) {
-      const next = AppSettings.from(this.settings.appSettings);
-      next.activeBikeId = first.bikeId;
-      this.settings.appSettings = next;
-    }
     for (const bike of plan.bikes) {
       if (bike.createdBike || bike.readingAfter === null) continue;
       await this.bikes.updateOdometerCheck(bike.bikeId, bike.readingAfter).catch((error: unknown) => console.error('Error in the odometer check after an import:', error));
@@ -173,6 +175,13 @@ export class ImportService {
       'TOAST_IMPORT_UNDONE',
       {},
     );
+  }
+
+  private activate(bikeId: string | undefined): void {
+    if (!bikeId || bikeId === this.settings.appSettings.activeBikeId) return;
+    const next = AppSettings.from(this.settings.appSettings);
+    next.activeBikeId = bikeId;
+    this.settings.appSettings = next;
   }
 
   private async putReadingBack(record: StoredImportRecord): Promise<void> {

@@ -198,3 +198,23 @@ appTest('a GPX ride exported from the ride screen opens in a GPX parser and impo
   const again = rides.find((stored) => stored._id !== ride._id);
   assert.deepEqual(again.riderPositions, ride.riderPositions);
 });
+
+appTest('files the import cannot read get a clear message and change nothing', async ({ page }) => {
+  const files = [
+    ['empty.csv', '', 'The file is empty.'],
+    ['photo.csv', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]), 'This is not a text file.'],
+    ['numbers.csv', '12000,12.5\n12300,10\n', 'No header row was found: the first row must name the columns.'],
+    ['bomb.gpx', '<?xml version="1.0"?><!DOCTYPE gpx [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;">]><gpx>&b;</gpx>', 'The file declares XML entities, which are refused.'],
+    ['empty.gpx', '<?xml version="1.0"?><gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1"><trk><trkseg/></trk></gpx>', 'The GPX file holds no track point with a time.'],
+  ];
+  await go(page, '/import');
+  for (const [name, content, message] of files) {
+    await pickFile(page, writePeerFile(folder, name, content));
+    await importScreen(page).locator('.problem', { hasText: message }).waitFor();
+  }
+  // A file whose every row is rejected: listed with its lines, nothing to import.
+  await pickFile(page, writePeerFile(folder, 'rejected.csv', PEER_FILES.lubelogger().text.replaceAll(/,(\d+)\.(\d+),/g, ',$1.$2x,')));
+  await importScreen(page).getByText('6 rejected').waitFor();
+  await importScreen(page).getByText('Nothing in this file can be imported.').waitFor();
+  for (const collection of ['bikeInfo', 'fuels', 'imports']) assert.deepEqual(await storedRecords(page, collection), [], collection);
+});

@@ -134,6 +134,15 @@ describe('ImportService', () => {
     expect(told).toEqual(['success: Ride imported.', 'success: Ride imported.', 'warning: This bike already has 3 rides.']);
   });
 
+  it('refuses a file above the size limit without reading it', async () => {
+    const { service } = setup();
+    const file = new File([new Uint8Array(8)], 'huge.csv');
+    Object.defineProperty(file, 'size', { value: 60 * 1024 * 1024 });
+    const read = vi.spyOn(file, 'arrayBuffer');
+    expect((await service.pickFile(file)).read).toEqual({ kind: 'problem', problem: 'too-large' });
+    expect(read).not.toHaveBeenCalled();
+  });
+
   it('deletes a deleted bike\'s import records', async () => {
     const { repository, events, history } = setup();
     await repository.addItem('imports', 'b1', { entity: 'Import' });

@@ -16,7 +16,7 @@ import { BikeInfoService } from '../bike-info/bike-info.service';
 import { RIDE_LIMIT } from '../track-rides/ride.service';
 import { ColumnMapping, headerLayoutKey } from './formats/plain';
 import { GpxRide } from './gpx';
-import { sha256Hex } from './import-file';
+import { MAX_IMPORT_BYTES, sha256Hex } from './import-file';
 import { ImportHistoryService } from './import-history.service';
 import { BikeOption, ImportPreview, StoredRecords } from './import-preview';
 import { planImport } from './import-plan';
@@ -63,6 +63,8 @@ export class ImportService {
 
   /** Reads the picked file as far as the preview needs; writes nothing. */
   async pickFile(file: File): Promise<PickedFile> {
+    // Refused before it is read: reading a file far too large would hold all of it in memory.
+    if (file.size > MAX_IMPORT_BYTES) return { name: file.name, hash: '', read: { kind: 'problem', problem: 'too-large' }, earlierImport: undefined };
     const bytes = new Uint8Array(await file.arrayBuffer());
     const hash = await sha256Hex(bytes);
     const read = readImportFile(bytes, file.name);

@@ -24,6 +24,16 @@ describe('the import preview', () => {
     expect(initialChoices(named('Blue'), SETTINGS, BIKES, 'b1').vehicles['Blue']?.target).toBe(NEW_BIKE);
   });
 
+  it('keys vehicles and services by the file\'s own names, whatever they are', () => {
+    const source = file([{ ...fill(2, '2024-01-01', '10000', '12'), vehicle: '__proto__' }], {
+      vehicles: [{ key: '__proto__', name: '__proto__' }],
+      services: [{ line: 3, vehicle: '__proto__', date: '2024-01-02', odometer: '10010', cost: '5', title: '__proto__' }],
+    });
+    const result = preview(source);
+    expect(result.vehicles.map((plan) => [plan.key, plan.target, plan.fuels.length, plan.services.length])).toEqual([['__proto__', NEW_BIKE, 1, 1]]);
+    expect(result.serviceTitles[0].mapping).toEqual(['custom']);
+  });
+
   it('lists duplicates of stored records and of earlier rows: same day, same reading, same volume or cost', () => {
     const stored = { fuels: [{ refuelingDate: '2024-01-01', odometerReadingWhenRefueled: 10000, fuelVolume: 12, unitPrice: 1.8 }], services: [] };
     const result = preview(file([fill(2, '2024-01-01', '10000', '12'), fill(3, '2024-01-10', '10300', '10'), fill(4, '2024-01-10', '10300', '9.5', { total: '20' }), fill(5, '2024-01-10', '10300', '4', { total: '8' })]), {}, stored);

@@ -139,7 +139,8 @@ export function initialChoices(source: SourceFile, settings: { unitOfDistance: D
   const detectedOrder = source.dateOrder ?? detectDateOrder(dateCells(source))?.order;
   const gallon = source.vehicles.find((vehicle) => vehicle.volumeUnit === 'ukgal' || vehicle.volumeUnit === 'usgal')?.volumeUnit ?? 'usgal';
   const targetVolume: VolumeUnit = settings.unitOfFuel === 'Gal' ? gallon : 'litre';
-  const vehicles: Record<string, VehicleChoice> = {};
+  // Keyed by names from the file: without a prototype, no name can reach one.
+  const vehicles: Record<string, VehicleChoice> = Object.create(null);
   const single = source.vehicles.length === 1;
   for (const vehicle of source.vehicles) {
     const sameName = vehicle.name ? bikes.find((bike) => (bike.name ?? '').trim().toLowerCase() === vehicle.name.trim().toLowerCase()) : undefined;
@@ -150,7 +151,7 @@ export function initialChoices(source: SourceFile, settings: { unitOfDistance: D
       volumeUnit: vehicle.volumeUnit ?? targetVolume,
     };
   }
-  const serviceMappings: Record<string, ServiceMappingEntry[]> = {};
+  const serviceMappings: Record<string, ServiceMappingEntry[]> = Object.create(null);
   for (const service of source.services) {
     const key = titleKey(service.title);
     if (service.own || key in serviceMappings) continue;

@@ -1,12 +1,13 @@
-// Times cloud backup and restore of 20,000 documents end to end in the built app (the e2e build, which
-// talks to the local cloud on port 4010), each against its parts timed on their own in the same browser:
+// Times cloud backup and restore of 20,000 documents end to end in the built app (the e2e build, served
+// pointed at a local cloud on a free port), each against its parts timed on their own in the same browser:
 // reading the databases into the backup text, the HTTP transfer, the import. It asserts nothing.
 // Usage: node bench/cloud.mjs [build folder, default dist/e2e/browser]   (builds it when missing;
-// CHROME_PATH overrides the Chromium found on this machine; port 4010 must be free)
+// CHROME_PATH overrides the Chromium found on this machine)
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bundlePage, buildAppIfMissing, launchProfile, median } from './support.mjs';
 import { RIDER, completeSignIn, removeBackup, startE2eCloud } from '../e2e/support/cloud.mjs';
+import { buildForCloud } from '../e2e/support/served-build.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { APIS } from '../tools/dev-cloud/config.mjs';
 import { createTestClient } from '../tools/dev-cloud/test-client.mjs';
@@ -19,8 +20,9 @@ const TIMEOUT = 180_000;
 buildAppIfMissing(root, 'e2e');
 const seedScript = await bundlePage(join(here, 'cloud', 'seed-page.ts'), join(here, 'cloud', 'tsconfig.json'));
 // Lifetimes longer than the run, so no renewal falls into a timed step.
-const cloud = await startE2eCloud({ accessTokenTtl: 3600, idTokenTtl: 3600 });
-const server = await serve(root, 0);
+const cloud = await startE2eCloud({ port: 0, accessTokenTtl: 3600, idTokenTtl: 3600 });
+const build = await buildForCloud(root, cloud.url);
+const server = await serve(build.root, 0);
 const base = `http://localhost:${server.address().port}`;
 const SEED_URL = `${base}/__bench/seed.html`;
 
@@ -67,6 +69,7 @@ try {
   await closeBrowser();
   server.close();
   await cloud.close();
+  build.close();
 }
 
 /** Notes, in the app's page, when a loader or a toast comes and goes and when an alert button is pressed. */

@@ -1,7 +1,7 @@
 // Lighthouse on its mobile settings (simulated throttling), five runs each, on the production build as
 // `npm start`'s server sends it: the welcome screen of a fresh profile and the dashboard of a stored bike,
 // side by side with a blank Ionic + Angular starter (bench/starter) built in the same run. Then the
-// JavaScript each first screen loads before its first paint, by file, and a repeat visit offline from the
+// JavaScript each first screen loads before its largest paint, by file, and a repeat visit offline from the
 // service worker's cache. It prints the figures and asserts nothing.
 // Usage: node bench/web.mjs [build folder, default dist/rodalyx/browser]   (builds it when missing; build
 // with `ng build --stats-json` for what the files hold; CHROME_PATH overrides the Chromium found here)
@@ -10,6 +10,7 @@ import { rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bundlePage, buildAppIfMissing, launchProfile, median, newProfileFolder } from './support.mjs';
+import { precompress } from '../scripts/precompress.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { buildFiles } from './web/chunks.mjs';
 import { CATEGORIES, CLEAR_EVERYTHING, KEEP_RECORDS, audit, launchChrome } from './web/lighthouse.mjs';
@@ -24,6 +25,9 @@ const started = Date.now();
 
 buildAppIfMissing(root);
 buildStarter();
+// Both are served as a host serves them: with their brotli and gzip copies.
+await precompress(root);
+await precompress(starterRoot);
 const seedScript = await bundlePage(join(here, 'web', 'seed-page.ts'), join(here, 'web', 'tsconfig.json'));
 
 // The app on three origins: clearing everything before each first visit of the welcome screen never reaches
@@ -95,7 +99,7 @@ function print(runs, repeat) {
   const medianOf = (name, pick) => median(runs[name].map(pick));
   const first = runs.welcome[0];
   console.log(`\nLighthouse 12.2.3, mobile settings (simulated throttling), median of ${RUNS} runs, ${first.chrome}; the build in ${root}`);
-  const head = ['', 'perf', 'a11y', 'b.p.', 'SEO', 'FCP', 'LCP', 'TBT', 'transferred', 'JS before paint'];
+  const head = ['', 'perf', 'a11y', 'b.p.', 'SEO', 'FCP', 'LCP', 'TBT', 'transferred', 'JS before screen'];
   const widths = [38, 5, 5, 5, 5, 7, 7, 8, 12, 18];
   const line = (cells) => console.log(cells.map((cell, i) => (i ? String(cell).padStart(widths[i]) : String(cell).padEnd(widths[i]))).join(''));
   line(head);
@@ -111,7 +115,7 @@ function print(runs, repeat) {
       `${kb(medianOf(name, (run) => run.scriptBytes))} (${medianOf(name, (run) => run.scripts.length)})`,
     ]);
   }
-  console.log('(scores 0–100; transferred: all bytes of the load; JS before paint: scripts finished by the first contentful paint of the unthrottled load, as sent, and their count)');
+  console.log('(scores 0–100; transferred: all bytes of the load; JS before screen: scripts finished by the largest contentful paint of the unthrottled load (the first screen; the first contentful paint may be the launch shell alone), as sent, and their count)');
 
   const app = buildFiles(root);
   const starter = buildFiles(starterRoot);
@@ -119,7 +123,7 @@ function print(runs, repeat) {
   const brotli = (name) => early[name].reduce((sum, script) => sum + script.brotli, 0);
   const ratio = (name, pick) => `${(medianOf(name, pick) / medianOf('starter', pick)).toFixed(2)}×`;
   for (const name of ['welcome', 'dashboard']) {
-    const js = `JavaScript before paint ${ratio(name, (run) => run.scriptBytes)} as sent, ${(brotli(name) / brotli('starter')).toFixed(2)}× at brotli 11`;
+    const js = `JavaScript before the screen ${ratio(name, (run) => run.scriptBytes)} as sent, ${(brotli(name) / brotli('starter')).toFixed(2)}× at brotli 11`;
     console.log(`app/starter, ${name}: FCP ${ratio(name, (run) => run.fcp)}, LCP ${ratio(name, (run) => run.lcp)}, ${js}   (aim ≤ 1.2× each)`);
   }
 
@@ -147,7 +151,7 @@ function print(runs, repeat) {
   console.log(`\n(whole run ${((Date.now() - started) / 1000).toFixed(0)} s)`);
 }
 
-/** The scripts loaded before the first paint in the run with the median script bytes, with their files' sizes, largest first. */
+/** The scripts loaded before the largest paint in the run with the median script bytes, with their files' sizes, largest first. */
 function firstPaintScripts(samples, files) {
   const sorted = [...samples].sort((a, b) => a.scriptBytes - b.scriptBytes);
   return sorted[sorted.length >> 1].scripts.map((script) => ({ ...script, ...files.sizes(script.path) })).sort((a, b) => b.raw - a.raw);
@@ -157,7 +161,7 @@ function firstPaintScripts(samples, files) {
 function printScripts(name, scripts, files, kb) {
   const total = (key) => kb(scripts.reduce((sum, script) => sum + script[key], 0));
   const cell = (value, width) => String(value).padStart(width);
-  console.log(`\nJavaScript before the first paint: ${name}, ${scripts.length} files   (raw · gzip -9 · brotli 11 · as sent)`);
+  console.log(`\nJavaScript before the largest paint (the first screen): ${name}, ${scripts.length} files   (raw · gzip -9 · brotli 11 · as sent)`);
   const shown = scripts.slice(0, 6);
   for (const script of shown) {
     const holds = files.contents([script.path]).slice(0, 3).map((part) => `${part.name} ${kb(part.bytes)}`).join(', ');

@@ -19,7 +19,9 @@ appTest('the about screen lists its rows, opens outside pages without a referrer
   await list.first().waitFor();
   assert.deepEqual((await list.locator('ion-label').allTextContents()).map((t) => t.trim()), ROWS);
   assert.equal((await list.first().locator('ion-note').textContent()).trim(), 'v2.4.1');
-  await about(page).locator('app-disclaimer').getByText('With gratitude,').waitFor();
+  // The letter is signed by the team, not by a person.
+  await about(page).locator('app-disclaimer .signature').waitFor();
+  assert.deepEqual((await about(page).locator('app-disclaimer .signature-line').allTextContents()).map((t) => t.trim()), ['With gratitude,', 'The Rodalyx.App team']);
 
   // Each outside link is the item's own anchor (inside its shadow root): a new window, no referrer.
   const anchors = await list.evaluateAll((items) =>

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after } from 'node:test';
 import { BASE_URL, PHONE, appTest, go } from './support/app.mjs';
 import { addFirstBike, saveNewBike } from './support/bikes.mjs';
-import { breakWritesOf } from './support/broken-writes.mjs';
+import { breakWritesOf, fillDiskAfter } from './support/broken-writes.mjs';
 import { addPart, addRefuel, addServicing } from './support/records.mjs';
 
 const MESSAGES = {
@@ -16,7 +16,13 @@ const MESSAGES = {
   tooLarge: 'Error: The file is too large to import.',
   structure: 'Error: File is corrupted with unknown data structure!',
   documents: 'Error: File is corrupted with unknown documents!',
+  held: 'Your data is safe',
+  heldMessage: 'It is kept safe on this device and will be put back the next time the app starts. Until then, nothing can be changed.',
+  putBackFailed: 'Your previous data could not be put back yet.',
 };
+
+/** The page global that fills the disk of `fillDiskAfter` while it is true. */
+const DISK_FULL = 'rodalyxDiskFull';
 
 const files = mkdtempSync(join(tmpdir(), 'rodalyx-backup-files-'));
 after(() => rmSync(files, { recursive: true, force: true }));
@@ -108,6 +114,52 @@ function markedFile(where, marker) {
     data: [marked({ _id: 'NEW-BIKE', entity: 'bikeInfo', name: 'New', ...envelope('bikeInfo', 'bikeInfo-partition', '2025-01-01T00:00:00.000Z') }, 'data')],
     logs: [marked({ _id: 'NEW-LOG', entity: 'log', operation: 'create', data: { _id: 'NEW-BIKE' }, ...envelope('logs', 'bikeInfo-partition', '2025-01-01T00:00:00.000Z') }, 'logs')],
   });
+}
+
+/** A v2 file of one bike and `count` refuels, every id beginning with `prefix`. */
+function refuelsFile(prefix, count) {
+  const bike = `${prefix}-BIKE`;
+  const refuel = (i) => ({
+    _id: `${prefix}-FUEL-${String(i).padStart(5, '0')}`,
+    entity: 'Fuel',
+    refuelingDate: '2024-03-01',
+    odometerReadingWhenRefueled: 1000 + i,
+    fuelVolume: 5,
+    unitPrice: 1.5,
+    ...envelope('fuels', bike, '2024-03-01T00:00:00.000Z'),
+  });
+  return JSON.stringify({
+    data: [{ _id: bike, entity: 'bikeInfo', name: prefix, ...envelope('bikeInfo', 'bikeInfo-partition', '2025-06-01T00:00:00.000Z') }, ...Array.from({ length: count }, (_, i) => refuel(i))],
+    logs: [],
+  });
+}
+
+/** The names of the page's IndexedDB databases. */
+function storedDatabases(page) {
+  return page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name));
+}
+
+/** Fills the disk of the page from the `afterWrites`-th write on (at once, or from `setDiskFull(page, true)`). */
+async function fillDisk(app, afterWrites) {
+  await app.context().addInitScript(fillDiskAfter, { afterWrites, whileFlag: DISK_FULL });
+  await app.page.reload();
+  await setDiskFull(app.page, true);
+}
+
+function setDiskFull(page, full) {
+  return page.evaluate(([flag, value]) => (globalThis[flag] = value), [DISK_FULL, full]);
+}
+
+/** Starts importing the file and waits for the alert that holds the app when the previous data cannot be put back. */
+async function importUntilHeld(page, path) {
+  await openPane(page, 'import');
+  await choose(page, path);
+  await importTile(page).click();
+  await confirm(page, 'Import');
+  const held = page.locator('ion-alert', { hasText: MESSAGES.held });
+  await held.waitFor();
+  assert.match(await held.textContent(), new RegExp(MESSAGES.heldMessage.replaceAll('.', '\\.')));
+  return held;
 }
 
 // ---- the tests -----------------------------------------------------------------------------
@@ -237,6 +289,41 @@ appTest('each bad file gets its message and leaves all data as it was', async ({
   assert.deepEqual(await snapshot(page), before);
 });
 
+appTest('each file with a value of the wrong type is refused, naming the document and the field, and leaves all data as it was', async ({ page }) => {
+  await importFile(page, file('seed.json', seedFile()));
+  const before = await snapshot(page);
+  const data = (doc) => JSON.stringify({ data: [JSON.parse(seedFile()).data[0], doc], logs: [] });
+  const refuel = { _id: 'WT-FUEL', entity: 'Fuel', refuelingDate: '2024-02-01', fuelVolume: 5, unitPrice: 2, ...envelope('fuels', 'SEED-BIKE-B', '2024-02-01T00:00:00.000Z') };
+  const servicing = { _id: 'WT-SERVICE', entity: 'Servicing', servicingDate: '2024-02-01', customServiceCheckList: [], ...envelope('services', 'SEED-BIKE-B', '2024-02-01T00:00:00.000Z') };
+  const wrongType = (entity, id, field) => `Error: In document ${entity} "${id}", the field "${field}" is missing or holds a value of the wrong type. Nothing was changed.`;
+  const v1 = { bikeInfo: [{ _id: 'V1-B', entity: 'bikeInfo', name: 'V1', createdAt: '2019-01-01T00:00:00.000Z' }], fuels: [{ _id: 'V1-F', entity: 'Fuel', refuelingDate: 'the day after', createdAt: '2019-01-02T00:00:00.000Z' }], parts: [], partServices: [], services: [], reminders: [], logs: [] };
+  const cases = [
+    ['a refuel date that is no date', data({ ...refuel, refuelingDate: 'last Tuesday' }), wrongType('Fuel', 'WT-FUEL', 'refuelingDate')],
+    ['a checklist given as an object', data({ ...servicing, customServiceCheckList: { name: 'Chain', value: true } }), wrongType('Servicing', 'WT-SERVICE', 'customServiceCheckList')],
+    ['a checkpoint name given as an object', data({ ...servicing, customServiceCheckList: [{ name: { en: 'Chain' }, value: true }] }), wrongType('Servicing', 'WT-SERVICE', 'customServiceCheckList[0].name')],
+    ['a bike name given as an object', data({ ...JSON.parse(seedFile()).data[1], _id: 'WT-BIKE', name: { first: 'Ténéré' } }), wrongType('bikeInfo', 'WT-BIKE', 'name')],
+    ['"NaN" for a volume', data({ ...refuel, fuelVolume: 'NaN' }), wrongType('Fuel', 'WT-FUEL', 'fuelVolume')],
+    ['"Infinity" for a price', data({ ...refuel, unitPrice: 'Infinity' }), wrongType('Fuel', 'WT-FUEL', 'unitPrice')],
+    ['a document without createdAt', data({ ...refuel, createdAt: undefined }), wrongType('Fuel', 'WT-FUEL', 'createdAt')],
+    ['a ride position without a number for its latitude', data({ _id: 'WT-RIDE', entity: 'Ride', riderPositions: [{ latitude: 'north', longitude: 90.3, timestamp: 1 }], ...envelope('rides', 'SEED-BIKE-B', '2024-02-01T00:00:00.000Z') }), wrongType('Ride', 'WT-RIDE', 'riderPositions[0].latitude')],
+    ['a reminder time given as a list', data({ _id: 'WT-REMINDER', entity: 'Reminder', scheduledAt: ['2030-01-01'], text: 'x', ...envelope('reminders', 'reminder-partition', '2024-02-01T00:00:00.000Z') }), wrongType('Reminder', 'WT-REMINDER', 'scheduledAt')],
+    [
+      'an activity record whose copy holds a wrong type',
+      JSON.stringify({ data: [], logs: [{ _id: 'WT-LOG', entity: 'log', operation: 'update', data: { ...refuel, odometerReadingWhenRefueled: { km: 5 } }, ...envelope('logs', 'SEED-BIKE-B', '2024-02-01T00:00:00.000Z') }] }),
+      wrongType('log', 'WT-LOG', 'data.odometerReadingWhenRefueled'),
+    ],
+    ['a v1 file whose refuel date reads as no date', JSON.stringify(v1), wrongType('Fuel', 'V1-F', 'refuelingDate')],
+  ];
+  for (const [index, [what, content, message]] of cases.entries()) {
+    await importFile(page, file(`wrong-type-${index}.json`, content), message);
+    await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => t.dismiss()));
+    assert.deepEqual(await snapshot(page), before, `${what} changed the data`);
+  }
+  // The values the forms store for fields left empty import as they always did.
+  const empty = { ...refuel, refuelingDate: null, odometerReadingWhenRefueled: null, fuelVolume: null, unitPrice: '', pumpStation: null, note: '' };
+  await importFile(page, file('empty-values.json', data(empty)));
+});
+
 for (const [moment, where] of [
   ['between the deletion and the writing', 'data'],
   ['between the core write and the log write', 'logs'],
@@ -268,6 +355,53 @@ appTest('an import whose write fails puts the previous data back at once, and it
   assert.deepEqual(await snapshot(app.page), before);
   const page = await app.restart();
   assert.deepEqual(await snapshot(page), before);
+});
+
+appTest('a disk that fills up while the previous data is being kept aside leaves that data as it was and no partial copy behind', async (app) => {
+  await importFile(app.page, file('many-old.json', refuelsFile('OLD', 2500)));
+  const before = await snapshot(app.page);
+  await fillDisk(app, 1500);
+  await importFile(app.page, file('seed.json', seedFile()), MESSAGES.importError);
+  assert.deepEqual((await storedDatabases(app.page)).filter((name) => name.includes('aside')), []);
+  await setDiskFull(app.page, false);
+  assert.deepEqual(await snapshot(app.page), before);
+});
+
+appTest('when the previous data cannot be put back either, the app is held and says why, and the next start puts that data back', async (app) => {
+  await importFile(app.page, file('seed.json', seedFile()));
+  const before = await snapshot(app.page);
+  await fillDisk(app, 3000);
+  const held = await importUntilHeld(app.page, file('many-new.json', refuelsFile('NEW', 3000)));
+  // Not the message that blames the file.
+  assert.equal(await app.page.locator('ion-toast', { hasText: MESSAGES.importError }).count(), 0);
+  // Trying again while the disk is still full fails and keeps the app held.
+  await held.getByRole('button', { name: 'Try again' }).click();
+  await toast(app.page, MESSAGES.putBackFailed);
+  await app.page.locator('ion-loading').waitFor({ state: 'detached' });
+  assert.equal(await held.isVisible(), true);
+  // The screens behind it cannot be reached.
+  await assert.rejects(app.page.locator('ion-menu-button').first().click({ timeout: 1000 }));
+
+  const page = await app.restart();
+  await go(page, '/');
+  await toast(page, MESSAGES.restored);
+  assert.equal(await page.locator('ion-alert', { hasText: MESSAGES.held }).count(), 0);
+  assert.deepEqual(await snapshot(page), before);
+});
+
+appTest('once there is room again, trying again puts the previous data back at once and the rider works on', async (app) => {
+  await importFile(app.page, file('seed.json', seedFile()));
+  const before = await snapshot(app.page);
+  await fillDisk(app, 3000);
+  const held = await importUntilHeld(app.page, file('many-new.json', refuelsFile('NEW', 3000)));
+  await setDiskFull(app.page, false);
+  await held.getByRole('button', { name: 'Try again' }).click();
+  await toast(app.page, MESSAGES.restored);
+  await held.waitFor({ state: 'detached' });
+  assert.deepEqual(await snapshot(app.page), before);
+  await go(app.page, '/info/creation');
+  await saveNewBike(app.page, { name: 'After the hold' });
+  assert.match((await snapshot(app.page)).text, /After the hold/);
 });
 
 appTest(

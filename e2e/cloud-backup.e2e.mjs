@@ -8,6 +8,7 @@ import { addFirstBike, saveNewBike } from './support/bikes.mjs';
 import { CHROMIUM_ARGS, findChromium } from './support/chromium.mjs';
 import { CLOUD_URL, RIDER, SECOND, backupApiAs, completeSignIn, decodeJwt, refreshWith, removeBackup, revokeSignIns, setLifetimes, useE2eCloud } from './support/cloud.mjs';
 import { addRefuel } from './support/records.mjs';
+import { installApp } from './support/service-worker.mjs';
 
 useE2eCloud();
 
@@ -23,6 +24,7 @@ const TEXTS = {
   restored: 'Backup restored successfully.',
   checking: 'Checking for backup...',
   refreshFailed: 'Failed to refresh token. Please try signing in again.',
+  notSignedIn: 'You are not signed in. Please sign in first.',
   cloudChanged: 'The cloud backup has changed since this screen last checked.',
   signInError: 'Something went wrong while signing in. Please try again later.',
 };
@@ -196,11 +198,12 @@ appTest('a rider signs in, backs up and is In Sync; a changed record makes it Un
   assert.equal((await profileCard(page).locator('.mail').innerText()).trim(), RIDER.login);
   await profileCard(page).getByText('You are now logged in as,').waitFor();
   const first = await cards(page);
+  // One bike and its activity record: under a kilobyte, and still data.
+  assert.match(first.size, /^\d+ KB$/);
   assert.deepEqual(first, {
     status: 'Unsynced',
     restoreStatus: 'Unsynced',
-    // One bike and its activity record: less than 1 KB, which counts as nothing.
-    size: 'N/A',
+    size: first.size,
     backupMessage: TEXTS.unsyncedChanges,
     restoreSubtitle: TEXTS.noBackup,
     backupSize: 'N/A',
@@ -213,9 +216,12 @@ appTest('a rider signs in, backs up and is In Sync; a changed record makes it Un
   assert.equal(synced.status, 'In Sync');
   assert.equal(synced.backupEnabled, false);
   assert.equal(synced.restoreEnabled, false);
-  assert.equal(synced.backupMessage, TEXTS.noData);
+  // In Sync, with data: nothing claims there is none.
+  assert.equal(synced.backupMessage, '');
+  assert.equal(await restoreCard(page).locator('.message').innerText(), '');
   assert.match(synced.restoreSubtitle, /^Last Backup: [A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d{2}:\d{2}\s[AP]M$/);
-  assert.equal(synced.backupSize, '0.0 mb');
+  // The same data, the same size on both cards.
+  assert.deepEqual([synced.size, synced.backupSize], [first.size, first.size]);
   const { status, body } = await (await backupApiAs(RIDER)).metadata();
   assert.equal(status, 200);
   assert.ok(body.sizeInKb > 0);
@@ -259,9 +265,10 @@ appTest('a backup restored on a second device brings the same records and the sa
     await openCloudBackup(other);
     await signIn(other, RIDER);
     const before = await cards(other);
+    assert.match(before.backupSize, /^\d+ KB$/);
     assert.deepEqual(
       { ...before, restoreSubtitle: undefined },
-      { status: 'Unsynced', restoreStatus: 'Unsynced', size: 'N/A', backupMessage: TEXTS.noData, restoreSubtitle: undefined, backupSize: '0.0 mb', backupEnabled: false, restoreEnabled: true },
+      { status: 'Unsynced', restoreStatus: 'Unsynced', size: 'N/A', backupMessage: TEXTS.noData, restoreSubtitle: undefined, backupSize: before.backupSize, backupEnabled: false, restoreEnabled: true },
     );
     await shot(other, 'phone-before-restore');
     await restoreLast(other).click();
@@ -270,16 +277,18 @@ appTest('a backup restored on a second device brings the same records and the sa
     await noLoader(other);
     const after = await cards(other);
     assert.equal(after.status, 'In Sync');
-    assert.equal(after.size, '0.0 mb');
+    assert.equal(after.size, before.backupSize);
+    assert.equal(after.backupMessage, '');
     assert.equal(after.backupEnabled, false);
     assert.equal(after.restoreEnabled, false);
     assert.equal((await storedSettings(other)).activeBikeId, activeBikeId);
 
-    // The next check finds the restored data byte for byte the same as the backup.
+    // The next check finds the restored data byte for byte the same as the backup, so of the same size.
     await go(other, '/dashboard');
     await openCloudBackup(other);
     await checked(other);
-    assert.equal((await cards(other)).status, 'In Sync');
+    const rechecked = await cards(other);
+    assert.deepEqual([rechecked.status, rechecked.size, rechecked.backupSize], ['In Sync', before.backupSize, before.backupSize]);
 
     await go(other, '/info');
     await other.waitForFunction(() => document.querySelector('app-info bike-info-from input')?.value === 'পালসার ১৫০');
@@ -467,6 +476,42 @@ appTest('a renewal the provider refuses shows "Failed to refresh token" and sign
     await noLoader(page);
     assert.equal(await backupCard(page).count(), 0);
     assert.equal(await storedCredentials(page), 0);
+  } finally {
+    await setLifetimes(RIDER, {});
+  }
+});
+
+appTest('started offline with an expired sign-in the rider stays signed in, and it is renewed when the connection returns', async (app) => {
+  const { page } = app;
+  await setLifetimes(RIDER, { accessTokenTtl: 3, idTokenTtl: 3 });
+  try {
+    // Installed by its worker, the app starts without a network.
+    await installApp(page, BASE_URL, '/cloud-backup');
+    await openCloudBackup(page);
+    const traffic = recordTokenTraffic(page);
+    await signIn(page, RIDER);
+    await untilExpired(page, traffic);
+    await page.addInitScript(() => {
+      window.__toasts = [];
+      document.addEventListener('willPresent', (event) => event.target.tagName === 'ION-TOAST' && window.__toasts.push(event.target.message));
+    });
+    const toasts = () => page.evaluate(() => window.__toasts);
+
+    await app.context().setOffline(true);
+    // Offline, the worker answers the renewal with 504 Gateway Timeout for the network.
+    const failedRenewal = page.waitForResponse((response) => response.url().endsWith('/oauth2/v2.0/token') && response.status() === 504);
+    await page.reload();
+    await failedRenewal;
+    await page.locator('app-network-status', { hasText: TEXTS.disconnected }).waitFor();
+    assert.ok((await storedCredentials(page)) > 0, 'the sign-in is kept');
+
+    const renewed = page.waitForResponse((response) => response.url().endsWith('/oauth2/v2.0/token') && response.status() === 200);
+    await app.context().setOffline(false);
+    await renewed;
+    await profileCard(page).locator('.display-name', { hasText: RIDER.displayName }).waitFor();
+    await checked(page);
+    assert.equal(await backupCard(page).count(), 1, 'still signed in');
+    assert.deepEqual((await toasts()).filter((text) => text === TEXTS.refreshFailed || text === TEXTS.notSignedIn), []);
   } finally {
     await setLifetimes(RIDER, {});
   }

@@ -4,14 +4,17 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { contentSecurityPolicy, expectedPages, loadSettings, policyOfPage } from '../scripts/csp.mjs';
 import { BASE_URL, appTest, go } from './support/app.mjs';
+import { BUILT_CLOUD_URL, CLOUD_URL } from './support/cloud.mjs';
 
 const BUILD = process.env.APP_DIST ?? 'dist/e2e/browser';
 
 test('every index page carries the policy of its build, and the served page and header carry the same', async () => {
   for (const page of await expectedPages()) assert.equal(readFileSync(page.index, 'utf8'), page.html, `${page.index}: run node scripts/csp.mjs`);
 
-  const policy = contentSecurityPolicy(await loadSettings('src/environments/environment.e2e.ts'));
-  assert.match(policy, /connect-src 'self' http:\/\/localhost:4010 https:\/\/tile\.openstreetmap\.org;/);
+  const built = contentSecurityPolicy(await loadSettings('src/environments/environment.e2e.ts'));
+  assert.match(built, /connect-src 'self' http:\/\/localhost:4010 https:\/\/tile\.openstreetmap\.org;/);
+  // The served build names the cloud of this run, wherever it listens.
+  const policy = built.replace(BUILT_CLOUD_URL, CLOUD_URL);
   assert.equal(policyOfPage(readFileSync(join(BUILD, 'index.html'), 'utf8')), policy);
   const response = await fetch(`${BASE_URL}/fuel`);
   assert.equal(response.headers.get('content-security-policy'), `${policy}; frame-ancestors 'none'`);
@@ -28,8 +31,9 @@ appTest('scripts put into the page by anyone but the app are blocked, and no oth
     const foreign = document.createElement('script');
     foreign.src = `${cloud}/injected.js`;
     document.body.append(foreign);
-  }, 'http://localhost:4010');
-  for (const reported of [/^script-src-elem blocked inline/, /^script-src-attr blocked inline/, /^script-src-elem blocked http:\/\/localhost:4010\/injected\.js/]) {
+  }, CLOUD_URL);
+  // Even the cloud, which the page may connect to, serves it no script.
+  for (const reported of [/^script-src-elem blocked inline/, /^script-src-attr blocked inline/, new RegExp(`^script-src-elem blocked ${CLOUD_URL}/injected\\.js`)]) {
     await waitForViolation(app, reported);
   }
   app.policyViolations.splice(0);

@@ -60,3 +60,23 @@ appTest('seven quick taps on the title open the debug view, and seven more close
   for (let i = 0; i < 7; i++) await title.click();
   await screen(page).getByText('Debug Logs').waitFor({ state: 'detached' });
 });
+
+appTest('the seven taps open the debug view even when the log list cannot be read', async (app) => {
+  const { page } = app;
+  // The log database will not open: the list never comes.
+  await app.context().addInitScript(() => {
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (name, ...rest) {
+      if (String(name).includes('log.db')) throw new DOMException('The log store cannot be opened.', 'UnknownError');
+      return open.call(this, name, ...rest);
+    };
+  });
+  await go(page, '/logs');
+  const title = screen(page).locator('ion-title');
+  await screen(page).locator('.placeholder-row').first().waitFor();
+  for (let i = 0; i < 7; i++) await title.click();
+  await screen(page).getByText('Debug Logs').waitFor();
+  await screen(page).locator('ion-button', { hasText: 'Reload Application' }).waitFor();
+  assert.equal(await screen(page).locator('json-tree').count(), 1, 'only the debug tree');
+  assert.equal(await screen(page).getByText('No logs to show.').count(), 0);
+});

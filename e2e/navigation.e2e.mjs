@@ -66,3 +66,23 @@ appTest('settings written survive a reload and a browser restart', async (app) =
   assert.equal(stored.unitOfDistance, 'mile');
   assert.equal(stored.futureField, 42);
 });
+
+appTest('an address the app does not know lands on the first screen, with its menu and title bar', async ({ page }) => {
+  const unknown = ['/nonsense', '/fuel/x/y/z', '/parts/a/b/c', '/info/creation/extra'];
+  for (const path of unknown) {
+    assert.equal(await go(page, path), '/welcome', path);
+    await page.getByText('Please add your bike first to get started').waitFor();
+  }
+  await addFirstBike(page, { name: 'Hornet' });
+  for (const path of unknown) {
+    assert.equal(await go(page, path), '/dashboard', path);
+    const screen = page.locator('app-dashboard-page');
+    await screen.locator('ion-title').waitFor();
+    await screen.locator('ion-menu-button').waitFor();
+  }
+  // Reached from inside the app, without a reload.
+  await page.evaluate(() => history.pushState(null, '', '/fuel/x/y/z'));
+  await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
+  await page.waitForURL('**/dashboard');
+  await page.locator('app-dashboard-page ion-title').waitFor();
+}, PHONE);

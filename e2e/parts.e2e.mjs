@@ -137,20 +137,23 @@ appTest("a part's usage and colour follow the bike's odometer (phone)", async ({
   }
 }, PHONE);
 
-appTest('the icon picker offers the 29 pictures, and a picked one shows on the card (desktop)', async ({ page }) => {
+appTest('the icon picker offers the 29 pictures, each named by its part, and a picked one shows on the card (desktop)', async ({ page }) => {
   await addBike(page, { name: 'Thunder 350', odometer: 10000 });
   await go(page, '/parts/creation');
   const add = page.locator('app-create-part-page');
   const picker = add.locator('app-part-icon-picker');
-  await picker.locator('.chosen img[alt="018-clutch.svg"]').waitFor();
-  await picker.locator('.chosen').click();
+  await picker.getByRole('button', { name: 'Part picture: Clutch lever', exact: true }).click();
   const options = picker.getByRole('option');
   await options.nth(28).waitFor();
   assert.equal(await options.count(), 29);
-  assert.equal(await options.first().getAttribute('aria-label'), '001-tyre.svg');
+  const names = await options.evaluateAll((all) => all.map((option) => option.getAttribute('aria-label')));
+  assert.deepEqual(names.slice(0, 5), ['Tyre', 'Chain', 'Lubricant', 'Brake pad', 'Disc brake']);
+  assert.equal(new Set(names).size, 29);
+  assert.deepEqual(names.filter((name) => /\.svg|^PARTS_/.test(name)), []);
   await shoot(page, `desktop-create-icon-grid`);
-  await picker.getByRole('option', { name: '001-tyre.svg' }).click();
-  await picker.locator('.chosen img[alt="001-tyre.svg"]').waitFor();
+  await picker.getByRole('option', { name: 'Tyre', exact: true }).click();
+  await picker.getByRole('button', { name: 'Part picture: Tyre', exact: true }).waitFor();
+  assert.equal(await picker.locator('.chosen img').getAttribute('src'), 'assets/svgs/icons/001-tyre.svg');
   await picker.locator('.grid').waitFor({ state: 'detached', timeout: 1000 });
   await fill(add, 'Name', 'Front tyre');
   await fill(add, 'Limit', 20000);
@@ -327,3 +330,22 @@ appTest('a part service is added, raising the odometer, then edited and deleted,
 appTest('the part service path on a wide screen', async ({ page }) => {
   await partServices(page, 'desktop');
 }, DESKTOP);
+
+appTest('a part added from the Completed list is found on the Active list the rider comes back to (phone)', async ({ page }) => {
+  await addBike(page, { name: 'Thunder 350', odometer: 10000 });
+  assert.equal(await go(page, '/parts'), '/parts');
+  const list = page.locator('app-parts-page');
+  await list.locator('ion-segment-button[value=completed]').click();
+  await list.getByText('You have no completed parts.').waitFor();
+  await list.locator('ion-toolbar ion-button', { hasText: 'Add Part' }).click();
+  await page.waitForURL('**/parts/creation');
+  const add = page.locator('app-create-part-page');
+  await fill(add, 'Name', 'Chain');
+  // Below the bike's reading: no odometer question comes between.
+  await fill(add, 'Odometer Reading', 9000);
+  await add.getByRole('button', { name: 'Save' }).click();
+  await page.getByText('Part added successfully.').waitFor();
+  await page.waitForURL(/\/parts$/);
+  await list.locator('app-part-card', { hasText: 'Chain' }).waitFor();
+  await list.locator('ion-segment-button[value=active].segment-button-checked').waitFor();
+}, PHONE);

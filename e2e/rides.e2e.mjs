@@ -251,6 +251,37 @@ appTest('a ride the device fails to store stays on screen until the rider tries 
   await toast(page, 'Ride saved successfully.');
 }, RIDER);
 
+appTest('a ride whose save failed at its activity record is saved once by "Try again", with its record in the logs and as the last action', async (app) => {
+  const { page } = app;
+  await serveTiles(app.context(), { offline: true });
+  // Only the activity records fail while the flag is up: the ride itself is written.
+  await app.context().addInitScript(breakWritesOf, { marker: '"entity":"log"', how: 'fail', whileFlag: 'logsUnwritable' });
+  await addFirstBike(page, { name: 'Falcon' });
+  const cdp = await app.context().newCDPSession(page);
+  await moveTo(cdp, 0, { speed: 10 });
+  await startRide(page);
+  await tracker(page).getByRole('button', { name: 'Stop Ride' }).waitFor();
+  await moveTo(cdp, 1, { speed: 12 });
+  await stat(tracker(page), 'Total Distance').filter({ hasText: '0.11 km' }).waitFor();
+
+  await page.evaluate(() => (window.logsUnwritable = true));
+  await stopRide(page, 'Stop & Save');
+  const failed = page.locator('ion-alert', { hasText: 'Ride not saved!' });
+  await failed.getByRole('button', { name: 'Try again' }).waitFor();
+  await page.evaluate(() => (window.logsUnwritable = false));
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await toast(page, 'Ride saved successfully.');
+  await page.waitForURL('**/track-rides');
+  await rideCards(page, 1);
+
+  await go(page, '/dashboard');
+  const label = page.locator('app-dashboard-page app-last-action .label');
+  assert.match((await label.innerText()).replace(/\s+/g, ' '), /On: Ride \| Action: Created/);
+  await go(page, '/logs');
+  // The bike's log holds the ride's "create", once.
+  assert.equal(await page.locator('app-logs-page json-tree button.toggle .summary').first().innerText(), '[1]');
+}, RIDER);
+
 appTest('a bike holds three rides: Stop keeps nothing, and the fourth start is refused with the limit', async (app) => {
   const { page } = app;
   // Without a network the maps keep blank tiles and say nothing.
@@ -292,3 +323,122 @@ appTest('a bike holds three rides: Stop keeps nothing, and the fourth start is r
   assert.equal(await page.locator('ion-toast').count(), 0);
   await shot(page, 'ride-list-offline');
 }, RIDER);
+
+/** The relative luminance of an sRGB colour, as WCAG defines it. */
+const luminance = ([r, g, b]) => {
+  const linear = (c) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+};
+const contrast = (a, b) => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+};
+// The test tiles' ground, which the credit's see-through box lies over.
+const TILE_GROUND = [236, 234, 226];
+
+/** Checks that the map credits its tiles: the text with its link, inside the map, clear of its button, readable on the tiles. */
+async function assertCredited(map) {
+  const credit = map.locator('.leaflet-control-attribution');
+  await credit.waitFor();
+  assert.equal(await text(credit), '© OpenStreetMap contributors');
+  const link = credit.getByRole('link', { name: 'OpenStreetMap' });
+  assert.deepEqual([await link.getAttribute('href'), await link.getAttribute('target'), await link.getAttribute('rel')], [
+    'https://www.openstreetmap.org/copyright',
+    '_blank',
+    'noopener noreferrer',
+  ]);
+  const [area, box, button] = await Promise.all([map.boundingBox(), credit.boundingBox(), map.locator('app-map-button').boundingBox()]);
+  assert.ok(box.x >= area.x && box.y >= area.y && box.x + box.width <= area.x + area.width && box.y + box.height <= area.y + area.height + 0.5, 'inside the map');
+  assert.ok(box.x + box.width <= button.x || box.y + box.height <= button.y, 'clear of the map button');
+  const colours = await credit.evaluate((element) => {
+    const rgba = (value) => value.match(/[\d.]+/g).map(Number);
+    const anchor = element.querySelector('a');
+    return { text: rgba(getComputedStyle(element).color), link: rgba(getComputedStyle(anchor).color), ground: rgba(getComputedStyle(element).backgroundColor) };
+  });
+  const [r, g, b, alpha = 1] = colours.ground;
+  const ground = [r, g, b].map((c, i) => c * alpha + TILE_GROUND[i] * (1 - alpha));
+  for (const colour of [colours.text, colours.link]) assert.ok(contrast(colour.slice(0, 3), ground) >= 4.5, `contrast ${contrast(colour.slice(0, 3), ground)}`);
+}
+
+appTest('with a device that reports no speed the gauge shows the speed between fixes; no start time before the ride; every map credits its tiles (dark theme)', async (app) => {
+  const { page } = app;
+  await serveTiles(app.context());
+  await addFirstBike(page, { name: 'Falcon' });
+  const cdp = await app.context().newCDPSession(page);
+  await moveTo(cdp, 0);
+
+  await go(page, '/track-rides/tracker');
+  const map = tracker(page).locator('app-map');
+  await map.locator('.leaflet-container').waitFor();
+  // Before the ride there is no start time to show (it read "Started 12:00 AM").
+  assert.equal(await tracker(page).locator('app-ride-clock').count(), 0);
+  assert.equal(await tracker(page).getByText('Started').count(), 0);
+  await assertCredited(map);
+
+  await tracker(page).getByRole('button', { name: 'Start Ride' }).click();
+  await tracker(page).getByRole('button', { name: 'Stop Ride' }).waitFor();
+  await tracker(page).locator('app-ride-clock', { hasText: 'Started' }).waitFor();
+  // 0.1 thousandth of a degree north is 11.12 m; each fix comes at least 300 ms and at most a few seconds after the last.
+  await moveTo(cdp, 0.1);
+  await moveTo(cdp, 0.2);
+  await stat(tracker(page), 'Total Distance').filter({ hasText: '0.02 km' }).waitFor();
+  const shown = Number(await text(tracker(page).locator('app-gauge .value')));
+  assert.ok(shown >= 8 && shown <= 134, `gauge ${shown} km/hr`);
+  await shot(page, 'tracker-no-device-speed');
+  await stopRide(page, 'Stop & Save');
+  await toast(page, 'Ride saved successfully.');
+
+  const cards = await rideCards(page, 1);
+  await cards.first().locator('app-map .leaflet-container').waitFor();
+  await assertCredited(cards.first().locator('app-map'));
+  // The credit's link opens the copyright page beside the app, without a way back to it, and not the ride.
+  await app.context().route('https://www.openstreetmap.org/copyright', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Copyright</title>' }));
+  const opened = page.waitForEvent('popup');
+  await cards.first().locator('.leaflet-control-attribution a').click();
+  const credits = await opened;
+  await credits.waitForLoadState();
+  assert.equal(credits.url(), 'https://www.openstreetmap.org/copyright');
+  assert.equal(await credits.evaluate(() => window.opener), null);
+  await credits.close();
+  assert.match(new URL(page.url()).pathname, /\/track-rides$/);
+
+  await cards.first().locator('.meter').click();
+  await page.waitForURL(/\/track-rides\/(?!tracker)[^/]+$/);
+  const detail = page.locator('app-ride app-map');
+  await detail.locator('.leaflet-container').waitFor();
+  await assertCredited(detail);
+}, { ...RIDER, colorScheme: 'dark' });
+
+appTest('with the position refused the map says so and how to allow it, and no ride starts until it is allowed (dark theme)', async (app) => {
+  const { page } = app;
+  await serveTiles(app.context());
+  await addFirstBike(page, { name: 'Falcon' });
+  await app.context().clearPermissions();
+
+  await go(page, '/track-rides/tracker');
+  const notice = tracker(page).locator('app-map').getByRole('status');
+  await notice.getByText('Location access is blocked').waitFor();
+  assert.equal(
+    await text(notice),
+    "Location access is blocked To show your position and record rides, allow location for this site in your browser's site settings, then tap the button in the corner of the map.",
+  );
+  // Readable on the map's placeholder (the dark theme here).
+  const [ink, ground] = await notice.evaluate((element) =>
+    [element, element.closest('.placeholder')].map((el, i) => getComputedStyle(el)[i ? 'backgroundColor' : 'color'].match(/[\d.]+/g).slice(0, 3).map(Number)),
+  );
+  assert.ok(contrast(ink, ground) >= 4.5, `notice contrast ${contrast(ink, ground)}`);
+  await shot(page, 'tracker-location-refused');
+  await tracker(page).getByRole('button', { name: 'Start Ride' }).click();
+  await notice.waitFor();
+  assert.equal(await tracker(page).getByRole('button', { name: 'Stop Ride' }).count(), 0);
+  assert.equal(await page.locator('app-active-ride-card').count(), 0);
+
+  // Allowed in the browser meanwhile: the position button finds the rider and the notice goes.
+  await app.context().grantPermissions(['geolocation'], { origin: new URL(BASE_URL).origin });
+  await tracker(page).getByRole('button', { name: 'Show my position' }).click();
+  await tracker(page).locator('app-map .leaflet-container').waitFor();
+  await notice.waitFor({ state: 'detached' });
+  await tracker(page).getByRole('button', { name: 'Start Ride' }).click();
+  await tracker(page).getByRole('button', { name: 'Stop Ride' }).waitFor();
+  await stopRide(page, 'Stop');
+}, { ...RIDER, colorScheme: 'dark' });

@@ -4,8 +4,10 @@ import { cpSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, sym
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { test } from 'node:test';
+import { isCompressedCopy, precompress } from '../scripts/precompress.mjs';
 import { resolveRequest, serve } from '../scripts/serve.mjs';
 import { DESKTOP, appTest } from './support/app.mjs';
+import { installApp } from './support/service-worker.mjs';
 
 const BUILD = resolve(process.env.APP_DIST ?? 'dist/e2e/browser');
 const NEXT_VERSION = '2.4.2-next';
@@ -13,11 +15,11 @@ const HASHED = /\b((?:chunk|main|styles)-[A-Z0-9]{8})\.(js|css)\b/g;
 
 /**
  * A second release of the build: a marked page, a newer version in the worker's manifest, and every
- * hashed file under another name, as a build of changed code has them.
+ * hashed file under another name, as a build of changed code has them, compressed as a release is.
  */
-function nextRelease(folder) {
+async function nextRelease(folder) {
   const dir = join(folder, 'next');
-  cpSync(BUILD, dir, { recursive: true });
+  cpSync(BUILD, dir, { recursive: true, filter: (source) => !isCompressedCopy(source) });
   const renamed = (text) => text.replace(HASHED, '$1N.$2');
   for (const name of readdirSync(dir).filter((file) => /\.(js|css|html)$/.test(file))) {
     const file = join(dir, name);
@@ -35,6 +37,7 @@ function nextRelease(folder) {
   const tool = resolve('node_modules/@angular/service-worker/ngsw-config.js');
   const result = spawnSync(process.execPath, [tool, relative(process.cwd(), dir), relative(process.cwd(), configFile), '/'], { encoding: 'utf8' });
   assert.equal(result.status, 0, result.stderr);
+  await precompress(dir);
   return dir;
 }
 
@@ -85,24 +88,6 @@ async function actAsInstalled(context) {
   });
 }
 
-/** Opens the app and waits until its worker controls the page and holds every file of the release, as in the field. */
-async function install(page, base) {
-  await page.goto(`${base}/welcome`);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
-  });
-  await page.waitForFunction(
-    async () => {
-      const manifest = await (await fetch('/ngsw.json?ngsw-cache-bust=first')).json();
-      for (const url of Object.keys(manifest.hashTable)) if (!(await caches.match(url))) return false;
-      return true;
-    },
-    undefined,
-    { polling: 500, timeout: 60_000 },
-  );
-}
-
 /** Waits until the host has answered the path after the given count of answers; resolves to that answer. */
 async function answered(host, path, after, timeout = 60_000) {
   const end = Date.now() + timeout;
@@ -147,9 +132,9 @@ appTest('the installed app offers the update when a new release is served, and r
   try {
     await actAsInstalled(app.context());
     const { page } = app;
-    await install(page, host.base);
+    await installApp(page, host.base);
 
-    host.deploy(nextRelease(host.folder));
+    host.deploy(await nextRelease(host.folder));
     // The worker still serves the first release, and looks for a newer one in the background.
     await page.reload();
     const alert = page.locator('ion-alert');
@@ -168,7 +153,7 @@ appTest('an update check caught in a half-done deploy leaves the installed app a
   const host = await ownHost();
   try {
     await actAsInstalled(app.context());
-    await install(app.page, host.base);
+    await installApp(app.page, host.base);
 
     host.deploy(halfDeployed(host.folder));
     const before = host.answers.length;
@@ -197,7 +182,7 @@ appTest(
     try {
       await page.goto(`${host.base}/welcome`);
       await page.getByText('Please add your bike first to get started').waitFor();
-      host.deploy(nextRelease(host.folder));
+      host.deploy(await nextRelease(host.folder));
 
       await page.locator('app-side-menu').getByText('Offline Backup').click();
       const alert = page.locator('ion-alert');

@@ -1,9 +1,11 @@
 // Runs the app on one machine: the local development cloud on http://localhost:4010 and the built
-// app on http://localhost:8100 (PORT overrides it). The build must point at the local cloud:
+// app on http://localhost:8100 (PORT overrides it), compressed as a host serves it. The build must
+// point at the local cloud:
 //   npx ng build --configuration e2e && node scripts/start.mjs [build folder]
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startDevCloud } from '../tools/dev-cloud/server.mjs';
+import { precompress } from './precompress.mjs';
 import { serve } from './serve.mjs';
 
 const root = process.argv[2] ?? process.env.APP_DIST ?? 'dist/e2e/browser';
@@ -12,6 +14,7 @@ if (!existsSync(join(root, 'index.html'))) {
   process.exit(1);
 }
 
+await precompress(root);
 const cloud = await startDevCloud();
 let server;
 try {

@@ -45,9 +45,10 @@ function summarise(lhr) {
     ];
   }
   const observed = lhr.audits.metrics.details.items[0];
-  // Request times count from the page's first request, which starts within a few ms of the navigation.
+  // Request times count from the page's first request, which starts within a few ms of the navigation. The
+  // first screen is the largest paint: the first contentful one can be the index page's launch shell alone.
   const scripts = lhr.audits['network-requests'].details.items
-    .filter((request) => request.resourceType === 'Script' && request.networkEndTime <= observed.observedFirstContentfulPaint)
+    .filter((request) => request.resourceType === 'Script' && request.networkEndTime <= observed.observedLargestContentfulPaint)
     .map((request) => ({ path: new URL(request.url).pathname, transferred: request.transferSize, resource: request.resourceSize }));
   return {
     landedOn: new URL(lhr.finalDisplayedUrl).pathname,
@@ -60,6 +61,7 @@ function summarise(lhr) {
     tbt: value('total-blocking-time'),
     transferred: value('total-byte-weight'),
     observedFcp: observed.observedFirstContentfulPaint,
+    observedLcp: observed.observedLargestContentfulPaint,
     scripts,
     scriptBytes: scripts.reduce((sum, script) => sum + script.transferred, 0),
   };

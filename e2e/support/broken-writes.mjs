@@ -27,3 +27,20 @@ export function breakWritesOf({ marker, how, whileFlag }) {
     };
   }
 }
+
+/**
+ * An init script: once the page's global `whileFlag` is true, its `afterWrites`-th IndexedDB write and
+ * every later one abort their transaction, as on a disk that has filled up; clearing the flag makes room.
+ */
+export function fillDiskAfter({ afterWrites, whileFlag }) {
+  let writes = 0;
+  for (const method of ['put', 'add']) {
+    const original = IDBObjectStore.prototype[method];
+    IDBObjectStore.prototype[method] = function (value, ...rest) {
+      if (!globalThis[whileFlag] || ++writes < afterWrites) return original.call(this, value, ...rest);
+      const request = original.call(this, value, ...rest);
+      this.transaction.abort();
+      return request;
+    };
+  }
+}

@@ -1,7 +1,8 @@
-// The local development cloud for the browser tests: on port 4010 (where the e2e build looks for
-// it), with a fresh data file, the test hooks on and short token lifetimes.
-// e2e/run.mjs starts it once for the whole run with startE2eCloud(); a test file run on its own
-// calls useE2eCloud(), which starts one only when none is listening. Standalone: node e2e/support/cloud.mjs
+// The local development cloud for the browser tests, with a fresh data file, the test hooks on and short
+// token lifetimes. e2e/run.mjs starts it once for the whole run on a free port, serves a copy of the build
+// pointed at it (served-build.mjs) and names it to the test files in E2E_CLOUD_URL; a test file run on
+// its own calls useE2eCloud(), which starts one on port 4010 (where the e2e build looks for it) only
+// when none is listening. Standalone: node e2e/support/cloud.mjs
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,8 +14,10 @@ import { SIGN_IN_SCOPE, createTestClient, decodeJwt } from '../../tools/dev-clou
 
 export { decodeJwt };
 
-export const CLOUD_PORT = Number(process.env.DEV_CLOUD_PORT ?? 4010);
-export const CLOUD_URL = `http://localhost:${CLOUD_PORT}`;
+/** Where the e2e build looks for the cloud (src/environments/local-cloud.ts). */
+export const BUILT_CLOUD_URL = 'http://localhost:4010';
+/** The cloud of this run: the one this process started, else the one e2e/run.mjs names, else where the build looks. */
+export let CLOUD_URL = process.env.E2E_CLOUD_URL ?? BUILT_CLOUD_URL;
 /** The test users: `login`, `password`, `displayName`. */
 export const [RIDER, SECOND] = USERS;
 
@@ -22,12 +25,17 @@ export const [RIDER, SECOND] = USERS;
 const E2E_LIFETIMES = { accessTokenTtl: 300, idTokenTtl: 300, refreshTokenTtl: 3600 };
 const ENV_NAMES = { accessTokenTtl: 'DEV_CLOUD_ACCESS_TTL', idTokenTtl: 'DEV_CLOUD_ID_TTL', refreshTokenTtl: 'DEV_CLOUD_REFRESH_TTL' };
 
-/** Starts the cloud for a run; `close()` stops it and removes its data. */
+/**
+ * Starts the cloud for a run, on `options.port` (0 for a free one; by default where the build looks), and
+ * makes it this process's CLOUD_URL; `close()` stops it and removes its data.
+ */
 export async function startE2eCloud(options = {}) {
   const folder = mkdtempSync(join(tmpdir(), 'rodalyx-e2e-cloud-'));
   const lifetimes = Object.fromEntries(Object.entries(E2E_LIFETIMES).map(([name, value]) => [name, options[name] ?? numberFrom(process.env[ENV_NAMES[name]]) ?? value]));
   try {
-    const cloud = await startDevCloud({ port: CLOUD_PORT, dbFile: join(folder, 'cloud.sqlite'), testHooks: true, quiet: true, ...options, ...lifetimes });
+    const port = Number(new URL(BUILT_CLOUD_URL).port);
+    const cloud = await startDevCloud({ port, dbFile: join(folder, 'cloud.sqlite'), testHooks: true, quiet: true, ...options, ...lifetimes });
+    CLOUD_URL = cloud.url;
     return {
       url: cloud.url,
       async close() {

@@ -1,5 +1,10 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
-import { IonApp, IonMenu, IonRouterOutlet, IonSplitPane } from '@ionic/angular/standalone';
+import { DOCUMENT } from '@angular/common';
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { IonApp } from '../core/ionic/ion-app';
+import { IonMenu } from '../core/ionic/ion-menu';
+import { IonRouterOutlet } from '../core/ionic/ion-router-outlet';
+import { IonSplitPane } from '../core/ionic/ion-split-pane';
+import { ScreenOverlays } from '../core/layout/screen-overlays';
 import { Device } from '../core/platform/device';
 import { AppSettingsService, BackNavigation } from '../core/settings/app-settings.service';
 import { requestPersistentStorage } from '../core/store/persistent-storage';
@@ -15,9 +20,15 @@ import { SideMenuComponent } from './side-menu/side-menu.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app>
-      <ion-split-pane contentId="main-content" when="lg">
+      <ion-split-pane contentId="main-content" [when]="splitPaneQuery" (ionSplitPaneVisible)="menuShown.set(true)">
         <!-- The menu must be a direct child of the split pane to stay open on wide screens. -->
-        <ion-menu contentId="main-content" type="overlay"><app-side-menu /></ion-menu>
+        <ion-menu contentId="main-content" type="overlay" (ionWillOpen)="menuShown.set(true)">
+          <!-- Its entries are built when it first shows: at once beside the content, on phones when opened; their code is
+               fetched a little after the start, so that it does not compete with the first screen. -->
+          @defer (when menuShown(); prefetch on timer(3s)) {
+            <app-side-menu />
+          }
+        </ion-menu>
         <ion-router-outlet id="main-content" />
       </ion-split-pane>
     </ion-app>
@@ -29,9 +40,16 @@ export class AppComponent implements AfterViewInit {
   private readonly pwa = inject(PwaService);
   private readonly auth = inject(AuthService);
   private readonly ads = inject(AdService);
+  private readonly overlays = inject(ScreenOverlays);
   private readonly outlet = viewChild.required(IonRouterOutlet);
 
+  /** Ionic's "lg": from this width on the menu stays open beside the content. */
+  protected readonly splitPaneQuery = '(min-width: 992px)';
+  /** Whether the menu has shown: it opened, or the window is wide enough for it to stay open. */
+  protected readonly menuShown = signal(!!inject(DOCUMENT).defaultView?.matchMedia?.(this.splitPaneQuery).matches);
+
   ngAfterViewInit(): void {
+    this.overlays.init();
     void this.device.ready().then(() => this.startUp(this.outlet()));
   }
 

@@ -2,10 +2,12 @@ import { ApplicationConfig, inject, isDevMode, provideAppInitializer, provideBro
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonicRouteStrategy } from '@ionic/angular/common';
+import { provideIonicAngular } from '../core/ionic/provide-ionic-angular';
 import { RouteReuseStrategy } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideGuardedHistory } from '../core/layout/history-moves';
 import { CapacitorDevice, Device } from '../core/platform/device';
 import { AppSettingsService } from '../core/settings/app-settings.service';
 import { PreferencesSettingsStore, SettingsStore } from '../core/settings/settings-store';
@@ -27,6 +29,8 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding(), withLazyLoadRecovery()),
+    // The back gesture with a dialog open closes the dialog before the router hears of it.
+    provideGuardedHistory(),
     provideHttpClient(withInterceptors([apiRequestInterceptor])),
     provideTranslateService({ loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }), lang: 'en' }),
     { provide: Device, useClass: CapacitorDevice },

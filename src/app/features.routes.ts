@@ -23,6 +23,8 @@ export const FeaturesModule: Routes = [
   { path: 'cloud-backup', loadChildren: () => import('../features/cloud-backup/cloud-backup.routes').then((m) => m.CloudBackupModule) },
   { path: 'logs', loadChildren: () => import('../features/logs/logs.routes').then((m) => m.LogsModule) },
   { path: 'about', loadChildren: () => import('../features/about/about.routes').then((m) => m.AboutModule) },
-  // An address the app does not know leads to the root, which finds the right first screen.
-  { path: '**', redirectTo: '' },
+  // An address the app does not know leads to the root, which finds the right first screen. The redirect
+  // is absolute: after a relative one the router applies no further redirect, and '' would stop at the
+  // empty root with nothing to show.
+  { path: '**', redirectTo: '/' },
 ];

@@ -1,4 +1,4 @@
-import { AlertOptions } from '@ionic/angular/standalone';
+import type { AlertOptions } from '@ionic/core/components';
 
 /** Stands in for Ionic's AlertController: records each alert and lets a test press its buttons. */
 export class FakeAlerts {

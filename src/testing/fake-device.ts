@@ -5,7 +5,7 @@ import { Device } from '../core/platform/device';
 export class FakeDevice extends Device {
   readonly calls: string[] = [];
   readonly dark = new Subject<boolean>();
-  readonly backHandlers: { priority: number; handler: () => void }[] = [];
+  readonly backHandlers: { priority: number; handler: (processNextHandler: () => void) => void }[] = [];
   constructor(
     private platformTags: string[] = ['desktop'],
     private initiallyDark = false,
@@ -16,9 +16,10 @@ export class FakeDevice extends Device {
     return this.platformTags;
   }
   async ready(): Promise<void> {}
-  onBackButton(priority: number, handler: () => void): () => void {
-    this.backHandlers.push({ priority, handler });
-    return () => undefined;
+  onBackButton(priority: number, handler: (processNextHandler: () => void) => void): () => void {
+    const entry = { priority, handler };
+    this.backHandlers.push(entry);
+    return () => void this.backHandlers.splice(this.backHandlers.indexOf(entry), 1);
   }
   async exitApp(): Promise<void> {
     this.calls.push('exitApp');
@@ -38,8 +39,10 @@ export class FakeDevice extends Device {
   prefersDark(): Observable<boolean> {
     return this.dark.pipe(startWith(this.initiallyDark));
   }
-  /** Presses the device back button: the highest-priority handler runs. */
+  /** Presses the device back button: the highest-priority handler runs, and each may hand on to the next. */
   pressBack(): void {
-    [...this.backHandlers].sort((a, b) => b.priority - a.priority)[0]?.handler();
+    const queue = [...this.backHandlers].sort((a, b) => b.priority - a.priority);
+    const next = (): void => queue.shift()?.handler(next);
+    next();
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '../../core/ionic/provide-ionic-angular';
 import { of } from 'rxjs';
 import { Device } from '../../core/platform/device';
 import { AppSettings } from '../../core/settings/app-settings';

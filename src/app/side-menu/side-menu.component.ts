@@ -4,29 +4,65 @@ import { ActiveBikeProfileSwitcherComponent } from '../../features/bike-info/act
 import { ActiveRideCardComponent } from '../../features/track-rides/active-ride-card.component';
 import { RideTracker } from '../../features/track-rides/ride-tracker';
 import { RIDE_TRACKER_URL } from '../../features/track-rides/track-rides-navigation';
-import { IonBadge, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenuToggle, IonNote, MenuController } from '@ionic/angular/standalone';
+import { IonBadge } from '../../core/ionic/ion-badge';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonItem } from '../../core/ionic/ion-item';
+import { IonLabel } from '../../core/ionic/ion-label';
+import { IonList } from '../../core/ionic/ion-list';
+import { IonListHeader } from '../../core/ionic/ion-list-header';
+import { IonMenuToggle } from '../../core/ionic/ion-menu-toggle';
+import { IonNote } from '../../core/ionic/ion-note';
+import { MenuController } from '../../core/ionic/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import * as icons from 'ionicons/icons';
+import {
+  alarmOutline,
+  alarmSharp,
+  analyticsOutline,
+  analyticsSharp,
+  barChartOutline,
+  barChartSharp,
+  batteryHalfOutline,
+  batteryHalfSharp,
+  buildOutline,
+  buildSharp,
+  cloudOutline,
+  cloudSharp,
+  cogOutline,
+  cogSharp,
+  constructOutline,
+  constructSharp,
+  documentTextOutline,
+  documentTextSharp,
+  globeOutline,
+  globeSharp,
+  informationCircleOutline,
+  informationCircleSharp,
+  serverOutline,
+  serverSharp,
+  stopwatchOutline,
+  stopwatchSharp,
+} from 'ionicons/icons';
 import { Device } from '../../core/platform/device';
 import { isShownOnPlatform } from '../../core/platform/platform-groups';
 import { SIDE_MENU_ENTRIES } from './side-menu-entries';
 
 // Each entry's icon in both looks: "-outline" on iOS, "-sharp" elsewhere.
 const MENU_ICONS = {
-  stopwatchOutline: icons.stopwatchOutline, stopwatchSharp: icons.stopwatchSharp,
-  barChartOutline: icons.barChartOutline, barChartSharp: icons.barChartSharp,
-  informationCircleOutline: icons.informationCircleOutline, informationCircleSharp: icons.informationCircleSharp,
-  batteryHalfOutline: icons.batteryHalfOutline, batteryHalfSharp: icons.batteryHalfSharp,
-  buildOutline: icons.buildOutline, buildSharp: icons.buildSharp,
-  constructOutline: icons.constructOutline, constructSharp: icons.constructSharp,
-  analyticsOutline: icons.analyticsOutline, analyticsSharp: icons.analyticsSharp,
-  cogOutline: icons.cogOutline, cogSharp: icons.cogSharp,
-  alarmOutline: icons.alarmOutline, alarmSharp: icons.alarmSharp,
-  documentTextOutline: icons.documentTextOutline, documentTextSharp: icons.documentTextSharp,
-  serverOutline: icons.serverOutline, serverSharp: icons.serverSharp,
-  cloudOutline: icons.cloudOutline, cloudSharp: icons.cloudSharp,
-  globeOutline: icons.globeOutline, globeSharp: icons.globeSharp,
+  stopwatchOutline, stopwatchSharp,
+  barChartOutline, barChartSharp,
+  informationCircleOutline, informationCircleSharp,
+  batteryHalfOutline, batteryHalfSharp,
+  buildOutline, buildSharp,
+  constructOutline, constructSharp,
+  analyticsOutline, analyticsSharp,
+  cogOutline, cogSharp,
+  alarmOutline, alarmSharp,
+  documentTextOutline, documentTextSharp,
+  serverOutline, serverSharp,
+  cloudOutline, cloudSharp,
+  globeOutline, globeSharp,
 };
 
 /** The side menu's content: app name, bike switcher, active ride, then the feature areas. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '../ionic/provide-ionic-angular';
 import en from '../../assets/i18n/en.json';
 import { Repository } from '../store/repository';
 import { provideTestStore } from '../store/store-testing';

@@ -1,7 +1,8 @@
-import { inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+import { inject, signal } from '@angular/core';
+import { AlertController } from '../ionic/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { ConflictError } from '../store/conflict-error';
+import { unlessMissing } from '../store/missing-document';
 import { injectGuardedSave } from '../toast/guarded-save';
 
 /** A record as the store hands it out, with the revision it was read at. */
@@ -32,15 +33,19 @@ export class RevisionedSave<T extends Revisioned> {
   private saving = false;
   /** The changes of this visit's last write, as text; the same changes again need no second write. */
   private lastWrite: string | undefined;
+  /** Set when the last load found no such record (deleted, another bike's, a mistyped address). */
+  readonly missing = signal(false);
 
   constructor(
     private readonly read: () => Promise<T>,
     private readonly display: (record: T) => void,
   ) {}
 
-  /** Reads the stored record and shows it. */
+  /** Reads the stored record and shows it; says so in `missing` when there is none. */
   async load(): Promise<void> {
-    this.show(await this.read());
+    const record = await unlessMissing(this.read());
+    this.missing.set(!record);
+    if (record) this.show(record);
   }
 
   /** Shows a record the screen has read; the next save is based on its revision. */

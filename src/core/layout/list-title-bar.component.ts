@@ -1,7 +1,13 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { IonButton, IonButtons, IonIcon, IonMenuButton, IonRouterLink, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton } from '../ionic/ion-button';
+import { IonButtons } from '../ionic/ion-buttons';
+import { IonIcon } from '../ionic/ion-icon';
+import { IonMenuButton } from '../ionic/ion-menu-button';
+import { IonRouterLink } from '../ionic/ion-router-link';
+import { IonTitle } from '../ionic/ion-title';
+import { IonToolbar } from '../ionic/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 
@@ -23,7 +29,7 @@ defineIonHeader();
       <ion-title>{{ heading() }}</ion-title>
       <ion-buttons slot="end">
         <ion-button [routerLink]="addLink()">
-          <ion-icon slot="start" [name]="addIcon()" />
+          <ion-icon slot="start" [name]="addIcon()" aria-hidden="true" />
           {{ addLabel() }}
         </ion-button>
       </ion-buttons>

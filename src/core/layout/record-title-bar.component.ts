@@ -1,6 +1,11 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { IonBackButton, IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonBackButton } from '../ionic/ion-back-button';
+import { IonButton } from '../ionic/ion-button';
+import { IonButtons } from '../ionic/ion-buttons';
+import { IonIcon } from '../ionic/ion-icon';
+import { IonTitle } from '../ionic/ion-title';
+import { IonToolbar } from '../ionic/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { save as saveSvg } from 'ionicons/icons';
 import { SaveAction, SaveGuard } from '../toast/guarded-save';
@@ -25,7 +30,7 @@ defineIonHeader();
       <ion-title>{{ heading() }}</ion-title>
       <ion-buttons slot="end">
         <ion-button [disabled]="guard.busy()" (click)="saveOnce()">
-          <ion-icon slot="start" [name]="saveIcon()" />
+          <ion-icon slot="start" [name]="saveIcon()" aria-hidden="true" />
           {{ saveLabel() }}
         </ion-button>
       </ion-buttons>

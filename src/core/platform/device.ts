@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -10,8 +10,11 @@ export abstract class Device {
   /** The platform tags of the running device ("ios", "android", "desktop", "mobileweb", "pwa", …). */
   abstract tags(): readonly string[];
   abstract ready(): Promise<void>;
-  /** Registers a back-button handler at a priority; returns the unregistering function. */
-  abstract onBackButton(priority: number, handler: () => void): () => void;
+  /**
+   * Registers a back-button handler at a priority; only the highest runs, and it may hand the press on
+   * to the next one. Returns the unregistering function.
+   */
+  abstract onBackButton(priority: number, handler: (processNextHandler: () => void) => void): () => void;
   abstract exitApp(): Promise<void>;
   abstract reload(): void;
   abstract showSplash(): Promise<void>;
@@ -33,7 +36,7 @@ export class CapacitorDevice extends Device {
   async ready(): Promise<void> {
     await this.platform.ready();
   }
-  onBackButton(priority: number, handler: () => void): () => void {
+  onBackButton(priority: number, handler: (processNextHandler: () => void) => void): () => void {
     const subscription = this.platform.backButton.subscribeWithPriority(priority, handler);
     return () => subscription.unsubscribe();
   }

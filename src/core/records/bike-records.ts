@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { BikeDeletedEvent, EventBus } from '../events/event-bus';
 import { AppSettingsService } from '../settings/app-settings.service';
+import { inCollection } from '../store/missing-document';
 import { Repository } from '../store/repository';
 import { Filter, SortOrder, StoredItem } from '../store/store.types';
 
@@ -19,14 +20,21 @@ export class BikeRecords<T extends object> {
     return this.repository.findItems<T>(this.collectionName, this.activeBikeId(), this.order, filter);
   }
 
-  /** One record of the active bike. */
-  get(id: string): Promise<StoredItem<T>> {
-    return this.repository.getItem<T>(this.collectionName, this.activeBikeId(), id);
+  /** One record of the active bike; a document of another collection or bike is not found. */
+  async get(id: string): Promise<StoredItem<T>> {
+    const partitionKey = this.activeBikeId() ?? '';
+    const item = await this.repository.getItem<T>(this.collectionName, partitionKey, id);
+    return inCollection(item, { collectionName: this.collectionName, partitionKey });
   }
 
   /** Stores a new record for the active bike; its id. */
   add(record: T): Promise<string> {
     return this.repository.addItem(this.collectionName, this.activeBikeId(), record);
+  }
+
+  /** Logs the record's creation unless its "create" record is there already (a write that failed at it). */
+  logCreationUnlessLogged(id: string): Promise<void> {
+    return this.repository.logCreationUnlessLogged(this.collectionName, this.activeBikeId(), id);
   }
 
   /**

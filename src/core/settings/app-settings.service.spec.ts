@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '../ionic/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { FakeAlerts } from '../../testing/fake-alerts';
 import { FakeDevice } from '../../testing/fake-device';

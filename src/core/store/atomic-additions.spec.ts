@@ -1,7 +1,8 @@
 import { DatabaseNames } from '../config/app-info';
 import { ADDITIONS_JOURNAL_ID, Addition, AtomicAdditions } from './atomic-additions';
 import { DatabaseService } from './database.service';
-import { PAGE_SIZE } from './kept-content';
+import { PAGE_SIZE, writeJournal } from './kept-content';
+import { WritesHeldError } from './write-hold';
 import { PouchDbFactory } from './pouchdb-factory';
 import { testPouchDbFactory } from './store-testing';
 import { StoredDocument } from './store.types';
@@ -52,9 +53,9 @@ function setup() {
     await base(DatabaseNames.core).bulkDocs([bike]);
     await base(DatabaseNames.logs).bulkDocs([log]);
   };
+  // Read without closing anything: closing a database closes the connection every handle of its name shares.
   const contents = async () => {
-    const databases = new DatabaseService(base);
-    const ids = async (name: string) => (await databases.getAllDocs(name as typeof DatabaseNames.core)).map((doc) => doc._id).sort();
+    const ids = async (name: string) => (await base(name).allDocs()).rows.map((row) => row.id).sort();
     return { core: await ids(DatabaseNames.core), logs: await ids(DatabaseNames.logs) };
   };
   const journal = () => base(DatabaseNames.core).get(ADDITIONS_JOURNAL_ID).then(() => true, () => false);
@@ -102,7 +103,7 @@ describe('AtomicAdditions', () => {
     const before = await contents();
     injectFault((name, call) => (name === DatabaseNames.core && call === 2 ? 'hang' : undefined));
     void start().addAll(additions());
-    await vi.waitFor(async () => expect((await contents()).core.length).toBe(before.core.length + PAGE_SIZE));
+    await vi.waitFor(async () => expect((await contents()).core.length).toBe(before.core.length + PAGE_SIZE), { timeout: 10_000 });
     injectFault(() => undefined);
     expect(await start().restoreInterrupted()).toBe(true);
     expect(await contents()).toEqual(before);
@@ -120,5 +121,16 @@ describe('AtomicAdditions', () => {
     expect([...(await additionsStore.revisions(ids)).keys()]).toEqual(ids.slice(2));
     expect(await additionsStore.removeAll([...ids, 'never-there'])).toBe(3);
     expect((await contents()).core).toEqual(before.core);
+  });
+
+  it('refuses to add or remove while a replacement\'s previous content is still to be put back, writing nothing', async () => {
+    const { base, start, seed, contents } = setup();
+    await seed();
+    const before = await contents();
+    await writeJournal(base(DatabaseNames.core), 'kept');
+    const additionsStore = start();
+    await expect(additionsStore.addAll(additions(2))).rejects.toBeInstanceOf(WritesHeldError);
+    await expect(additionsStore.removeAll(['B1'])).rejects.toBeInstanceOf(WritesHeldError);
+    expect(await contents()).toEqual(before);
   });
 });

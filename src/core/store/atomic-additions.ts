@@ -4,6 +4,7 @@ import { assertAllWritten } from './bulk-write';
 import { creationTime, newDocument } from './collection';
 import { DatabaseService } from './database.service';
 import { PAGE_SIZE } from './kept-content';
+import { WritesHeldError } from './write-hold';
 
 /** The journal of additions under way, a local document of the core database (never listed, exported or replicated). */
 export const ADDITIONS_JOURNAL_ID = '_local/additions-journal';
@@ -35,7 +36,8 @@ interface Journal {
  * journal goes last. When a write fails, every document the journal names is removed again; when the
  * app is closed in the middle, the next start removes them (`restoreInterrupted`). The records are
  * written in one go rather than through the repository's single-document calls, so only the records
- * marked `logged` get an activity log record.
+ * marked `logged` get an activity log record. Like the repository's writes, they are refused while a
+ * replacement's previous content is still to be put back.
  */
 export class AtomicAdditions {
   private queue: Promise<unknown> = Promise.resolve();
@@ -52,7 +54,10 @@ export class AtomicAdditions {
    * are passed over, so a removal cut short can be run again.
    */
   removeAll(ids: readonly string[]): Promise<number> {
-    return this.serialised(() => removeIds(this.core(), ids));
+    return this.serialised(async () => {
+      await this.refuseWhileHeld();
+      return removeIds(this.core(), ids);
+    });
   }
 
   /** The current revision of each id that names a document of the core database. */
@@ -76,6 +81,7 @@ export class AtomicAdditions {
   }
 
   private async add(additions: readonly Addition[]): Promise<string[]> {
+    await this.refuseWhileHeld();
     const createdAt = creationTime();
     const docs = additions.map(({ collectionName, partitionKey, record, id }): Record<string, unknown> & { _id: string } => ({ ...newDocument(record, { collectionName, partitionKey }, createdAt), _id: id ?? newId() }));
     const logged = additions.flatMap((addition, index) => (addition.logged ? [docs[index]] : []));
@@ -128,6 +134,11 @@ export class AtomicAdditions {
         this.databases.reopen(DatabaseNames.logs);
       }
     }
+  }
+
+  /** Fails with a `WritesHeldError` while a replacement's previous content is still to be put back. */
+  private async refuseWhileHeld(): Promise<void> {
+    if (await this.databases.writesHeld()) throw new WritesHeldError();
   }
 
   private core(): PouchDB.Database {

@@ -11,7 +11,12 @@ export function removeIndexQueryDocs<T extends object>(backup: { readonly data: 
   return { data: backup.data.filter(isData), logs: backup.logs.filter(isData) };
 }
 
+/** The text's size in UTF-8 bytes. */
+export function getStringSizeInBytes(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
 /** The text's size in UTF-8 bytes divided by 1024, rounded down. */
 export function getStringSizeInKB(text: string): number {
-  return Math.floor(new TextEncoder().encode(text).length / 1024);
+  return Math.floor(getStringSizeInBytes(text) / 1024);
 }

@@ -1,16 +1,21 @@
-import { DatabaseName } from '../config/app-info';
+import { DatabaseName, DatabaseNames } from '../config/app-info';
 import { BulkWriteError, bulkFailures } from './bulk-write';
 import { Collection, readAllRows } from './collection';
-import { PAGE_SIZE, withoutRev } from './kept-content';
+import { PAGE_SIZE, readJournal, withoutRev } from './kept-content';
 import { PouchDbFactory } from './pouchdb-factory';
 import { CollectionRef, StoredDocument } from './store.types';
+import { holdingWrites } from './write-hold';
 
 interface Handle {
   readonly db: PouchDB.Database;
   readonly collection: Collection;
 }
 
-/** Owns the database handles and does whole-database export and import. */
+/**
+ * Owns the database handles and does whole-database export and import. The collections refuse every
+ * write while a replacement of the whole store stands unfinished with its previous content kept aside
+ * (in any tab): that content is put back over whatever is written meanwhile.
+ */
 export class DatabaseService {
   private readonly handles = new Map<string, Handle>();
 
@@ -89,11 +94,20 @@ export class DatabaseService {
     this.handle(name);
   }
 
+  /** Whether writes are held: a replacement's previous content is still to be put back, and what is written now would be thrown away. */
+  writesHeld(): Promise<boolean> {
+    return this.replacementUnfinished();
+  }
+
+  private async replacementUnfinished(): Promise<boolean> {
+    return (await readJournal(this.handle(DatabaseNames.core).db)) === 'kept';
+  }
+
   private handle(name: string): Handle {
     let handle = this.handles.get(name);
     if (!handle) {
       const db = this.openDatabase(name);
-      handle = { db, collection: new Collection(db) };
+      handle = { db, collection: new Collection(holdingWrites(db, () => this.replacementUnfinished())) };
       this.handles.set(name, handle);
     }
     return handle;

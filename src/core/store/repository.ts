@@ -43,6 +43,17 @@ export class Repository {
     return newRev;
   }
 
+  /**
+   * Logs "create" with the stored document unless a "create" record of it is there already: for a write
+   * that stored the document but failed at its activity record.
+   */
+  async logCreationUnlessLogged(collectionName: string, partitionKey: string | null | undefined, id: string): Promise<void> {
+    const logs = await this.logger.getLogs(partitionKey);
+    if (logs.some((log) => log.operation === 'create' && (log.data as { _id?: unknown })._id === id)) return;
+    const stored = await this.use(collectionName, partitionKey, (collection) => collection.getItem(id));
+    await this.logger.log(partitionKey, stored, 'create');
+  }
+
   /** Logs "delete" with the document as it is, then deletes it. */
   async deleteItem(collectionName: string, partitionKey: string | null | undefined, id: string): Promise<void> {
     const stored = await this.use(collectionName, partitionKey, (collection) => collection.getItem(id));

@@ -3,15 +3,16 @@ import { DatabaseService } from './database.service';
 import { JOURNAL_ID, PAGE_SIZE } from './kept-content';
 import { PouchDbFactory } from './pouchdb-factory';
 import { ASIDE_DATABASE, ReplacementError, StoreBackup } from './store-backup';
+import { WritesHeldError } from './write-hold';
 import { testPouchDbFactory } from './store-testing';
 import { StoredDocument } from './store.types';
 
 /**
- * Decides, for each bulk write, whether it fails ("fail"), fails and closes the connection for good
- * ("kill", as a browser database does when a write is aborted), never finishes ("hang", the app
- * closed) or runs.
+ * Decides, for each bulk write (and each other call, named by `call`, with no documents), whether it
+ * fails ("fail"), fails and closes the connection for good ("kill", as a browser database does when a
+ * write is aborted), never finishes ("hang", the app closed) or runs.
  */
-type Fault = (name: string, docs: readonly StoredDocument[]) => 'fail' | 'kill' | 'hang' | undefined;
+type Fault = (name: string, docs: readonly StoredDocument[], call: string) => 'fail' | 'kill' | 'hang' | undefined;
 
 const indexDoc = { _id: '_design/idx-where', language: 'query', views: { v: { map: 'fields' } } };
 const bike = { _id: 'B1', entity: 'bikeInfo', name: 'পালসার ১৫০', collectionName: 'bikeInfo', partitionKey: 'bikeInfo-partition', createdAt: '2024-01-01T00:00:00.000Z' };
@@ -34,8 +35,9 @@ function setup() {
         const member = Reflect.get(target, property) as unknown;
         if (typeof member !== 'function') return member;
         return (...args: unknown[]) => {
-          if (closed) return Promise.reject(new Error(`the connection to ${name} is closed`));
-          const what = property === 'bulkDocs' ? fault(name, args[0] as StoredDocument[]) : undefined;
+          // As the browser refuses a transaction on a closed connection.
+          if (closed) return Promise.reject(Object.assign(new Error(`the connection to ${name} is closed`), { name: 'InvalidStateError' }));
+          const what = fault(name, property === 'bulkDocs' ? (args[0] as StoredDocument[]) : [], String(property));
           if (what === 'hang') return new Promise(() => undefined);
           if (what === 'kill') closed = true;
           if (what === 'fail' || what === 'kill') return Promise.reject(new Error(`write refused in ${name}`));
@@ -126,7 +128,7 @@ describe('StoreBackup', () => {
   it.each([
     ['between the deletion and the core write', (name: string, docs: readonly StoredDocument[]) => name === DatabaseNames.core && isNew(docs), true],
     ['between the core write and the log write', (name: string, docs: readonly StoredDocument[]) => name === DatabaseNames.logs && isNew(docs), true],
-    ['while the content is being kept aside', (name: string) => name === ASIDE_DATABASE, false],
+    ['while the content is being kept aside', (name: string, docs: readonly StoredDocument[]) => name === ASIDE_DATABASE && docs.length > 0, false],
   ])('puts the previous content back at the next start when the app was closed %s', async (_, closesAt, putBack) => {
     const { seed, start, contents, leftovers, injectFault } = setup();
     await seed();
@@ -179,5 +181,63 @@ describe('StoreBackup', () => {
     injectFault((name, docs) => (name === DatabaseNames.logs && isNew(docs) ? 'fail' : undefined));
     await expect(start().backup.replaceContent(newContent)).rejects.toBeInstanceOf(ReplacementError);
     expect((await contents()).core).toEqual(many);
+  });
+
+  it('removes the partial copy when copying aside fails on a full disk, where the copy cannot even be opened again', async () => {
+    const { seed, start, contents, leftovers, injectFault } = setup();
+    await seed();
+    injectFault((name, docs, call) => {
+      // The first document kept aside fills the disk: the copy can neither be written nor opened to be destroyed.
+      if (name === ASIDE_DATABASE && (docs.length > 0 || call === 'destroy')) return 'fail';
+      return undefined;
+    });
+    await expect(start().backup.replaceContent(newContent)).rejects.toMatchObject({ restored: true });
+    injectFault(() => undefined);
+    expect(await leftovers()).toEqual({ journal: false, kept: 0 });
+    expect(await contents()).toEqual(before);
+  });
+
+  it('when the put-back fails too, refuses writes in every run and says so until a later try puts the content back', async () => {
+    const { seed, start, contents, leftovers, injectFault } = setup();
+    await seed();
+    const putBackWrites = (docs: readonly StoredDocument[]) => docs.some((doc) => doc._id === 'B1' && !doc._deleted);
+    injectFault((name, docs) => (name === DatabaseNames.logs && isNew(docs) ? 'kill' : name === DatabaseNames.core && putBackWrites(docs) ? 'kill' : undefined));
+    const run = start();
+    expect(run.backup.putBackPending()).toBe(false);
+    await expect(run.backup.replaceContent(newContent)).rejects.toMatchObject({ restored: false });
+    expect(run.backup.putBackPending()).toBe(true);
+    const other = start();
+    for (const { databases } of [run, other]) {
+      const bikes = () => databases.withCollection(DatabaseNames.core, { collectionName: 'bikeInfo', partitionKey: 'bikeInfo-partition' }, (c) => c.addItem({ name: 'lost' }));
+      const logs = () => databases.withCollection(DatabaseNames.logs, { collectionName: 'logs', partitionKey: '' }, (c) => c.addItem({ operation: 'create' }));
+      await expect(bikes()).rejects.toBeInstanceOf(WritesHeldError);
+      await expect(logs()).rejects.toBeInstanceOf(WritesHeldError);
+    }
+    // Reads still work on whatever the databases hold.
+    const held = run.databases.getCollection(DatabaseNames.core, { collectionName: 'bikeInfo', partitionKey: 'bikeInfo-partition' });
+    expect((await held.getItems('asc')).map((doc) => doc.id)).toEqual([]);
+
+    // Still failing: the try fails and the hold stays.
+    await expect(run.backup.restoreInterruptedReplacement()).rejects.toThrow();
+    expect(run.backup.putBackPending()).toBe(true);
+    injectFault(() => undefined);
+    expect(await run.backup.restoreInterruptedReplacement()).toBe(true);
+    expect(run.backup.putBackPending()).toBe(false);
+    expect(await contents()).toEqual(before);
+    expect(await leftovers()).toEqual({ journal: false, kept: 0 });
+    await run.databases.withCollection(DatabaseNames.core, { collectionName: 'bikeInfo', partitionKey: 'bikeInfo-partition' }, (c) => c.addItem({ name: 'kept' }));
+  });
+
+  it('puts back at the next start what a failed put-back left, and that start writes again', async () => {
+    const { seed, start, contents, injectFault } = setup();
+    await seed();
+    injectFault((name, docs) => (name === DatabaseNames.logs && (isNew(docs) || docs.some((doc) => doc._id === 'L1')) ? 'fail' : undefined));
+    await expect(start().backup.replaceContent(newContent)).rejects.toMatchObject({ restored: false });
+    injectFault(() => undefined);
+    const next = start();
+    expect(await next.backup.restoreInterruptedReplacement()).toBe(true);
+    expect(next.backup.putBackPending()).toBe(false);
+    expect(await contents()).toEqual(before);
+    await next.databases.withCollection(DatabaseNames.core, { collectionName: 'bikeInfo', partitionKey: 'bikeInfo-partition' }, (c) => c.addItem({ name: 'new' }));
   });
 });

@@ -1,8 +1,9 @@
+import { Signal, signal } from '@angular/core';
 import { AppInfo, DatabaseNames } from '../config/app-info';
 import { removeIndexQueryDocs } from './backup-functions';
 import { DatabaseService } from './database.service';
 import { clearJournal, keepAside, putBack, readJournal, writeJournal } from './kept-content';
-import { PouchDbFactory } from './pouchdb-factory';
+import { PouchDbFactory, destroyDatabase } from './pouchdb-factory';
 
 /** The database that holds the previous content of both databases while a replacement is under way. */
 export const ASIDE_DATABASE = `${AppInfo.name}|import-aside.db`;
@@ -34,10 +35,16 @@ export class ReplacementError extends Error {
  * Whole-store export and replacement. A replacement first copies the previous content of both
  * databases into a database of its own and records in a journal that the copy is complete; only then
  * are the databases emptied and written. When a write fails the previous content is put back at once;
- * when the app is closed in the middle it is put back at the next start.
+ * when the app is closed in the middle it is put back at the next start. When the put-back itself fails,
+ * the copy and the journal stay, the store refuses writes, and `putBackPending` says so until a later
+ * put-back (another try, or the next start) succeeds.
  */
 export class StoreBackup {
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly pending = signal(false);
+
+  /** True while the previous content of a failed replacement is still to be put back; writes are refused meanwhile. */
+  readonly putBackPending: Signal<boolean> = this.pending.asReadonly();
 
   constructor(
     private readonly databases: DatabaseService,
@@ -53,15 +60,16 @@ export class StoreBackup {
 
   /**
    * Replaces the content of the core database, then of the log database, with the given documents
-   * under their own ids. Fails with a `ReplacementError`, having put the previous content back.
+   * under their own ids. Fails with a `ReplacementError`, having put the previous content back; when
+   * that failed too, `restored` is false and `putBackPending` is set.
    */
   replaceContent(content: BackupContent): Promise<void> {
     return this.serialised(() => this.replace(content));
   }
 
   /**
-   * Puts back the previous content when a replacement was cut short; true when it did. Run at start,
-   * before anything reads the databases.
+   * Puts back the previous content when a replacement was cut short, or when putting it back failed
+   * earlier; true when it did. Run at start, before anything reads the databases, and to try again.
    */
   restoreInterruptedReplacement(): Promise<boolean> {
     return this.serialised(() => this.restoreInterrupted());
@@ -82,9 +90,10 @@ export class StoreBackup {
       if (doc_count !== kept.core + kept.logs) throw new Error(`${doc_count} of ${kept.core + kept.logs} documents kept`);
       await writeJournal(core, 'kept', kept);
     } catch (error) {
-      // Nothing has been deleted yet.
-      await this.reconnect()
-        .then(() => this.discard(this.openDatabase(ASIDE_DATABASE)))
+      // Nothing has been deleted yet. The partial copy goes first: a journal left behind is found at the next start.
+      await destroyDatabase(this.openDatabase(ASIDE_DATABASE))
+        .then(() => this.reconnect())
+        .then(() => clearJournal(this.databases.database(DatabaseNames.core)))
         .catch((cleanup: unknown) => console.error('Error discarding the kept content:', cleanup));
       throw new ReplacementError(error, true);
     }
@@ -95,35 +104,52 @@ export class StoreBackup {
       await clearJournal(core);
     } catch (error) {
       const restored = await this.reconnect()
-        .then(() => this.putBackAll(this.openDatabase(ASIDE_DATABASE)))
+        .then(() => this.putBackAll())
         .then(
           () => true,
-          (failure: unknown) => (console.error('Error putting back the previous content:', failure), false),
+          (failure: unknown) => {
+            console.error('Error putting back the previous content:', failure);
+            // Also when no connection could be had for the put-back.
+            this.pending.set(true);
+            return false;
+          },
         );
       throw new ReplacementError(error, restored);
     }
-    await aside.destroy().catch((error: unknown) => console.error('Error removing the kept content:', error));
+    await this.removeKept();
   }
 
   private async restoreInterrupted(): Promise<boolean> {
+    // A put-back that failed earlier in this run may have left the connections closed.
+    if (this.pending()) await this.reconnect();
     const state = await readJournal(this.databases.database(DatabaseNames.core));
-    if (state === undefined) return false;
-    const aside = this.openDatabase(ASIDE_DATABASE);
-    // Cut short while copying: nothing was deleted, the partial copy is of no use.
-    if (state === 'keeping') {
-      await this.discard(aside);
+    if (state === undefined) {
+      this.pending.set(false);
       return false;
     }
-    await this.putBackAll(aside);
+    // Cut short while copying: nothing was deleted, the partial copy is of no use.
+    if (state === 'keeping') {
+      await this.discard();
+      return false;
+    }
+    await this.putBackAll();
     return true;
   }
 
-  private async putBackAll(aside: PouchDB.Database): Promise<void> {
+  /** Puts the kept content back into both databases; `putBackPending` tells how it went. */
+  private async putBackAll(): Promise<void> {
+    const aside = this.openDatabase(ASIDE_DATABASE);
     const core = this.databases.database(DatabaseNames.core);
-    await putBack(aside, core, CORE_PREFIX);
-    await putBack(aside, this.databases.database(DatabaseNames.logs), LOGS_PREFIX);
-    await clearJournal(core);
-    await aside.destroy().catch((error: unknown) => console.error('Error removing the kept content:', error));
+    try {
+      await putBack(aside, core, CORE_PREFIX);
+      await putBack(aside, this.databases.database(DatabaseNames.logs), LOGS_PREFIX);
+      await clearJournal(core);
+    } catch (error) {
+      this.pending.set(true);
+      throw error;
+    }
+    this.pending.set(false);
+    await this.removeKept();
   }
 
   /**
@@ -145,14 +171,20 @@ export class StoreBackup {
     }
   }
 
-  private async discard(aside: PouchDB.Database): Promise<void> {
+  /** Removes a copy that is of no use and then the journal, so that a copy never stays without a journal that points at it. */
+  private async discard(): Promise<void> {
+    await destroyDatabase(this.openDatabase(ASIDE_DATABASE));
     await clearJournal(this.databases.database(DatabaseNames.core));
-    await aside.destroy();
+  }
+
+  /** Removes the copy once the journal no longer needs it; one left behind is removed by the next replacement. */
+  private async removeKept(): Promise<void> {
+    await destroyDatabase(this.openDatabase(ASIDE_DATABASE)).catch((error: unknown) => console.error('Error removing the kept content:', error));
   }
 
   /** An empty aside database; one left over from an earlier run is removed first. */
   private async freshAside(): Promise<PouchDB.Database> {
-    await this.openDatabase(ASIDE_DATABASE).destroy();
+    await destroyDatabase(this.openDatabase(ASIDE_DATABASE));
     return this.openDatabase(ASIDE_DATABASE);
   }
 

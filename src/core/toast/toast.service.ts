@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/standalone';
+import { ToastController } from '../ionic/toast-controller';
 
 /** The tone of a toast, as an Ionic colour. */
 export type ToastTone = 'secondary' | 'success' | 'warning' | 'danger';

@@ -8,7 +8,7 @@ import {
 } from './backup-file';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
-const envelope = { entity: 'Fuel', collectionName: 'fuels', partitionKey: 'B1' };
+const envelope = { entity: 'Fuel', collectionName: 'fuels', partitionKey: 'B1', createdAt: '2024-01-02T00:00:00.000Z' };
 const v1Members = { bikeInfo: [], fuels: [], parts: [], partServices: [], services: [], reminders: [], logs: [] };
 
 /** A v1 file with two bikes and one record of every kind (dates in several forms), plus an index definition. */
@@ -26,6 +26,16 @@ function v1File() {
     logs: [{ _id: 'L1', entity: 'log', operation: 'create', data: { _id: 'F1', _rev: '1-a' }, partitionKey: 'BIKE-2' }],
     settings: { ignored: true },
   };
+}
+
+/** The v1 file as the import takes it: every record with its `createdAt`, every date one that reads as a date. */
+function importableV1File() {
+  const file = v1File() as unknown as Record<string, Record<string, unknown>[]>;
+  for (const member of ['bikeInfo', 'fuels', 'parts', 'partServices', 'services', 'reminders', 'logs']) {
+    file[member] = file[member].map((doc) => ('language' in doc ? doc : { createdAt: '2021-01-01T00:00:00.000Z', ...doc }));
+  }
+  file['services'][0]['servicingDate'] = '2021-08-01';
+  return file;
 }
 
 describe('backup file', () => {
@@ -121,8 +131,33 @@ describe('backup file', () => {
   it('prepareImport drops index definitions of either layout', () => {
     const index = { _id: '_design/idx', language: 'query', views: {} };
     expect(prepareImport({ data: [index, { _id: 'a', ...envelope }], logs: [index] })).toEqual({ backup: { data: [{ _id: 'a', ...envelope }], logs: [] } });
-    const converted = prepareImport(v1File());
+    const converted = prepareImport(importableV1File());
     expect('backup' in converted && converted.backup.data.map((doc) => (doc as { _id: string })._id)).toEqual(['BIKE-1', 'F1', 'P1', 'PS1', 'S1', 'R1']);
+  });
+
+  it.each([
+    ['a refuel date that is no date', { data: [{ _id: 'F1', ...envelope, refuelingDate: 'not a date' }], logs: [] }, { entity: 'Fuel', id: 'F1', field: 'refuelingDate' }],
+    [
+      'a servicing whose checklist is an object, after a good document',
+      { data: [{ _id: 'F1', ...envelope }, { _id: 'S1', ...envelope, entity: 'Servicing', collectionName: 'services', customServiceCheckList: { name: 'x' } }], logs: [] },
+      { entity: 'Servicing', id: 'S1', field: 'customServiceCheckList' },
+    ],
+    ['a document without createdAt', { data: [{ _id: 'B1', entity: 'bikeInfo', collectionName: 'bikeInfo', partitionKey: 'bikeInfo-partition' }], logs: [] }, { entity: 'bikeInfo', id: 'B1', field: 'createdAt' }],
+    [
+      'an activity record whose copy holds a bike name that is an object',
+      { data: [], logs: [{ _id: 'L1', ...envelope, entity: 'log', collectionName: 'logs', operation: 'create', data: { _id: 'B1', collectionName: 'bikeInfo', name: { a: 1 } } }] },
+      { entity: 'log', id: 'L1', field: 'data.name' },
+    ],
+    ['a v1 file whose servicing date reads as no date', v1File(), { entity: 'bikeInfo', id: 'BIKE-1', field: 'createdAt' }],
+    ['a v1 file with createdAt whose servicing date reads as no date', { ...importableV1File(), services: [{ _id: 'S1', entity: 'Servicing', servicingDate: 'not a date', createdAt: '2021-01-01T00:00:00.000Z' }] }, { entity: 'Servicing', id: 'S1', field: 'servicingDate' }],
+  ])('prepareImport refuses %s, naming the document and the field', (_, content, wrong) => {
+    expect(prepareImport(content)).toEqual({ problem: 'wrong-type', wrong });
+  });
+
+  it('prepareImport takes the empty values the forms store', () => {
+    const empty = { refuelingDate: null, odometerReadingWhenRefueled: null, fuelVolume: '', unitPrice: null, pumpStation: null, note: '', fuelType: 'Octane', fuelAlreadyInTank: 0 };
+    const content = { data: [{ _id: 'F1', ...envelope, ...empty }], logs: [] };
+    expect(prepareImport(content)).toEqual({ backup: content });
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { documentProblem } from '../../core/records/stored-fields';
 import { TimeUtils } from '../../core/time/time-utils';
 import { removeIndexQueryDocs } from '../../core/store/backup-functions';
 import { BackupContent } from '../../core/store/store-backup';
@@ -41,8 +42,16 @@ const V1_CONVERSION: readonly { member: (typeof _v1RootObjects)[number]; collect
 /** Why a chosen file cannot be imported. */
 export type FileProblem = 'empty' | 'too-large' | 'not-utf8' | 'not-json' | 'not-an-object';
 
-/** Why parsed content cannot be imported: an unknown layout, or documents that are not the app's. */
-export type ContentProblem = 'structure' | 'documents';
+/** Why parsed content cannot be imported: an unknown layout, documents that are not the app's, or a value a screen could not show. */
+export type ContentProblem = 'structure' | 'documents' | 'wrong-type';
+
+/** A document with a field that a screen could not show, or without the `createdAt` it is listed by. */
+export interface WrongField {
+  readonly entity: string;
+  readonly id: string;
+  /** A path below the document: "refuelingDate", "customServiceCheckList[0].name", "data.name". */
+  readonly field: string;
+}
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -124,6 +133,21 @@ function hasForbiddenKey(value: unknown): boolean {
 }
 
 /**
+ * The first document, of `data` and then of `logs`, with a field of the wrong type for the screens that
+ * show it (an activity log record's copy of its document included), or undefined. Empty values, as the
+ * forms store them, and absent fields are fine; only `createdAt` must be there.
+ */
+export function _findWrongField(content: { readonly data: readonly unknown[]; readonly logs: readonly unknown[] }): WrongField | undefined {
+  for (const docs of [content.data, content.logs] as Record<string, unknown>[][]) {
+    for (let i = 0; i < docs.length; i++) {
+      const field = documentProblem(docs[i]);
+      if (field !== undefined) return { entity: String(docs[i]['entity']), id: docs[i]['_id'] as string, field };
+    }
+  }
+  return undefined;
+}
+
+/**
  * The older layout in the current one. Its one bike is the first of `bikeInfo`; every other record is
  * filed under that bike (reminders under their own partition), dates become local calendar dates, and
  * index definitions are passed on unchanged for the import to drop. The content is not changed.
@@ -156,9 +180,12 @@ function calendarDate(value: unknown): unknown {
 
 /**
  * The content ready to be written, or why it cannot be: the layout is classified (the older one
- * converted), index definitions are dropped and every document is checked. The content is not changed.
+ * converted), index definitions are dropped and every document is checked, its envelope and then the
+ * types of its fields. The content is not changed.
  */
-export function prepareImport(content: unknown): { backup: BackupContent } | { problem: ContentProblem } {
+export function prepareImport(
+  content: unknown,
+): { backup: BackupContent } | { problem: Exclude<ContentProblem, 'wrong-type'> } | { problem: 'wrong-type'; wrong: WrongField } {
   const kind = _validateImportedDataStructure(content);
   if (kind === 'error') return { problem: 'structure' };
   const record = content as Record<string, unknown>;
@@ -168,7 +195,9 @@ export function prepareImport(content: unknown): { backup: BackupContent } | { p
   if (kind === 'v1' && !hasBikeId((record['bikeInfo'] as unknown[])[0])) return { problem: 'documents' };
   const file = kind === 'v1' ? _convertV1toV2(record) : { data: record['data'] as BackupDocument[], logs: record['logs'] as BackupDocument[] };
   const backup = removeIndexQueryDocs(file);
-  return _validateImportedDocs(backup) ? { backup } : { problem: 'documents' };
+  if (!_validateImportedDocs(backup)) return { problem: 'documents' };
+  const wrong = _findWrongField(backup);
+  return wrong ? { problem: 'wrong-type', wrong } : { backup };
 }
 
 function hasBikeId(bike: unknown): boolean {

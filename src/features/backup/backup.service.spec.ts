@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '../../core/ionic/alert-controller';
 import { DatabaseNames } from '../../core/config/app-info';
 import { AppSettings } from '../../core/settings/app-settings';
 import { DatabaseService } from '../../core/store/database.service';
@@ -144,6 +144,16 @@ describe('BackupService', () => {
     ['an unknown layout', { data: [], logs: [], extra: [] }, 'danger Error: File is corrupted with unknown data structure!'],
     ['a document without entity', { data: [{ _id: 'x', collectionName: 'fuels', partitionKey: 'B' }], logs: [] }, 'danger Error: File is corrupted with unknown documents!'],
     ['a v1 file without a bike', { bikeInfo: [], fuels: [{ _id: 'f', entity: 'Fuel' }], parts: [], partServices: [], services: [], reminders: [], logs: [] }, 'danger Error: File is corrupted with unknown documents!'],
+    [
+      'a refuel whose volume is not a number',
+      { data: [file.data[0], { ...file.data[2], fuelVolume: 'lots' }], logs: [] },
+      'danger Error: In document Fuel "F1", the field "fuelVolume" is missing or holds a value of the wrong type. Nothing was changed.',
+    ],
+    [
+      'a document with a long id and a wrong type in its logged copy',
+      { data: [], logs: [{ ...file.logs[0], _id: 'L'.repeat(80), data: { collectionName: 'services', customServiceCheckList: 'x' } }] },
+      `danger Error: In document log "${'L'.repeat(59)}…", the field "data.customServiceCheckList" is missing or holds a value of the wrong type. Nothing was changed.`,
+    ],
   ])('refuses %s with its message, changing nothing', async (_, content, message) => {
     const { service, alerts, calls, contents, finished, settings } = await setup();
     await service.import(content, () => calls.push('reset'));

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '../../core/ionic/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { LoaderService } from '../../core/loader/loader.service';
-import { StoreBackup } from '../../core/store/store-backup';
+import { ReplacementError, StoreBackup } from '../../core/store/store-backup';
 import { ToastService } from '../../core/toast/toast.service';
 import { FileService } from '../../services/file/file.service';
 import { injectAfterReplacement } from './after-replacement';
@@ -25,7 +25,15 @@ const FILE_PROBLEM_TEXT: Record<FileProblem | 'unreadable', string> = {
 const CONTENT_PROBLEM_TEXT: Record<ContentProblem, string> = {
   structure: 'TOAST_FILE_CORRUPTED',
   documents: 'TOAST_FILE_DOCS_CORRUPTED',
+  'wrong-type': 'TOAST_FILE_DOC_WRONG_TYPE',
 };
+
+/** The longest id, entity or field shown in a message; a file may hold any length. */
+const SHOWN_NAME_MAX_LENGTH = 60;
+
+function shownName(name: string): string {
+  return name.length > SHOWN_NAME_MAX_LENGTH ? `${name.slice(0, SHOWN_NAME_MAX_LENGTH - 1)}…` : name;
+}
 
 /** The offline backup: the export of everything into one JSON file, and the import of such a file in place of everything. */
 @Injectable({ providedIn: 'root' })
@@ -91,7 +99,9 @@ export class BackupService {
     // The content is only read, never changed: the preview keeps showing the file as it is.
     const prepared = prepareImport(content);
     if ('problem' in prepared) {
-      await this.toasts.showDangerToast(await this.text(CONTENT_PROBLEM_TEXT[prepared.problem]));
+      const wrong = 'wrong' in prepared ? prepared.wrong : undefined;
+      const names = wrong && { entity: shownName(wrong.entity), id: shownName(wrong.id), field: shownName(wrong.field) };
+      await this.toasts.showDangerToast(await this.text(CONTENT_PROBLEM_TEXT[prepared.problem], names));
       return;
     }
     try {
@@ -104,7 +114,8 @@ export class BackupService {
     } catch (error) {
       console.error('Error importing data:', error);
       await this.loader.hideLoader();
-      await this.toasts.showDangerToast(await this.text('TOAST_IMPORT_ERROR'));
+      // When the previous content could not be put back either, the held app says so in place of this.
+      if (!(error instanceof ReplacementError && !error.restored)) await this.toasts.showDangerToast(await this.text('TOAST_IMPORT_ERROR'));
       return;
     }
     await this.loader.hideLoader();
@@ -131,7 +142,7 @@ export class BackupService {
     await alert.present();
   }
 
-  private text(key: string): Promise<string> {
-    return firstValueFrom(this.translate.get(key));
+  private text(key: string, params?: Record<string, string>): Promise<string> {
+    return firstValueFrom(this.translate.get(key, params));
   }
 }

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, Injector, booleanAttribute, computed, inject, input, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonIcon, ModalController } from '@ionic/angular/standalone';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { ModalController } from '../../core/ionic/modal-controller';
 import { addIcons } from 'ionicons';
 import { caretDown, speedometer } from 'ionicons/icons';
 import { EMPTY, catchError, defer, map, merge, switchMap } from 'rxjs';

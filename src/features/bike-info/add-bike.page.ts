@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '../../core/ionic/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';

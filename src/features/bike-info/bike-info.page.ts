@@ -1,20 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFabList,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { IonBackdrop } from '../../core/ionic/ion-backdrop';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonButtons } from '../../core/ionic/ion-buttons';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonFab } from '../../core/ionic/ion-fab';
+import { IonFabButton } from '../../core/ionic/ion-fab-button';
+import { IonFabList } from '../../core/ionic/ion-fab-list';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonMenuButton } from '../../core/ionic/ion-menu-button';
+import { IonTitle } from '../../core/ionic/ion-title';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
+import { NavController } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircle, caretUp, save } from 'ionicons/icons';
@@ -48,6 +47,7 @@ function logAndSkip(error: unknown) {
     IonButton,
     IonIcon,
     IonContent,
+    IonBackdrop,
     IonFab,
     IonFabButton,
     IonFabList,

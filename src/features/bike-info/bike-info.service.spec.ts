@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, AlertOptions } from '@ionic/angular/standalone';
+import type { AlertOptions } from '@ionic/core/components';
+import { AlertController } from '../../core/ionic/alert-controller';
 import en from '../../assets/i18n/en.json';
 import { ActiveBikeInfoUpdatedEvent, BikeDeletedEvent, EventBus } from '../../core/events/event-bus';
 import { Device } from '../../core/platform/device';

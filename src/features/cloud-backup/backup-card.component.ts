@@ -1,8 +1,16 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonIcon, IonText } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonCard } from '../../core/ionic/ion-card';
+import { IonCardContent } from '../../core/ionic/ion-card-content';
+import { IonCardHeader } from '../../core/ionic/ion-card-header';
+import { IonCardSubtitle } from '../../core/ionic/ion-card-subtitle';
+import { IonCardTitle } from '../../core/ionic/ion-card-title';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonText } from '../../core/ionic/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudUpload } from 'ionicons/icons';
+import { cardMessage } from './card-figures';
 import { CloudCardRowsComponent } from './cloud-card-rows.component';
 
 /** The local side: when the cloud last took a backup, how large the local data is, and Backup Now. */
@@ -19,10 +27,13 @@ import { CloudCardRowsComponent } from './cloud-card-rows.component';
       <ion-card-content>
         <app-cloud-card-rows [lastBackup]="lastBackup()" sizeLabel="CLOUD_BACKUP_LOCAL_DATA_SIZE" [sizeInKb]="sizeInKb()" [inSync]="inSync()" />
         <p class="message">
-          @if (backupOffered()) {
-            <ion-text color="warning">{{ 'CLOUD_BACKUP_UNSYNCED_CHANGES' | translate }}</ion-text>
-          } @else {
-            {{ 'CLOUD_BACKUP_NO_DATA_MESSAGE' | translate }}
+          @switch (message()) {
+            @case ('unsynced') {
+              <ion-text color="warning">{{ 'CLOUD_BACKUP_UNSYNCED_CHANGES' | translate }}</ion-text>
+            }
+            @case ('noData') {
+              {{ 'CLOUD_BACKUP_NO_DATA_MESSAGE' | translate }}
+            }
           }
         </p>
         <ion-button class="backup-now" expand="block" [disabled]="!backupOffered()" [color]="backupOffered() ? 'success' : 'medium'" (click)="backup.emit()">
@@ -43,9 +54,12 @@ export class BackupCardComponent {
   readonly backupOffered = input(false);
   /** Neither Backup Now nor Restore is offered. */
   readonly inSync = input(true);
+  /** The device holds data to back up (or has just restored some). */
+  readonly hasLocalData = input(false);
   /** The rider asks to back up. */
   readonly backup = output<void>();
 
+  protected readonly message = computed(() => cardMessage(this.backupOffered(), this.hasLocalData()));
 
   constructor() {
     addIcons({ cloudUpload });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '../../core/ionic/provide-ionic-angular';
 import { BehaviorSubject, distinctUntilChanged } from 'rxjs';
 import { failureResult } from '../../services/api/api-result';
 import { BackupMetadata } from '../../services/api/backup-n-restore.api';
@@ -12,6 +12,7 @@ import { AuthService } from '../../services/auth/auth.service';
 import { deferred } from '../../services/auth/auth-testing';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { BackupCardComponent } from './backup-card.component';
+import { NOT_AVAILABLE, sizeFigure } from './card-figures';
 import { ProfileComponent } from './profile.component';
 import { RestoreCardComponent } from './restore-card.component';
 
@@ -23,8 +24,21 @@ const BACKUP: BackupMetadata = { hash: 'abc', sizeInKb: 1536, updatedAt: '2024-1
 @Component({
   imports: [BackupCardComponent, RestoreCardComponent],
   template: `
-    <app-cloud-backup-card [lastBackup]="metadata()?.updatedAt" [sizeInKb]="localKb()" [backupOffered]="backup()" [inSync]="!backup() && !restore()" (backup)="pressed.push('backup')" />
-    <app-cloud-restore-card [metadata]="metadata()" [restoreOffered]="restore()" [inSync]="!backup() && !restore()" (restore)="pressed.push('restore')" />
+    <app-cloud-backup-card
+      [lastBackup]="metadata()?.updatedAt"
+      [sizeInKb]="localKb()"
+      [backupOffered]="backup()"
+      [inSync]="!backup() && !restore()"
+      [hasLocalData]="localKb() !== undefined"
+      (backup)="pressed.push('backup')"
+    />
+    <app-cloud-restore-card
+      [metadata]="metadata()"
+      [restoreOffered]="restore()"
+      [inSync]="!backup() && !restore()"
+      [hasLocalData]="localKb() !== undefined"
+      (restore)="pressed.push('restore')"
+    />
   `,
 })
 class CardsHost {
@@ -61,6 +75,24 @@ async function cards(state: { metadata?: BackupMetadata; localKb?: number; backu
   return { backupCard: face('app-cloud-backup-card'), restoreCard: face('app-cloud-restore-card'), root, host, fixture };
 }
 
+describe('the size rule of both cards', () => {
+  it.each([
+    [undefined, NOT_AVAILABLE],
+    [0, NOT_AVAILABLE],
+    [NaN, NOT_AVAILABLE],
+    [0.3, '1 KB'],
+    [50.49, '50 KB'],
+    [1023.4, '1,023 KB'],
+    [1023.6, '1 MB'],
+    [1536, '1.5 MB'],
+    [10240, '10 MB'],
+    [1536000, '1,500 MB'],
+  ])('%s KB shows as %s', (sizeInKb, shown) => {
+    const size = sizeFigure(sizeInKb, 'en-US');
+    expect(size ? `${size.figure} ${en[size.unitKey]}` : NOT_AVAILABLE).toBe(shown);
+  });
+});
+
 describe('the backup and restore cards', () => {
   it('with no local data and no backup: In Sync, N/A everywhere, both buttons disabled', async () => {
     const { backupCard, restoreCard } = await cards({});
@@ -84,13 +116,13 @@ describe('the backup and restore cards', () => {
     });
   });
 
-  it('with both sides different: Unsynced, the sizes in mb, the last backup in the medium form, both buttons enabled', async () => {
+  it('with both sides different: Unsynced, the sizes by one rule, the last backup in the medium form, both buttons enabled', async () => {
     const { backupCard, restoreCard, root, host, fixture } = await cards({ metadata: BACKUP, localKb: 10, backup: true, restore: true });
     const medium = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium', timeStyle: 'medium' }).format(new Date(BACKUP.updatedAt)).replace(/\s+/g, ' ');
     expect(backupCard).toEqual({
       title: 'Backup',
       subtitle: 'Backup your local data to the cloud, and restore on any device.',
-      rows: [`Last Backup: ${medium}`, 'Local Data Size 0.0 mb', 'Status Unsynced'],
+      rows: [`Last Backup: ${medium}`, 'Local Data Size 10 KB', 'Status Unsynced'],
       status: 'warning',
       message: 'You have unsynced changes!',
       messageColor: 'warning',
@@ -99,7 +131,7 @@ describe('the backup and restore cards', () => {
     expect(restoreCard).toEqual({
       title: 'Restore',
       subtitle: `Last Backup: ${medium}`,
-      rows: [`Last Backup: ${medium}`, 'Backup Size 1.5 mb', 'Status Unsynced'],
+      rows: [`Last Backup: ${medium}`, 'Backup Size 1.5 MB', 'Status Unsynced'],
       status: 'warning',
       message: 'You have unsynced changes!',
       messageColor: 'warning',
@@ -109,6 +141,18 @@ describe('the backup and restore cards', () => {
     root.querySelector<HTMLElement>('app-cloud-restore-card ion-button')!.click();
     await fixture.whenStable();
     expect(host.pressed).toEqual(['backup', 'restore']);
+  });
+
+  it('in sync with data on both sides: the same size on both cards, and no "no data" message beside In Sync', async () => {
+    const { backupCard, restoreCard } = await cards({ metadata: { ...BACKUP, sizeInKb: 50.7 }, localKb: 50.7 });
+    expect([backupCard.rows.slice(1), backupCard.message, backupCard.button]).toEqual([['Local Data Size 51 KB', 'Status In Sync'], '', 'Backup Now disabled medium']);
+    expect([restoreCard.rows.slice(1), restoreCard.message, restoreCard.button]).toEqual([['Backup Size 51 KB', 'Status In Sync'], '', 'Restore Last Backup disabled medium']);
+  });
+
+  it('with only local data: Backup Now only, and the restore card says nothing about missing data', async () => {
+    const { backupCard, restoreCard } = await cards({ localKb: 0.4, backup: true });
+    expect([backupCard.rows[1], backupCard.message]).toEqual(['Local Data Size 1 KB', 'You have unsynced changes!']);
+    expect([restoreCard.subtitle, restoreCard.message, restoreCard.button]).toEqual(['No backup found. Start your first backup!', '', 'Restore Last Backup disabled medium']);
   });
 
   it('with only a cloud backup: Unsynced on both cards, Restore only', async () => {

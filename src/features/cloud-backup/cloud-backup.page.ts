@@ -1,5 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonBadge, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonBadge } from '../../core/ionic/ion-badge';
+import { IonButtons } from '../../core/ionic/ion-buttons';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonMenuButton } from '../../core/ionic/ion-menu-button';
+import { IonTitle } from '../../core/ionic/ion-title';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NetworkStatusComponent } from '../../services/network/network-status.component';
 import { BackupCardComponent } from './backup-card.component';
@@ -32,6 +38,7 @@ import { RestoreCardComponent } from './restore-card.component';
 export class CloudBackupPage {
   protected readonly cloud = inject(CloudBackupService);
   protected readonly inSync = computed(() => !this.cloud.localChangesAvailableToBackup() && !this.cloud.cloudBackupAvailableToRestore());
+  protected readonly hasLocalData = computed(() => this.cloud.localData() !== undefined);
 
   /** Every entry checks afresh. */
   ionViewWillEnter(): void {

@@ -1,10 +1,10 @@
 import { formatDate } from '@angular/common';
 import { Injectable, LOCALE_ID, OnDestroy, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '../../core/ionic/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, distinctUntilChanged, firstValueFrom, map } from 'rxjs';
 import { LoaderService } from '../../core/loader/loader.service';
-import { createHash, getStringSizeInKB } from '../../core/store/backup-functions';
+import { createHash, getStringSizeInBytes } from '../../core/store/backup-functions';
 import { StoreBackup } from '../../core/store/store-backup';
 import { ToastService } from '../../core/toast/toast.service';
 import { apiFailureText, isApiFailure, isApiFailureWithStatus } from '../../services/api/api-result';
@@ -27,7 +27,7 @@ export interface LocalData {
   readonly data?: string;
   /** SHA-256 of the text, hexadecimal. */
   readonly hash: string;
-  /** UTF-8 size of the text in kilobytes, rounded down (after a restore: the backup's size). */
+  /** UTF-8 size of the text in kilobytes, unrounded as the backup API reports its own (after a restore: the backup's size). */
   readonly sizeInKb: number;
 }
 
@@ -152,7 +152,8 @@ export class CloudBackupService implements OnDestroy {
     const data = await this.store.getExportText();
     // An empty log database alone is no data worth backing up.
     if (data.startsWith(NO_CORE_DOCUMENTS)) return undefined;
-    return { data, hash: await createHash(data), sizeInKb: getStringSizeInKB(data) };
+    // Unrounded, as the backup API gives its size: the same data then shows the same size on both cards.
+    return { data, hash: await createHash(data), sizeInKb: getStringSizeInBytes(data) / 1024 };
   }
 
   /** The stored backup and its description. */

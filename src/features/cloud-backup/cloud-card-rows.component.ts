@@ -1,8 +1,8 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonBadge } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, LOCALE_ID, computed, inject, input } from '@angular/core';
+import { IonBadge } from '../../core/ionic/ion-badge';
 import { TranslatePipe } from '@ngx-translate/core';
-import { NOT_AVAILABLE, sizeInMbText } from './card-figures';
+import { NOT_AVAILABLE, sizeFigure } from './card-figures';
 
 /** The three rows both cloud cards show: the last backup, a size, and whether the two sides are in sync. */
 @Component({
@@ -17,7 +17,13 @@ import { NOT_AVAILABLE, sizeInMbText } from './card-figures';
       </div>
       <div class="row">
         <dt>{{ sizeLabel() | translate }}</dt>
-        <dd class="size">{{ size() }}</dd>
+        <dd class="size">
+          @if (size(); as size) {
+            {{ size.figure }} {{ size.unitKey | translate }}
+          } @else {
+            {{ notAvailable }}
+          }
+        </dd>
       </div>
       <div class="row">
         <dt>{{ 'CLOUD_BACKUP_STATUS_LABEL' | translate }}</dt>
@@ -67,5 +73,6 @@ export class CloudCardRowsComponent {
   readonly inSync = input(true);
 
   protected readonly notAvailable = NOT_AVAILABLE;
-  protected readonly size = computed(() => sizeInMbText(this.sizeInKb()));
+  private readonly locale = inject(LOCALE_ID);
+  protected readonly size = computed(() => sizeFigure(this.sizeInKb(), this.locale));
 }

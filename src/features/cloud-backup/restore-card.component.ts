@@ -1,10 +1,18 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonIcon, IonText } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonCard } from '../../core/ionic/ion-card';
+import { IonCardContent } from '../../core/ionic/ion-card-content';
+import { IonCardHeader } from '../../core/ionic/ion-card-header';
+import { IonCardSubtitle } from '../../core/ionic/ion-card-subtitle';
+import { IonCardTitle } from '../../core/ionic/ion-card-title';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonText } from '../../core/ionic/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudDownload } from 'ionicons/icons';
 import { BackupMetadata } from '../../services/api/backup-n-restore.api';
+import { cardMessage } from './card-figures';
 import { CloudCardRowsComponent } from './cloud-card-rows.component';
 
 /** The cloud side: the last backup, its size, and Restore Last Backup. */
@@ -27,10 +35,13 @@ import { CloudCardRowsComponent } from './cloud-card-rows.component';
       <ion-card-content>
         <app-cloud-card-rows [lastBackup]="metadata()?.updatedAt" sizeLabel="CLOUD_BACKUP_BACKUP_SIZE" [sizeInKb]="metadata()?.sizeInKb" [inSync]="inSync()" />
         <p class="message">
-          @if (restoreOffered()) {
-            <ion-text color="warning">{{ 'CLOUD_BACKUP_UNSYNCED_CHANGES' | translate }}</ion-text>
-          } @else {
-            {{ 'CLOUD_BACKUP_NO_DATA' | translate }}
+          @switch (message()) {
+            @case ('unsynced') {
+              <ion-text color="warning">{{ 'CLOUD_BACKUP_UNSYNCED_CHANGES' | translate }}</ion-text>
+            }
+            @case ('noData') {
+              {{ 'CLOUD_BACKUP_NO_DATA' | translate }}
+            }
           }
         </p>
         <ion-button class="restore-last" expand="block" [disabled]="!restoreOffered()" [color]="restoreOffered() ? 'primary' : 'medium'" (click)="restore.emit()">
@@ -49,9 +60,12 @@ export class RestoreCardComponent {
   readonly restoreOffered = input(false);
   /** Neither Backup Now nor Restore is offered. */
   readonly inSync = input(true);
+  /** The device holds data to back up (or has just restored some). */
+  readonly hasLocalData = input(false);
   /** The rider asks to restore. */
   readonly restore = output<void>();
 
+  protected readonly message = computed(() => cardMessage(this.restoreOffered(), this.hasLocalData()));
 
   constructor() {
     addIcons({ cloudDownload });

@@ -1,4 +1,3 @@
-import { sizeInMbText } from './card-figures';
 import { _cloudBackupAvailableToRestore, _hasLocalChangesAvailableToBackup, replacesUnseenBackup, syncFlags } from './sync-rule';
 
 const A = 'a1b2c3';
@@ -35,21 +34,5 @@ describe('replacesUnseenBackup', () => {
     ['the screen saw one, another device replaced it meanwhile', A, C, B, true],
   ])('%s → ask first: %s', (_, seen, current, local, ask) => {
     expect(replacesUnseenBackup(seen, current, local)).toBe(ask);
-  });
-});
-
-describe('sizeInMbText', () => {
-  it.each([
-    [1536, '1.5 mb'],
-    [10, '0.0 mb'],
-    [1024 * 20.25, '20.3 mb'],
-    // The cloud counts bytes / 1024 without rounding.
-    [0.4, '0.0 mb'],
-    [0, 'N/A'],
-    [undefined, 'N/A'],
-    [null, 'N/A'],
-    [Number.NaN, 'N/A'],
-  ])('%s KB shows %s', (kb, text) => {
-    expect(sizeInMbText(kb)).toBe(text);
   });
 });

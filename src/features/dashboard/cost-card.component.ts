@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
-import { IonIcon, IonRippleEffect } from '@ionic/angular/standalone';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonRippleEffect } from '../../core/ionic/ion-ripple-effect';
 import { addIcons } from 'ionicons';
 import { logoUsd } from 'ionicons/icons';
+import { CardLink } from '../../core/cards/card-link';
 import { CurrencySymbolComponent } from '../../core/currencies/currency-symbol.component';
 import { figureOrZeros } from '../../core/formats/figure-or-zeros';
 
@@ -10,6 +12,7 @@ import { figureOrZeros } from '../../core/formats/figure-or-zeros';
   selector: 'app-cost-card',
   imports: [IonIcon, IonRippleEffect, CurrencySymbolComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [CardLink],
   template: `
     <div class="cost-card" [class.clickable]="clickable()" [class.ion-activatable]="clickable()">
       <div class="label"><ion-icon name="logo-usd" aria-hidden="true" />{{ label() }}</div>

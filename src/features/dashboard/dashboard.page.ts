@@ -1,22 +1,29 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonContent, IonSkeletonText } from '@ionic/angular/standalone';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonSkeletonText } from '../../core/ionic/ion-skeleton-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MileageCardComponent } from '../../core/cards/mileage-card/mileage-card.component';
 import { TitleBarComponent } from '../../core/layout/title-bar.component';
 import { MileageBreakdown } from '../../core/records/fuel';
 import { Part } from '../../core/records/part';
+import { ReadRecord, readFuel, readPart, readPartService, readServicing } from '../../core/records/readers';
 import { Servicing } from '../../core/records/servicing';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
-import { ActivityLog } from '../../core/store/activity-log';
 import { BikeInfoService } from '../bike-info/bike-info.service';
 import { CostCardComponent } from './cost-card.component';
 import { CostSummary } from './dashboard-figures';
 import { DashboardService } from './dashboard.service';
-import { LastActionComponent } from './last-action.component';
+import { LastAction, LastActionComponent } from './last-action.component';
 import { OdometerComponent } from './odometer.component';
 
-type LastAction = Pick<ActivityLog, 'operation' | 'data'>;
+/** How the copy in an activity record is read, for the kinds the last action shows with their card. */
+const CARD_READERS: Readonly<Record<string, (stored: object) => ReadRecord<object>>> = {
+  fuels: readFuel,
+  parts: readPart,
+  partServices: readPartService,
+  services: readServicing,
+};
 
 /** The start screen: odometer, average mileage, what the bike has cost, and the last change. */
 @Component({
@@ -50,14 +57,20 @@ export class DashboardPage {
     this.lastAction.set(await this.loadLastAction());
   }
 
-  /** The last action, with a part's or servicing's usage as of today's odometer reading. */
+  /** The last action, with a part's or servicing's usage as of today's odometer reading; a copy that cannot be read shows as such. */
   private async loadLastAction(): Promise<LastAction | undefined> {
     const action = await this.dashboard.getLastAction();
     const bike = await this.bikes.getBikeDetails(this.settings.appSettings.activeBikeId ?? '');
     if (!action) return undefined;
-    const data = action.data as Record<string, unknown>;
-    if (data['collectionName'] === 'parts') return { ...action, data: Part.from(data).calculateUsage(bike.odometerReading) };
-    if (data['collectionName'] === 'services') return { ...action, data: Servicing.from(data).calculateUsage(bike.odometerReading) };
-    return action;
+    const data: unknown = action.data;
+    if (typeof data !== 'object' || data === null) return { ...action, data: {}, unreadable: { id: action.id, field: 'data' } };
+    const collectionName = (data as Record<string, unknown>)['collectionName'];
+    const reader = typeof collectionName === 'string' && Object.hasOwn(CARD_READERS, collectionName) ? CARD_READERS[collectionName] : undefined;
+    if (!reader) return action;
+    const read = reader(data);
+    if (!('record' in read)) return { ...action, unreadable: read.unreadable };
+    const { record } = read;
+    if (record instanceof Part || record instanceof Servicing) record.calculateUsage(bike.odometerReading);
+    return { ...action, data: record };
   }
 }

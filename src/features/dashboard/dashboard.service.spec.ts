@@ -59,4 +59,23 @@ describe('DashboardService', () => {
     expect(last?.operation).toBe('delete');
     expect(last?.data).toMatchObject({ _id: fuelId, collectionName: 'fuels', fuelVolume: 5 });
   });
+
+  it('counts a record that cannot be read in no figure, and the others as usual', async () => {
+    const { dashboard, fuels, parts, servicings } = setup();
+    // Values of the wrong type, as no form stores them, reaching the store some other way.
+    const bad = <T>(values: Record<string, unknown>) => values as T;
+    await fuels.addFuel({ refuelingDate: '2024-01-01', odometerReadingWhenRefueled: 1000, fuelVolume: 10, unitPrice: 2 });
+    await fuels.addFuel(bad({ refuelingDate: '2024-01-05', odometerReadingWhenRefueled: 'Infinity', fuelVolume: 'Infinity', unitPrice: 2 }));
+    await fuels.addFuel({ refuelingDate: '2024-01-10', odometerReadingWhenRefueled: 1500, fuelVolume: 10, unitPrice: 2 });
+    const chain = await parts.createPart({ name: 'Chain', installationDate: '2024-01-02', price: 40 });
+    await parts.addPartService({ partId: chain, servicingDate: '2024-02-02', servicingCost: 7.5 });
+    await parts.addPartService(bad({ partId: chain, servicingDate: 'soon', servicingCost: 1000 }));
+    await parts.createPart(bad({ name: { en: 'Mirror' }, installationDate: '2024-01-03', price: 12 }));
+    await servicings.addServicing({ servicingDate: '2024-02-01', cost: 30 });
+    await servicings.addServicing(bad({ servicingDate: '2024-03-01', cost: 50, customServiceCheckList: { name: 'x' } }));
+
+    expect(await dashboard.getCostSummary()).toEqual({ fuel: 20 + 20, parts: 40 + 7.5, maintenance: 30 });
+    // The one interval between the two readable refuels: 500 km on 10 litres.
+    expect(await dashboard.getAvgMileage()).toMatchObject({ distanceCovered: 500, fuelBurnt: 10, mileage: 50 });
+  });
 });

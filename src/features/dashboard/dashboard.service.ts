@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Fuel, MileageBreakdown } from '../../core/records/fuel';
+import { readFuel, readPart, readPartService, readServicing, readableRecords } from '../../core/records/readers';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { ActivityLog } from '../../core/store/activity-log';
 import { Logger } from '../../core/store/logger';
@@ -9,7 +10,10 @@ import { PartsService } from '../parts/parts.service';
 import { ServicingService } from '../servicing/servicing.service';
 import { CostSummary, emptyCostSummary, sumOf } from './dashboard-figures';
 
-/** The dashboard's figures, computed on demand for the active bike; it keeps no state. */
+/**
+ * The dashboard's figures, computed on demand for the active bike; it keeps no state. A record that
+ * cannot be read counts in no figure: its list shows it as unreadable.
+ */
 @Injectable({ providedIn: 'root' })
 export class DashboardService {
   private readonly settings = inject(AppSettingsService);
@@ -34,31 +38,36 @@ export class DashboardService {
   }
 
   /** The average over the active bike's refuels. */
-  getAvgMileage(): Promise<MileageBreakdown> {
-    return this.fuels.getAvgMileage();
+  async getAvgMileage(): Promise<MileageBreakdown> {
+    return this.fuels.getAvgMileage(await this.readableFuels());
   }
 
   /** What every refuel cost: each entry's rounded volume × unit price. */
   async getFuelTotal(): Promise<number> {
-    return sumOf((await this.fuels.getFuels()).map((entry) => Fuel.from(entry).total));
+    return sumOf((await this.readableFuels()).map((fuel) => fuel.total));
   }
 
   /** Each part's price, installation cost and the services done on it; parts one at a time. */
   async getPartsTotal(): Promise<number> {
     let total = 0;
-    for (const part of await this.parts.getParts()) {
-      total += sumOf([part.price, part.installationCost, await this.getPartServiceTotal(part.id)]);
+    for (const stored of await this.parts.getParts()) {
+      const read = readPart(stored);
+      if ('record' in read) total += sumOf([read.record.price, read.record.installationCost, await this.getPartServiceTotal(stored.id)]);
     }
     return total;
   }
 
   /** The cost of every service done on the part. */
   async getPartServiceTotal(partId: string): Promise<number> {
-    return sumOf((await this.parts.getPartServices(partId)).map((service) => service.servicingCost));
+    return sumOf(readableRecords((await this.parts.getPartServices(partId)).map(readPartService)).map((service) => service.servicingCost));
   }
 
   /** The cost of every maintenance service of the active bike. */
   async getMaintenanceServiceTotal(): Promise<number> {
-    return sumOf((await this.servicings.getServicings()).map((servicing) => servicing.cost));
+    return sumOf(readableRecords((await this.servicings.getServicings()).map(readServicing)).map((servicing) => servicing.cost));
+  }
+
+  private async readableFuels(): Promise<Fuel[]> {
+    return readableRecords((await this.fuels.getFuels()).map(readFuel));
   }
 }

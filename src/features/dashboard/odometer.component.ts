@@ -1,12 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
-import { IonIcon, IonRippleEffect } from '@ionic/angular/standalone';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonRippleEffect } from '../../core/ionic/ion-ripple-effect';
 import { addIcons } from 'ionicons';
 import { speedometer } from 'ionicons/icons';
 import { EMPTY, catchError, defer, filter, map, merge, switchMap } from 'rxjs';
 import { ActiveBikeInfoUpdatedEvent, EventBus } from '../../core/events/event-bus';
 import { figureOrZeros } from '../../core/formats/figure-or-zeros';
+import { isReadableNumber } from '../../core/records/stored-fields';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { UnitOfDistanceComponent } from '../../core/units/unit-labels.component';
 import { BikeInfoService } from '../bike-info/bike-info.service';
@@ -30,7 +32,11 @@ export class OdometerComponent {
   private readonly settings = inject(AppSettingsService);
   private readonly bikes = inject(BikeInfoService);
   private readonly odometerReading = signal<unknown>(undefined);
-  protected readonly reading = computed(() => figureOrZeros(this.odometerReading()));
+  // A reading that is not a finite number ("NaN", an object) says nothing, as a missing one does.
+  protected readonly reading = computed(() => {
+    const reading = this.odometerReading();
+    return figureOrZeros(isReadableNumber(reading) ? reading : null);
+  });
 
   constructor() {
     addIcons({ speedometer });

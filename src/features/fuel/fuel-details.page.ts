@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '../../core/ionic/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
@@ -8,6 +8,7 @@ import { injectSuccessToast } from '../../core/toast/success-toast';
 import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
 import { SaveAction } from '../../core/toast/guarded-save';
 import { injectRevisionedSave } from '../../core/forms/revisioned-save';
+import { RecordNotFoundComponent } from '../../core/widgets/record-not-found/record-not-found.component';
 import { FuelFormComponent } from './fuel-form.component';
 import { FUEL_LIST_URL } from './fuel-navigation';
 import { FuelService } from './fuel.service';
@@ -15,16 +16,20 @@ import { FuelService } from './fuel.service';
 /** One refuel in the fuel form: save changes in place, or delete it and go back. */
 @Component({
   selector: 'app-fuel-details-page',
-  imports: [IonContent, TranslatePipe, RecordTitleBarComponent, FuelFormComponent, DeleteButtonComponent],
+  imports: [IonContent, TranslatePipe, RecordTitleBarComponent, FuelFormComponent, DeleteButtonComponent, RecordNotFoundComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header app-record-title-bar [backHref]="fuelList" [heading]="'FUEL_TITLE' | translate" [saveLabel]="'FUEL_SAVE' | translate" [save]="saveFuel" />
-    <ion-content>
-      <div class="body">
-        <app-fuel-form [fuel]="fuel()" />
-        <delete-button [confirmSubHeader]="'FUEL_DELETE_CONFIRM' | translate" (onDeleteConfirm)="deleteFuel()" />
-      </div>
-    </ion-content>
+    @if (missing()) {
+      <app-record-not-found [backHref]="fuelList" [heading]="'FUEL_TITLE' | translate" />
+    } @else {
+      <ion-header app-record-title-bar [backHref]="fuelList" [heading]="'FUEL_TITLE' | translate" [saveLabel]="'FUEL_SAVE' | translate" [save]="saveFuel" />
+      <ion-content>
+        <div class="body">
+          <app-fuel-form [fuel]="fuel()" />
+          <delete-button [confirmSubHeader]="'FUEL_DELETE_CONFIRM' | translate" (onDeleteConfirm)="deleteFuel()" />
+        </div>
+      </ion-content>
+    }
   `,
   styles: `
     .body {
@@ -51,6 +56,8 @@ export class FuelDetailsPage {
     () => this.fuelService.getFuel(this.id()),
     (stored) => this.fuel.set(Fuel.from(stored)),
   );
+  /** Set when the record is not there (deleted, another bike's, a mistyped address). */
+  protected readonly missing = this.record.missing;
 
   ionViewWillEnter(): void {
     void this.record.load();

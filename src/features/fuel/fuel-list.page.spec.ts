@@ -25,6 +25,7 @@ async function setup(entries: FuelFields[]) {
         FUEL_NO_DATA: 'No fuel data to show.',
         FUEL_ADD_FUEL: 'Add Fuel',
         BUSINESS_SHARED_MILEAGE_CARD_TITLE: 'Mileage',
+        SHARED_UNREADABLE_RECORD_FIELD: 'field {{field}}',
       }),
     ],
   });
@@ -49,10 +50,12 @@ async function setup(entries: FuelFields[]) {
   };
   /** The cards top to bottom: "avg 42", "interval 33", "fuel 2024-01-20 entry" and so on. */
   const cards = () =>
-    [...element.querySelectorAll('app-mileage-card, app-fuel-card')].map((card) =>
+    [...element.querySelectorAll('app-mileage-card, app-fuel-card, app-unreadable-card')].map((card) =>
       card.tagName === 'APP-FUEL-CARD'
         ? `fuel ${card.querySelector('.reading')?.textContent?.trim().split(' ')[0]}`
-        : `${card.classList.contains('average') ? 'avg' : 'interval'} ${card.querySelector('.figure')?.textContent?.trim()}`,
+        : card.tagName === 'APP-UNREADABLE-CARD'
+          ? `unreadable ${card.querySelector('.field')?.textContent?.trim()}`
+          : `${card.classList.contains('average') ? 'avg' : 'interval'} ${card.querySelector('.figure')?.textContent?.trim()}`,
     );
   return { service, fixture, element, enter, cards };
 }
@@ -104,5 +107,15 @@ describe('app-fuel-page', () => {
     await service.addFuel(B);
     await enter();
     expect(cards()).toEqual(['avg 50', 'fuel 1400', 'interval 50', 'fuel 1000']);
+  });
+
+  it('shows an entry that cannot be read as such among the others, which keep their mileage without it', async () => {
+    const unreadable = { ...B, refuelingDate: 'not a date' } as FuelFields;
+    const { element, enter, cards } = await setup([A, unreadable, C]);
+    await enter();
+    // A to C: 700 km on 10 + 0 − 1 litres.
+    expect(cards()).toEqual(['avg 78', 'unreadable field refuelingDate', 'fuel 1700', 'interval 78', 'fuel 1000']);
+    const ids = (await TestBed.inject(FuelService).getFuels()).map((fuel) => `/${fuel.id}`);
+    expect([...element.querySelectorAll('a.fuel-link')].map((link) => link.getAttribute('href'))).toEqual(ids);
   });
 });

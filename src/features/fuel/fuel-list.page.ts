@@ -1,28 +1,34 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonButton, IonContent, InfiniteScrollCustomEvent, IonInfiniteScroll, IonInfiniteScrollContent, IonSkeletonText } from '@ionic/angular/standalone';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonInfiniteScroll } from '../../core/ionic/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '../../core/ionic/ion-infinite-scroll-content';
+import { IonSkeletonText } from '../../core/ionic/ion-skeleton-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { speedometer } from 'ionicons/icons';
 import { FuelCardComponent } from '../../core/cards/fuel-card/fuel-card.component';
 import { ICON_MARK_STYLES, iconMark } from '../../core/cards/fuel-card/icon-mark';
 import { MileageCardComponent } from '../../core/cards/mileage-card/mileage-card.component';
 import { ListTitleBarComponent } from '../../core/layout/list-title-bar.component';
+import { UnreadableCardComponent } from '../../core/cards/unreadable-card/unreadable-card.component';
 import { Fuel, MileageBreakdown, MileageBreakdownMap } from '../../core/records/fuel';
+import { ReadRecord, UnreadableRecord, readFuel, readableRecords } from '../../core/records/readers';
 import { NoDataPlaceholderComponent } from '../../core/widgets/no-data-placeholder/no-data-placeholder.component';
 import { FuelService, StoredFuel } from './fuel.service';
 
-/** One entry of the list, with the interval it began when that interval has a mileage to show. */
-export interface FuelListRow {
-  readonly fuel: Fuel;
-  readonly interval?: MileageBreakdown;
-}
+/** One entry of the list, with the interval it began when that interval has a mileage to show, or an entry that cannot be read. */
+export type FuelListRow =
+  | { readonly id: string | undefined; readonly fuel: Fuel; readonly interval?: MileageBreakdown }
+  | { readonly id: string | undefined; readonly unreadable: UnreadableRecord };
 
-/** The entries as `Fuel` records, keeping each earlier record whose stored revision is unchanged. */
-export function keepUnchangedFuels(previous: readonly Fuel[], stored: readonly StoredFuel[]): Fuel[] {
-  const byId = new Map(previous.map((fuel) => [fuel.id, fuel]));
+/** The entries as read, keeping each earlier record whose stored revision is unchanged. */
+export function keepUnchangedFuels(previous: readonly ReadRecord<Fuel>[], stored: readonly StoredFuel[]): ReadRecord<Fuel>[] {
+  const byId = new Map(previous.flatMap((read) => ('record' in read ? [[read.record.id, read] as const] : [])));
   return stored.map((entry) => {
     const kept = byId.get(entry.id);
-    return kept && kept['_rev'] === entry._rev ? kept : Fuel.from(entry);
+    return kept && 'record' in kept && kept.record['_rev'] === entry._rev ? kept : readFuel(entry);
   });
 }
 
@@ -43,10 +49,12 @@ export function keepUnchangedIntervals(previous: MileageBreakdownMap, next: Mile
 }
 
 /** The list's rows in list order; an interval whose mileage is 0 is not shown. */
-export function fuelListRows(fuels: readonly Fuel[], breakdown: MileageBreakdownMap): FuelListRow[] {
-  return fuels.map((fuel) => {
+export function fuelListRows(fuels: readonly ReadRecord<Fuel>[], breakdown: MileageBreakdownMap): FuelListRow[] {
+  return fuels.map((read) => {
+    if (!('record' in read)) return { id: read.unreadable.id, unreadable: read.unreadable };
+    const fuel = read.record;
     const interval = fuel.id === undefined ? undefined : breakdown.get(fuel.id);
-    return interval && interval.mileage !== 0 ? { fuel, interval } : { fuel };
+    return interval && interval.mileage !== 0 ? { id: fuel.id, fuel, interval } : { id: fuel.id, fuel };
   });
 }
 
@@ -72,6 +80,7 @@ export const FUEL_LIST_BATCH = 40;
     ListTitleBarComponent,
     FuelCardComponent,
     MileageCardComponent,
+    UnreadableCardComponent,
     NoDataPlaceholderComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -82,7 +91,7 @@ export const FUEL_LIST_BATCH = 40;
 export class FuelListPage {
   private readonly fuelService = inject(FuelService);
 
-  protected readonly fuels = signal<Fuel[] | undefined>(undefined);
+  protected readonly fuels = signal<ReadRecord<Fuel>[] | undefined>(undefined);
   private readonly breakdown = signal<MileageBreakdownMap>(new Map());
   protected readonly average = signal<MileageBreakdown | undefined>(undefined);
 
@@ -111,12 +120,13 @@ export class FuelListPage {
   /**
    * Reads the list, then its breakdown, then its average, and shows the three together. Entries and
    * intervals that did not change keep their objects, so with thousands of refuels only the cards
-   * that changed are drawn again.
+   * that changed are drawn again. An entry that cannot be read takes no part in the mileage.
    */
   private async reload(): Promise<void> {
     const fuels = keepUnchangedFuels(this.fuels() ?? [], await this.fuelService.getFuels());
-    const breakdown = await this.fuelService.getMileageBreakdown(fuels);
-    const average = await this.fuelService.getAvgMileage(fuels);
+    const readable = readableRecords(fuels);
+    const breakdown = await this.fuelService.getMileageBreakdown(readable);
+    const average = await this.fuelService.getAvgMileage(readable);
     this.fuels.set(fuels);
     this.breakdown.set(keepUnchangedIntervals(this.breakdown(), breakdown));
     this.average.set(average);

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { Fuel, FuelFields } from '../../core/records/fuel';
 import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';

@@ -5,6 +5,7 @@ import { Fuel, FuelFields } from '../../core/records/fuel';
 import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { Logger } from '../../core/store/logger';
+import { Repository } from '../../core/store/repository';
 import { provideTestStore } from '../../core/store/store-testing';
 import { FuelService } from './fuel.service';
 
@@ -51,6 +52,17 @@ describe('FuelService', () => {
     await service.deleteFuel(id);
     await expect(service.getFuel(id)).rejects.toMatchObject({ status: 404 });
     expect((await logger.getLogs('b1')).map((log) => log.operation)).toEqual(['delete', 'update', 'create']);
+  });
+
+  it("finds neither another bike's entry nor another collection's document by its id", async () => {
+    const { service, addAll, useBike } = await setup();
+    const { other } = await addAll('b2', { other: { odometerReadingWhenRefueled: 1 } });
+    useBike('b1');
+    const partId = await TestBed.inject(Repository).addItem('parts', 'b1', { name: 'Chain' });
+    await expect(service.getFuel(other)).rejects.toMatchObject({ status: 404 });
+    await expect(service.getFuel(partId)).rejects.toMatchObject({ status: 404 });
+    useBike('b2');
+    expect((await service.getFuel(other)).id).toBe(other);
   });
 
   it('computes the breakdown and average of the active bike when no list is given', async () => {

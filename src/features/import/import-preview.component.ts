@@ -1,6 +1,16 @@
 import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonAccordion, IonAccordionGroup, IonButton, IonCheckbox, IonItem, IonLabel, IonList, IonListHeader, IonNote, IonSelect, IonSelectOption } from '@ionic/angular/standalone';
+import { IonAccordion } from '../../core/ionic/ion-accordion';
+import { IonAccordionGroup } from '../../core/ionic/ion-accordion-group';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonCheckbox } from '../../core/ionic/ion-checkbox';
+import { IonItem } from '../../core/ionic/ion-item';
+import { IonLabel } from '../../core/ionic/ion-label';
+import { IonList } from '../../core/ionic/ion-list';
+import { IonListHeader } from '../../core/ionic/ion-list-header';
+import { IonNote } from '../../core/ionic/ion-note';
+import { IonSelect } from '../../core/ionic/ion-select';
+import { IonSelectOption } from '../../core/ionic/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SERVICING_CHECKPOINTS } from '../../core/records/servicing';
 import { InfoComponent } from '../../core/widgets/info/info.component';

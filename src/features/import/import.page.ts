@@ -1,6 +1,17 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonSelect, IonSelectOption, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonBackButton } from '../../core/ionic/ion-back-button';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonButtons } from '../../core/ionic/ion-buttons';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonItem } from '../../core/ionic/ion-item';
+import { IonLabel } from '../../core/ionic/ion-label';
+import { IonList } from '../../core/ionic/ion-list';
+import { IonSelect } from '../../core/ionic/ion-select';
+import { IonSelectOption } from '../../core/ionic/ion-select-option';
+import { IonTitle } from '../../core/ionic/ion-title';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
@@ -11,6 +22,7 @@ import { GpxRide } from './gpx';
 import { BikeOption, PreviewChoices, StoredRecords, buildPreview, initialChoices } from './import-preview';
 import { ImportPreviewComponent } from './import-preview.component';
 import { formatName } from './import-plan';
+import { importCounts } from './import-record';
 import { ImportService, PastImport, PickedFile } from './import.service';
 import { SourceFile } from './source';
 import { CsvSection } from './csv-table';
@@ -56,6 +68,7 @@ export class ImportPage {
   });
   protected readonly activeBikeName = computed(() => this.bikes().find((bike) => bike.id === this.settings.settings().activeBikeId)?.name ?? '');
   protected readonly formatName = formatName;
+  protected readonly counts = importCounts;
   private picks = 0;
 
   constructor() {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '../../core/ionic/alert-controller';
 import { BikeDeletedEvent, EventBus } from '../../core/events/event-bus';
 import { LoaderService } from '../../core/loader/loader.service';
 import { AppSettings } from '../../core/settings/app-settings';
@@ -9,6 +9,7 @@ import { AtomicAdditions } from '../../core/store/atomic-additions';
 import { Logger } from '../../core/store/logger';
 import { Repository } from '../../core/store/repository';
 import { provideTestStore } from '../../core/store/store-testing';
+import { WritesHeldError } from '../../core/store/write-hold';
 import { ToastService } from '../../core/toast/toast.service';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { ImportHistoryService } from './import-history.service';
@@ -113,7 +114,7 @@ describe('ImportService', () => {
   });
 
   it.each([
-    ['a write the store holds back during a put-back', Object.assign(new Error('held'), { name: 'WritesHeldError' }), 'danger: Your previous data is still being put back, so nothing was changed.'],
+    ['a write the store holds back during a put-back', new WritesHeldError(), 'danger: Your previous data is still being put back, so nothing was changed.'],
     ['a full disk', Object.assign(new Error('quota'), { name: 'QuotaExceededError' }), 'danger: The import failed and nothing was changed.'],
   ])('says so when %s refuses the write', async (_, failWith, message) => {
     const { service, told, picked, previewOf } = setup({ failWith });

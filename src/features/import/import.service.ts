@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '../../core/ionic/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { FuelFields } from '../../core/records/fuel';
@@ -9,6 +9,7 @@ import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { SettingsStore } from '../../core/settings/settings-store';
 import { AtomicAdditions } from '../../core/store/atomic-additions';
 import { Repository } from '../../core/store/repository';
+import { WritesHeldError } from '../../core/store/write-hold';
 import { LoaderService } from '../../core/loader/loader.service';
 import { ToastService } from '../../core/toast/toast.service';
 import { BIKE_INFO_COLLECTION, BIKE_INFO_PARTITION } from '../bike-info/bike-info';
@@ -42,10 +43,6 @@ export interface PastImport {
 
 const COLLECTIONS_OF_A_BIKE = ['fuels', 'services', 'parts', 'partServices', 'rides', IMPORTS_COLLECTION];
 
-/** A write the store holds back while it puts back its previous content; known by name so that the check needs nothing of the store's. */
-function isWritesHeld(error: unknown): boolean {
-  return (error as { name?: unknown } | null)?.name === 'WritesHeldError';
-}
 
 /** Importing another app's history, GPX rides, and undoing an import. Every write is all or nothing. */
 @Injectable({ providedIn: 'root' })
@@ -217,7 +214,7 @@ export class ImportService {
     } catch (error) {
       console.error('Error importing:', error);
       await this.loader.hideLoader();
-      await this.toasts.showDangerToast(await this.text(isWritesHeld(error) ? 'IMPORT_WRITES_HELD' : 'TOAST_IMPORT_FAILED'), 5000);
+      await this.toasts.showDangerToast(await this.text(error instanceof WritesHeldError ? 'IMPORT_WRITES_HELD' : 'TOAST_IMPORT_FAILED'), 5000);
       return false;
     }
     await this.loader.hideLoader();

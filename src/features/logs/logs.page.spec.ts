@@ -51,6 +51,19 @@ describe('app-logs-page', () => {
     expect(element.querySelector('json-tree, app-no-data-placeholder')).toBeNull();
   });
 
+  it.each([
+    ['while the list loads', () => new Promise<unknown[]>(() => undefined)],
+    ['when the read fails', () => Promise.reject(new Error('closed'))],
+    ['with an empty list', async () => []],
+  ])('opens the debug view on seven taps %s', async (_, getLogs) => {
+    const { fixture, page, element } = await setup(getLogs);
+    for (let i = 0; i < 7; i++) page.tapTitle();
+    await fixture.whenStable();
+    const debug = element.querySelector('.debug');
+    expect(debug?.querySelector('h2')?.textContent).toBe('Debug Logs');
+    expect(debug?.querySelector('json-tree')?.textContent).toContain('VERSION_DETECTED');
+  });
+
   it('shows the tap count above three, and opens and closes the debug view on seven taps', async () => {
     const { fixture, page, text, element, device } = await setup(async () => []);
     const tap = async (times: number) => {

@@ -1,5 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonSkeletonText, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonButtons } from '../../core/ionic/ion-buttons';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonMenuButton } from '../../core/ionic/ion-menu-button';
+import { IonSkeletonText } from '../../core/ionic/ion-skeleton-text';
+import { IonTitle } from '../../core/ionic/ion-title';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { Device } from '../../core/platform/device';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { ActivityLog } from '../../core/store/activity-log';
@@ -62,12 +69,12 @@ export class LogsPage implements OnDestroy {
   }
 
   private async load(): Promise<void> {
+    // The debug view shows the update check's record whether or not the log list can be read.
+    this.pwaLogs.set(this.pwa.pwaData);
     try {
       this.logs.set(await this.logger.getLogs(this.settings.appSettings.activeBikeId));
     } catch {
       // A failed read leaves the placeholder rows: the screen has nothing better to show.
-      return;
     }
-    this.pwaLogs.set(this.pwa.pwaData);
   }
 }

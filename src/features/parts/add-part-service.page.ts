@@ -1,8 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal, viewChild } from '@angular/core';
+import { IonContent } from '../../core/ionic/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { unlessMissing } from '../../core/store/missing-document';
 import { injectSuccessToast } from '../../core/toast/success-toast';
+import { RecordNotFoundComponent } from '../../core/widgets/record-not-found/record-not-found.component';
 import { BikeInfoService } from '../bike-info/bike-info.service';
 import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
@@ -14,13 +16,17 @@ import { PartsService } from './parts.service';
 /** Adds a service to the part named by the route, from an empty form. */
 @Component({
   selector: 'app-add-part-service-page',
-  imports: [IonContent, TranslatePipe, RecordTitleBarComponent, PartServiceFormComponent],
+  imports: [IonContent, TranslatePipe, RecordTitleBarComponent, PartServiceFormComponent, RecordNotFoundComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header app-record-title-bar [backHref]="home" [heading]="'PARTS_ADD_PART_SERVICE' | translate" [saveLabel]="'PARTS_SAVE' | translate" [save]="savePartService" />
-    <ion-content>
-      <div class="body"><app-part-service-form /></div>
-    </ion-content>
+    @if (missing()) {
+      <app-record-not-found [backHref]="home" [heading]="'PARTS_ADD_PART_SERVICE' | translate" />
+    } @else {
+      <ion-header app-record-title-bar [backHref]="home" [heading]="'PARTS_ADD_PART_SERVICE' | translate" [saveLabel]="'PARTS_SAVE' | translate" [save]="savePartService" />
+      <ion-content>
+        <div class="body"><app-part-service-form /></div>
+      </ion-content>
+    }
   `,
   styles: `
     .body {
@@ -43,6 +49,12 @@ export class AddPartServicePage {
   /** The part the service belongs to, from the route. */
   readonly partId = input.required<string>();
   private readonly partPage = computed(() => `${PARTS_LIST_URL}/${this.partId()}`);
+  /** Set when the part is not there: a service of no part would never be seen. */
+  protected readonly missing = signal(false);
+
+  ionViewWillEnter(): void {
+    void this.checkPart();
+  }
 
   protected readonly savePartService: SaveAction = async () => {
     const service = this.form().toPartService();
@@ -55,4 +67,8 @@ export class AddPartServicePage {
     if (bikeId) this.bikes.updateOdometerCheck(bikeId, service.odometerReadingOnServicingTime).catch((error: unknown) => console.error('Error in the odometer check:', error));
     return 'left';
   };
+
+  private async checkPart(): Promise<void> {
+    this.missing.set(!(await unlessMissing(this.parts.getPart(this.partId()))));
+  }
 }

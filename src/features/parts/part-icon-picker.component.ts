@@ -2,7 +2,9 @@ import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, forwardRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
 import { DEFAULT_PART_ICON, PART_ICON_FOLDER, PART_ICON_LIST_FILE } from '../../core/records/part';
+import { pictureName } from './part-pictures';
 
 /** The grid stays open this long after a pick, so the rider sees the choice land. */
 const CLOSE_AFTER_PICK_MS = 100;
@@ -14,16 +16,31 @@ function iconNames(list: unknown): string[] {
 /** The part's picture, large; tapping it opens or closes a grid of every picture of the icon list. */
 @Component({
   selector: 'app-part-icon-picker',
+  imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => PartIconPickerComponent), multi: true }],
   template: `
-    <button type="button" class="chosen" [attr.aria-expanded]="open()" (click)="toggleGrid()">
-      <img [src]="folder + value()" [alt]="value()" />
+    <button
+      type="button"
+      class="chosen"
+      [attr.aria-expanded]="open()"
+      [attr.aria-label]="'PARTS_PICTURE_CHOSEN' | translate: { name: pictureName(value()) | translate }"
+      (click)="toggleGrid()"
+    >
+      <img [src]="folder + value()" alt="" />
     </button>
     @if (open()) {
       <div class="grid" role="listbox">
         @for (icon of icons(); track icon) {
-          <button type="button" role="option" class="option" [class.selected]="icon === value()" [attr.aria-selected]="icon === value()" [attr.aria-label]="icon" (click)="pick(icon)">
+          <button
+            type="button"
+            role="option"
+            class="option"
+            [class.selected]="icon === value()"
+            [attr.aria-selected]="icon === value()"
+            [attr.aria-label]="pictureName(icon) | translate"
+            (click)="pick(icon)"
+          >
             <img [src]="folder + icon" alt="" />
           </button>
         }
@@ -76,6 +93,7 @@ function iconNames(list: unknown): string[] {
 })
 export class PartIconPickerComponent implements ControlValueAccessor {
   protected readonly folder = PART_ICON_FOLDER;
+  protected readonly pictureName = pictureName;
   protected readonly value = signal(DEFAULT_PART_ICON);
   protected readonly open = signal(false);
   protected readonly icons = signal<string[]>([]);

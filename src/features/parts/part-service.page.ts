@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '../../core/ionic/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PartService } from '../../core/records/part';
 import { injectSuccessToast } from '../../core/toast/success-toast';
 import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
+import { RecordNotFoundComponent } from '../../core/widgets/record-not-found/record-not-found.component';
 import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
 import { SaveAction } from '../../core/toast/guarded-save';
@@ -15,16 +16,20 @@ import { PartsService } from './parts.service';
 /** One service of a part: its form, saved in place, and its deletion. */
 @Component({
   selector: 'app-part-service-page',
-  imports: [IonContent, TranslatePipe, RecordTitleBarComponent, PartServiceFormComponent, DeleteButtonComponent],
+  imports: [IonContent, TranslatePipe, RecordTitleBarComponent, PartServiceFormComponent, DeleteButtonComponent, RecordNotFoundComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header app-record-title-bar [backHref]="home" [heading]="'PARTS_SERVICE_TITLE' | translate" [saveLabel]="'PARTS_SAVE' | translate" [save]="savePartService" />
-    <ion-content>
-      <div class="body">
-        <app-part-service-form [partService]="partService()" />
-        <delete-button class="delete" [confirmSubHeader]="'PARTS_SERVICE_DELETE_CONFIRM' | translate" (onDeleteConfirm)="deletePartService()" />
-      </div>
-    </ion-content>
+    @if (missing()) {
+      <app-record-not-found [backHref]="home" [heading]="'PARTS_SERVICE_TITLE' | translate" />
+    } @else {
+      <ion-header app-record-title-bar [backHref]="home" [heading]="'PARTS_SERVICE_TITLE' | translate" [saveLabel]="'PARTS_SAVE' | translate" [save]="savePartService" />
+      <ion-content>
+        <div class="body">
+          <app-part-service-form [partService]="partService()" />
+          <delete-button class="delete" [confirmSubHeader]="'PARTS_SERVICE_DELETE_CONFIRM' | translate" (onDeleteConfirm)="deletePartService()" />
+        </div>
+      </ion-content>
+    }
   `,
   styles: `
     .body {
@@ -52,6 +57,8 @@ export class PartServicePage {
     () => this.parts.getPartService(this.partServiceId()),
     (stored) => this.partService.set(PartService.from(stored)),
   );
+  /** Set when the record is not there (deleted, another bike's, a mistyped address). */
+  protected readonly missing = this.record.missing;
 
   ionViewWillEnter(): void {
     void this.record.load();

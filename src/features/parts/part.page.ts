@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input, signal, viewChild } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import {
-  AlertController,
-  IonButton,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFabList,
-  IonIcon,
-} from '@ionic/angular/standalone';
+import { AlertController } from '../../core/ionic/alert-controller';
+import { IonBackdrop } from '../../core/ionic/ion-backdrop';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonFab } from '../../core/ionic/ion-fab';
+import { IonFabButton } from '../../core/ionic/ion-fab-button';
+import { IonFabList } from '../../core/ionic/ion-fab-list';
+import { IonIcon } from '../../core/ionic/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { build, caretUp, checkmarkDone, helpCircle } from 'ionicons/icons';
@@ -16,6 +15,7 @@ import { Part, PartService } from '../../core/records/part';
 import { injectSuccessToast } from '../../core/toast/success-toast';
 import { ToastService } from '../../core/toast/toast.service';
 import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
+import { RecordNotFoundComponent } from '../../core/widgets/record-not-found/record-not-found.component';
 import { InfoComponent } from '../../core/widgets/info/info.component';
 import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
@@ -46,6 +46,7 @@ const COMPLETION_FAILED = ' Completion failed. You must input "Compltion Date" &
     IonButton,
     IonIcon,
     IonContent,
+    IonBackdrop,
     IonFab,
     IonFabButton,
     IonFabList,
@@ -54,6 +55,7 @@ const COMPLETION_FAILED = ' Completion failed. You must input "Compltion Date" &
     DeleteButtonComponent,
     PartFormComponent,
     PartServicesComponent,
+    RecordNotFoundComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The completion dialog lives outside the screen, so its label rule has to be global.
@@ -87,6 +89,8 @@ export class PartPage {
   );
   // The completion dialog's button takes further taps while the dialog closes.
   private readonly completion = new SaveGuard();
+  /** Set when the record is not there (deleted, another bike's, a mistyped address). */
+  protected readonly missing = this.record.missing;
   protected readonly services = signal<PartService[] | undefined>(undefined);
   protected readonly title = computed(() => this.part()?.name ?? '');
 

@@ -3,9 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController, AlertOptions, NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import type { AlertOptions } from '@ionic/core/components';
+import { AlertController } from '../../core/ionic/alert-controller';
+import { provideIonicAngular } from '../../core/ionic/provide-ionic-angular';
 import en from '../../assets/i18n/en.json';
-import { PartFields, PartServiceFields } from '../../core/records/part';
+import { PartFields, PartService, PartServiceFields } from '../../core/records/part';
 import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { ToastService } from '../../core/toast/toast.service';
@@ -14,6 +17,7 @@ import { BikeInfoService } from '../bike-info/bike-info.service';
 import { AddPartServicePage } from './add-part-service.page';
 import { CreatePartPage } from './create-part.page';
 import { PartPage } from './part.page';
+import { PartServicesComponent } from './part-services.component';
 import { PartsPage } from './parts.page';
 import { PartsService } from './parts.service';
 
@@ -121,6 +125,61 @@ describe('parts list', () => {
     expect(cards()).toEqual(['Part b Used: 80%']);
     expect(element.querySelector('app-part-card')!.classList).toContain('completed');
   });
+
+  it('comes back to the active parts after a part was added from the completed ones, and stays on its list otherwise', async () => {
+    const parts = [part('a'), part('b', { isCompleted: true })];
+    setup(parts);
+    const fixture = TestBed.createComponent(PartsPage);
+    const element = fixture.nativeElement as HTMLElement;
+    const enter = async () => {
+      fixture.componentInstance.ionViewWillEnter();
+      await fixture.whenStable();
+      await vi.waitFor(() => expect(element.querySelector('app-part-card')).not.toBeNull());
+    };
+    const titles = () => [...element.querySelectorAll('app-part-card .title')].map(textOf);
+    await enter();
+    element.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'completed' } }));
+    await fixture.whenStable();
+    await enter();
+    expect(titles()).toEqual(['Part b']);
+    parts.unshift(part('new'));
+    await enter();
+    expect(titles()).toEqual(['Part new', 'Part a']);
+  });
+
+  it('shows a part that cannot be read as such among the active parts, and the others as usual', async () => {
+    setup([part('a'), part('b', { name: { en: 'Chain' } as unknown as string, isCompleted: true }), part('c', { isCompleted: true })]);
+    const fixture = TestBed.createComponent(PartsPage);
+    const element = fixture.nativeElement as HTMLElement;
+    fixture.componentInstance.ionViewWillEnter();
+    await vi.waitFor(() => expect(element.querySelector('app-part-card')).not.toBeNull());
+    await fixture.whenStable();
+    const shown = () => [...element.querySelectorAll('app-part-card .title, app-unreadable-card .title, app-unreadable-card .field')].map((card) => textOf(card));
+    expect(shown()).toEqual(['Part a', 'Unreadable record', 'Its field "name" holds a value the app cannot read.']);
+    element.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'completed' } }));
+    await fixture.whenStable();
+    expect(shown()).toEqual(['Part c']);
+  });
+});
+
+describe('part services', () => {
+  it('show a service that cannot be read as such, and the others as usual', async () => {
+    setup();
+    const fixture = TestBed.createComponent(PartServicesComponent);
+    fixture.componentRef.setInput('partId', 'p1');
+    fixture.componentRef.setInput('partServices', [
+      PartService.from({ id: 's1', servicingDate: '2024-02-02', servicingCenter: 'Werkstatt' }),
+      PartService.from({ id: 's2', servicingDate: { day: 2 } }),
+      PartService.from({ id: 's3', servicingDate: '2024-01-02', servicingCenter: 'Garage' }),
+    ]);
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    expect([...element.querySelectorAll('app-part-service-card .center, app-unreadable-card .field')].map((card) => textOf(card))).toEqual([
+      'Werkstatt',
+      'Its field "servicingDate" holds a value the app cannot read.',
+      'Garage',
+    ]);
+  });
 });
 
 describe('create part', () => {
@@ -160,8 +219,10 @@ describe('part page', () => {
     await fixture.whenStable();
     fixture.componentInstance.ionViewWillEnter();
     await vi.waitFor(() => expect(calls).toEqual([`getPart ${stored.id}`, `getPartServices ${stored.id}`]));
-    await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
+    // The title shows the part's name once it has loaded.
+    await vi.waitFor(() => expect(textOf(element.querySelector('ion-title'))).toBe(stored.name));
+    await fixture.whenStable();
     const askToComplete = async () => {
       [...element.querySelectorAll<HTMLElement>('ion-fab-list ion-button')].find((button) => textOf(button) === 'Update & Complete')!.click();
       await vi.waitFor(() => expect(alerts).toHaveLength(1));

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '../../core/ionic/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { injectSuccessToast } from '../../core/toast/success-toast';
 import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
+import { RecordNotFoundComponent } from '../../core/widgets/record-not-found/record-not-found.component';
 import { Reminder } from './reminder';
 import { ReminderFormComponent } from './reminder-form.component';
 import { injectGoBack } from '../../core/layout/go-back';
@@ -21,16 +22,21 @@ import { ReminderService, StoredReminder } from './reminder.service';
     RecordTitleBarComponent,
     ReminderFormComponent,
     DeleteButtonComponent,
+    RecordNotFoundComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header app-record-title-bar [backHref]="listUrl" [heading]="'REMINDERS_REMINDER' | translate" [saveLabel]="'REMINDERS_SAVE' | translate" [save]="saveReminder" />
-    <ion-content>
-      <div class="body">
-        <app-reminder-form [reminder]="reminder()" />
-        <delete-button [confirmSubHeader]="'REMINDERS_DELETE_CONFIRM' | translate" (onDeleteConfirm)="deleteReminder()" />
-      </div>
-    </ion-content>
+    @if (missing()) {
+      <app-record-not-found [backHref]="listUrl" [heading]="'REMINDERS_REMINDER' | translate" />
+    } @else {
+      <ion-header app-record-title-bar [backHref]="listUrl" [heading]="'REMINDERS_REMINDER' | translate" [saveLabel]="'REMINDERS_SAVE' | translate" [save]="saveReminder" />
+      <ion-content>
+        <div class="body">
+          <app-reminder-form [reminder]="reminder()" />
+          <delete-button [confirmSubHeader]="'REMINDERS_DELETE_CONFIRM' | translate" (onDeleteConfirm)="deleteReminder()" />
+        </div>
+      </ion-content>
+    }
   `,
   styles: `
     .body {
@@ -55,6 +61,8 @@ export class ReminderDetailsPage {
     () => this.reminderService.getReminder(this.id()),
     (stored) => this.reminder.set(stored),
   );
+  /** Set when the reminder is not there (deleted, a mistyped address). */
+  protected readonly missing = this.record.missing;
 
   /** The reminder's document id, from the route. */
   readonly id = input.required<string>();

@@ -1,6 +1,12 @@
 import { ChangeDetectionStrategy, Component, effect, input } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
-import { IonDatetime, IonDatetimeButton, IonItem, IonLabel, IonList, IonModal, IonTextarea } from '@ionic/angular/standalone';
+import { IonDatetime } from '../../core/ionic/ion-datetime';
+import { IonDatetimeButton } from '../../core/ionic/ion-datetime-button';
+import { IonItem } from '../../core/ionic/ion-item';
+import { IonLabel } from '../../core/ionic/ion-label';
+import { IonList } from '../../core/ionic/ion-list';
+import { IonModal } from '../../core/ionic/ion-modal';
+import { IonTextarea } from '../../core/ionic/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TimeUtils } from '../../core/time/time-utils';
 import { Reminder, ReminderFields } from './reminder';

@@ -1,7 +1,8 @@
 import { Component, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { provideIonicAngular } from '../../core/ionic/provide-ionic-angular';
 import en from '../../assets/i18n/en.json';
 import { ToastService } from '../../core/toast/toast.service';
 import { provideTestTranslations } from '../../testing/translate-testing';
@@ -227,5 +228,16 @@ describe('app-reminders-page', () => {
       ['1/5/24, 9:03 AM', 'Notified', 'Chain', true],
     ]);
     expect([...element.querySelectorAll('a.reminder-link')].map((link) => link.getAttribute('href'))).toEqual(['/reminders/r2', '/reminders/r1']);
+  });
+
+  it('shows a reminder that cannot be read as such among the others, opening it as the others open', async () => {
+    const { element } = await openList([
+      { ...STORED, id: 'r3', scheduledAt: '2031-01-01T08:00:00', text: 'Tyres' },
+      { ...STORED, id: 'r2', scheduledAt: { at: 'noon' } as unknown as string, text: 'Lost' },
+      { ...STORED, id: 'r1', scheduledAt: '2024-01-05T09:03:00', text: 'Chain' },
+    ]);
+    const shown = [...element.querySelectorAll('app-reminder-card ion-card-content, app-unreadable-card .field')].map((card) => squeeze(card.textContent));
+    expect(shown).toEqual(['Tyres', 'Its field "scheduledAt" holds a value the app cannot read.', 'Chain']);
+    expect([...element.querySelectorAll('a.reminder-link')].map((link) => link.getAttribute('href'))).toEqual(['/reminders/r3', '/reminders/r2', '/reminders/r1']);
   });
 });

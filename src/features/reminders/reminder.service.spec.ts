@@ -55,6 +55,12 @@ function setup(pending: number[] = []) {
 const reminder = (scheduledAt: string, text: string, notficationId?: number) => Reminder.from({ scheduledAt, text, notficationId });
 
 describe('ReminderService', () => {
+  it("finds no reminder under another collection's document id", async () => {
+    const { service } = setup();
+    const fuelId = await TestBed.inject(Repository).addItem('fuels', 'b1', { fuelVolume: 5 });
+    await expect(service.getReminder(fuelId)).rejects.toMatchObject({ status: 404 });
+  });
+
   it('schedules a new reminder under a generated id, then stores it with that id in the reminder partition', async () => {
     const { service, scheduler, resetCalls } = setup();
     await resetCalls();

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { inCollection } from '../../core/store/missing-document';
 import { Repository } from '../../core/store/repository';
 import { StoredItem } from '../../core/store/store.types';
 import { LocalNotification } from '../../services/notifications/local-notification';
@@ -32,9 +33,10 @@ export class ReminderService {
     return this.repository.findItems<ReminderFields>(REMINDERS, REMINDER_PARTITION, { scheduledAt: 'desc' }, {});
   }
 
-  /** One reminder. */
-  getReminder(id: string): Promise<StoredReminder> {
-    return this.repository.getItem<ReminderFields>(REMINDERS, REMINDER_PARTITION, id);
+  /** One reminder; a document of another collection is not found. */
+  async getReminder(id: string): Promise<StoredReminder> {
+    const reminder = await this.repository.getItem<ReminderFields>(REMINDERS, REMINDER_PARTITION, id);
+    return inCollection(reminder, { collectionName: REMINDERS, partitionKey: REMINDER_PARTITION });
   }
 
   /** Schedules the reminder's notification, then stores the reminder with its id; nothing is stored when scheduling fails. */

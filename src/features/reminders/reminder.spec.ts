@@ -1,4 +1,4 @@
-import { Reminder, isNotified } from './reminder';
+import { Reminder, isNotified, readReminder } from './reminder';
 
 describe('Reminder', () => {
   it('is tagged "Reminder" and takes every given field over its defaults, the stored envelope included', () => {
@@ -16,5 +16,13 @@ describe('Reminder', () => {
     ['no time', undefined, false],
   ])('counts a reminder %s as notified: %s', (_, scheduledAt, notified) => {
     expect(isNotified(scheduledAt, new Date(2025, 5, 15, 9, 30, 0).getTime())).toBe(notified);
+  });
+
+  it('is read from a stored reminder as the record, or as unreadable when its time is no date', () => {
+    const stored = { _id: 'R1', id: 'R1', scheduledAt: '2030-01-01T09:00:00', text: 'Oil', notficationId: 3 };
+    const read = readReminder(stored);
+    expect('record' in read && read.record).toBeInstanceOf(Reminder);
+    expect('record' in read && read.record).toMatchObject(stored);
+    expect(readReminder({ ...stored, scheduledAt: 'someday' })).toEqual({ unreadable: { id: 'R1', field: 'scheduledAt' } });
   });
 });

@@ -1,3 +1,6 @@
+import { ReadRecord, readRecord } from '../../core/records/readers';
+import { REMINDER_FIELDS } from '../../core/records/stored-fields';
+
 /** The entity tag every reminder carries. */
 export const REMINDER_ENTITY = 'Reminder';
 
@@ -31,6 +34,11 @@ export class Reminder implements ReminderFields {
     }
     return reminder;
   }
+}
+
+/** A stored reminder as the screens read it. */
+export function readReminder(stored: object): ReadRecord<Reminder> {
+  return readRecord(stored, REMINDER_FIELDS, Reminder.from);
 }
 
 /** Whether the reminder's time has come: due now or earlier. */

@@ -1,12 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonButton, IonContent, IonIcon, IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/standalone';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonRouterLink, IonRouterLinkWithHref } from '../../core/ionic/ion-router-link';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircle } from 'ionicons/icons';
 import { ListTitleBarComponent } from '../../core/layout/list-title-bar.component';
 import { NoDataPlaceholderComponent } from '../../core/widgets/no-data-placeholder/no-data-placeholder.component';
-import { Reminder } from './reminder';
+import { UnreadableCardComponent } from '../../core/cards/unreadable-card/unreadable-card.component';
+import { ReadRecord, readRecordId } from '../../core/records/readers';
+import { Reminder, readReminder } from './reminder';
 import { ReminderCardSkeletonComponent } from './reminder-card-skeleton.component';
 import { ReminderCardComponent } from './reminder-card.component';
 import { ReminderService } from './reminder.service';
@@ -24,6 +29,7 @@ import { ReminderService } from './reminder.service';
     TranslatePipe,
     ListTitleBarComponent,
     ReminderCardComponent,
+    UnreadableCardComponent,
     ReminderCardSkeletonComponent,
     NoDataPlaceholderComponent,
   ],
@@ -39,13 +45,17 @@ import { ReminderService } from './reminder.service';
     <ion-content>
       <div class="body">
         @if (reminders(); as reminders) {
-          @for (reminder of reminders; track reminder.id) {
-            <a class="reminder-link" [routerLink]="['/reminders', reminder.id]"><app-reminder-card [reminder]="reminder" /></a>
+          @for (read of reminders; track readRecordId(read)) {
+            @if ('record' in read) {
+              <a class="reminder-link" [routerLink]="['/reminders', read.record.id]"><app-reminder-card [reminder]="read.record" /></a>
+            } @else {
+              <a class="reminder-link" [routerLink]="['/reminders', read.unreadable.id]"><app-unreadable-card class="unreadable" [record]="read.unreadable" /></a>
+            }
           } @empty {
             <app-no-data-placeholder>
               <p>{{ 'REMINDERS_NO_REMINDERS' | translate }}</p>
               <ion-button routerLink="/reminders/creation">
-                <ion-icon slot="start" name="add-circle" />
+                <ion-icon slot="start" name="add-circle" aria-hidden="true" />
                 {{ 'REMINDERS_SET_REMINDER' | translate }}
               </ion-button>
             </app-no-data-placeholder>
@@ -63,6 +73,9 @@ import { ReminderService } from './reminder.service';
       max-width: 720px;
       margin: 0 auto;
     }
+    .unreadable {
+      --unreadable-card-margin: 12px;
+    }
     .reminder-link {
       display: block;
       color: inherit;
@@ -74,8 +87,9 @@ export class RemindersPage {
   private readonly reminderService = inject(ReminderService);
 
   /** The reminders in the service's order; undefined until the first load. */
-  protected readonly reminders = signal<Reminder[] | undefined>(undefined);
+  protected readonly reminders = signal<ReadRecord<Reminder>[] | undefined>(undefined);
   protected readonly placeholders = Array.from({ length: 6 });
+  protected readonly readRecordId = readRecordId;
 
   constructor() {
     addIcons({ addCircle });
@@ -87,6 +101,6 @@ export class RemindersPage {
 
   private async loadReminders(): Promise<void> {
     const stored = await this.reminderService.getReminders();
-    this.reminders.set(stored.map((reminder) => Reminder.from(reminder)));
+    this.reminders.set(stored.map((reminder) => readReminder(reminder)));
   }
 }

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '../../core/ionic/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { injectSuccessToast } from '../../core/toast/success-toast';
 import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
+import { RecordNotFoundComponent } from '../../core/widgets/record-not-found/record-not-found.component';
 import { ServicingFormComponent } from './servicing-form.component';
 import { injectGoBack } from '../../core/layout/go-back';
 import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.component';
@@ -20,16 +21,21 @@ import { ServicingService } from './servicing.service';
     RecordTitleBarComponent,
     ServicingFormComponent,
     DeleteButtonComponent,
+    RecordNotFoundComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header app-record-title-bar [backHref]="listUrl" [heading]="'SERVICING_DETAILS' | translate" [saveLabel]="'SERVICING_SAVE' | translate" [save]="saveServicing" />
-    <ion-content>
-      <div class="body">
-        <app-servicing-from />
-        <delete-button [confirmSubHeader]="'SERVICING_DELETE_CONFIRM' | translate" (onDeleteConfirm)="deleteServicing()" />
-      </div>
-    </ion-content>
+    @if (missing()) {
+      <app-record-not-found [backHref]="listUrl" [heading]="'SERVICING_DETAILS' | translate" />
+    } @else {
+      <ion-header app-record-title-bar [backHref]="listUrl" [heading]="'SERVICING_DETAILS' | translate" [saveLabel]="'SERVICING_SAVE' | translate" [save]="saveServicing" />
+      <ion-content>
+        <div class="body">
+          <app-servicing-from />
+          <delete-button [confirmSubHeader]="'SERVICING_DELETE_CONFIRM' | translate" (onDeleteConfirm)="deleteServicing()" />
+        </div>
+      </ion-content>
+    }
   `,
   styles: `
     .body {
@@ -53,6 +59,8 @@ export class ServicingDetailsPage {
     () => this.servicingService.getServicing(this.id()),
     (stored) => this.form().fill(stored),
   );
+  /** Set when the entry is not there (deleted, another bike's, a mistyped address). */
+  protected readonly missing = this.record.missing;
 
   ionViewWillEnter(): void {
     void this.record.load();

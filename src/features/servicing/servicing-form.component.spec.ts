@@ -1,7 +1,7 @@
 import { Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '../../core/ionic/provide-ionic-angular';
 import { BehaviorSubject } from 'rxjs';
 import en from '../../assets/i18n/en.json';
 import { AppSettings } from '../../core/settings/app-settings';
@@ -93,6 +93,19 @@ describe('app-servicing-from', () => {
     boxes[16].click();
     await stable();
     expect(built()).toMatchObject({ engineOilCheck: true, wash: true, batteryCheck: null });
+  });
+
+  it('shows a flag never set as an unticked box rather than a "null" one, and keeps it empty until ticked', async () => {
+    const { element, form, stable, built } = await setup();
+    const checked = () => [...element.querySelectorAll<HTMLIonCheckboxElement>('ion-checkbox')].map((box) => box.checked);
+    expect(checked()).toEqual(Array(17).fill(false));
+    form.fill({ batteryCheck: true, wash: null, customServiceCheckList: [{ name: 'Chain', value: null }] });
+    await stable();
+    expect(checked()).toEqual([true, ...Array(17).fill(false)]);
+    expect(built()).toMatchObject({ batteryCheck: true, lightSystemCheck: null, wash: null, customServiceCheckList: [{ name: 'Chain', value: null }] });
+    element.querySelector<HTMLElement>('.custom-row ion-checkbox')!.click();
+    await stable();
+    expect(built().customServiceCheckList).toEqual([{ name: 'Chain', value: true }]);
   });
 
   it('fills every field and one row per stored custom checkpoint, adds empty unticked rows and removes the slid one', async () => {

@@ -2,20 +2,18 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, Elem
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormArray, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonButton,
-  IonCheckbox,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonTextarea,
-} from '@ionic/angular/standalone';
+import { IonItemOptions } from '../../core/ionic/ion-item-options';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonCheckbox } from '../../core/ionic/ion-checkbox';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonInput } from '../../core/ionic/ion-input';
+import { IonItem } from '../../core/ionic/ion-item';
+import { IonItemOption } from '../../core/ionic/ion-item-option';
+import { IonItemSliding } from '../../core/ionic/ion-item-sliding';
+import { IonLabel } from '../../core/ionic/ion-label';
+import { IonList } from '../../core/ionic/ion-list';
+import { IonListHeader } from '../../core/ionic/ion-list-header';
+import { IonTextarea } from '../../core/ionic/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, build, checkmarkDoneCircle, documentText, informationCircle, trash } from 'ionicons/icons';
@@ -33,6 +31,7 @@ import {
   WASHED_ANCHOR,
 } from '../../core/records/servicing';
 import { UnitOfDistanceComponent } from '../../core/units/unit-labels.component';
+import { UntickedWhenEmptyDirective } from './unticked-when-empty.directive';
 
 /** How long after a fragment is seen the form jumps to its anchor. */
 export const JUMP_DELAY_MS = 500;
@@ -71,6 +70,7 @@ const customRow = (name: string | null = '', value: boolean | null = false): Cus
     IonTextarea,
     CurrencySymbolComponent,
     UnitOfDistanceComponent,
+    UntickedWhenEmptyDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './servicing-form.component.html',

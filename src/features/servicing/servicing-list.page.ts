@@ -1,9 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonButton, IonContent, IonRouterLink } from '@ionic/angular/standalone';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonRouterLink } from '../../core/ionic/ion-router-link';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ServicingCardComponent } from '../../core/cards/servicing-card/servicing-card.component';
 import { ListTitleBarComponent } from '../../core/layout/list-title-bar.component';
+import { UnreadableCardComponent } from '../../core/cards/unreadable-card/unreadable-card.component';
+import { ReadRecord, readRecordId, readServicing } from '../../core/records/readers';
 import { Servicing } from '../../core/records/servicing';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { NoDataPlaceholderComponent } from '../../core/widgets/no-data-placeholder/no-data-placeholder.component';
@@ -27,6 +31,7 @@ export type ServicingView = 'last' | 'previous';
     ViewSwitchComponent,
     ListTitleBarComponent,
     ServicingCardComponent,
+    UnreadableCardComponent,
     ServicingCardPlaceholderComponent,
     NoDataPlaceholderComponent,
   ],
@@ -40,6 +45,9 @@ export type ServicingView = 'last' | 'previous';
     .tappable {
       cursor: pointer;
     }
+    app-unreadable-card {
+      --unreadable-card-margin: 12px;
+    }
   `,
 })
 export class ServicingListPage {
@@ -47,8 +55,8 @@ export class ServicingListPage {
   private readonly bikeInfo = inject(BikeInfoService);
   private readonly settings = inject(AppSettingsService);
 
-  /** The entries newest first, each with its usage at the bike's reading; undefined until the first load. */
-  protected readonly servicings = signal<Servicing[] | undefined>(undefined);
+  /** The entries newest first, each with its usage at the bike's reading (or unreadable); undefined until the first load. */
+  protected readonly servicings = signal<ReadRecord<Servicing>[] | undefined>(undefined);
   protected readonly lastService = computed(() => this.servicings()?.[0]);
   protected readonly previousServices = computed(() => this.servicings()?.slice(1) ?? []);
   protected readonly views: readonly ViewChoice<ServicingView>[] = [
@@ -56,6 +64,7 @@ export class ServicingListPage {
     { value: 'previous', labelKey: 'SERVICING_PREVIOUS' },
   ];
   protected readonly view = signal<ServicingView>('last');
+  protected readonly readRecordId = readRecordId;
 
   ionViewWillEnter(): void {
     void this.loadServicings();
@@ -64,6 +73,12 @@ export class ServicingListPage {
   private async loadServicings(): Promise<void> {
     const entries = await this.servicingService.getServicings();
     const bike = await this.bikeInfo.getBikeDetails(this.settings.appSettings.activeBikeId ?? '');
-    this.servicings.set(entries.map((entry) => Servicing.from(entry).calculateUsage(bike.odometerReading)));
+    this.servicings.set(
+      entries.map((entry) => {
+        const read = readServicing(entry);
+        if ('record' in read) read.record.calculateUsage(bike.odometerReading);
+        return read;
+      }),
+    );
   }
 }

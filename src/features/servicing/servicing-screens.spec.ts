@@ -1,7 +1,8 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
-import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { provideIonicAngular } from '../../core/ionic/provide-ionic-angular';
 import { BehaviorSubject } from 'rxjs';
 import en from '../../assets/i18n/en.json';
 import { ServicingFields } from '../../core/records/servicing';
@@ -86,8 +87,10 @@ async function openList(entries: ServicingFields[]) {
   const show = async (view: 'last' | 'previous') => {
     element.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: view } }));
     await fixture.whenStable();
-    const cards = [...element.querySelectorAll('app-servicing-card')];
-    if (cards.length) return cards.map((card) => `${textOf(card.querySelector('.center')!)} ${textOf(card.querySelector('.rode')!)}`);
+    const cards = [...element.querySelectorAll('app-servicing-card, app-unreadable-card')];
+    const cardText = (card: Element) =>
+      card.tagName === 'APP-UNREADABLE-CARD' ? `unreadable ${textOf(card.querySelector('.field')!)}` : `${textOf(card.querySelector('.center')!)} ${textOf(card.querySelector('.rode')!)}`;
+    if (cards.length) return cards.map(cardText);
     return [...element.querySelectorAll('app-no-data-placeholder p, app-no-data-placeholder ion-button')].map(textOf);
   };
   return { calls, placeholderWhileLoading, show };
@@ -102,6 +105,16 @@ describe('servicing list', () => {
       [entry('a', '2024-03-01'), entry('b', '2024-01-15', 19000), entry('c', '2023-11-02', 18000)],
       ['Center a Rode: 45%'],
       ['Center b Rode: 95%', 'Center c Rode: 100%'],
+    ],
+    [
+      'a last entry whose checklist is an object and one whose checkpoint name is one',
+      [
+        { ...entry('a', '2024-03-01'), customServiceCheckList: { name: 'Chain' } },
+        entry('b', '2024-01-15', 19000),
+        { ...entry('c', '2023-11-02', 18000), customServiceCheckList: [{ name: { en: 'Chain' }, value: true }] },
+      ],
+      ['unreadable Its field "customServiceCheckList" holds a value the app cannot read.'],
+      ['Center b Rode: 95%', 'unreadable Its field "customServiceCheckList[0].name" holds a value the app cannot read.'],
     ],
   ])('with %s shows the last service and the previous ones in list order', async (_, entries, last, previous) => {
     const { calls, placeholderWhileLoading, show } = await openList(entries as ServicingFields[]);

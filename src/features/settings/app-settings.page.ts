@@ -1,20 +1,17 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import {
-  DatetimeChangeEventDetail,
-  IonContent,
-  IonDatetime,
-  IonDatetimeButton,
-  IonItem,
-  IonItemDivider,
-  IonItemGroup,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonSelect,
-  IonSelectOption,
-  IonToggle,
-} from '@ionic/angular/standalone';
+import type { DatetimeChangeEventDetail } from '@ionic/core/components';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonDatetime } from '../../core/ionic/ion-datetime';
+import { IonDatetimeButton } from '../../core/ionic/ion-datetime-button';
+import { IonItem } from '../../core/ionic/ion-item';
+import { IonItemDivider } from '../../core/ionic/ion-item-divider';
+import { IonItemGroup } from '../../core/ionic/ion-item-group';
+import { IonLabel } from '../../core/ionic/ion-label';
+import { IonModal } from '../../core/ionic/ion-modal';
+import { IonSelect } from '../../core/ionic/ion-select';
+import { IonSelectOption } from '../../core/ionic/ion-select-option';
+import { IonToggle } from '../../core/ionic/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subject, Subscription } from 'rxjs';
 import { TitleBarComponent } from '../../core/layout/title-bar.component';
@@ -46,7 +43,6 @@ let nextPickerId = 0;
   imports: [
     ReactiveFormsModule,
     IonContent,
-    IonList,
     IonItemGroup,
     IonItemDivider,
     IonItem,

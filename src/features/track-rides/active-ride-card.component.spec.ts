@@ -10,7 +10,7 @@ import { provideTestTranslations } from '../../testing/translate-testing';
 import { ActiveRideCardComponent } from './active-ride-card.component';
 import { RideTracker } from './ride-tracker';
 
-async function setup({ riding }: { riding: boolean }) {
+async function setup({ riding, fixes = true }: { riding: boolean; fixes?: boolean }) {
   const geolocation = new FakeGeolocation();
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   TestBed.configureTestingModule({
@@ -24,14 +24,17 @@ async function setup({ riding }: { riding: boolean }) {
   const tracker = TestBed.inject(RideTracker);
   if (riding) {
     tracker.startTracker();
-    geolocation.report(fixAt(23.73, 90.3, { speed: 10 }, 1000));
-    geolocation.report(fixAt(23.74, 90.3, { speed: 20 }, 2000));
+    if (fixes) {
+      geolocation.report(fixAt(23.73, 90.3, { speed: 10 }, 1000));
+      geolocation.report(fixAt(23.74, 90.3, { speed: 20 }, 2000));
+    }
   }
   const fixture = TestBed.createComponent(ActiveRideCardComponent);
   await fixture.whenStable();
   const figure = (label: string) =>
     [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-ride-stat')].find((s) => s.textContent?.includes(label))!.querySelector('.figure')!.textContent!.replace(/\s+/g, ' ').trim();
-  return { tracker, geolocation, fixture, figure };
+  const startClocks = () => (fixture.nativeElement as HTMLElement).querySelectorAll('app-ride-clock').length;
+  return { tracker, geolocation, fixture, figure, startClocks };
 }
 
 describe('ActiveRideCardComponent', () => {
@@ -42,6 +45,15 @@ describe('ActiveRideCardComponent', () => {
     await new Promise((resolve) => setTimeout(resolve, 150));
     await fixture.whenStable();
     expect([figure('Total Distance'), figure('Top Speed')]).toEqual(['2.22 km', '90 km/hr']);
+  });
+
+  it('shows no start time until the ride has its first fix', async () => {
+    const { geolocation, fixture, startClocks } = await setup({ riding: true, fixes: false });
+    expect(startClocks()).toBe(0);
+    geolocation.report(fixAt(23.73, 90.3, { speed: 10 }, 1000));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await fixture.whenStable();
+    expect(startClocks()).toBe(1);
   });
 
   it('starts no ride when none is active', async () => {

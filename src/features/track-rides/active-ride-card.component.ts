@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/standalone';
+import { IonSpinner } from '../../core/ionic/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
+import { CardLink } from '../../core/cards/card-link';
 import { SecondsToHrMnSPipe } from '../../core/time/seconds-to-hr-mn-s.pipe';
 import { GaugeComponent } from '../../core/widgets/gauge/gauge.component';
 import { GaugeSize } from '../../core/widgets/gauge/gauge-plan';
@@ -14,6 +15,7 @@ import { RideTracker } from './ride-tracker';
   selector: 'app-active-ride-card',
   imports: [IonSpinner, TranslatePipe, SecondsToHrMnSPipe, GaugeComponent, RideStatComponent, RideClockComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [CardLink],
   template: `
     <div class="card" [class.xs]="size() === 'xs'">
       <div class="top">
@@ -25,7 +27,9 @@ import { RideTracker } from './ride-tracker';
         </div>
       </div>
       <div class="bottom">
-        <app-ride-clock [label]="'TRACK_RIDES_STARTED' | translate" [time]="figures().startTime" />
+        @if (figures().startTime !== undefined) {
+          <app-ride-clock [label]="'TRACK_RIDES_STARTED' | translate" [time]="figures().startTime" />
+        }
         <div class="elapsed">
           <span class="label">{{ 'TRACK_RIDES_ELAPSED' | translate }}</span>
           <span class="figure">

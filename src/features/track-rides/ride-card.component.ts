@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, afterRenderEffect, computed, input,
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { compass } from 'ionicons/icons';
+import { CardLink } from '../../core/cards/card-link';
 import { GaugeComponent } from '../../core/widgets/gauge/gauge.component';
 import { MapButtonComponent } from '../../core/widgets/map/map-button.component';
 import { MapComponent } from '../../core/widgets/map/map.component';
 import { Ride } from './ride';
 import { RideClockComponent, RideStatComponent } from './ride-figures.component';
-import { StoredRide } from './ride.service';
 
 /** Height of one ride card in the list, its margin included. */
 export const RIDE_CARD_HEIGHT = 370;
@@ -17,10 +17,11 @@ export const RIDE_CARD_HEIGHT = 370;
   selector: 'app-ride-card',
   imports: [TranslatePipe, GaugeComponent, MapComponent, MapButtonComponent, RideStatComponent, RideClockComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [CardLink],
   template: `
     <article class="card">
       <app-map class="map" interactive="false">
-        <app-map-button icon="compass" compact [label]="'TRACK_RIDES_SHOW_WHOLE_RIDE' | translate" (click)="recenterPolyline(); $event.stopPropagation()" />
+        <app-map-button icon="compass" [label]="'TRACK_RIDES_SHOW_WHOLE_RIDE' | translate" (click)="recenterPolyline(); $event.stopPropagation()" />
       </app-map>
       <div class="meter">
         <app-gauge size="sm" [thick]="7" [value]="figures().avgSpeedInMetersPerSecond" [label]="'TRACK_RIDES_AVG_SPEED' | translate" />
@@ -86,25 +87,24 @@ export const RIDE_CARD_HEIGHT = 370;
   `,
 })
 export class RideCardComponent {
-  /** A stored ride document. */
-  readonly ride = input.required<StoredRide>();
+  /** A stored ride, as read. */
+  readonly ride = input.required<Ride>();
   private readonly map = viewChild.required(MapComponent);
 
-  protected readonly record = computed(() => Ride.from(this.ride()));
-  protected readonly figures = computed(() => this.record().figures());
+  protected readonly figures = computed(() => this.ride().figures());
 
   constructor() {
     addIcons({ compass });
     // A card the list reuses for another ride draws that one.
     afterRenderEffect(() => {
-      const ride = this.record();
+      const ride = this.ride();
       const last = ride.currentPosition;
-      if (last) void this.map().makeMapReady(last).then(() => ride === this.record() && this.recenterPolyline());
+      if (last) void this.map().makeMapReady(last).then(() => ride === this.ride() && this.recenterPolyline());
     });
   }
 
   /** Draws the whole track and fits the map to it. */
   protected recenterPolyline(): void {
-    this.map().redrawPolyline(this.record().riderPositions, true);
+    this.map().redrawPolyline(this.ride().riderPositions, true);
   }
 }

@@ -1,13 +1,15 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController, NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { AlertController } from '../../core/ionic/alert-controller';
+import { provideIonicAngular } from '../../core/ionic/provide-ionic-angular';
 import { Device } from '../../core/platform/device';
 import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { ToastService } from '../../core/toast/toast.service';
 import { MAP_TILE_URL } from '../../core/widgets/map/map-tiles';
-import { BROWSER_GEOLOCATION } from '../../services/geolocation/geolocation';
+import { BROWSER_GEOLOCATION, LocationRefusedError, NATIVE_GEOLOCATION } from '../../services/geolocation/geolocation';
 import { FakeAlerts } from '../../testing/fake-alerts';
 import { FakeDevice } from '../../testing/fake-device';
 import { FakeGeolocation, fixAt } from '../../testing/fake-geolocation';
@@ -23,6 +25,11 @@ const TEXTS = {
   TRACK_RIDES_START_RIDE: 'Start Ride',
   TRACK_RIDES_STOP_RIDE: 'Stop Ride',
   TRACK_RIDES_TOTAL_DISTANCE: 'Total Distance',
+  TRACK_RIDES_STARTED: 'Started',
+  TRACK_RIDES_SHOW_MY_POSITION: 'Show my position',
+  TRACK_RIDES_LOCATION_REFUSED: 'Location access is blocked',
+  TRACK_RIDES_LOCATION_HELP_BROWSER: 'Allow it in the browser.',
+  TRACK_RIDES_LOCATION_HELP_APP: 'Allow it in the phone.',
   SHARED_UNIT_OF_DISTANCE_KM: 'km',
   ALERT_RIDE_LIMIT_HEADER: 'Unable to start a Ride!',
   ALERT_RIDE_LIMIT_SUBHEADER: 'Ride limit is full! At most {{limit}} rides are allowed at the moment.',
@@ -40,11 +47,12 @@ const TEXTS = {
   ALERT_TRY_AGAIN: 'Try again',
 };
 
-async function setup({ storedRides = 0, failingSaves = 0, failAfterWrite = false, ridePermission = undefined as RidePermission | undefined } = {}) {
+async function setup({ storedRides = 0, failingSaves = 0, failAfterWrite = false, ridePermission = undefined as RidePermission | undefined, tags = ['desktop'], current = undefined as Error | undefined } = {}) {
   const calls: string[] = [];
   const saved: RideFields[] = [];
   const alerts = new FakeAlerts();
   const geolocation = new FakeGeolocation();
+  if (current) geolocation.current = current;
   const settings = signal(AppSettings.from({ activeBikeId: 'b1' }));
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
@@ -54,12 +62,14 @@ async function setup({ storedRides = 0, failingSaves = 0, failAfterWrite = false
       provideIonicAngular(),
       provideRouter([]),
       provideTestTranslations(TEXTS),
-      { provide: Device, useValue: new FakeDevice(['desktop']) },
+      { provide: Device, useValue: new FakeDevice(tags) },
       { provide: BROWSER_GEOLOCATION, useValue: geolocation },
+      { provide: NATIVE_GEOLOCATION, useValue: geolocation },
       { provide: MAP_TILE_URL, useValue: undefined },
       { provide: AppSettingsService, useValue: { appSettings: settings(), settings, getActiveColorScheme: () => 'light' } },
       { provide: AlertController, useValue: alerts },
-      ...(ridePermission ? [{ provide: RidePermission, useValue: ridePermission }] : []),
+      // The phones' background-location plugin is not here: a rider who has granted everything, unless a test says otherwise.
+      { provide: RidePermission, useValue: ridePermission ?? ({ askBeforeRide: async () => 'granted' } as unknown as RidePermission) },
       {
         provide: RideService,
         useValue: {
@@ -72,7 +82,11 @@ async function setup({ storedRides = 0, failingSaves = 0, failAfterWrite = false
             if (failing) throw new Error('the log record could not be written');
             return 'r1';
           },
-          holdsRide: async (ride: RideFields) => (calls.push('holdsRide'), saved.includes(ride)),
+          addRideAgain: async (ride: RideFields) => {
+            calls.push('addRideAgain');
+            if (!saved.includes(ride)) saved.push(ride);
+            return 'ride-1';
+          },
         },
       },
       { provide: NavController, useValue: { back: async () => calls.push('back'), navigateBack: async (url: string) => calls.push(`navigateBack ${url}`) } },
@@ -111,7 +125,14 @@ async function setup({ storedRides = 0, failingSaves = 0, failAfterWrite = false
   const distance = () => [...element.querySelectorAll('app-ride-stat')].find((s) => s.textContent?.includes('Total Distance'))!.querySelector('.figure')!.textContent!.replace(/\s+/g, ' ').trim();
   await fixture.whenStable();
   await enter();
-  return { calls, saved, alerts, geolocation, tracker: TestBed.inject(RideTracker), page, settle, enter, press, answer, title, distance };
+  const texts = (selector: string) => [...element.querySelectorAll(selector)].map((part) => part.textContent!.replace(/\s+/g, ' ').trim()).join(' | ') || undefined;
+  const started = () => texts('.meter app-ride-clock .label, .meter app-ride-clock .time');
+  const notice = () => texts('app-map .location-refused p');
+  const locate = async () => {
+    element.querySelector<HTMLElement>('app-map-button')!.click();
+    await settle();
+  };
+  return { calls, saved, alerts, geolocation, tracker: TestBed.inject(RideTracker), page, element, settle, enter, press, answer, title, distance, started, notice, locate };
 }
 
 describe('RideTrackerPage', () => {
@@ -155,7 +176,7 @@ describe('RideTrackerPage', () => {
     }, { timeout: 5000 });
 
     await press('Stop Ride');
-    expect(alerts.shown.at(-1)?.buttons).toMatchObject([{ text: 'Stop', role: 'destructive' }, { text: 'Stop & Save' }, { text: 'Cancel', role: 'cancel' }]);
+    expect(alerts.shown.at(-1)?.buttons).toMatchObject([{ text: 'Stop', role: 'destructive' }, { text: 'Stop & Save', cssClass: 'alert-button-primary' }, { text: 'Cancel', role: 'cancel' }]);
     await answer('Cancel');
     expect(tracker.isRideActive).toBe(true);
     await press('Stop Ride');
@@ -174,9 +195,9 @@ describe('RideTrackerPage', () => {
   });
 
   it.each([
-    { choice: 'Try again', failAfterWrite: false, after: ['addRide', 'holdsRide', 'addRide', 'navigateBack /track-rides', 'success Ride saved successfully.'] },
-    // The ride was written before the save failed: trying again finds it and does not store it twice.
-    { choice: 'Try again', failAfterWrite: true, after: ['addRide', 'holdsRide', 'navigateBack /track-rides', 'success Ride saved successfully.'] },
+    { choice: 'Try again', failAfterWrite: false, after: ['addRide', 'addRideAgain', 'navigateBack /track-rides', 'success Ride saved successfully.'] },
+    // The ride was written before the save failed: trying again hands it to the store as a second try.
+    { choice: 'Try again', failAfterWrite: true, after: ['addRide', 'addRideAgain', 'navigateBack /track-rides', 'success Ride saved successfully.'] },
     { choice: 'Discard', failAfterWrite: false, after: ['addRide', 'info Ride cancelled!'] },
   ])('asks after a failed save what to do: $choice (failed after the write: $failAfterWrite)', async ({ choice, failAfterWrite, after }) => {
     const { press, answer, geolocation, saved, calls, alerts, title, distance, settle } = await setup({ failingSaves: 1, failAfterWrite });
@@ -198,6 +219,41 @@ describe('RideTrackerPage', () => {
     await answer(choice);
     expect(saved.map((ride) => ride.riderPositions?.length)).toEqual(choice === 'Discard' ? [] : [2]);
     expect(calls.slice(before)).toEqual(after);
+  });
+
+  it('shows no start time before the first fix of a ride', async () => {
+    const { press, geolocation, started, settle } = await setup();
+    expect(started()).toBeUndefined();
+    await press('Start Ride');
+    expect(started()).toBeUndefined();
+    geolocation.report(fixAt(23.73, 90.3, {}, new Date(2025, 2, 3, 9, 5).getTime()));
+    await settle();
+    expect(started()).toBe('Started | 09:05 AM');
+  });
+
+  it.each([
+    [['desktop'], 'Location access is blocked | Allow it in the browser.'],
+    [['android', 'hybrid'], 'Location access is blocked | Allow it in the phone.'],
+  ])('on %s, with the position refused, the map says so and how to allow it; no ride starts until it is allowed', async (tags, text) => {
+    const { notice, press, tracker, geolocation, locate, element } = await setup({ tags, current: new LocationRefusedError() });
+    expect(notice()).toBe(text);
+    expect(element.querySelector('app-map .location-refused')?.getAttribute('role')).toBe('status');
+    await press('Start Ride');
+    expect([tracker.isRideActive, geolocation.openWatches]).toEqual([false, []]);
+    expect(notice()).toBe(text);
+
+    geolocation.current = fixAt(10, 20);
+    await locate();
+    expect(notice()).toBeUndefined();
+    await press('Start Ride');
+    expect(tracker.isRideActive).toBe(true);
+  });
+
+  it('says nothing on the map when the position fails for another reason', async () => {
+    const { notice, press, tracker } = await setup({ current: new Error('Timeout expired') });
+    expect(notice()).toBeUndefined();
+    await press('Start Ride');
+    expect(tracker.isRideActive).toBe(true);
   });
 
   it('discards the ride on Stop and keeps showing its figures', async () => {

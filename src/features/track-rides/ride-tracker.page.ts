@@ -1,30 +1,31 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import {
-  AlertController,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { AlertController } from '../../core/ionic/alert-controller';
+import { IonBadge } from '../../core/ionic/ion-badge';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonButtons } from '../../core/ionic/ion-buttons';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonMenuButton } from '../../core/ionic/ion-menu-button';
+import { IonSpinner } from '../../core/ionic/ion-spinner';
+import { IonTitle } from '../../core/ionic/ion-title';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { analytics, locate, stopCircle, stopwatch } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { injectGoBack } from '../../core/layout/go-back';
+import { Device } from '../../core/platform/device';
+import { matchesPlatforms } from '../../core/platform/platform-groups';
 import { SecondsToHrMnSPipe } from '../../core/time/seconds-to-hr-mn-s.pipe';
 import { ToastService } from '../../core/toast/toast.service';
 import { GaugeComponent } from '../../core/widgets/gauge/gauge.component';
 import { MapButtonComponent } from '../../core/widgets/map/map-button.component';
 import { MapComponent } from '../../core/widgets/map/map.component';
 import { RidePermission } from '../../services/geolocation/ride-permission';
+import { LocationRefusedError } from '../../services/geolocation/geolocation';
 import { LiveRideCopy, liveRideUpdates } from './live-ride';
 import { NO_RIDE_FIGURES, RideFigures, RiderPosition } from './ride';
 import { RideClockComponent, RideStatComponent } from './ride-figures.component';
@@ -71,6 +72,11 @@ export class RideTrackerPage {
   private readonly map = viewChild.required(MapComponent);
   protected readonly rideList = RIDE_LIST_URL;
 
+  /** Where the rider allows the position again: the phone's settings, or the browser's. */
+  protected readonly locationHelpKey = matchesPlatforms(['native'], inject(Device).tags()) ? 'TRACK_RIDES_LOCATION_HELP_APP' : 'TRACK_RIDES_LOCATION_HELP_BROWSER';
+  /** The last ask for the position was refused; the map says so until an ask succeeds. */
+  protected readonly locationRefused = signal(false);
+
   /** Copied from the tracker at entry and at each position. */
   protected readonly isRideActive = signal(false);
   protected readonly figures = signal<RideFigures>(NO_RIDE_FIGURES);
@@ -106,6 +112,8 @@ export class RideTrackerPage {
     }
     // On the phones, what recording with the screen off needs is asked for now, and only now.
     await this.ridePermission.askBeforeRide();
+    // A ride without positions records nothing: ask once more, the rider may have allowed it meanwhile.
+    if (this.locationRefused() && !(await this.locateRider())) return;
     this.listen();
   }
 
@@ -121,20 +129,21 @@ export class RideTrackerPage {
       message: t('ALERT_RIDE_COMPLETED_MESSAGE'),
       buttons: [
         { text: t('ALERT_STOP'), role: 'destructive', handler: () => void this.finishRide(false) },
-        { text: t('ALERT_STOP_AND_SAVE'), handler: () => void this.finishRide(true) },
+        { text: t('ALERT_STOP_AND_SAVE'), cssClass: 'alert-button-primary', handler: () => void this.finishRide(true) },
         { text: t('ALERT_CANCEL'), role: 'cancel' },
       ],
     });
     await alert.present();
   }
 
-  /** Centres on where the rider is now and follows again. */
-  protected async locateRider(): Promise<void> {
+  /** Centres on where the rider is now and follows again; whether the position was had. */
+  protected async locateRider(): Promise<boolean> {
     const position = await this.currentPosition();
-    if (!position) return;
+    if (!position) return false;
     const map = this.map();
     if (map.isReady()) map.recenterMap(position);
     else await map.makeMapReady(position);
+    return true;
   }
 
   private async enter(): Promise<void> {
@@ -201,7 +210,8 @@ export class RideTrackerPage {
     for (let attempt = 1; ; attempt++) {
       try {
         // A failed try may have stored the ride and failed after it: it is never stored twice.
-        if (attempt === 1 || !(await this.rides.holdsRide(ride))) await this.rides.addRide(ride);
+        if (attempt === 1) await this.rides.addRide(ride);
+        else await this.rides.addRideAgain(ride);
         return true;
       } catch (error) {
         console.error('Error saving the ride:', error);
@@ -244,10 +254,13 @@ export class RideTrackerPage {
 
   private async currentPosition(): Promise<RiderPosition | undefined> {
     try {
-      return await this.tracker.getCurrentPosition();
+      const position = await this.tracker.getCurrentPosition();
+      this.locationRefused.set(false);
+      return position;
     } catch (error) {
-      // Without a fix the map stays behind its placeholder, or where it was.
+      // Without a fix the map stays behind its placeholder, or where it was; only a refusal is the rider's to mend.
       console.log('No current position:', error);
+      this.locationRefused.set(error instanceof LocationRefusedError);
       return undefined;
     }
   }

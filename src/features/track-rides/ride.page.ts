@@ -1,12 +1,21 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal, viewChild } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonBackButton } from '../../core/ionic/ion-back-button';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonButtons } from '../../core/ionic/ion-buttons';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonTitle } from '../../core/ionic/ion-title';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { compass, shareSocial } from 'ionicons/icons';
 import { RecordsExportService } from '../import/records-export.service';
 import { injectGoBack } from '../../core/layout/go-back';
 import { ToastService } from '../../core/toast/toast.service';
+import { unlessMissing } from '../../core/store/missing-document';
 import { DeleteButtonComponent } from '../../core/widgets/delete-button/delete-button.component';
+import { RecordNotFoundComponent } from '../../core/widgets/record-not-found/record-not-found.component';
 import { GaugeComponent } from '../../core/widgets/gauge/gauge.component';
 import { MapButtonComponent } from '../../core/widgets/map/map-button.component';
 import { MapComponent } from '../../core/widgets/map/map.component';
@@ -34,37 +43,42 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
     RideStatComponent,
     RideClockComponent,
     DeleteButtonComponent,
+    RecordNotFoundComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="rideList" /></ion-buttons>
-        <ion-title>{{ 'TRACK_RIDES_RIDE' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <div class="body">
-        <section class="meter">
-          <app-ride-clock class="side" [label]="'TRACK_RIDES_STARTED' | translate" [time]="figures().startTime" stacked />
-          <app-gauge size="default" [thick]="20" [value]="figures().avgSpeedInMetersPerSecond" [label]="'TRACK_RIDES_AVG_SPEED' | translate" />
-          <app-ride-clock class="side" [label]="'TRACK_RIDES_ENDED' | translate" [time]="figures().endTime" stacked />
-        </section>
-        <section class="stats">
-          <app-ride-stat kind="distance" [label]="'TRACK_RIDES_TOTAL_DISTANCE' | translate" [value]="figures().totalDistanceCoveredInMeters" />
-          <app-ride-stat kind="duration" [label]="'TRACK_RIDES_DURATION' | translate" [value]="figures().timeElapsedInSecond" />
-          <app-ride-stat kind="speed" [label]="'TRACK_RIDES_TOP_SPEED' | translate" [value]="figures().topSpeedInMetersPerSecond" />
-        </section>
-        <app-map class="map">
-          <app-map-button icon="compass" [label]="'TRACK_RIDES_SHOW_WHOLE_RIDE' | translate" (click)="recenterPolyline()" />
-        </app-map>
-        <ion-button class="export" expand="block" fill="outline" [disabled]="!ride()?.riderPositions?.length" (click)="exportGpx()">
-          <ion-icon slot="start" name="share-social" aria-hidden="true" />
-          {{ 'TRACK_RIDES_EXPORT_GPX' | translate }}
-        </ion-button>
-        <delete-button [confirmSubHeader]="'TRACK_RIDES_DELETE_CONFIRM' | translate" (onDeleteConfirm)="deleteRide()" />
-      </div>
-    </ion-content>
+    @if (missing()) {
+      <app-record-not-found [backHref]="rideList" [heading]="'TRACK_RIDES_RIDE' | translate" />
+    } @else {
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start"><ion-back-button [defaultHref]="rideList" /></ion-buttons>
+          <ion-title>{{ 'TRACK_RIDES_RIDE' | translate }}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <div class="body">
+          <section class="meter">
+            <app-ride-clock class="side" [label]="'TRACK_RIDES_STARTED' | translate" [time]="figures().startTime" stacked />
+            <app-gauge size="default" [thick]="20" [value]="figures().avgSpeedInMetersPerSecond" [label]="'TRACK_RIDES_AVG_SPEED' | translate" />
+            <app-ride-clock class="side" [label]="'TRACK_RIDES_ENDED' | translate" [time]="figures().endTime" stacked />
+          </section>
+          <section class="stats">
+            <app-ride-stat kind="distance" [label]="'TRACK_RIDES_TOTAL_DISTANCE' | translate" [value]="figures().totalDistanceCoveredInMeters" />
+            <app-ride-stat kind="duration" [label]="'TRACK_RIDES_DURATION' | translate" [value]="figures().timeElapsedInSecond" />
+            <app-ride-stat kind="speed" [label]="'TRACK_RIDES_TOP_SPEED' | translate" [value]="figures().topSpeedInMetersPerSecond" />
+          </section>
+          <app-map class="map">
+            <app-map-button icon="compass" [label]="'TRACK_RIDES_SHOW_WHOLE_RIDE' | translate" (click)="recenterPolyline()" />
+          </app-map>
+          <ion-button class="export" expand="block" fill="outline" [disabled]="!ride()?.riderPositions?.length" (click)="exportGpx()">
+            <ion-icon slot="start" name="share-social" aria-hidden="true" />
+            {{ 'TRACK_RIDES_EXPORT_GPX' | translate }}
+          </ion-button>
+          <delete-button [confirmSubHeader]="'TRACK_RIDES_DELETE_CONFIRM' | translate" (onDeleteConfirm)="deleteRide()" />
+        </div>
+      </ion-content>
+    }
   `,
   styles: `
     .body {
@@ -117,6 +131,8 @@ export class RidePage {
   /** The ride's document id, from the route. */
   readonly id = input.required<string>();
   protected readonly ride = signal<Ride | undefined>(undefined);
+  /** Set when the ride is not there (deleted, another bike's, a mistyped address). */
+  protected readonly missing = signal(false);
   protected readonly figures = computed(() => this.ride()?.figures() ?? NO_RIDE_FIGURES);
 
   constructor() {
@@ -146,7 +162,10 @@ export class RidePage {
   }
 
   private async loadRide(): Promise<void> {
-    const ride = Ride.from(await this.rideService.getRide(this.id()));
+    const stored = await unlessMissing(this.rideService.getRide(this.id()));
+    this.missing.set(!stored);
+    if (!stored) return;
+    const ride = Ride.from(stored);
     this.ride.set(ride);
     const last = ride.currentPosition;
     // A ride without positions has no place to show: its map stays behind the placeholder.

@@ -3,6 +3,7 @@ import { BikeDeletedEvent, EventBus } from '../../core/events/event-bus';
 import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { Logger } from '../../core/store/logger';
+import { Repository } from '../../core/store/repository';
 import { provideTestStore } from '../../core/store/store-testing';
 import { RideFields, RideService } from './ride.service';
 
@@ -56,17 +57,35 @@ describe('RideService', () => {
     expect(await service.getRides()).toEqual([]);
   });
 
-  it('knows a ride whose save failed after the ride was written, and no other', async () => {
+  it.each([
+    ['at its log record', 'log'],
+    ['before the ride was written', 'ride'],
+  ])('a ride stored again after a save that failed %s is there once, with one "create" record', async (_, failing) => {
     const { service, addFor, useBike, logger } = setup();
     await addFor('b2', 5);
     useBike('b1');
-    vi.spyOn(logger, 'log').mockRejectedValueOnce(new Error('the log database is full'));
+    const log = vi.spyOn(logger, 'log').mockRejectedValueOnce(new Error('the log database is full'));
+    if (failing === 'ride') vi.spyOn(TestBed.inject(Repository), 'addItem').mockRejectedValueOnce(new Error('the core database is full'));
     await expect(service.addRide(ride(5))).rejects.toThrow('full');
+    log.mockRestore();
+    const id = await service.addRideAgain(ride(5));
+    expect((await service.getRides()).map((stored) => stored.id)).toEqual([id]);
+    const creates = (await logger.getLogs('b1')).filter((record) => record.operation === 'create');
+    expect(creates.map((record) => (record.data as { _id: string })._id)).toEqual([id]);
+    // Asked once more, it is still there once, and logged once.
+    expect(await service.addRideAgain(ride(5))).toBe(id);
+    expect((await logger.getLogs('b1')).filter((record) => record.operation === 'create')).toHaveLength(1);
+  });
+
+  it('stores a ride again as a new one when the bike holds none like it, not another bike\'s', async () => {
+    const { service, addFor, useBike } = setup();
+    const [other] = await addFor('b2', 5);
+    useBike('b1');
     const later = { ...ride(5), riderPositions: [{ ...ride(5).riderPositions![0], timestamp: 2 }] };
-    const held = async (...rides: RideFields[]) => Promise.all(rides.map((candidate) => service.holdsRide(candidate)));
-    expect(await held(ride(5), later, { riderPositions: [] })).toEqual([true, false, false]);
-    useBike('b3');
-    expect(await held(ride(5))).toEqual([false]);
+    const first = await service.addRideAgain(ride(5));
+    const second = await service.addRideAgain(later);
+    expect(new Set([other, first, second]).size).toBe(3);
+    expect(await service.getRides()).toHaveLength(2);
   });
 
   it("neither opens nor deletes another bike's ride", async () => {

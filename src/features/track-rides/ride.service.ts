@@ -17,11 +17,6 @@ export interface RideFields {
 /** A ride as the store hands it out. */
 export type StoredRide = StoredItem<RideFields>;
 
-/** The store's answer for a document that is not there, so callers see one kind of failure. */
-function notFound(id: string): Error {
-  return Object.assign(new Error(`missing ride ${id}`), { status: 404, name: 'not_found', reason: 'missing' });
-}
-
 /** What tells one ride from another: its positions' count and their first and last times. */
 function rideKey({ riderPositions = [] }: RideFields): string {
   return `${riderPositions.length}:${riderPositions[0]?.timestamp}:${riderPositions.at(-1)?.timestamp}`;
@@ -42,12 +37,8 @@ export class RideService {
   }
 
   /** One ride of the active bike; a ride of another bike is not found. */
-  async getRide(id: string): Promise<StoredRide> {
-    const partitionKey = this.rides.activeBikeId() ?? '';
-    const ride = await this.rides.get(id);
-    // A read by id alone would open any bike's ride; rides belong to the bike they were saved under.
-    if (ride.collectionName !== RIDES || ride.partitionKey !== partitionKey) throw notFound(id);
-    return ride;
+  getRide(id: string): Promise<StoredRide> {
+    return this.rides.get(id);
   }
 
   /** Stores a finished ride under the active bike; its id. The limit is not checked here. */
@@ -56,12 +47,16 @@ export class RideService {
   }
 
   /**
-   * Whether the active bike already holds this ride: one with the same positions, first and last
-   * times. A save that failed after its ride was written (at its log record) must not be repeated.
+   * Stores a ride whose first save failed; its id. A save that failed after the ride was written (at its
+   * activity record) is not repeated: the stored ride, one with the same positions, first and last times,
+   * gets the activity record it lacks, so it shows in the logs and as the last action.
    */
-  async holdsRide(ride: RideFields): Promise<boolean> {
+  async addRideAgain(ride: RideFields): Promise<string> {
     const key = rideKey(ride);
-    return (await this.getRides()).some((stored) => rideKey(stored) === key);
+    const held = (await this.getRides()).find((stored) => rideKey(stored) === key);
+    if (!held) return this.addRide(ride);
+    await this.rides.logCreationUnlessLogged(held.id);
+    return held.id;
   }
 
   /** Merges the fields into the stored ride. */

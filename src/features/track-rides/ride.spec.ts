@@ -1,6 +1,6 @@
 import { formatNumber } from '@angular/common';
 import { UnitConverter } from '../../core/units/unit-converter';
-import { NO_RIDE_FIGURES, Ride, RideFiguresAccumulator, RiderPosition, calculateDistanceInMeters, orZero, riderPosition, rideFigures } from './ride';
+import { NO_RIDE_FIGURES, Ride, RideFiguresAccumulator, RiderPosition, calculateDistanceInMeters, orZero, riderPosition, rideFigures, readRide } from './ride';
 
 const at = (latitude: number, longitude: number, fields: Partial<RiderPosition> = {}): RiderPosition => ({
   latitude,
@@ -34,14 +34,23 @@ describe('Ride figures', () => {
     expect([ride.avgSpeedInMetersPerSecond, ride.topSpeedInMetersPerSecond, ride.currentSpeedInMetersPerSecond]).toEqual([15, 20, 20]);
   });
 
+  it('with speeds -1 and 0: top 0, no average, current 0', () => {
+    const ride = withSpeeds(-1, 0);
+    expect([ride.topSpeedInMetersPerSecond, ride.avgSpeedInMetersPerSecond, ride.currentSpeedInMetersPerSecond]).toEqual([0, NaN, 0]);
+  });
+
   it.each([
-    ['-1 and 0', [-1, 0], 0, NaN, 0],
-    ['a last fix without speed', [12, null], 12, 12, 0],
-  ])('with speeds %s: top %s, average %s, current %s', (_, speeds, top, average, current) => {
-    const ride = withSpeeds(...speeds);
-    expect(ride.topSpeedInMetersPerSecond).toBe(top);
-    expect(ride.avgSpeedInMetersPerSecond).toBe(average);
-    expect(ride.currentSpeedInMetersPerSecond).toBe(current);
+    // 111.19 m north in 4 s, as a phone's browser reports it: no speed of its own.
+    ['a fix without speed after another', [at(23.73, 90.3, { speed: 12, timestamp: 1000 }), at(23.731, 90.3, { timestamp: 5000 })], 111.19 / 4],
+    ['a fix without speed at the same moment as the one before', [at(23.73, 90.3, { timestamp: 1000 }), at(23.731, 90.3, { timestamp: 1000 })], 0],
+    ['a first fix without speed', [at(23.73, 90.3, { timestamp: 1000 })], 0],
+    ['a fix whose own speed differs from the computed one', [at(23.73, 90.3, { timestamp: 1000 }), at(23.731, 90.3, { speed: 3, timestamp: 5000 })], 3],
+  ])('takes the current speed from the last two fixes where the device gave none: %s', (_, positions, current) => {
+    const ride = Ride.from({ riderPositions: positions });
+    expect(ride.currentSpeedInMetersPerSecond).toBeCloseTo(current, 2);
+    expect(ride.figures().currentSpeedInMetersPerSecond).toBe(ride.currentSpeedInMetersPerSecond);
+    // Top and average stay with the speeds the device reported.
+    expect(ride.topSpeedInMetersPerSecond).toBe(Math.max(0, ...positions.map((p) => p.speed ?? 0)));
   });
 
   it('takes the elapsed time between the first and the last fix: 10:00:00.000 to 10:00:59.600 is 59.6 s', () => {
@@ -124,5 +133,14 @@ describe('Ride records', () => {
       topSpeedInMetersPerSecond: ride.topSpeedInMetersPerSecond,
       totalDistanceCoveredInMeters: ride.totalDistanceCoveredInMeters,
     });
+  });
+
+  it('is read from a stored ride as the record, or as unreadable at its first position without a number for a coordinate', () => {
+    const at = (timestamp: number, latitude: unknown = 52.5) => ({ latitude, longitude: 13.4, accuracy: 5, altitude: null, altitudeAccuracy: null, speed: 3, heading: null, timestamp });
+    const stored = { _id: 'D1', id: 'D1', entity: 'Ride', riderPositions: [at(1000), at(2000)] };
+    const read = readRide(stored);
+    expect('record' in read && read.record.figures().timeElapsedInSecond).toBe(1);
+    expect(readRide({ ...stored, riderPositions: [at(1000), at(2000, 'north'), at(3000, null)] })).toEqual({ unreadable: { id: 'D1', field: 'riderPositions[1].latitude' } });
+    expect(readRide({ ...stored, riderPositions: null })).toEqual({ unreadable: { id: 'D1', field: 'riderPositions' } });
   });
 });

@@ -1,3 +1,5 @@
+import { ReadRecord, readRecord } from '../../core/records/readers';
+import { RIDE_FIELDS } from '../../core/records/stored-fields';
 import { GeoCoordinates } from '../../services/geolocation/geolocation';
 
 /** One accepted fix of a ride, kept exactly as reported. */
@@ -41,6 +43,16 @@ export function calculateDistanceInMeters(a: Pick<RiderPosition, 'latitude' | 'l
   return 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * EARTH_RADIUS_M;
 }
 
+/**
+ * The speed at a position: as the device reported it, or, where it reported none (a phone's browser
+ * often does not), the distance from the fix before over the time between them; 0 without either.
+ */
+export function speedAt(position: RiderPosition, previous: RiderPosition | undefined): number {
+  if (typeof position.speed === 'number' && Number.isFinite(position.speed)) return position.speed;
+  const seconds = previous ? (position.timestamp - previous.timestamp) / 1000 : 0;
+  return previous && seconds > 0 ? calculateDistanceInMeters(previous, position) / seconds : 0;
+}
+
 /** Everything the screens show about a ride; absent times for a ride without positions, NaN average without a positive speed. */
 export interface RideFigures {
   readonly startTime: number | undefined;
@@ -69,6 +81,7 @@ export const NO_RIDE_FIGURES: RideFigures = Object.freeze({
  */
 export class RideFiguresAccumulator {
   private first?: RiderPosition;
+  private beforeLast?: RiderPosition;
   private last?: RiderPosition;
   private distance = 0;
   private speedSum = 0;
@@ -78,6 +91,7 @@ export class RideFiguresAccumulator {
   add(position: RiderPosition): void {
     if (this.last) this.distance += calculateDistanceInMeters(this.last, position);
     else this.first = position;
+    this.beforeLast = this.last;
     this.last = position;
     const speed = position.speed;
     if (typeof speed === 'number' && speed > 0) {
@@ -94,7 +108,7 @@ export class RideFiguresAccumulator {
       startTime: first.timestamp,
       endTime: last.timestamp,
       timeElapsedInSecond: (last.timestamp - first.timestamp) / 1000,
-      currentSpeedInMetersPerSecond: last.speed ?? 0,
+      currentSpeedInMetersPerSecond: speedAt(last, this.beforeLast),
       avgSpeedInMetersPerSecond: this.speedSum / this.speedCount,
       topSpeedInMetersPerSecond: this.top,
       totalDistanceCoveredInMeters: this.distance,
@@ -149,7 +163,8 @@ export class Ride {
     return startTime === undefined || endTime === undefined ? undefined : (endTime - startTime) / 1000;
   }
   get currentSpeedInMetersPerSecond(): number {
-    return this.currentPosition?.speed ?? 0;
+    const last = this.currentPosition;
+    return last ? speedAt(last, this.riderPositions.at(-2)) : 0;
   }
   get avgSpeedInMetersPerSecond(): number {
     let sum = 0;
@@ -183,6 +198,11 @@ export class Ride {
   toPlain(): { entity: string; riderPositions: RiderPosition[] } {
     return { entity: this.entity, riderPositions: structuredClone(this.riderPositions) };
   }
+}
+
+/** A stored ride as the screens read it. */
+export function readRide(stored: object): ReadRecord<Ride> {
+  return readRecord(stored, RIDE_FIELDS, Ride.from);
 }
 
 /** A figure for display: a missing or non-numeric value counts as 0. */

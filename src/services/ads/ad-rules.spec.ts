@@ -40,9 +40,13 @@ describe('consent rules', () => {
   });
 
   it.each<[ConsentInfo, boolean]>([
-    [info('REQUIRED', false), true],
-    [info('UNKNOWN', true), true],
-    [info('OBTAINED', true), true],
+    [info('REQUIRED', true), true],
+    // No form to show: ads stay non-personalised instead.
+    [info('REQUIRED', false), false],
+    // Answered at an earlier start: the form is still available (to change the answer), but not shown again.
+    [info('OBTAINED', true), false],
+    [info('NOT_REQUIRED', true), false],
+    [info('UNKNOWN', true), false],
     [info('NOT_REQUIRED', false), false],
     [info('OBTAINED', false), false],
   ])('consent form for %o: %s', (consent, shown) => {

@@ -26,9 +26,12 @@ export function showPersonalizedAds(consent: ConsentInfo | undefined): boolean {
   return consent?.status === 'OBTAINED' || consent?.status === 'NOT_REQUIRED';
 }
 
-/** The consent form is shown whenever one is available or consent is required. */
+/**
+ * The consent form is shown only while consent is required and a form can be shown: once the rider has
+ * answered (obtained), or where none is needed, the app starts without it.
+ */
 export function needsConsentForm(consent: ConsentInfo): boolean {
-  return consent.isConsentFormAvailable || consent.status === 'REQUIRED';
+  return consent.status === 'REQUIRED' && consent.isConsentFormAvailable;
 }
 
 /** A stored dismissal time; text that is not a date counts as none, so it cannot hold ads back for ever. */

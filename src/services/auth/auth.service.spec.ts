@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { LoaderService } from '../../core/loader/loader.service';
 import { ToastService } from '../../core/toast/toast.service';
 import { provideTestTranslations } from '../../testing/translate-testing';
+import { FakeNetworkPlatform, provideFakeNetwork } from '../network/network-testing';
 import { API_DEPLOYMENT } from '../api/api-config.service';
 import { CLOUD_CLOCK } from '../cloud-clock';
 import { FakeNativeHttp, FakeOAuthClient, tokenResponse } from './auth-testing';
@@ -10,7 +11,7 @@ import { AuthWrapperService } from './auth-wrapper.service';
 import { AUTH_TOKEN_STORE, AuthService, REVOCATION_TIME_LIMIT_MS } from './auth.service';
 import { IDENTITY_CONFIG, identityConfig } from './identity-config';
 import { IndexedDbLock } from './indexed-db-lock';
-import { NativeHttp } from './native-http';
+import { NativeHttp, NativeHttpAnswer } from './native-http';
 import { OAuthClient, SignInCancelledError } from './oauth-client';
 import { TAB_LOCK } from './renewal-lock';
 import { MemoryTokenStorage, TokenStorage } from './token-storage';
@@ -39,7 +40,7 @@ const REVOKE = 'http://localhost:4010/tenant-1/oauth2/v2.0/revoke';
 
 let lockDatabases = 0;
 
-function setup(stored?: TokenStore) {
+function setup(stored?: TokenStore, network = new FakeNetworkPlatform()) {
   const storage = new MemoryTokenStorage();
   if (stored) storage.entries.set(AUTH_TOKEN_STORE, JSON.stringify(stored));
   const client = new FakeOAuthClient();
@@ -52,6 +53,7 @@ function setup(stored?: TokenStore) {
       AuthService,
       AuthWrapperService,
       provideTestTranslations(ENGLISH),
+      provideFakeNetwork(network),
       { provide: OAuthClient, useValue: client },
       { provide: NativeHttp, useValue: http },
       { provide: TokenStorage, useValue: storage },
@@ -191,6 +193,69 @@ describe('AuthService', () => {
   });
 
   describe('init', () => {
+    const OFFLINE = { connected: false, connectionType: 'none' } as const;
+    const ONLINE = { connected: true, connectionType: 'wifi' } as const;
+
+    it.each<[string, boolean, NativeHttpAnswer | Error]>([
+      ['invalid_grant', false, { status: 400, data: { error: 'invalid_grant' } }],
+      ['interaction_required', false, { status: 400, data: { error: 'interaction_required' } }],
+      ['invalid_client', false, { status: 401, data: JSON.stringify({ error: 'invalid_client' }) }],
+      ['no connection', true, new TypeError('Failed to fetch')],
+      ['temporarily_unavailable', true, { status: 503, data: { error: 'temporarily_unavailable' } }],
+      ['a server error without an OAuth answer', true, { status: 500, data: {} }],
+      ['a 400 that is no OAuth answer (a proxy)', true, { status: 400, data: '<html>Bad gateway</html>' }],
+      ['a captive portal page', true, { status: 200, data: '<html>Sign in to the Wi-Fi</html>' }],
+    ])('a start-up renewal answered by %s keeps the sign-in: %s', async (_, kept, reply) => {
+      const { auth, http, toasts, stored } = setup(signedInStore(EARLIER), new FakeNetworkPlatform(OFFLINE));
+      const starting = auth.init();
+      const refresh = await http.sent(0);
+      if (reply instanceof Error) refresh.answer.reject(reply);
+      else refresh.answer.resolve(reply);
+      await starting;
+
+      expect(await firstValueFrom(auth.isAuthenticated$)).toBe(kept);
+      expect(stored()?.loginTokens.idTokenPayload['tag']).toBe(kept ? 'id-login' : undefined);
+      expect(toasts).toEqual(kept ? [] : ['danger Failed to refresh token. Please try signing in again.']);
+    });
+
+    it('started offline, it renews each time the connection returns until a renewal goes through, then no more', async () => {
+      const network = new FakeNetworkPlatform(OFFLINE);
+      const { auth, http, toasts, stored } = setup(signedInStore(EARLIER), network);
+      const starting = auth.init();
+      (await http.sent(0)).answer.reject(new TypeError('Failed to fetch'));
+      await starting;
+      await http.settle();
+      expect(http.requests).toHaveLength(1);
+
+      network.change(ONLINE);
+      (await http.sent(1)).answer.reject(new TypeError('Failed to fetch'));
+      await http.settle();
+      expect(await firstValueFrom(auth.isAuthenticated$)).toBe(true);
+      // Still out of reach: the next return of the connection tries again.
+      network.change(OFFLINE);
+      network.change(ONLINE);
+      (await http.sent(2)).answer.resolve(answer('default'));
+      await vi.waitFor(() => expect(stored()?.apiAccessTokens.Default?.accessTokenPayload['tag']).toBe('access-default'));
+      expect(toasts).toEqual([]);
+
+      network.change(OFFLINE);
+      network.change(ONLINE);
+      await http.settle();
+      expect(http.requests).toHaveLength(3);
+    });
+
+    it('a renewal waiting for the connection is dropped when the rider signs out meanwhile', async () => {
+      const network = new FakeNetworkPlatform(OFFLINE);
+      const { auth, http } = setup(signedInStore(EARLIER), network);
+      const starting = auth.init();
+      (await http.sent(0)).answer.reject(new TypeError('Failed to fetch'));
+      await starting;
+      await auth.signOut();
+      network.change(ONLINE);
+      await http.settle();
+      expect(http.requests.map((request) => request.body.get('grant_type'))).toEqual(['refresh_token']);
+    });
+
     it('a refresh the provider refuses at start-up shows the refresh failure and signs the rider out', async () => {
       const { auth, http, toasts, storage } = setup(signedInStore(EARLIER));
       const starting = auth.init();
@@ -318,6 +383,18 @@ describe('AuthService', () => {
       expect(http.requests).toHaveLength(1);
       expect(toasts).toEqual(['danger Failed to refresh token. Please try signing in again.']);
       expect(storage.entries.size).toBe(0);
+    });
+
+    it('a renewal that cannot reach the provider fails the call but keeps the sign-in, without a toast', async () => {
+      const { auth, http, toasts, stored } = setup(signedInStore(EARLIER));
+      const graph = auth.getAccessToken('MsGraphApi');
+      (await http.sent(0)).answer.reject(new TypeError('Failed to fetch'));
+      await expect(graph).rejects.toThrow('Failed to fetch');
+      expect(toasts).toEqual([]);
+      expect(stored()?.loginTokens.refreshToken).toBe('refresh-login');
+      const again = auth.getAccessToken('MsGraphApi');
+      (await http.sent(1)).answer.resolve(answer('graph-2'));
+      expect(await again).toBe(tokenResponse('graph-2', LATER).access_token);
     });
 
     it('a renewal answered after sign-out brings no tokens back', async () => {

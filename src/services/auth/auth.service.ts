@@ -1,12 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, distinctUntilChanged } from 'rxjs';
+import { BehaviorSubject, Observable, distinctUntilChanged, filter, map, pairwise, take } from 'rxjs';
 import { LoaderService } from '../../core/loader/loader.service';
 import { ToastService } from '../../core/toast/toast.service';
 import { API_KEYS, ApiKey } from '../api/api-config';
 import { ApiConfigService } from '../api/api-config.service';
 import { CLOUD_CLOCK } from '../cloud-clock';
+import { NetworkService } from '../network/network.service';
 import { AuthWrapperService } from './auth-wrapper.service';
+import { isRefusal } from './pkce-oauth-client';
 import { RenewalLock, TAB_LOCK } from './renewal-lock';
 import { TokenStorage } from './token-storage';
 import { TokenResult, TokenStore } from './tokens';
@@ -32,6 +34,7 @@ export class AuthService {
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly now = inject(CLOUD_CLOCK);
+  private readonly network = inject(NetworkService);
   private readonly lock = new RenewalLock(inject(TAB_LOCK));
   private readonly signedIn = new BehaviorSubject(false);
   private started = false;
@@ -43,18 +46,23 @@ export class AuthService {
   /** The signed-in flag: the current value at once, then every change. */
   readonly isAuthenticated$: Observable<boolean> = this.signedIn.pipe(distinctUntilChanged());
 
-  /** Restores the stored sign-in at start-up; once only, by the application root. */
+  /**
+   * Restores the stored sign-in at start-up; once only, by the application root. A renewal that cannot
+   * reach the provider keeps the sign-in and is tried again when the connection returns.
+   */
   async init(): Promise<void> {
     if (this.started) throw new Error('AuthService already loaded. Call this method only from AppComponent.');
     this.started = true;
+    let store: TokenStore | null;
     try {
-      const store = await this.readStore();
-      if (store?.loginTokens && this._isTokenExpired(store.loginTokens)) await this._refreshTokenStore('Default');
+      store = await this.readStore();
     } catch (error) {
-      // Start-up goes on either way (the launch screen waits for it); without usable tokens the rider is signed out.
+      // Start-up goes on either way (the launch screen waits for it); without readable tokens the rider is signed out.
       console.error('Error restoring the sign-in:', error);
       await this.clearStore();
+      store = null;
     }
+    if (store?.loginTokens && this._isTokenExpired(store.loginTokens)) await this.renewAtStart();
     this.signedIn.next(!!this.store?.loginTokens);
   }
 
@@ -124,7 +132,10 @@ export class AuthService {
     return set.accessToken;
   }
 
-  /** Obtains new tokens for one API and stores them; renewals run one at a time. */
+  /**
+   * Obtains new tokens for one API and stores them; renewals run one at a time. A refusal signs the rider
+   * out; any other failure (no connection, a provider out of reach) keeps the sign-in and is passed on.
+   */
   _refreshTokenStore(api: ApiKey): Promise<void> {
     return this.lock.run(async () => {
       await this.reloadStore();
@@ -168,10 +179,43 @@ export class AuthService {
     } catch (error) {
       if (generation !== this.generation) return;
       console.error('Error refreshing token:', error);
+      // Offline, the tokens are kept: only the provider can end a sign-in.
+      if (!isRefusal(error)) throw error;
       await this.toasts.showDangerToast(this.text('TOAST_REFRESH_TOKEN_FAILED'));
       await this.clearStore();
       this.signedIn.next(false);
     }
+  }
+
+  /** The renewal of the start-up; one that cannot reach the provider waits for the connection to return. */
+  private async renewAtStart(): Promise<void> {
+    try {
+      await this._refreshTokenStore('Default');
+    } catch (error) {
+      // Without a refresh token no renewal can ever succeed.
+      if (!this.store?.loginTokens?.refreshToken) {
+        await this.clearStore();
+        return;
+      }
+      console.warn('The sign-in is kept and renewed when the connection returns:', error);
+      this.renewWhenBackOnline(this.generation);
+    }
+  }
+
+  /** Renews once the device goes from offline to online, unless the rider has signed out or in meanwhile. */
+  private renewWhenBackOnline(generation: number): void {
+    this.network
+      .getNetworkStatus()
+      .pipe(
+        map((status) => status.connected),
+        distinctUntilChanged(),
+        pairwise(),
+        filter(([was, now]) => !was && now),
+        take(1),
+      )
+      .subscribe(() => {
+        if (generation === this.generation && this.store?.loginTokens) void this.renewAtStart();
+      });
   }
 
   private needsRenewal(store: TokenStore, api: ApiKey): boolean {

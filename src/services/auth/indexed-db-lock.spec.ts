@@ -51,11 +51,12 @@ describe('IndexedDbLock', () => {
   it('a lock left by a tab that stopped (closed mid-task) is taken once its lease has run out', async () => {
     // The stopped tab never confirms its lease and never lets go.
     const [stopped, other] = tabs({ leaseMs: 80, heartbeatMs: 60_000 }, {});
-    void stopped.run(() => new Promise(() => undefined));
-    await pause(10);
-    const started = Date.now();
+    let taken = 0;
+    void stopped.run(() => ((taken = Date.now()), new Promise(() => undefined)));
+    await vi.waitFor(() => expect(taken).toBeGreaterThan(0));
     await other.run(async () => undefined);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(50);
+    // Measured from when the stopped tab held it, so a slow machine cannot eat into the lease unseen.
+    expect(Date.now() - taken).toBeGreaterThanOrEqual(70);
   });
 
   it('runs the task anyway where IndexedDB cannot be used', async () => {

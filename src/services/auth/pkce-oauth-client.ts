@@ -16,6 +16,17 @@ export class TokenRequestError extends Error {
   }
 }
 
+// OAuth error codes that say the provider could not answer now, not that it refuses the grant.
+const PASSING_OAUTH_ERRORS = new Set(['temporarily_unavailable', 'server_error']);
+
+/**
+ * Whether the failure is the provider refusing the request (an OAuth error answer such as invalid_grant),
+ * rather than a provider out of reach, busy, or answering something that is no OAuth answer.
+ */
+export function isRefusal(error: unknown): boolean {
+  return error instanceof TokenRequestError && error.status >= 400 && error.status < 500 && !!error.oauthError && !PASSING_OAUTH_ERRORS.has(error.oauthError);
+}
+
 /**
  * A small OAuth 2.0 authorization-code client with PKCE (RFC 7636, S256) for public clients: fresh verifier,
  * `state` and `nonce` per sign-in; the answer's `state` and the ID token's `nonce` must match them.

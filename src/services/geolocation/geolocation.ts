@@ -1,8 +1,8 @@
 import { InjectionToken, inject } from '@angular/core';
-import { Geolocation, Position } from '@capacitor/geolocation';
+import { Geolocation, GeolocationPlugin, Position } from '@capacitor/geolocation';
 import { TranslateService } from '@ngx-translate/core';
 import { BACKGROUND_LOCATION_PLUGIN, BackgroundWatchGeolocation } from './background-geolocation';
-import { GeoFix, GeolocationFacility } from './geolocation-facility';
+import { GeoFix, GeolocationFacility, LocationRefusedError } from './geolocation-facility';
 
 export * from './geolocation-facility';
 
@@ -12,18 +12,23 @@ const fromPlugin = ({ coords, timestamp }: Position): GeoFix => ({ coords, times
 
 /** The native shell's location service through Capacitor's Geolocation plugin. */
 export class CapacitorGeolocation extends GeolocationFacility {
+  constructor(private readonly plugin: GeolocationPlugin = Geolocation) {
+    super();
+  }
+
   async getCurrentPosition(): Promise<GeoFix> {
-    // The answer is not examined: a refusal shows up as the failure of the fix itself.
-    await Geolocation.requestPermissions();
-    return fromPlugin(await Geolocation.getCurrentPosition(HIGH_ACCURACY));
+    const permission = await this.plugin.requestPermissions();
+    // An approximate position alone (Android 12 and later) still gives a fix, so only both refused count.
+    if (permission.location === 'denied' && permission.coarseLocation === 'denied') throw new LocationRefusedError();
+    return fromPlugin(await this.plugin.getCurrentPosition(HIGH_ACCURACY));
   }
 
   watchPosition(onReport: (fix: GeoFix | null) => void): Promise<string> {
-    return Geolocation.watchPosition(HIGH_ACCURACY, (position) => onReport(position ? fromPlugin(position) : null));
+    return this.plugin.watchPosition(HIGH_ACCURACY, (position) => onReport(position ? fromPlugin(position) : null));
   }
 
   clearWatch(id: string): Promise<void> {
-    return Geolocation.clearWatch({ id });
+    return this.plugin.clearWatch({ id });
   }
 }
 
@@ -32,7 +37,11 @@ export class BrowserGeolocation extends GeolocationFacility {
   getCurrentPosition(): Promise<GeoFix> {
     return new Promise((resolve, reject) => {
       if (!navigator.geolocation) throw new Error('This browser offers no geolocation.');
-      navigator.geolocation.getCurrentPosition((position) => resolve(position), reject, HIGH_ACCURACY);
+      navigator.geolocation.getCurrentPosition(
+        (position) => resolve(position),
+        (error: GeolocationPositionError) => reject(error.code === error.PERMISSION_DENIED ? new LocationRefusedError(error) : error),
+        HIGH_ACCURACY,
+      );
     });
   }
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '../../core/ionic/alert-controller';
 import { Device } from '../../core/platform/device';
 import { FakeAlerts } from '../../testing/fake-alerts';
 import { FakeBackgroundLocation } from '../../testing/fake-background-location';

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '../../core/ionic/provide-ionic-angular';
 import { Subject } from 'rxjs';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { NetworkStatusComponent } from './network-status.component';

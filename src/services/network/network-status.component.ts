@@ -1,7 +1,16 @@
 import { DatePipe, TitleCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBadge, IonButton, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonIcon, IonSpinner, IonText } from '@ionic/angular/standalone';
+import { IonBadge } from '../../core/ionic/ion-badge';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonCard } from '../../core/ionic/ion-card';
+import { IonCardContent } from '../../core/ionic/ion-card-content';
+import { IonCardHeader } from '../../core/ionic/ion-card-header';
+import { IonCardSubtitle } from '../../core/ionic/ion-card-subtitle';
+import { IonCardTitle } from '../../core/ionic/ion-card-title';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonSpinner } from '../../core/ionic/ion-spinner';
+import { IonText } from '../../core/ionic/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cellular, chevronDown, chevronUp, cloudOffline, refresh, wifi } from 'ionicons/icons';
@@ -42,16 +51,16 @@ const REFRESH_SETTLE_MS = 1000;
           } @else {
             <ion-badge class="badge" color="danger">{{ 'NETWORK_STATUS_DISCONNECTED_BADGE' | translate }}</ion-badge>
           }
-          <ion-icon class="status-icon" [name]="icon()" [color]="status().connected ? 'success' : 'danger'" />
+          <ion-icon class="status-icon" [name]="icon()" [color]="status().connected ? 'success' : 'danger'" aria-hidden="true" />
           <span class="actions">
             <ion-button class="details-toggle" shape="round" fill="outline" size="small" [attr.aria-expanded]="detailsOpen()" [attr.aria-label]="'NETWORK_STATUS_DETAILS' | translate" (click)="toggleDetails()">
-              <ion-icon slot="icon-only" [name]="detailsOpen() ? 'chevron-up' : 'chevron-down'" />
+              <ion-icon slot="icon-only" [name]="detailsOpen() ? 'chevron-up' : 'chevron-down'" aria-hidden="true" />
             </ion-button>
             @if (refreshing()) {
               <ion-spinner class="busy" name="crescent" color="primary" />
             } @else {
               <ion-button class="refresh" shape="round" fill="outline" size="small" [attr.aria-label]="'NETWORK_STATUS_REFRESH' | translate" (click)="refreshStatus()">
-                <ion-icon slot="icon-only" name="refresh" />
+                <ion-icon slot="icon-only" name="refresh" aria-hidden="true" />
               </ion-button>
             }
           </span>
@@ -86,10 +95,15 @@ const REFRESH_SETTLE_MS = 1000;
     .state {
       font-weight: 600;
     }
+    /* The buttons move to a line of their own when a long badge (Russian, Bangla) leaves them no room. */
     .status-row {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
-      gap: 8px;
+      gap: 0 8px;
+    }
+    .badge {
+      flex: none;
     }
     .label {
       font-weight: 600;
@@ -104,11 +118,11 @@ const REFRESH_SETTLE_MS = 1000;
       gap: 4px;
       margin-left: auto;
     }
-    /* The size and margins of the small round button it stands in for, so nothing beside it moves. */
+    /* The size and margins of the round button it stands in for (44 px), so nothing beside it moves. */
     .busy {
       width: 28px;
       height: 28px;
-      margin: 4px 2px;
+      margin: 12px 10px;
     }
     .details {
       margin: 12px 0 0;

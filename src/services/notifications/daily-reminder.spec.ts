@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '../../core/ionic/alert-controller';
 import { Device } from '../../core/platform/device';
 import { DailyReminder, SETTINGS_KEY } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';

@@ -3,7 +3,7 @@ import { provideLocationMocks } from '@angular/common/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '../../core/ionic/alert-controller';
 import { Device } from '../../core/platform/device';
 import { ToastService } from '../../core/toast/toast.service';
 import { FakeAlerts } from '../../testing/fake-alerts';

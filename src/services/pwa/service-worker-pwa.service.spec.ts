@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { SwUpdate, VersionEvent } from '@angular/service-worker';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '../../core/ionic/alert-controller';
 import { Subject } from 'rxjs';
 import { Device } from '../../core/platform/device';
 import { FakeAlerts } from '../../testing/fake-alerts';

@@ -1,10 +1,11 @@
 import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
-import { IonRippleEffect } from '@ionic/angular/standalone';
+import { IonRippleEffect } from '../../ionic/ion-ripple-effect';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
 import { MileageBreakdown } from '../../records/fuel';
 import { UnitOfDistanceComponent, UnitOfFuelComponent } from '../../units/unit-labels.component';
+import { CardLink } from '../card-link';
 
 /**
  * The figures of one refuel interval, or of their average: mileage in large figures, then fuel burnt,
@@ -15,6 +16,7 @@ import { UnitOfDistanceComponent, UnitOfFuelComponent } from '../../units/unit-l
   selector: 'app-mileage-card',
   imports: [DecimalPipe, TranslatePipe, IonRippleEffect, UnitOfDistanceComponent, UnitOfFuelComponent, CurrencySymbolComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [CardLink],
   template: `
     @if (mileage(); as figures) {
       <div class="mileage-card" [class.ion-activatable]="clickable()" [class.clickable]="clickable()">

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '../../ionic/provide-ionic-angular';
 import en from '../../../assets/i18n/en.json';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { Part, PartFields } from '../../records/part';

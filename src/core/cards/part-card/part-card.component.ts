@@ -1,11 +1,19 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
-import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonChip, IonLabel, IonProgressBar } from '@ionic/angular/standalone';
+import { IonCard } from '../../ionic/ion-card';
+import { IonCardContent } from '../../ionic/ion-card-content';
+import { IonCardHeader } from '../../ionic/ion-card-header';
+import { IonCardSubtitle } from '../../ionic/ion-card-subtitle';
+import { IonCardTitle } from '../../ionic/ion-card-title';
+import { IonChip } from '../../ionic/ion-chip';
+import { IonLabel } from '../../ionic/ion-label';
+import { IonProgressBar } from '../../ionic/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PART_ICON_FOLDER, Part, PartFields } from '../../records/part';
 import { progressColor } from '../../records/progress-color';
 import { usageBarValue, usagePercentageText } from '../../records/usage';
 import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
+import { CardLink } from '../card-link';
 
 /**
  * A part at a glance: its picture and names, where it started, its limit and where it ends, when it was
@@ -16,6 +24,7 @@ import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
   selector: 'app-part-card',
   imports: [DatePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonChip, IonLabel, IonProgressBar, UnitOfDistanceComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [CardLink],
   host: { '[class.completed]': 'isCompleted()' },
   template: `
     <ion-card class="part-card">
@@ -56,7 +65,7 @@ import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
 
         <p class="installed">{{ 'BUSINESS_SHARED_PART_CARD_INSTALLED' | translate }} {{ part().installationDate | date: 'dd MMM y' }}</p>
         <p class="used">{{ 'BUSINESS_SHARED_PART_CARD_USED' | translate }} {{ usageText() }}</p>
-        <ion-progress-bar class="usage" [value]="usageFill()" [color]="usageColor()" />
+        <ion-progress-bar class="usage" [value]="usageFill()" [color]="usageColor()" aria-hidden="true" />
       </ion-card-content>
     </ion-card>
   `,
@@ -68,10 +77,15 @@ import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
       margin: 12px;
       border-radius: 14px;
     }
+    /* Flat and grey, picture and bar faded; the text stays as legible as any other. */
     :host(.completed) .part-card {
       box-shadow: none;
-      opacity: 0.6;
       background: var(--ion-color-step-100, var(--ion-color-light, #f4f5f8));
+      color: var(--ion-color-medium);
+    }
+    :host(.completed) .picture,
+    :host(.completed) .usage {
+      opacity: 0.6;
     }
     .card-header {
       display: flex;

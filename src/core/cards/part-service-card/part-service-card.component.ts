@@ -1,12 +1,13 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import { IonIcon } from '../../ionic/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarOutline, locationOutline, speedometerOutline } from 'ionicons/icons';
 import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
 import { PartService, PartServiceFields } from '../../records/part';
 import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
 import { ROW_CARD_STYLES } from '../row-card-styles';
+import { CardLink } from '../card-link';
 
 function toPartService(value: PartServiceFields | Record<string, unknown> | null | undefined): PartService | undefined {
   return value ? PartService.from(value) : undefined;
@@ -17,6 +18,7 @@ function toPartService(value: PartServiceFields | Record<string, unknown> | null
   selector: 'app-part-service-card',
   imports: [DatePipe, IonIcon, UnitOfDistanceComponent, CurrencySymbolComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [CardLink],
   template: `
     @if (partService(); as service) {
       <div class="part-service-card row-card">

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '../../ionic/provide-ionic-angular';
 import en from '../../../assets/i18n/en.json';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { Servicing, ServicingFields } from '../../records/servicing';

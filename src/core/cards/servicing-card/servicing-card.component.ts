@@ -1,17 +1,15 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonChip,
-  IonIcon,
-  IonLabel,
-  IonProgressBar,
-} from '@ionic/angular/standalone';
+import { IonCard } from '../../ionic/ion-card';
+import { IonCardContent } from '../../ionic/ion-card-content';
+import { IonCardHeader } from '../../ionic/ion-card-header';
+import { IonCardSubtitle } from '../../ionic/ion-card-subtitle';
+import { IonCardTitle } from '../../ionic/ion-card-title';
+import { IonChip } from '../../ionic/ion-chip';
+import { IonIcon } from '../../ionic/ion-icon';
+import { IonLabel } from '../../ionic/ion-label';
+import { IonProgressBar } from '../../ionic/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, alertCircle, remove, shieldCheckmark } from 'ionicons/icons';
@@ -20,6 +18,7 @@ import { progressColor } from '../../records/progress-color';
 import { CUSTOM_CHECKPOINTS_ANCHOR, SERVICING_CHECKPOINTS, Servicing, ServicingFields, isTicked } from '../../records/servicing';
 import { usageBarValue, usagePercentageText } from '../../records/usage';
 import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
+import { CardLink } from '../card-link';
 
 /** What a chip of the card shows: its text (a translation key or a plain name) and whether it is done. */
 export interface CheckpointChip {
@@ -61,6 +60,7 @@ export function customCheckpointChips(servicing: ServicingFields): CheckpointChi
     UnitOfDistanceComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [CardLink],
   templateUrl: './servicing-card.component.html',
   styleUrl: './servicing-card.component.scss',
 })

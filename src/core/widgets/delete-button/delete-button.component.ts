@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import { AlertController, IonButton, IonIcon } from '@ionic/angular/standalone';
+import { AlertController } from '../../ionic/alert-controller';
+import { IonButton } from '../../ionic/ion-button';
+import { IonIcon } from '../../ionic/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
@@ -11,7 +13,7 @@ import { trash } from 'ionicons/icons';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-button color="danger" (click)="confirmDeletion()">
-      <ion-icon slot="start" name="trash" />
+      <ion-icon slot="start" name="trash" aria-hidden="true" />
       {{ 'SHARED_DELETE_BUTTON_DELETE' | translate }}
     </ion-button>
   `,

@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { TestBed } from '@angular/core/testing';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { DisclaimerComponent } from './disclaimer.component';
@@ -40,5 +42,17 @@ describe('app-disclaimer', () => {
       'cloud',
       'heart',
     ]);
+  });
+});
+
+describe('the welcome letter in every language', () => {
+  const folder = join(process.cwd(), 'src/assets/i18n');
+  const tables = readdirSync(folder).filter((name) => name.endsWith('.json'));
+
+  it.each(tables)('%s signs it as the Rodalyx.App team: a closing line and the team', async (file) => {
+    const table = JSON.parse(readFileSync(join(folder, file), 'utf8')) as Record<string, string>;
+    const { lines } = await setup(table['SHARED_DISCLAIMER_SIGNATURE']);
+    expect(lines()).toHaveLength(2);
+    expect(lines()[1]).toContain('Rodalyx.App');
   });
 });

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonButton } from '../../ionic/ion-button';
+import { IonIcon } from '../../ionic/ion-icon';
 
 /** A round icon button for a map's corner; the host hears its taps. Its label is what screen readers say. */
 @Component({
@@ -7,8 +8,8 @@ import { IonButton, IonIcon } from '@ionic/angular/standalone';
   imports: [IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-button shape="round" color="light" [class.compact]="compact()" [attr.aria-label]="label()">
-      <ion-icon slot="icon-only" [name]="icon()" />
+    <ion-button shape="round" color="light" [attr.aria-label]="label()">
+      <ion-icon slot="icon-only" [name]="icon()" aria-hidden="true" />
     </ion-button>
   `,
   styles: `
@@ -20,18 +21,10 @@ import { IonButton, IonIcon } from '@ionic/angular/standalone';
       --padding-end: 10px;
       --box-shadow: 0 1px 6px rgba(0, 0, 0, 0.35);
     }
-    ion-button.compact {
-      width: 40px;
-      height: 40px;
-      --padding-start: 8px;
-      --padding-end: 8px;
-    }
   `,
 })
 export class MapButtonComponent {
   /** The ionicon's name; the screen registers it. */
   readonly icon = input.required<string>();
   readonly label = input.required<string>();
-  /** The smaller size, for a map on a card. */
-  readonly compact = input(false, { transform: booleanAttribute });
 }

@@ -31,7 +31,7 @@ async function setup({ tiles = true } = {}) {
 }
 
 describe('MapComponent', () => {
-  it('shows the map in place of its placeholder with the app icon as the one marker, tiles from the host and no controls', async () => {
+  it('shows the map in place of its placeholder with the app icon as the one marker, tiles from the host, their credit and no zoom buttons', async () => {
     const { element, ready, map } = await setup();
     expect(element.querySelector('.placeholder')).not.toBeNull();
     await ready();
@@ -41,7 +41,16 @@ describe('MapComponent', () => {
     expect(markers.length).toBe(1);
     expect(markers[0].getAttribute('src')).toBe('assets/icon/favicon.png');
     expect(element.querySelector('img.leaflet-tile')?.getAttribute('src')).toMatch(/^https:\/\/tiles\.test\/13\/\d+\/\d+\.png$/);
-    expect(element.querySelector('.leaflet-control-zoom, .leaflet-control-attribution')).toBeNull();
+    expect(element.querySelector('.leaflet-control-zoom')).toBeNull();
+    // Credited in the lower left, away from the buttons; the link opens beside the app.
+    const credit = element.querySelector('.leaflet-bottom.leaflet-left .leaflet-control-attribution');
+    expect(credit?.textContent).toBe('© OpenStreetMap contributors');
+    const link = credit?.querySelector('a');
+    expect([link?.href, link?.target, link?.rel]).toEqual(['https://www.openstreetmap.org/copyright', '_blank', 'noopener noreferrer']);
+    const around = vi.fn();
+    element.addEventListener('click', around);
+    link?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(around).not.toHaveBeenCalled();
     expect(element.querySelector('.corner .locate')).not.toBeNull();
   });
 
@@ -62,7 +71,7 @@ describe('MapComponent', () => {
     map.redrawPolyline(along(3));
     expect(map.trackLength()).toBe(0);
     await ready();
-    expect(element.querySelector('img.leaflet-tile')).toBeNull();
+    expect(element.querySelector('img.leaflet-tile, .leaflet-control-attribution')).toBeNull();
     map.redrawPolyline(along(3));
     map.resetMap();
     await Promise.resolve();

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, afterNextRender, booleanAttribute, inject, input, signal, viewChild } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import { IonIcon } from '../../ionic/ion-icon';
 import { addIcons } from 'ionicons';
 import { mapOutline } from 'ionicons/icons';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
@@ -20,6 +20,9 @@ const FIT_PADDING: L.PointTuple = [20, 20];
 // A track is drawn as consecutive pieces of this many points, each starting where the last ended, so a
 // new fix redraws only the last piece and a pan skips the pieces out of view: a five-hour ride stays smooth.
 const TRACK_PIECE = 500;
+// The tile server's data and its use policy ask for this credit on every map showing its tiles.
+const TILE_ATTRIBUTION =
+  '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a> contributors';
 // A tile that cannot load (no network) stays blank rather than showing a broken picture.
 const BLANK_TILE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
@@ -55,8 +58,9 @@ const TrackPiece = L.Polyline.extend({
 }) as unknown as new (latlngs: L.LatLngExpression[], options?: L.PolylineOptions) => L.Polyline;
 
 /**
- * A slippy map with one location marker and one track, behind a placeholder until it is ready. Buttons
- * given as content sit in its corner.
+ * A slippy map with one location marker and one track, behind a placeholder until it is ready, crediting
+ * its tiles in the lower left. Buttons given as content sit in its lower right corner; content marked
+ * `mapNotice` shows on the placeholder.
  */
 @Component({
   selector: 'app-map',
@@ -65,7 +69,10 @@ const TrackPiece = L.Polyline.extend({
   template: `
     <div #container class="map" [class.interactive]="interactive()"></div>
     @if (!ready()) {
-      <div class="placeholder" aria-hidden="true"><ion-icon name="map-outline" /></div>
+      <div class="placeholder">
+        <ion-icon name="map-outline" aria-hidden="true" />
+        <ng-content select="[mapNotice]" />
+      </div>
     }
     <div class="corner"><ng-content /></div>
   `,
@@ -76,7 +83,7 @@ const TrackPiece = L.Polyline.extend({
       overflow: hidden;
       border-radius: 12px;
       min-height: 120px;
-      background: var(--ion-color-step-100, #e6e6e6);
+      background: var(--ion-background-color-step-100, #e6e6e6);
       isolation: isolate;
     }
     .map {
@@ -89,11 +96,34 @@ const TrackPiece = L.Polyline.extend({
       inset: 0;
       z-index: 1;
       display: flex;
+      flex-direction: column;
       align-items: center;
-      justify-content: center;
-      background: var(--ion-color-step-100, #e6e6e6);
-      color: var(--ion-color-step-400, #999);
+      justify-content: safe center;
+      gap: 8px;
+      /* Clear of the buttons in the lower right corner. */
+      padding: 12px 16px 60px;
+      overflow-y: auto;
+      background: var(--ion-background-color-step-100, #e6e6e6);
+      text-align: center;
+    }
+    .placeholder ion-icon {
+      flex: none;
       font-size: 48px;
+      color: var(--ion-text-color-step-400, #999);
+    }
+    /* The tiles are the same in both themes: a light box with dark text reads on them in either. */
+    :host ::ng-deep .leaflet-control-attribution {
+      margin: 0;
+      padding: 2px 6px;
+      border-top-right-radius: 6px;
+      background: rgba(255, 255, 255, 0.9);
+      color: #222;
+      font-size: 11px;
+      line-height: 1.4;
+    }
+    :host ::ng-deep .leaflet-control-attribution a {
+      color: #0b4f8a;
+      text-decoration: underline;
     }
     .corner {
       position: absolute;
@@ -255,6 +285,7 @@ export class MapComponent implements OnDestroy {
       zoom: MAP_ZOOM,
       maxZoom: MAP_MAX_ZOOM,
       zoomControl: false,
+      // Added with the tiles, in the lower left, away from the buttons in the right corner.
       attributionControl: false,
       dragging: interactive,
       touchZoom: interactive,
@@ -263,7 +294,12 @@ export class MapComponent implements OnDestroy {
       boxZoom: interactive,
       keyboard: interactive,
     });
-    if (this.tileUrl) L.tileLayer(this.tileUrl, { maxZoom: MAP_MAX_ZOOM, errorTileUrl: BLANK_TILE }).addTo(map);
+    if (this.tileUrl) {
+      const credit = L.control.attribution({ position: 'bottomleft', prefix: false }).addTo(map);
+      // A tap on the credit's link is the link's alone, not the card's around the map (which opens the ride).
+      L.DomEvent.on(credit.getContainer()!, 'click', L.DomEvent.stopPropagation);
+      L.tileLayer(this.tileUrl, { maxZoom: MAP_MAX_ZOOM, errorTileUrl: BLANK_TILE, attribution: TILE_ATTRIBUTION }).addTo(map);
+    }
     return this.onMapReady(map);
   }
 }

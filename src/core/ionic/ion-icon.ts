@@ -1,0 +1,14 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ProxyCmp } from '@ionic/angular/common';
+import type { Components } from 'ionicons';
+import { defineCustomElement } from 'ionicons/components/ion-icon.js';
+import { IonicElement } from './ionic-element';
+
+const INPUTS = ['color', 'flipRtl', 'icon', 'ios', 'lazy', 'md', 'mode', 'name', 'sanitize', 'size', 'src'];
+
+@ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
+@Component({ selector: 'ion-icon', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
+export class IonIcon extends IonicElement<HTMLIonIconElement> {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface IonIcon extends Components.IonIcon {}

@@ -7,6 +7,7 @@ import { provideIonicAngular } from '../core/ionic/provide-ionic-angular';
 import { RouteReuseStrategy } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideAppLocale } from '../core/i18n/app-locale';
 import { provideGuardedHistory } from '../core/layout/history-moves';
 import { CapacitorDevice, Device } from '../core/platform/device';
 import { AppSettingsService } from '../core/settings/app-settings.service';
@@ -33,6 +34,7 @@ export const appConfig: ApplicationConfig = {
     provideGuardedHistory(),
     provideHttpClient(withInterceptors([apiRequestInterceptor])),
     provideTranslateService({ loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }), lang: 'en' }),
+    provideAppLocale(),
     { provide: Device, useClass: CapacitorDevice },
     { provide: SettingsStore, useClass: PreferencesSettingsStore },
     provideLocalNotifications(),

@@ -162,7 +162,10 @@ const EXTRA_KEYS = [
   'CLOUD_BACKUP_SIZE_MB',
   'NETWORK_STATUS_DETAILS',
   'NETWORK_STATUS_REFRESH',
+  'SHARED_BACK',
+  'SHARED_MENU',
   'SHARED_MORE_ACTIONS',
+  'SHARED_OK',
   'SHARED_UNREADABLE_RECORD_FIELD',
   'SHARED_UNREADABLE_RECORD_TITLE',
   'TOAST_BIKE_DELETED',
@@ -185,6 +188,18 @@ const REQUIRED_KEYS = [
   ...KEY_GROUPS.flatMap(({ prefix, names }) => names.trim().split(/\s+/).map((name) => prefix + name)),
   ...EXTRA_KEYS,
 ];
+
+/** The language chooser's texts: the same in every table. */
+const LANGUAGE_NAMES: Readonly<Record<string, string>> = {
+  APP_SETTINGS_ENGLISH: 'English',
+  APP_SETTINGS_BANGLA: 'বাংলা',
+  APP_SETTINGS_GERMAN: 'Deutsch',
+  APP_SETTINGS_SPANISH: 'Español',
+  APP_SETTINGS_FRENCH: 'Français',
+  APP_SETTINGS_ITALIAN: 'Italiano',
+  APP_SETTINGS_PORTUGUESE: 'Português',
+  APP_SETTINGS_RUSSIAN: 'Русский',
+};
 
 // ngx-translate's default parser allows one optional blank inside the braces.
 const PLACEHOLDER = /\{\{\s?([^{}\s]*)\s?\}\}/g;
@@ -309,6 +324,11 @@ describe.each(TABLE_FILES)('translation table %s', (file) => {
   function setup() {
     return { ...readTable(file), english: readTable('en.json').table };
   }
+
+  it('names every language by its own name, so that a rider lost in a language finds their own', () => {
+    const { table } = setup();
+    expect(Object.fromEntries(Object.keys(LANGUAGE_NAMES).map((key) => [key, table[key]]))).toEqual(LANGUAGE_NAMES);
+  });
 
   it('holds a non-empty text for every English key and nothing else', () => {
     const { table, english } = setup();

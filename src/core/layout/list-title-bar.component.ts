@@ -10,6 +10,7 @@ import { IonTitle } from '../ionic/ion-title';
 import { IonToolbar } from '../ionic/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
+import { MenuButtonLabelDirective } from '../i18n/ionic-texts.directives';
 
 // Like the record title bar, this is the screen's `ion-header` itself, so that Ionic's iOS page
 // transition animates its toolbars; a screen using it must not import `IonHeader`.
@@ -21,12 +22,12 @@ defineIonHeader();
  */
 @Component({
   selector: 'ion-header[app-list-title-bar]',
-  imports: [RouterLink, IonRouterLink, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon],
+  imports: [RouterLink, IonRouterLink, IonToolbar, IonButtons, IonMenuButton, MenuButtonLabelDirective, IonTitle, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-      <ion-title>{{ heading() }}</ion-title>
+      <ion-title><span class="title-text">{{ heading() }}</span></ion-title>
       <ion-buttons slot="end">
         <ion-button [routerLink]="addLink()">
           <ion-icon slot="start" [name]="addIcon()" aria-hidden="true" />

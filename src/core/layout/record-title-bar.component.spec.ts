@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '../ionic/provide-ionic-angular';
+import { provideTestTranslations } from '../../testing/translate-testing';
 import { SaveOutcome } from '../toast/guarded-save';
 import { RecordTitleBarComponent } from './record-title-bar.component';
 
@@ -22,7 +23,7 @@ class HostComponent {
 }
 
 async function setup() {
-  TestBed.configureTestingModule({ providers: [provideIonicAngular(), provideRouter([])] });
+  TestBed.configureTestingModule({ providers: [provideIonicAngular(), provideRouter([]), provideTestTranslations({ SHARED_BACK: 'Back' })] });
   const fixture = TestBed.createComponent(HostComponent);
   await fixture.whenStable();
   const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>('ion-buttons[slot=end] ion-button')!;

@@ -8,6 +8,7 @@ import { IonTitle } from '../ionic/ion-title';
 import { IonToolbar } from '../ionic/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { save as saveSvg } from 'ionicons/icons';
+import { BackButtonTextDirective } from '../i18n/ionic-texts.directives';
 import { SaveAction, SaveGuard } from '../toast/guarded-save';
 
 // This component is the screen's `ion-header` itself rather than a wrapper around one: Ionic's iOS page
@@ -22,12 +23,12 @@ defineIonHeader();
  */
 @Component({
   selector: 'ion-header[app-record-title-bar]',
-  imports: [IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon],
+  imports: [IonToolbar, IonButtons, IonBackButton, BackButtonTextDirective, IonTitle, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref()" /></ion-buttons>
-      <ion-title>{{ heading() }}</ion-title>
+      <ion-title><span class="title-text">{{ heading() }}</span></ion-title>
       <ion-buttons slot="end">
         <ion-button [disabled]="guard.busy()" (click)="saveOnce()">
           <ion-icon slot="start" [name]="saveIcon()" aria-hidden="true" />

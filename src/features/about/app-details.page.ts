@@ -13,6 +13,7 @@ import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
+import { BackButtonTextDirective } from '../../core/i18n/ionic-texts.directives';
 
 /** The about screen, where the back button leads when there is no previous screen. */
 export const ABOUT_URL = '/about';
@@ -34,7 +35,7 @@ const FEATURES = [
 /** What the app is for, what it needs from the rider and what it works out, and its features. */
 @Component({
   selector: 'app-app-details',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonIcon, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, BackButtonTextDirective, IonTitle, IonContent, IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app-details.page.html',
   styleUrl: './app-details.page.scss',

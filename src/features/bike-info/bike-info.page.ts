@@ -18,6 +18,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircle, caretUp, save } from 'ionicons/icons';
 import { EMPTY, Subject, catchError, defer, map, merge, switchMap } from 'rxjs';
+import { MenuButtonLabelDirective } from '../../core/i18n/ionic-texts.directives';
 import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { injectSuccessToast } from '../../core/toast/success-toast';
@@ -42,7 +43,7 @@ function logAndSkip(error: unknown) {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    IonMenuButton, MenuButtonLabelDirective,
     IonTitle,
     IonButton,
     IonIcon,

@@ -7,6 +7,7 @@ import { IonMenuButton } from '../../core/ionic/ion-menu-button';
 import { IonTitle } from '../../core/ionic/ion-title';
 import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { MenuButtonLabelDirective } from '../../core/i18n/ionic-texts.directives';
 import { NetworkStatusComponent } from '../../services/network/network-status.component';
 import { BackupCardComponent } from './backup-card.component';
 import { CloudBackupService } from './cloud-backup.service';
@@ -20,7 +21,7 @@ import { RestoreCardComponent } from './restore-card.component';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    IonMenuButton, MenuButtonLabelDirective,
     IonTitle,
     IonBadge,
     IonContent,

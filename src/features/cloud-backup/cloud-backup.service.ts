@@ -1,8 +1,9 @@
 import { formatDate } from '@angular/common';
-import { Injectable, LOCALE_ID, OnDestroy, inject, signal } from '@angular/core';
+import { Injectable, OnDestroy, inject, signal } from '@angular/core';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, distinctUntilChanged, firstValueFrom, map } from 'rxjs';
+import { AppLocale } from '../../core/i18n/app-locale';
 import { LoaderService } from '../../core/loader/loader.service';
 import { createHash, getStringSizeInBytes } from '../../core/store/backup-functions';
 import { StoreBackup } from '../../core/store/store-backup';
@@ -58,7 +59,7 @@ export class CloudBackupService implements OnDestroy {
   private readonly loader = inject(LoaderService);
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
-  private readonly locale = inject(LOCALE_ID);
+  private readonly locale = inject(AppLocale);
 
   readonly isConnected = signal(false);
   readonly isAuthenticated = signal(false);
@@ -305,7 +306,7 @@ export class CloudBackupService implements OnDestroy {
   /** A date as the cards show it; a value that is no date is shown as it came. */
   private mediumDate(value: string): string {
     try {
-      return formatDate(value, 'medium', this.locale);
+      return formatDate(value, 'medium', this.locale.localeId());
     } catch {
       return String(value ?? '');
     }

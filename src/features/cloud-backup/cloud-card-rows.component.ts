@@ -1,19 +1,19 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, LOCALE_ID, computed, inject, input } from '@angular/core';
 import { IonBadge } from '../../core/ionic/ion-badge';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LocalDatePipe } from '../../core/i18n/local-date.pipe';
 import { NOT_AVAILABLE, sizeFigure } from './card-figures';
 
 /** The three rows both cloud cards show: the last backup, a size, and whether the two sides are in sync. */
 @Component({
   selector: 'app-cloud-card-rows',
-  imports: [DatePipe, TranslatePipe, IonBadge],
+  imports: [LocalDatePipe, TranslatePipe, IonBadge],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <dl class="rows">
       <div class="row">
         <dt>{{ 'CLOUD_BACKUP_LAST_BACKUP' | translate }}</dt>
-        <dd class="last-backup">{{ lastBackup() ? (lastBackup() | date: 'medium') : notAvailable }}</dd>
+        <dd class="last-backup">{{ lastBackup() ? (lastBackup() | localDate: 'medium') : notAvailable }}</dd>
       </div>
       <div class="row">
         <dt>{{ sizeLabel() | translate }}</dt>

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '../../core/ionic/ion-button';
 import { IonCard } from '../../core/ionic/ion-card';
@@ -11,6 +10,7 @@ import { IonText } from '../../core/ionic/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudDownload } from 'ionicons/icons';
+import { LocalDatePipe } from '../../core/i18n/local-date.pipe';
 import { BackupMetadata } from '../../services/api/backup-n-restore.api';
 import { cardMessage } from './card-figures';
 import { CloudCardRowsComponent } from './cloud-card-rows.component';
@@ -18,7 +18,7 @@ import { CloudCardRowsComponent } from './cloud-card-rows.component';
 /** The cloud side: the last backup, its size, and Restore Last Backup. */
 @Component({
   selector: 'app-cloud-restore-card',
-  imports: [CloudCardRowsComponent, DatePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonButton, IonIcon, IonText],
+  imports: [CloudCardRowsComponent, LocalDatePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonButton, IonIcon, IonText],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-card class="restore-card">
@@ -26,7 +26,7 @@ import { CloudCardRowsComponent } from './cloud-card-rows.component';
         <ion-card-title>{{ 'CLOUD_BACKUP_RESTORE_TITLE' | translate }}</ion-card-title>
         <ion-card-subtitle class="subtitle">
           @if (metadata(); as backup) {
-            {{ 'CLOUD_BACKUP_LAST_BACKUP' | translate }} {{ backup.updatedAt | date: 'medium' }}
+            {{ 'CLOUD_BACKUP_LAST_BACKUP' | translate }} {{ backup.updatedAt | localDate: 'medium' }}
           } @else {
             {{ 'CLOUD_BACKUP_NO_BACKUP' | translate }}
           }

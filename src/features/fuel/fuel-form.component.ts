@@ -104,7 +104,13 @@ const NOTE_MAX_LENGTH = 64;
         />
       </ion-item>
       <ion-item>
-        <ion-select formControlName="fuelType" labelPlacement="stacked" [label]="'FUEL_TYPE' | translate">
+        <ion-select
+          formControlName="fuelType"
+          labelPlacement="stacked"
+          [label]="'FUEL_TYPE' | translate"
+          [cancelText]="'ALERT_CANCEL' | translate"
+          [okText]="'SHARED_OK' | translate"
+        >
           @for (type of fuelTypes; track type) {
             <ion-select-option [value]="type">{{ 'FUEL_TYPE_' + type.toUpperCase() | translate }}</ion-select-option>
           }

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '../../core/ionic/ion-back-button';
 import { IonButton } from '../../core/ionic/ion-button';
@@ -15,6 +14,8 @@ import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
+import { BackButtonTextDirective } from '../../core/i18n/ionic-texts.directives';
+import { LocalDatePipe } from '../../core/i18n/local-date.pipe';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { InfoComponent } from '../../core/widgets/info/info.component';
 import { ColumnMapping, PLAIN_FIELDS, PlainField, guessMapping, isCompleteMapping, readPlain } from './formats/plain';
@@ -39,8 +40,8 @@ type Step =
 @Component({
   selector: 'app-import-page',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton, IonSelect, IonSelectOption,
-    TranslatePipe, DatePipe, InfoComponent, ImportPreviewComponent,
+    IonHeader, IonToolbar, IonButtons, IonBackButton, BackButtonTextDirective, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton, IonSelect, IonSelectOption,
+    TranslatePipe, LocalDatePipe, InfoComponent, ImportPreviewComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './import.page.html',

@@ -5,6 +5,7 @@ import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { Logger } from '../../core/store/logger';
 import { PwaService } from '../../services/pwa/pwa.service';
 import { FakeDevice } from '../../testing/fake-device';
+import { provideTestTranslations } from '../../testing/translate-testing';
 import { LogsPage } from './logs.page';
 
 const record = (id: string, operation: string) => ({ _id: id, _rev: '1-a', operation, data: { _id: `fuel-${id}` } });
@@ -18,6 +19,8 @@ async function setup(getLogs: (partition: string) => Promise<unknown[]>, activeB
       { provide: AppSettingsService, useValue: { appSettings: AppSettings.from({ activeBikeId }) } },
       { provide: PwaService, useValue: { pwaData: { isPlatformPWA: true, isSWEnabled: true, events: [{ type: 'VERSION_DETECTED' }] } } },
       { provide: Device, useValue: device },
+      // The menu button's name.
+      provideTestTranslations({ SHARED_MENU: 'Menu' }),
     ],
   });
   const fixture = TestBed.createComponent(LogsPage);

@@ -7,6 +7,7 @@ import { IonMenuButton } from '../../core/ionic/ion-menu-button';
 import { IonSkeletonText } from '../../core/ionic/ion-skeleton-text';
 import { IonTitle } from '../../core/ionic/ion-title';
 import { IonToolbar } from '../../core/ionic/ion-toolbar';
+import { MenuButtonLabelDirective } from '../../core/i18n/ionic-texts.directives';
 import { Device } from '../../core/platform/device';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { ActivityLog } from '../../core/store/activity-log';
@@ -26,7 +27,7 @@ const SHOWN_TAP_COUNT = 3;
  */
 @Component({
   selector: 'app-logs-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonSkeletonText, IonButton, JsonTreeComponent, NoDataPlaceholderComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, MenuButtonLabelDirective, IonTitle, IonContent, IonSkeletonText, IonButton, JsonTreeComponent, NoDataPlaceholderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './logs.page.html',
   styleUrl: './logs.page.scss',

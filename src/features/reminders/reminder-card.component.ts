@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonCard } from '../../core/ionic/ion-card';
 import { IonCardContent } from '../../core/ionic/ion-card-content';
@@ -9,19 +8,20 @@ import { IonIcon } from '../../core/ionic/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alarm } from 'ionicons/icons';
+import { LocalDatePipe } from '../../core/i18n/local-date.pipe';
 import { ReminderFields, isNotified } from './reminder';
 
 /** One reminder: its time, whether it has rung, and its message; dimmed once it has rung. */
 @Component({
   selector: 'app-reminder-card',
-  imports: [DatePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonIcon],
+  imports: [LocalDatePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-card [disabled]="notified()" [class.notified]="notified()">
       <ion-card-header>
         <ion-card-title class="scheduled-at">
           <ion-icon name="alarm" aria-hidden="true" />
-          {{ reminder().scheduledAt | date: 'short' }}
+          {{ reminder().scheduledAt | localDate: 'short' }}
         </ion-card-title>
         <ion-card-subtitle class="state">
           {{ (notified() ? 'BUSINESS_SHARED_REMINDER_CARD_NOTIFIED' : 'BUSINESS_SHARED_REMINDER_CARD_SCHEDULED') | translate }}

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, effect, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, input } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { IonDatetime } from '../../core/ionic/ion-datetime';
 import { IonDatetimeButton } from '../../core/ionic/ion-datetime-button';
@@ -8,6 +8,7 @@ import { IonList } from '../../core/ionic/ion-list';
 import { IonModal } from '../../core/ionic/ion-modal';
 import { IonTextarea } from '../../core/ionic/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
+import { AppLocale } from '../../core/i18n/app-locale';
 import { TimeUtils } from '../../core/time/time-utils';
 import { Reminder, ReminderFields } from './reminder';
 
@@ -52,7 +53,7 @@ function notBlank(control: AbstractControl<string>): ValidationErrors | null {
       </ion-list>
       <ion-modal class="datetime-sheet" [keepContentsMounted]="true" [initialBreakpoint]="1" [breakpoints]="[0, 1]">
         <ng-template>
-          <ion-datetime [id]="datetimeId" formControlName="scheduledAt" presentation="date-time" />
+          <ion-datetime [id]="datetimeId" formControlName="scheduledAt" presentation="date-time" [locale]="pickerLocale()" />
         </ng-template>
       </ion-modal>
     </div>
@@ -73,6 +74,8 @@ export class ReminderFormComponent {
   readonly reminder = input<ReminderFields>();
 
   protected readonly textMaxLength = REMINDER_TEXT_MAX_LENGTH;
+  /** The picker's month and day names, and its button's date, in the app's language. */
+  protected readonly pickerLocale = inject(AppLocale).pickerLocale;
   // Unique per form: the button finds its picker by id, and a new and a details screen may both be in the page stack.
   protected readonly datetimeId = `reminder-scheduled-at-${++formsCreated}`;
   protected readonly form = new FormGroup({

@@ -121,7 +121,7 @@ describe('app-app-settings-page', () => {
       ),
     ]);
     expect(groups).toEqual([
-      ['Appearance', 'Theme: System preference, Light, Dark', 'Language: English, বাংলা, Español, German, French, Italian, Russian, Portuguese'],
+      ['Appearance', 'Theme: System preference, Light, Dark', 'Language: English, বাংলা, Español, Deutsch, Français, Italiano, Русский, Português'],
       ['Alerts & Notifications', 'Odometer Update Alert: Always Notify, Always Update, No Alert, Never Update, No Alert', 'App Exit Alert (switch, success)'],
       [
         'Configure Units',

@@ -14,6 +14,7 @@ import { IonSelectOption } from '../../core/ionic/ion-select-option';
 import { IonToggle } from '../../core/ionic/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subject, Subscription } from 'rxjs';
+import { pickerLocaleOf } from '../../core/i18n/locales';
 import { TitleBarComponent } from '../../core/layout/title-bar.component';
 import { Device } from '../../core/platform/device';
 import { PlatformGroup, isShownOnPlatform } from '../../core/platform/platform-groups';
@@ -77,11 +78,8 @@ export class AppSettingsPage {
   protected readonly scheduledAt = signal(this.form.controls.dailyReminder.controls.scheduledAt.value);
   // Unique per screen instance: the time button finds its picker by id, and a leaving screen may still be in the page.
   protected readonly pickerId = `daily-reminder-time-${nextPickerId++}`;
-  /**
-   * The time reads as the app's language writes it (24-hour in German, 12-hour in English), in the
-   * Latin digits that the picker's wheel shows in every language.
-   */
-  protected readonly pickerLocale = computed(() => `${this.settings.settings().language}-u-nu-latn`);
+  /** The time reads as the app's language writes it (24-hour in German, 12-hour in English). */
+  protected readonly pickerLocale = computed(() => pickerLocaleOf(this.settings.settings().language));
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.stopWatching());

@@ -1,6 +1,7 @@
-import { DatePipe, DecimalPipe } from '@angular/common';
+import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LocalDatePipe } from '../../core/i18n/local-date.pipe';
 import { SecondsToHrMnSPipe } from '../../core/time/seconds-to-hr-mn-s.pipe';
 import { MeterPerSecondToUnitOfDistanceDirective } from '../../core/units/meter-per-second-to-unit-of-distance.directive';
 import { MeterToUnitOfDistancePipe } from '../../core/units/meter-to-unit-of-distance.pipe';
@@ -79,12 +80,12 @@ export class RideStatComponent {
  */
 @Component({
   selector: 'app-ride-clock',
-  imports: [DatePipe],
+  imports: [LocalDatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <span class="label">{{ label() }}</span>
     <span class="time" [class.stacked]="stacked()">
-      <span class="number">{{ time() | date: 'hh:mm' }}</span>&ngsp;<span class="marker">{{ time() | date: 'a' }}</span>
+      <span class="number">{{ time() | localDate: 'hh:mm' }}</span>&ngsp;<span class="marker">{{ time() | localDate: 'a' }}</span>
     </span>
   `,
   styles: `

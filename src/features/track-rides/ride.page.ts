@@ -11,6 +11,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { compass, shareSocial } from 'ionicons/icons';
 import { RecordsExportService } from '../import/records-export.service';
+import { BackButtonTextDirective } from '../../core/i18n/ionic-texts.directives';
 import { injectGoBack } from '../../core/layout/go-back';
 import { ToastService } from '../../core/toast/toast.service';
 import { unlessMissing } from '../../core/store/missing-document';
@@ -31,7 +32,7 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    IonBackButton, BackButtonTextDirective,
     IonTitle,
     IonContent,
     IonButton,
@@ -53,7 +54,7 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start"><ion-back-button [defaultHref]="rideList" /></ion-buttons>
-          <ion-title>{{ 'TRACK_RIDES_RIDE' | translate }}</ion-title>
+          <ion-title><span class="title-text">{{ 'TRACK_RIDES_RIDE' | translate }}</span></ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>

@@ -12,6 +12,7 @@ import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { analytics, map } from 'ionicons/icons';
+import { MenuButtonLabelDirective } from '../../core/i18n/ionic-texts.directives';
 import { ActiveRideCardComponent } from './active-ride-card.component';
 import { RIDE_CARD_HEIGHT, RideCardComponent } from './ride-card.component';
 import { RideTracker } from './ride-tracker';
@@ -32,7 +33,7 @@ import { RideService } from './ride.service';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    IonMenuButton, MenuButtonLabelDirective,
     IonTitle,
     IonContent,
     IonButton,
@@ -47,7 +48,7 @@ import { RideService } from './ride.service';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title><ion-icon class="title-icon" name="analytics" aria-hidden="true" /> {{ 'TRACK_RIDES_MY_RIDES' | translate }}</ion-title>
+        <ion-title><span class="title-text"><ion-icon class="title-icon" name="analytics" aria-hidden="true" /> {{ 'TRACK_RIDES_MY_RIDES' | translate }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">

@@ -1,4 +1,4 @@
-import { DatePipe, TitleCasePipe } from '@angular/common';
+import { TitleCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '../../core/ionic/ion-badge';
@@ -14,6 +14,7 @@ import { IonText } from '../../core/ionic/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cellular, chevronDown, chevronUp, cloudOffline, refresh, wifi } from 'ionicons/icons';
+import { LocalDatePipe } from '../../core/i18n/local-date.pipe';
 import { FALLBACK_NETWORK_STATUS, NetworkStatus, networkStatusIcon } from './network-status';
 import { NetworkService } from './network.service';
 
@@ -26,7 +27,7 @@ const REFRESH_SETTLE_MS = 1000;
  */
 @Component({
   selector: 'app-network-status',
-  imports: [DatePipe, TitleCasePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonBadge, IonButton, IonIcon, IonSpinner, IonText],
+  imports: [LocalDatePipe, TitleCasePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonBadge, IonButton, IonIcon, IonSpinner, IonText],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-card class="network-card">
@@ -74,7 +75,7 @@ const REFRESH_SETTLE_MS = 1000;
             </div>
             <div class="detail">
               <dt>{{ 'NETWORK_STATUS_LAST_CHECKED' | translate }}</dt>
-              <dd class="last-checked">{{ lastChecked() | date: 'medium' }}</dd>
+              <dd class="last-checked">{{ lastChecked() | localDate: 'medium' }}</dd>
             </div>
           </dl>
         }
@@ -104,6 +105,10 @@ const REFRESH_SETTLE_MS = 1000;
     }
     .badge {
       flex: none;
+    }
+    /* The badge keeps its whole word; the buttons move to a line of their own when there is no room. */
+    .badge {
+      flex-shrink: 0;
     }
     .label {
       font-weight: 600;

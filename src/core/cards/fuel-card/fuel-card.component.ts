@@ -1,8 +1,8 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { calendar, location, speedometer } from 'ionicons/icons';
 import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
+import { LocalDatePipe } from '../../i18n/local-date.pipe';
 import { Fuel, FuelFields } from '../../records/fuel';
 import { UnitOfDistanceComponent, UnitOfFuelComponent } from '../../units/unit-labels.component';
 import { ROW_CARD_STYLES } from '../row-card-styles';
@@ -17,14 +17,14 @@ function toFuel(entry: FuelFields | null | undefined): Fuel | undefined {
 /** One refuel: date, reading and station on the left; volume, fuel type and money spent on the right. */
 @Component({
   selector: 'app-fuel-card',
-  imports: [DatePipe, TranslatePipe, UnitOfDistanceComponent, UnitOfFuelComponent, CurrencySymbolComponent],
+  imports: [LocalDatePipe, TranslatePipe, UnitOfDistanceComponent, UnitOfFuelComponent, CurrencySymbolComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (fuel(); as fuel) {
       <div class="fuel-card row-card">
         <div class="fuel-card-left row-card-left">
           <div class="date">
-            <span class="mark" [style.--mark]="marks.calendar" aria-hidden="true"></span>{{ fuel.refuelingDate | date: 'dd MMM y' }}
+            <span class="mark" [style.--mark]="marks.calendar" aria-hidden="true"></span>{{ fuel.refuelingDate | localDate: 'dd MMM y' }}
           </div>
           <div class="reading">
             <span class="mark" [style.--mark]="marks.speedometer" aria-hidden="true"></span>{{ fuel.odometerReadingWhenRefueled }} <unit-of-distance />

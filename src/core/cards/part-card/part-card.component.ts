@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
 import { IonCard } from '../../ionic/ion-card';
 import { IonCardContent } from '../../ionic/ion-card-content';
@@ -9,6 +8,7 @@ import { IonChip } from '../../ionic/ion-chip';
 import { IonLabel } from '../../ionic/ion-label';
 import { IonProgressBar } from '../../ionic/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LocalDatePipe } from '../../i18n/local-date.pipe';
 import { PART_ICON_FOLDER, Part, PartFields } from '../../records/part';
 import { progressColor } from '../../records/progress-color';
 import { usageBarValue, usagePercentageText } from '../../records/usage';
@@ -22,7 +22,7 @@ import { CardLink } from '../card-link';
  */
 @Component({
   selector: 'app-part-card',
-  imports: [DatePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonChip, IonLabel, IonProgressBar, UnitOfDistanceComponent],
+  imports: [LocalDatePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonChip, IonLabel, IonProgressBar, UnitOfDistanceComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   hostDirectives: [CardLink],
   host: { '[class.completed]': 'isCompleted()' },
@@ -63,7 +63,7 @@ import { CardLink } from '../card-link';
           </ion-chip>
         </div>
 
-        <p class="installed">{{ 'BUSINESS_SHARED_PART_CARD_INSTALLED' | translate }} {{ part().installationDate | date: 'dd MMM y' }}</p>
+        <p class="installed">{{ 'BUSINESS_SHARED_PART_CARD_INSTALLED' | translate }} {{ part().installationDate | localDate: 'dd MMM y' }}</p>
         <p class="used">{{ 'BUSINESS_SHARED_PART_CARD_USED' | translate }} {{ usageText() }}</p>
         <ion-progress-bar class="usage" [value]="usageFill()" [color]="usageColor()" aria-hidden="true" />
       </ion-card-content>

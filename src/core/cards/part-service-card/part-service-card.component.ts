@@ -1,9 +1,9 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '../../ionic/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarOutline, locationOutline, speedometerOutline } from 'ionicons/icons';
 import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
+import { LocalDatePipe } from '../../i18n/local-date.pipe';
 import { PartService, PartServiceFields } from '../../records/part';
 import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
 import { ROW_CARD_STYLES } from '../row-card-styles';
@@ -16,14 +16,14 @@ function toPartService(value: PartServiceFields | Record<string, unknown> | null
 /** One service of a part: date, reading and place on the left, its cost on the right. */
 @Component({
   selector: 'app-part-service-card',
-  imports: [DatePipe, IonIcon, UnitOfDistanceComponent, CurrencySymbolComponent],
+  imports: [LocalDatePipe, IonIcon, UnitOfDistanceComponent, CurrencySymbolComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   hostDirectives: [CardLink],
   template: `
     @if (partService(); as service) {
       <div class="part-service-card row-card">
         <div class="part-service-card-left row-card-left">
-          <div class="date"><ion-icon name="calendar-outline" aria-hidden="true" />{{ service.servicingDate | date: 'dd MMM y' }}</div>
+          <div class="date"><ion-icon name="calendar-outline" aria-hidden="true" />{{ service.servicingDate | localDate: 'dd MMM y' }}</div>
           <div class="reading">
             <ion-icon name="speedometer-outline" aria-hidden="true" />{{ service.odometerReadingOnServicingTime }} <unit-of-distance />
           </div>

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonCard } from '../../ionic/ion-card';
@@ -14,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, alertCircle, remove, shieldCheckmark } from 'ionicons/icons';
 import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
+import { LocalDatePipe } from '../../i18n/local-date.pipe';
 import { progressColor } from '../../records/progress-color';
 import { CUSTOM_CHECKPOINTS_ANCHOR, SERVICING_CHECKPOINTS, Servicing, ServicingFields, isTicked } from '../../records/servicing';
 import { usageBarValue, usagePercentageText } from '../../records/usage';
@@ -45,7 +45,7 @@ export function customCheckpointChips(servicing: ServicingFields): CheckpointChi
 @Component({
   selector: 'app-servicing-card',
   imports: [
-    DatePipe,
+    LocalDatePipe,
     TranslatePipe,
     IonCard,
     IonCardHeader,

@@ -10,6 +10,7 @@ import { IonToolbar } from '../../ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, documentTextOutline } from 'ionicons/icons';
+import { BackButtonTextDirective } from '../../i18n/ionic-texts.directives';
 import { injectGoBack } from '../../layout/go-back';
 import { NoDataPlaceholderComponent } from '../no-data-placeholder/no-data-placeholder.component';
 
@@ -20,13 +21,13 @@ import { NoDataPlaceholderComponent } from '../no-data-placeholder/no-data-place
  */
 @Component({
   selector: 'app-record-not-found',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, TranslatePipe, NoDataPlaceholderComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, BackButtonTextDirective, IonTitle, IonContent, IonButton, IonIcon, TranslatePipe, NoDataPlaceholderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref()" /></ion-buttons>
-        <ion-title>{{ heading() }}</ion-title>
+        <ion-title><span class="title-text">{{ heading() }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

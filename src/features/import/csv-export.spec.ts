@@ -1,6 +1,6 @@
 import { FuelFields } from '../../core/records/fuel';
 import { ServicingFields } from '../../core/records/servicing';
-import { exportBikeCsv, textCell } from './csv-export';
+import { csvFileName, exportBikeCsv, textCell } from './csv-export';
 import { buildPreview, initialChoices } from './import-preview';
 import { readImportFile } from './read-import-file';
 
@@ -13,6 +13,17 @@ const SERVICES: ServicingFields[] = [
 ];
 
 describe('the CSV export', () => {
+  it.each([
+    ['../../etc/passwd', 'etc-passwd'],
+    ['C:\\Users\\bike?*', 'C-Users-bike'],
+    ['Ténéré 700', 'Ténéré-700'],
+    ['পদ্মা রানি', 'পদ্মা-রানি'],
+    ['..', 'bike'],
+    [null, 'bike'],
+  ])('names the file of bike %j with its letters and digits only: %s', (name, stem) => {
+    expect(csvFileName(name, new Date('2024-03-08T10:00:00Z'))).toBe(`${stem}_2024-03-08_rodalyx-records.csv`);
+  });
+
   it.each([
     ['=SUM(A1)', `'=SUM(A1)`],
     ['+44 123', `'+44 123`],

@@ -11,6 +11,7 @@ import { Repository } from '../../core/store/repository';
 import { provideTestStore } from '../../core/store/store-testing';
 import { WritesHeldError } from '../../core/store/write-hold';
 import { ToastService } from '../../core/toast/toast.service';
+import { FakeAlerts } from '../../testing/fake-alerts';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { ImportHistoryService } from './import-history.service';
 import { buildPreview, initialChoices } from './import-preview';
@@ -18,6 +19,7 @@ import { ImportService, PickedFile } from './import.service';
 import { readImportFile } from './read-import-file';
 
 const TEXTS = {
+  ALERT_CANCEL: 'Cancel',
   IMPORT_UNDO: 'Undo',
   IMPORT_UNDO_MESSAGE: 'Remove the {{count}} records this import made?',
   IMPORT_UNDO_EDITED: '{{count}} of the records this import made were changed since. Remove them all the same?',
@@ -31,18 +33,11 @@ const TEXTS = {
 
 const CSV = 'Date,Odometer,FuelConsumed,Cost,FuelEconomy,IsFillToFull,MissedFuelUp,Notes,Tags\n2024-01-01,10000,12,20,,True,False,,\n2024-01-10,10300,10,18,,True,False,,\n';
 
-function setup({ answer = true, failWith }: { answer?: boolean; failWith?: Error } = {}) {
+function setup({ failWith }: { failWith?: Error } = {}) {
   const told: string[] = [];
-  const asked: string[] = [];
   const settings = { appSettings: AppSettings.from({ activeBikeId: null, odometerUpdateAlert: 'AlwaysUpdateNoAlert' }) };
-  const alerts = {
-    create: async ({ message, buttons }: { message: string; buttons: { handler: () => void }[] }) => ({
-      present: async () => {
-        asked.push(message);
-        buttons[answer ? 1 : 0].handler();
-      },
-    }),
-  };
+  const alerts = new FakeAlerts();
+  const asked = () => alerts.shown.map((alert) => alert.message);
   const toast = (tone: string) => async (text: string) => void told.push(`${tone}: ${text}`);
   TestBed.configureTestingModule({
     providers: [
@@ -66,7 +61,13 @@ function setup({ answer = true, failWith }: { answer?: boolean; failWith?: Error
     return buildPreview(file.read.source, choices, await service.storedRecords(bikes.map((bike) => bike.id)));
   };
   const all = async (collection: string, bikeId: string) => repository.findItems(collection, bikeId, {}, {});
-  return { service, repository, settings, told, asked, picked, previewOf, all, logger: TestBed.inject(Logger), events: TestBed.inject(EventBus), history: TestBed.inject(ImportHistoryService) };
+  /** Undoes the import, answering its question with the button of that text. */
+  const undo = async (record: Parameters<ImportService['undo']>[0], button = 'Undo') => {
+    const undone = service.undo(record);
+    await alerts.answer(button);
+    return undone;
+  };
+  return { service, repository, settings, told, alerts, asked, undo, picked, previewOf, all, logger: TestBed.inject(Logger), events: TestBed.inject(EventBus), history: TestBed.inject(ImportHistoryService) };
 }
 
 describe('ImportService', () => {
@@ -85,15 +86,15 @@ describe('ImportService', () => {
   });
 
   it('asks before an Undo that would remove records changed since, then removes what the import made and the bike it made', async () => {
-    const { service, repository, settings, asked, told, picked, previewOf, all } = setup();
+    const { service, repository, settings, asked, undo, told, picked, previewOf, all } = setup();
     const file = await picked();
     await service.importPreview(await previewOf(file), file);
     const bikeId = settings.appSettings.activeBikeId!;
     const [fuel] = await all('fuels', bikeId);
     await repository.updateItem('fuels', bikeId, fuel.id, { note: 'edited' });
     const [past] = await service.pastImports();
-    expect(await service.undo(past.record)).toBe(true);
-    expect(asked).toEqual(['1 of the records this import made were changed since. Remove them all the same?']);
+    expect(await undo(past.record)).toBe(true);
+    expect(asked()).toEqual(['1 of the records this import made were changed since. Remove them all the same?']);
     for (const collection of ['fuels', 'imports']) expect(await all(collection, bikeId)).toEqual([]);
     expect(await service.bikeOptions()).toEqual([]);
     expect(settings.appSettings.activeBikeId).toBeNull();
@@ -101,16 +102,33 @@ describe('ImportService', () => {
   });
 
   it('puts the reading of a kept bike back on Undo when nothing else changed it', async () => {
-    const { service, repository, settings, picked, previewOf, all } = setup();
+    const { service, repository, settings, undo, picked, previewOf, all } = setup();
     const bikeId = await repository.addItem('bikeInfo', 'bikeInfo-partition', { entity: 'bikeInfo', name: 'Mine', odometerReading: 9000 });
     settings.appSettings = AppSettings.from({ ...settings.appSettings, activeBikeId: bikeId });
     const file = await picked();
     await service.importPreview(await previewOf(file), file);
     expect((await repository.getItem('bikeInfo', 'bikeInfo-partition', bikeId))['odometerReading']).toBe(10300);
     const [past] = await service.pastImports();
-    expect(await service.undo(past.record)).toBe(true);
+    expect(await undo(past.record)).toBe(true);
     expect((await repository.getItem('bikeInfo', 'bikeInfo-partition', bikeId))['odometerReading']).toBe(9000);
     expect(await all('fuels', bikeId)).toEqual([]);
+  });
+
+  it.each([
+    ['Cancel', (alerts: FakeAlerts) => alerts.press('Cancel')],
+    ['a tap beside the question', (alerts: FakeAlerts) => alerts.close()],
+  ])('keeps everything when Undo\'s question is answered by %s', async (_, answer) => {
+    const { service, alerts, settings, picked, previewOf, all } = setup();
+    const file = await picked();
+    await service.importPreview(await previewOf(file), file);
+    const bikeId = settings.appSettings.activeBikeId!;
+    const [past] = await service.pastImports();
+    const undone = service.undo(past.record);
+    await vi.waitFor(() => expect(alerts.isOpen()).toBe(true));
+    answer(alerts);
+    expect(await undone).toBe(false);
+    expect(await all('fuels', bikeId)).toHaveLength(2);
+    expect(await service.pastImports()).toHaveLength(1);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '../../core/ionic/alert-controller';
+import { Dialogs } from '../../core/alerts/dialogs';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { FuelFields } from '../../core/records/fuel';
@@ -53,7 +53,7 @@ export class ImportService {
   private readonly bikes = inject(BikeInfoService);
   private readonly settings = inject(AppSettingsService);
   private readonly settingsStore = inject(SettingsStore);
-  private readonly alerts = inject(AlertController);
+  private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
   private readonly loader = inject(LoaderService);
   private readonly toasts = inject(ToastService);
@@ -222,20 +222,10 @@ export class ImportService {
     return true;
   }
 
+  /** Cancel, a tap beside the question and the back button all keep the import. */
   private async confirm(message: string): Promise<boolean> {
     const texts = await firstValueFrom(this.translate.get(['ALERT_CONFIRM_HEADER', 'ALERT_CANCEL', 'IMPORT_UNDO']));
-    let answer: (yes: boolean) => void = () => undefined;
-    const answered = new Promise<boolean>((resolve) => (answer = resolve));
-    const alert = await this.alerts.create({
-      header: texts['ALERT_CONFIRM_HEADER'],
-      message,
-      buttons: [
-        { text: texts['ALERT_CANCEL'], role: 'cancel', handler: () => answer(false) },
-        { text: texts['IMPORT_UNDO'], handler: () => answer(true) },
-      ],
-    });
-    await alert.present();
-    return answered;
+    return this.dialogs.confirm({ header: texts['ALERT_CONFIRM_HEADER'], message, cancel: texts['ALERT_CANCEL'], action: texts['IMPORT_UNDO'] });
   }
 
   private async mappings(): Promise<Record<string, ColumnMapping>> {

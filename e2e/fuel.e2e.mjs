@@ -101,12 +101,12 @@ for (const [device, options] of [['desktop', DESKTOP], ['phone', PHONE]]) {
     await page.getByText('Odometer updated successfully.').first().waitFor();
 
     await list(page).locator('app-mileage-card.average').waitFor();
-    assert.deepEqual(await listCards(page), ['Avg. Mileage 42', 'fuel 1700 km', 'Mileage 33', 'fuel 1400 km', 'Mileage 50', 'fuel 1000 km']);
+    assert.deepEqual(await listCards(page), ['Avg. Mileage 42', 'fuel 1,700 km', 'Mileage 33', 'fuel 1,400 km', 'Mileage 50', 'fuel 1,000 km']);
     const average = list(page).locator('app-mileage-card.average');
     assert.equal((await average.locator('.cost').innerText()).replace(/\s+/g, ' '), '2.65 $/km');
     assert.equal((await average.locator('.burnt').innerText()).trim(), '17 Ltr');
     assert.equal((await average.locator('.covered').innerText()).trim(), '700 km');
-    const cardB = list(page).locator('app-fuel-card', { hasText: '1400' });
+    const cardB = list(page).locator('app-fuel-card', { hasText: '1,400' });
     assert.deepEqual(
       (await cardB.locator('.date, .station, .volume, .fuel-type, .total').allInnerTexts()).map((text) => text.trim()),
       ['10 Jan 2024', 'Harbour Road', '+8 Ltr', 'Petrol', '-839 $'],
@@ -134,23 +134,24 @@ for (const [device, options] of [['desktop', DESKTOP], ['phone', PHONE]]) {
     assert.equal(await page.locator('ion-alert').count(), 0, 'saving details makes no odometer check');
 
     // Delete, once confirmed: the list closes the gap, A's interval now runs to C.
-    await list(page).locator('app-fuel-card', { hasText: '1400' }).click();
+    await list(page).locator('app-fuel-card', { hasText: '1,400' }).click();
     await page.waitForURL(/\/fuel\/[^/]+$/);
     await details(page).getByRole('button', { name: 'Delete' }).click();
     const confirm = page.locator('ion-alert', { hasText: 'Are you sure you want to delete this fuel entry?' });
     await confirm.getByRole('button', { name: 'Delete' }).click();
     await page.getByText('Fuel entry deleted successfully.').waitFor();
     await page.waitForURL(/\/fuel$/);
-    await list(page).locator('app-fuel-card', { hasText: '1400' }).waitFor({ state: 'detached' });
-    assert.deepEqual(await listCards(page), ['Avg. Mileage 78', 'fuel 1700 km', 'Mileage 78', 'fuel 1000 km']);
+    await list(page).locator('app-fuel-card', { hasText: '1,400' }).waitFor({ state: 'detached' });
+    assert.deepEqual(await listCards(page), ['Avg. Mileage 78', 'fuel 1,700 km', 'Mileage 78', 'fuel 1,000 km']);
   }, options);
 }
 
-appTest('an entry saved with nothing filled shows "+" and "-0" without a date, and no average', async ({ page }) => {
+appTest('an entry saved with nothing filled (its date of today cleared) shows "+" and "-0" without a date, and no average', async ({ page }) => {
   await addBike(page);
   await go(page, '/fuel');
   await control(list(page), 'Add').click();
   await page.waitForURL('**/fuel/creation');
+  await fillFuelForm(page, addScreen(page), { date: '' });
   await addScreen(page).getByRole('button', { name: 'Save' }).click();
   await page.waitForURL(/\/fuel$/);
   const card = list(page).locator('app-fuel-card');

@@ -53,7 +53,7 @@ async function pressAlert(alert, text) {
 
 const CHAIN = { name: 'Chain', brand: 'DID', installationDate: '2024-01-20', price: 50, installationCost: 10, reading: 10000, limit: 3000 };
 
-/** Adds a part from the parts list; the odometer question that follows is answered "Cancel". */
+/** Adds a part from the parts list, at the bike's own reading: no odometer question follows (figures.e2e.mjs shows that). */
 async function addPart(page, part = CHAIN, shot) {
   assert.equal(await go(page, '/parts'), '/parts');
   await page.locator('app-parts-page').locator('ion-toolbar ion-button', { hasText: 'Add Part' }).click();
@@ -73,11 +73,6 @@ async function addPart(page, part = CHAIN, shot) {
   await add.getByRole('button', { name: 'Save' }).click();
   await page.getByText('Part added successfully.').waitFor();
   await page.waitForURL(/\/parts$/);
-  // The entered reading equals the bike's, which still counts as riding more.
-  const question = alertWith(page, 'You have ridden more!');
-  await question.waitFor();
-  if (shot) await shoot(page, `${shot}-odometer-question`);
-  await pressAlert(question, 'Cancel');
 }
 
 /** The text of every line of a part card that matters here. */
@@ -110,7 +105,7 @@ appTest("a part's usage and colour follow the bike's odometer (phone)", async ({
   assert.deepEqual(await cardFacts(card), {
     title: 'Chain',
     brand: 'DID',
-    chips: ['Started at 10000 km', 'Limit 3000 km', 'Will end at 13000 km'],
+    chips: ['Started at 10,000 km', 'Limit 3,000 km', 'Will end at 13,000 km'],
     installed: 'Installed on: 20 Jan 2024',
     used: 'Used: 0%',
     colour: 'success',
@@ -239,7 +234,7 @@ async function completePart(page, shot) {
   const card = list.locator('app-part-card.completed');
   await card.waitFor();
   const facts = await cardFacts(card);
-  assert.deepEqual(facts.chips, ['Started at 10000 km', 'Limit 3000 km', 'Ended at 13100 km']);
+  assert.deepEqual(facts.chips, ['Started at 10,000 km', 'Limit 3,000 km', 'Ended at 13,100 km']);
   assert.equal(facts.brand, 'DID Gold');
   assert.equal(facts.used, 'Used: 80%');
   assert.equal(await card.locator('ion-card').evaluate((el) => getComputedStyle(el).boxShadow), 'none');
@@ -252,7 +247,7 @@ async function completePart(page, shot) {
   await go(page, '/parts');
   await page.locator('app-parts-page').getByText('You have no active parts.').waitFor();
   await page.locator('app-parts-page').locator('ion-segment-button[value=completed]').click();
-  await page.locator('app-parts-page').locator('app-part-card.completed', { hasText: 'Ended at 13100' }).waitFor();
+  await page.locator('app-parts-page').locator('app-part-card.completed', { hasText: 'Ended at 13,100' }).waitFor();
 }
 
 appTest('completing a part asks for both the day and the reading, then lists it under Completed (desktop)', async ({ page }) => {
@@ -285,14 +280,14 @@ async function partServices(page, shot) {
   await page.getByText('Service added to part successfully.').waitFor();
   await page.waitForURL(/\/parts\/[^/]+$/);
   const question = alertWith(page, 'You have ridden more!');
-  await question.getByText('Your current Odometer reading is 10000km, will be updated to 10500km.').waitFor();
+  await question.getByText('Your current Odometer reading is 10,000km, will be updated to 10,500km.').waitFor();
   await pressAlert(question, 'Update');
   await page.getByText('Odometer updated successfully.').waitFor();
 
   const card = part.locator('app-part-service-card');
   await card.waitFor();
   const line = async (selector) => (await card.locator(selector).innerText()).replace(/\s+/g, ' ').trim();
-  assert.deepEqual([await line('.date'), await line('.reading'), await line('.center'), await line('.cost')], ['05 Mar 2024', '10500 km', 'Moto Point', '20 $']);
+  assert.deepEqual([await line('.date'), await line('.reading'), await line('.center'), await line('.cost')], ['05 Mar 2024', '10,500 km', 'Moto Point', '20 $']);
   await shoot(page, `${shot}-part-services`);
   await shoot(page, `${shot}-part-service-card`, card);
 

@@ -101,10 +101,17 @@ describe('BikeInfoService', () => {
   });
 
   describe('odometer check', () => {
-    it.each<OdometerUpdateAlert>(['AlwaysNotify', 'AlwaysUpdateNoAlert', 'NeverUpdateNoAlert'])('leaves a higher stored reading alone (%s)', async (mode) => {
+    it.each<[OdometerUpdateAlert, number | string]>([
+      ['AlwaysNotify', 11950],
+      ['AlwaysUpdateNoAlert', 11950],
+      ['NeverUpdateNoAlert', 11950],
+      ['AlwaysNotify', 12000],
+      ['AlwaysNotify', '12000'],
+      ['AlwaysUpdateNoAlert', 12000],
+    ])('leaves a stored reading that is not below the entered one alone (%s, entered %j)', async (mode, entered) => {
       const { service, addBike, alerts, toasts, updatedEvents, bikeLogs } = setup(mode);
       const id = await addBike({ odometerReading: 12000 });
-      await service.updateOdometerCheck(id, 11950);
+      await service.updateOdometerCheck(id, entered);
       expect((await service.getBikeDetails(id)).odometerReading).toBe(12000);
       expect([alerts.shown, toasts, updatedEvents]).toEqual([[], [], []]);
       expect(await bikeLogs()).toEqual(['create']);
@@ -118,7 +125,7 @@ describe('BikeInfoService', () => {
       expect(alert).toMatchObject({
         header: 'You have ridden more!',
         subHeader: 'Do you want update the Odometer reading?',
-        message: 'Your current Odometer reading is 12000km, will be updated to 12040km.',
+        message: 'Your current Odometer reading is 12,000km, will be updated to 12,040km.',
       });
       expect(alert.buttons).toMatchObject([{ text: 'Cancel', role: 'cancel' }, { text: 'Update' }]);
       expect(await service.getBikeDetails(id)).toMatchObject({ name: 'Pulsar', odometerReading: 12040 });

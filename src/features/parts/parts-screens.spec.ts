@@ -11,6 +11,7 @@ import en from '../../assets/i18n/en.json';
 import { PartFields, PartService, PartServiceFields } from '../../core/records/part';
 import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { todayForDateInput } from '../../core/time/time-utils';
 import { ToastService } from '../../core/toast/toast.service';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { BikeInfoService } from '../bike-info/bike-info.service';
@@ -183,7 +184,7 @@ describe('part services', () => {
 });
 
 describe('create part', () => {
-  it('stores an active part from the form, toasts, goes back, then starts the odometer check with its reading', async () => {
+  it('stores an active part from the form, dated today unless changed, toasts, goes back, then starts the odometer check with its reading', async () => {
     const { calls, saved } = setup();
     const fixture = TestBed.createComponent(CreatePartPage);
     await fixture.whenStable();
@@ -192,12 +193,19 @@ describe('create part', () => {
     saveButton(element).click();
     await vi.waitFor(() => expect(calls).toContain('odometerCheck b1 10000'));
     expect(calls).toEqual(['createPart', 'toast Part added successfully.', 'navigateBack /parts', 'odometerCheck b1 10000']);
-    expect(saved[0]).toMatchObject({ entity: 'part', icon: '018-clutch.svg', isCompleted: false, name: null, odometerReadingOnInstallationTime: 10000 });
+    expect(saved[0]).toMatchObject({
+      entity: 'part',
+      icon: '018-clutch.svg',
+      isCompleted: false,
+      name: null,
+      installationDate: todayForDateInput(),
+      odometerReadingOnInstallationTime: 10000,
+    });
   });
 });
 
 describe('add part service', () => {
-  it("links the service to the route's part, toasts, goes back to the part, then starts the odometer check", async () => {
+  it("links the service to the route's part, dated today unless changed, toasts, goes back to the part, then starts the odometer check", async () => {
     const { calls, saved } = setup();
     const fixture = TestBed.createComponent(AddPartServicePage);
     fixture.componentRef.setInput('partId', 'p1');
@@ -207,7 +215,7 @@ describe('add part service', () => {
     saveButton(element).click();
     await vi.waitFor(() => expect(calls).toContain('odometerCheck b1 10500'));
     expect(calls).toEqual(['addPartService', 'toast Service added to part successfully.', 'navigateBack /parts/p1', 'odometerCheck b1 10500']);
-    expect(saved[0]).toMatchObject({ entity: 'partService', partId: 'p1', odometerReadingOnServicingTime: 10500 });
+    expect(saved[0]).toMatchObject({ entity: 'partService', partId: 'p1', servicingDate: todayForDateInput(), odometerReadingOnServicingTime: 10500 });
   });
 });
 

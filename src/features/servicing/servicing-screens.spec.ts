@@ -8,6 +8,7 @@ import en from '../../assets/i18n/en.json';
 import { ServicingFields } from '../../core/records/servicing';
 import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { todayForDateInput } from '../../core/time/time-utils';
 import { ToastService } from '../../core/toast/toast.service';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { BikeInfoService } from '../bike-info/bike-info.service';
@@ -126,7 +127,7 @@ describe('servicing list', () => {
 });
 
 describe('add servicing', () => {
-  it('stores the entry, goes back, then starts the odometer check with its reading, without a toast', async () => {
+  it('stores the entry, dated today unless changed, goes back, then starts the odometer check with its reading, without a toast', async () => {
     const { calls, saved } = setup();
     const fixture = TestBed.createComponent(AddServicingPage);
     await fixture.whenStable();
@@ -137,7 +138,7 @@ describe('add servicing', () => {
     element.querySelector<HTMLElement>('ion-toolbar ion-buttons[slot="end"] ion-button')!.click();
     await vi.waitFor(() => expect(calls).toContain('odometerCheck b1 21000'));
     expect(calls).toEqual(['addServicing', 'navigateBack /servicing', 'odometerCheck b1 21000']);
-    expect(saved[0]).toMatchObject({ entity: 'Servicing', odometerReadingWhenServiced: 21000, customServiceCheckList: [] });
+    expect(saved[0]).toMatchObject({ entity: 'Servicing', servicingDate: todayForDateInput(), odometerReadingWhenServiced: 21000, customServiceCheckList: [] });
   });
 });
 

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { MileageBreakdown } from '../../records/fuel';
 import { AppSettings } from '../../settings/app-settings';
@@ -49,7 +51,11 @@ async function setup(mileage?: MileageBreakdown, settings: Partial<AppSettings> 
     change(fixture.componentInstance);
     await fixture.whenStable();
   };
-  return { element, text, update };
+  const switchTo = async (language: string) => {
+    await firstValueFrom(TestBed.inject(TranslateService).use(language));
+    await fixture.whenStable();
+  };
+  return { element, text, update, switchTo };
 }
 
 describe('app-mileage-card', () => {
@@ -74,6 +80,13 @@ describe('app-mileage-card', () => {
     const { element } = await setup(figures(mileage, cost));
     expect(element.querySelector('.figure')?.textContent?.trim()).toBe(shownMileage);
     expect(element.querySelector('.cost')?.firstChild?.textContent?.trim()).toBe(shownCost);
+  });
+
+  it('shows sums of fractions without their binary noise, in the symbols of the language shown', async () => {
+    const { text, switchTo } = await setup(figures(1209.5 / 55.400000000000006, 0.1 + 0.2, 1200.1 + 9.4, 55.400000000000006));
+    expect([text('.figure'), text('.burnt'), text('.covered'), text('.cost')]).toEqual(['22', '55.4 Ltr', '1,209.5 km', '0.3 $/km']);
+    await switchTo('ru');
+    expect([text('.burnt'), text('.covered'), text('.cost')]).toEqual(['55,4 Ltr', '1 209,5 km', '0,3 $/km']);
   });
 
   it('follows the unit and currency settings', async () => {

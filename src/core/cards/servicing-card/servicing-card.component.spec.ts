@@ -51,7 +51,7 @@ describe('app-servicing-card', () => {
     expect(text('.title')).toBe('Maintenance Service');
     expect(text('.center')).toBe('Moto Point');
     expect(text('.cost')).toBe('45$');
-    expect(chips('.readings ion-chip')).toEqual(['undefined Serviced at 20000 km', 'undefined Limit 2000 km', 'undefined End 22000 km']);
+    expect(chips('.readings ion-chip')).toEqual(['undefined Serviced at 20,000 km', 'undefined Limit 2,000 km', 'undefined End 22,000 km']);
     expect(text('.serviced-on')).toBe('Serviced on: 20 Jan 2024');
     expect(text('.rode')).toBe('Rode: 45%');
   });

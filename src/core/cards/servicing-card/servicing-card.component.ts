@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, alertCircle, remove, shieldCheckmark } from 'ionicons/icons';
 import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
+import { FigurePipe } from '../../formats/figure.pipe';
 import { LocalDatePipe } from '../../i18n/local-date.pipe';
 import { progressColor } from '../../records/progress-color';
 import { CUSTOM_CHECKPOINTS_ANCHOR, SERVICING_CHECKPOINTS, Servicing, ServicingFields, isTicked } from '../../records/servicing';
@@ -46,6 +47,7 @@ export function customCheckpointChips(servicing: ServicingFields): CheckpointChi
   selector: 'app-servicing-card',
   imports: [
     LocalDatePipe,
+    FigurePipe,
     TranslatePipe,
     IonCard,
     IonCardHeader,

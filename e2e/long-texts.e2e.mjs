@@ -65,6 +65,7 @@ describe('long texts', { concurrency: 2 }, () => {
             { path: '/track-rides/tracker', title: t.TRACK_RIDES_RIDE_TRACKER },
             { path: '/settings', title: t.APP_SETTINGS_TITLE },
             { path: '/backup', title: t.BACKUP_RESTORE_TITLE },
+            { path: '/import', title: t.IMPORT_TITLE },
             { path: '/cloud-backup', title: t.CLOUD_BACKUP_TITLE, shows: 'app-network-status ion-badge' },
             { path: '/logs', title: 'Logs' },
             { path: '/about', title: t.ABOUT_TITLE },

@@ -2,6 +2,7 @@ import { EnvironmentProviders, Type, inject, provideEnvironmentInitializer } fro
 import { BikeInfoService } from '../features/bike-info/bike-info.service';
 import { DashboardService } from '../features/dashboard/dashboard.service';
 import { FuelService } from '../features/fuel/fuel.service';
+import { ImportHistoryService } from '../features/import/import-history.service';
 import { PartsService } from '../features/parts/parts.service';
 import { ReminderService } from '../features/reminders/reminder.service';
 import { ServicingService } from '../features/servicing/servicing.service';
@@ -14,7 +15,7 @@ import { RideService } from '../features/track-rides/ride.service';
  * navigates, before any screen shows, so each per-bike one has subscribed to `BikeDeletedEvent`
  * before any bike can be deleted (reminders belong to no bike and do not listen).
  */
-export const FEATURE_SERVICES: readonly Type<unknown>[] = [BikeInfoService, FuelService, PartsService, ServicingService, ReminderService, DashboardService, RideService, ScheduleService, ScheduleNotifier];
+export const FEATURE_SERVICES: readonly Type<unknown>[] = [BikeInfoService, FuelService, PartsService, ServicingService, ReminderService, DashboardService, RideService, ScheduleService, ScheduleNotifier, ImportHistoryService];
 
 /** Creates every feature service when the feature area is created. */
 export function provideFeatureServices(): EnvironmentProviders {

@@ -27,6 +27,7 @@ export const FeaturesModule: Routes = [
   },
   { path: 'settings', loadChildren: () => import('../features/settings/settings.routes').then((m) => m.AppSettingsModule) },
   { path: 'backup', loadChildren: () => import('../features/backup/backup.routes').then((m) => m.BackupRestoreModule) },
+  { path: 'import', loadChildren: () => import('../features/import/import.routes').then((m) => m.ImportModule) },
   { path: 'cloud-backup', loadChildren: () => import('../features/cloud-backup/cloud-backup.routes').then((m) => m.CloudBackupModule) },
   { path: 'logs', loadChildren: () => import('../features/logs/logs.routes').then((m) => m.LogsModule) },
   { path: 'about', loadChildren: () => import('../features/about/about.routes').then((m) => m.AboutModule) },

@@ -116,6 +116,15 @@ describe('mileage breakdown and average', () => {
     expect(display(average.costPerDistanceUnit, '1.0-2')).toBe('2.65');
   });
 
+  it('leaves out of the breakdown and the average the interval ended by a refuel whose previous one was not logged', () => {
+    const missedC: FuelFields = { ...C, missedPrevious: true };
+    const breakdown = mileageBreakdown([missedC, B, A]);
+    expect([...breakdown.keys()]).toEqual(['A']);
+    expect(averageMileage(breakdown).mileage).toBe(50);
+    // Absent or false, the field changes nothing.
+    expect(mileageBreakdown([{ ...C, missedPrevious: false }, B, A])).toEqual(mileageBreakdown(EXAMPLE));
+  });
+
   it('gives an infinite average when one interval is infinite, which a drop in the readings cannot cancel', () => {
     const infinite = [refuel('n', 1200, 0, 5), refuel('m', 1100, 5, 2), refuel('e', 1000, 1, 4)];
     expect(averageMileage(mileageBreakdown(infinite)).mileage).toBe(Infinity);

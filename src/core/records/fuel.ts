@@ -20,6 +20,8 @@ export interface FuelFields {
   pumpStation?: string | null;
   fuelType?: string | null;
   note?: string | null;
+  /** The rider did not log the refuel before this one, so the interval this one ends has no figure; false when absent. */
+  missedPrevious?: boolean | null;
 }
 
 /** A fuel entry. Built from stored or entered values with `Fuel.from`; `total` is derived and never stored. */
@@ -35,6 +37,7 @@ export class Fuel implements FuelFields {
   declare pumpStation?: string | null;
   declare fuelType?: string | null;
   declare note?: string | null;
+  declare missedPrevious?: boolean | null;
   // Envelope fields of stored entries travel with the record.
   [field: string]: unknown;
 
@@ -100,12 +103,15 @@ export function intervalBreakdown(older: FuelFields, next: FuelFields): MileageB
 
 /**
  * The breakdown of entries listed newest first (date, then reading): each entry but the newest gets the
- * interval up to the refuel listed before it. Intervals without a positive distance are left out: no
- * mileage card shows for them, and they would only pull the average towards 0 or below.
+ * interval up to the refuel listed before it, unless that refuel says the one before it was not logged.
+ * Intervals without a positive distance are left out: no mileage card shows for them, and they would
+ * only pull the average towards 0 or below.
  */
 export function mileageBreakdown(fuels: readonly FuelFields[]): MileageBreakdownMap {
   const breakdown = new Map<string, MileageBreakdown>();
   for (let t = 1; t < fuels.length; t++) {
+    // Fuel bought at a refuel that was never logged would count as burnt in this interval.
+    if (fuels[t - 1].missedPrevious === true) continue;
     const interval = intervalBreakdown(fuels[t], fuels[t - 1]);
     if (interval?.fuelId !== undefined) breakdown.set(interval.fuelId, interval);
   }

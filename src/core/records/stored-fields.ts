@@ -10,10 +10,11 @@ import { CHECKPOINT_FIELDS, CheckpointField, ServicingFields } from './servicing
  * - `date`: a date text or a time in milliseconds that the date formats can read.
  * - `flag`: true or false.
  * - `checklist`: a list of checkpoints, each with a `text` name and a `flag` value.
+ * - `ids`: a list of document ids (texts).
  * - `positions`: a list of positions, each with finite numbers for its coordinates and time.
  * - `record`: a copy of a stored record (an activity log record's document), read by its own collection's fields.
  */
-export type FieldKind = 'text' | 'number' | 'date' | 'flag' | 'checklist' | 'positions' | 'record';
+export type FieldKind = 'text' | 'number' | 'date' | 'flag' | 'checklist' | 'ids' | 'positions' | 'record';
 
 /** The fields the screens read from the records of one collection, with their kinds; other fields are not looked at. */
 export type FieldRules = Readonly<Record<string, FieldKind>>;
@@ -29,6 +30,7 @@ export const FUEL_FIELDS = {
   pumpStation: 'text',
   fuelType: 'text',
   note: 'text',
+  missedPrevious: 'flag',
 } as const satisfies Partial<Record<keyof FuelFields, FieldKind>>;
 
 export const PART_FIELDS = {
@@ -84,6 +86,19 @@ export const SCHEDULE_ITEM_FIELDS: FieldRules = {
   lastDoneReading: 'number',
 };
 
+/** An import's record: what the import screen lists and what its Undo removes. */
+export const IMPORT_FIELDS: FieldRules = {
+  format: 'text',
+  fileName: 'text',
+  fileHash: 'text',
+  fuelIds: 'ids',
+  serviceIds: 'ids',
+  rideIds: 'ids',
+  createdBikeId: 'text',
+  readingBefore: 'number',
+  readingAfter: 'number',
+};
+
 export const ACTIVITY_LOG_FIELDS: FieldRules = { operation: 'text', data: 'record' };
 
 /** The fields of each collection that a screen lists, by collection name. */
@@ -96,6 +111,7 @@ export const STORED_FIELDS: Readonly<Record<string, FieldRules>> = {
   reminders: REMINDER_FIELDS,
   rides: RIDE_FIELDS,
   scheduleItems: SCHEDULE_ITEM_FIELDS,
+  imports: IMPORT_FIELDS,
   logs: ACTIVITY_LOG_FIELDS,
 };
 
@@ -159,6 +175,8 @@ function problemOf(kind: FieldKind, value: unknown): string | undefined {
       return isEmpty(value) || typeof value === 'boolean' ? undefined : '';
     case 'checklist':
       return value === undefined || value === null ? undefined : listProblem(value, checkpointProblem);
+    case 'ids':
+      return value === undefined || value === null ? undefined : listProblem(value, (item) => (typeof item === 'string' ? undefined : ''));
     case 'positions':
       return value === undefined ? undefined : listProblem(value, positionProblem);
     case 'record': {

@@ -15,11 +15,26 @@ let lastCreatedAt = 0;
  * Now as ISO text, strictly later than the previous one: records created within one millisecond still
  * list in the order they were made (the newest log record is the last action).
  */
-function creationTime(): string {
+export function creationTime(): string {
   const now = Date.now();
   // A clock set back by more than a moment is followed, not outrun.
   lastCreatedAt = now <= lastCreatedAt && lastCreatedAt - now < 1000 ? lastCreatedAt + 1 : now;
   return new Date(lastCreatedAt).toISOString();
+}
+
+/**
+ * A new document of the record under the reference: a copy through JSON text without the record's own
+ * `_id` and `_rev` (a record read back from the store must not overwrite its original), with the
+ * envelope's `createdAt`, `collectionName` and `partitionKey`.
+ */
+export function newDocument(record: object, ref: CollectionRef, createdAt: string): Record<string, unknown> {
+  const doc = jsonCopy(record) as Record<string, unknown>;
+  delete doc['_id'];
+  delete doc['_rev'];
+  doc['createdAt'] = createdAt;
+  doc['collectionName'] = ref.collectionName;
+  doc['partitionKey'] = ref.partitionKey;
+  return doc;
 }
 
 /** The document with `id` = `_id` as its first field. */
@@ -54,15 +69,7 @@ export class Collection {
 
   /** Creates a document from the record, with the envelope of the bound reference; the new id. */
   async addItem(record: object): Promise<string> {
-    const ref = this.ref;
-    const doc = jsonCopy(record) as Record<string, unknown>;
-    // The database chooses the id: a record read back from the store must not overwrite its original.
-    delete doc['_id'];
-    delete doc['_rev'];
-    doc['createdAt'] = creationTime();
-    doc['collectionName'] = ref.collectionName;
-    doc['partitionKey'] = ref.partitionKey;
-    const result = await this.db.post(doc);
+    const result = await this.db.post(newDocument(record, this.ref, creationTime()));
     return result.id;
   }
 

@@ -103,6 +103,11 @@ export class DatabaseService {
     this.handle(name);
   }
 
+  /** Whether writes are held: a replacement's previous content is still to be put back, and what is written now would be thrown away. */
+  writesHeld(): Promise<boolean> {
+    return this.replacementUnfinished();
+  }
+
   private async replacementUnfinished(): Promise<boolean> {
     return (await readJournal(this.handle(DatabaseNames.core).db)) === 'kept';
   }

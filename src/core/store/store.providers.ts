@@ -1,4 +1,5 @@
-import { DestroyRef, EnvironmentProviders, InjectionToken, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
+import { DestroyRef, EnvironmentProviders, InjectionToken, inject, makeEnvironmentProviders, provideAppInitializer, provideEnvironmentInitializer } from '@angular/core';
+import { AtomicAdditions } from './atomic-additions';
 import { EventBus } from '../events/event-bus';
 import { DatabaseService } from './database.service';
 import { Logger } from './logger';
@@ -13,7 +14,7 @@ export const POUCHDB_FACTORY = new InjectionToken<PouchDbFactory>('POUCHDB_FACTO
 });
 
 /**
- * The store's single instances: `DatabaseService`, `Logger`, `Repository` and `StoreBackup`. The logger is
+ * The store's single instances: `DatabaseService`, `Logger`, `Repository`, `StoreBackup` and `AtomicAdditions`. The logger is
  * created at start-up so that it listens for deleted bikes before any can be deleted.
  */
 export function provideStore(): EnvironmentProviders {
@@ -29,6 +30,13 @@ export function provideStore(): EnvironmentProviders {
     },
     { provide: Repository, useFactory: () => new Repository(inject(DatabaseService), inject(Logger)) },
     { provide: StoreBackup, useFactory: () => new StoreBackup(inject(DatabaseService), inject(POUCHDB_FACTORY)) },
+    { provide: AtomicAdditions, useFactory: () => new AtomicAdditions(inject(DatabaseService)) },
     provideEnvironmentInitializer(() => inject(Logger)),
+    // Additions cut short by a closed app are removed before the first screen reads anything.
+    provideAppInitializer(() =>
+      inject(AtomicAdditions)
+        .restoreInterrupted()
+        .catch((error: unknown) => console.error('Error removing the additions of an interrupted write:', error)),
+    ),
   ]);
 }

@@ -1,6 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
-import { ActivatedRoute } from '@angular/router';
+import { signal } from '@angular/core';
+import { ActivatedRoute, provideRouter } from '@angular/router';
+import { AppSettings } from '../../core/settings/app-settings';
+import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { RecordsExportService } from '../import/records-export.service';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { BackupPage } from './backup.page';
 import { BackupService } from './backup.service';
@@ -16,10 +20,14 @@ async function setup(fragment: string | null = null) {
     // Stands for the reading and its checks: a file named "bad" is refused.
     readImportFile: vi.fn(async (file?: File) => (file && file.name !== 'bad.json' ? structuredClone(good) : undefined)),
   };
+  const recordsExport = { exportActiveBikeCsv: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
-      provideTestTranslations({ BACKUP_RESTORE_IMPORT_FILE: 'Import File', BACKUP_RESTORE_EXPORT_FILE: 'Export File', BACKUP_RESTORE_DATA_PREVIEW: 'Data Preview', BACKUP_RESTORE_IMPORT: 'IMPORT', BACKUP_RESTORE_CANCEL: 'Cancel' }),
+      provideTestTranslations({ BACKUP_RESTORE_FROM_OTHER_APP: 'Import from another app', BACKUP_RESTORE_EXPORT_CSV: 'Export as CSV', BACKUP_RESTORE_IMPORT_FILE: 'Import File', BACKUP_RESTORE_EXPORT_FILE: 'Export File', BACKUP_RESTORE_DATA_PREVIEW: 'Data Preview', BACKUP_RESTORE_IMPORT: 'IMPORT', BACKUP_RESTORE_CANCEL: 'Cancel' }),
       { provide: BackupService, useValue: backup },
+      provideRouter([]),
+      { provide: RecordsExportService, useValue: recordsExport },
+      { provide: AppSettingsService, useValue: { settings: signal(AppSettings.from({ activeBikeId: 'b1' })) } },
       { provide: ActivatedRoute, useValue: { snapshot: { fragment }, fragment: fragments } },
     ],
   });
@@ -44,7 +52,7 @@ async function setup(fragment: string | null = null) {
     element.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     await fixture.whenStable();
   };
-  return { fixture, backup, imports, visible, input, choose, buttons, preview, showPane, pane, fragments };
+  return { fixture, backup, imports, visible, input, choose, buttons, preview, showPane, pane, fragments, element, recordsExport };
 }
 
 describe('app-backup-page', () => {
@@ -108,5 +116,15 @@ describe('app-backup-page', () => {
     const { pane, backup } = await setup();
     pane('app-export').querySelector<HTMLElement>('ion-button')!.click();
     expect(backup.exportFile).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers the import from another app on the import pane, and exports the bike as CSV from the export pane', async () => {
+    const { element, showPane, recordsExport } = await setup('import');
+    const entry = () => element.querySelector<HTMLElement>('.other-apps ion-item')!;
+    expect(entry().textContent?.trim()).toBe('Import from another app');
+    await showPane('export');
+    expect(entry().textContent?.trim()).toBe('Export as CSV');
+    entry().click();
+    expect(recordsExport.exportActiveBikeCsv).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, effect, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonCheckbox } from '../../core/ionic/ion-checkbox';
 import { IonInput } from '../../core/ionic/ion-input';
 import { IonItem } from '../../core/ionic/ion-item';
 import { IonList } from '../../core/ionic/ion-list';
@@ -14,7 +15,7 @@ import { FUEL_TYPES, Fuel, FuelFields } from '../../core/records/fuel';
 const NOTE_MAX_LENGTH = 64;
 
 /** The fields an empty form does not leave empty. */
-const EMPTY_FORM: FuelFields = { fuelAlreadyInTank: Fuel.from().fuelAlreadyInTank, fuelType: 'Octane' };
+const EMPTY_FORM: FuelFields = { fuelAlreadyInTank: Fuel.from().fuelAlreadyInTank, fuelType: 'Octane', missedPrevious: false };
 
 /** The fuel form: nothing required, nothing validated; an empty number stays empty rather than 0. */
 @Component({
@@ -24,6 +25,7 @@ const EMPTY_FORM: FuelFields = { fuelAlreadyInTank: Fuel.from().fuelAlreadyInTan
     IonList,
     IonItem,
     IonInput,
+    IonCheckbox,
     IonSelect,
     IonSelectOption,
     IonTextarea,
@@ -45,6 +47,9 @@ const EMPTY_FORM: FuelFields = { fuelAlreadyInTank: Fuel.from().fuelAlreadyInTan
       <app-number-field name="odometerReadingWhenRefueled" unit="distance" [label]="'FUEL_ODOMETER_READING' | translate" [placeholder]="'FUEL_ODOMETER_READING_PLACEHOLDER' | translate" />
       <app-number-field name="fuelVolume" unit="fuel" [label]="'FUEL_VOLUME' | translate" [placeholder]="'FUEL_VOLUME_PLACEHOLDER' | translate" />
       <app-number-field name="fuelAlreadyInTank" unit="fuel" [label]="'FUEL_IN_TANK' | translate" [placeholder]="'FUEL_IN_TANK_PLACEHOLDER' | translate" />
+      <ion-item>
+        <ion-checkbox formControlName="missedPrevious" labelPlacement="end" justify="start">{{ 'FUEL_MISSED_PREVIOUS' | translate }}</ion-checkbox>
+      </ion-item>
       <app-number-field name="unitPrice" unit="currency" [label]="'FUEL_UNIT_PRICE' | translate" [placeholder]="'FUEL_UNIT_PRICE_PLACEHOLDER' | translate" />
       <ion-item>
         <ion-input
@@ -99,6 +104,7 @@ export class FuelFormComponent {
     pumpStation: new FormControl<string | null>(null),
     fuelType: new FormControl<string | null>(EMPTY_FORM.fuelType ?? null),
     note: new FormControl<string | null>(null),
+    missedPrevious: new FormControl<boolean | null>(EMPTY_FORM.missedPrevious ?? false),
   });
 
   constructor() {

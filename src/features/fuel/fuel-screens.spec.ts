@@ -79,6 +79,7 @@ describe('fuel screens', () => {
       pumpStation: null,
       fuelType: 'Octane',
       note: null,
+      missedPrevious: false,
     });
   });
 
@@ -90,6 +91,15 @@ describe('fuel screens', () => {
     await screen.save();
     await vi.waitFor(() => expect(calls).toContain('odometerCheck b1 1520'));
     expect(saved[0]).toMatchObject({ odometerReadingWhenRefueled: 1520, fuelVolume: 7.5 });
+  });
+
+  it('add: the ticked box "I did not log the previous refuel" is stored as missedPrevious', async () => {
+    const { saved } = setup();
+    const screen = await openScreen(AddFuelPage);
+    const box = [...screen.element.querySelectorAll('ion-checkbox')].find((element) => element.textContent?.trim() === 'I did not log the previous refuel');
+    (box as HTMLElement).click();
+    await screen.save();
+    await vi.waitFor(() => expect(saved[0]?.missedPrevious).toBe(true));
   });
 
   it('details: fills the form with the entry, saves it in place with a toast and no odometer check', async () => {

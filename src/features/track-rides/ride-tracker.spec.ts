@@ -173,7 +173,7 @@ describe('simulated positions', () => {
       vi.advanceTimersByTime(20_001);
       const positions = tracker.ride!.riderPositions;
       expect(positions.length).toBeGreaterThan(0);
-      expect(positions.every((p) => p.accuracy <= 30)).toBe(true);
+      expect(positions.every((p) => p.accuracy !== null && p.accuracy <= 30)).toBe(true);
       expect(positions.every((p, i) => i === 0 || p.timestamp > positions[i - 1].timestamp)).toBe(true);
       expect(browser.openWatches).toEqual([]);
       tracker.stopTracker();

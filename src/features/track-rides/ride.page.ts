@@ -1,13 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '../../core/ionic/ion-back-button';
+import { IonButton } from '../../core/ionic/ion-button';
 import { IonButtons } from '../../core/ionic/ion-buttons';
 import { IonContent } from '../../core/ionic/ion-content';
 import { IonHeader } from '../../core/ionic/ion-header';
+import { IonIcon } from '../../core/ionic/ion-icon';
 import { IonTitle } from '../../core/ionic/ion-title';
 import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { registerIcons } from '../../core/icons/register-icons';
 import { compass } from '../../core/icons/ionicons/compass';
+import { shareSocial } from '../../core/icons/ionicons/share-social';
+import { RecordsExportService } from '../import/records-export.service';
 import { BackButtonTextDirective } from '../../core/i18n/ionic-texts.directives';
 import { injectGoBack } from '../../core/layout/go-back';
 import { ToastService } from '../../core/toast/toast.service';
@@ -36,6 +40,8 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
     IonBackButton, BackButtonTextDirective,
     IonTitle,
     IonContent,
+    IonButton,
+    IonIcon,
     TranslatePipe,
     GaugeComponent,
     MapComponent,
@@ -75,6 +81,10 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
           <app-map class="map">
             <app-map-button icon="compass" [label]="'TRACK_RIDES_SHOW_WHOLE_RIDE' | translate" (click)="recenterPolyline()" />
           </app-map>
+          <ion-button class="export" expand="block" fill="outline" [disabled]="!ride()?.riderPositions?.length" (click)="exportGpx()">
+            <ion-icon slot="start" name="share-social" aria-hidden="true" />
+            {{ 'TRACK_RIDES_EXPORT_GPX' | translate }}
+          </ion-button>
           <delete-button [confirmSubHeader]="'TRACK_RIDES_DELETE_CONFIRM' | translate" (onDeleteConfirm)="deleteRide()" />
         </div>
       </ion-content>
@@ -112,6 +122,9 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
     .map {
       height: min(56vh, 460px);
     }
+    .export {
+      margin-top: 16px;
+    }
     delete-button {
       margin-top: 20px;
     }
@@ -121,13 +134,14 @@ export class RidePage {
   private readonly rideService = inject(RideService);
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
+  private readonly recordsExport = inject(RecordsExportService);
   private readonly map = viewChild.required(MapComponent);
   private readonly goBack = injectGoBack(RIDE_LIST_URL);
   protected readonly rideList = RIDE_LIST_URL;
 
   /** The ride's document id, from the route. */
   readonly id = input.required<string>();
-  private readonly ride = signal<Ride | undefined>(undefined);
+  protected readonly ride = signal<Ride | undefined>(undefined);
   /** Set when the ride is not there (deleted, another bike's, a mistyped address). */
   protected readonly missing = signal(false);
   protected readonly figures = computed(() => this.ride()?.figures() ?? NO_RIDE_FIGURES);
@@ -142,7 +156,7 @@ export class RidePage {
   });
 
   constructor() {
-    registerIcons({ compass });
+    registerIcons({ compass, shareSocial });
   }
 
   ionViewWillEnter(): void {
@@ -153,6 +167,12 @@ export class RidePage {
   protected recenterPolyline(): void {
     const ride = this.ride();
     if (ride) this.map().redrawPolyline(ride.riderPositions, true);
+  }
+
+  /** Saves the ride as a GPX file that any GPX viewer opens. */
+  protected exportGpx(): void {
+    const ride = this.ride();
+    if (ride) void this.recordsExport.exportRideGpx(ride.riderPositions, this.translate.instant('TRACK_RIDES_RIDE'));
   }
 
   protected async deleteRide(): Promise<void> {

@@ -6,7 +6,8 @@ import { GeoCoordinates } from '../../services/geolocation/geolocation';
 export interface RiderPosition {
   latitude: number;
   longitude: number;
-  accuracy: number;
+  /** Metres; null for a position read from a file that did not say. */
+  accuracy: number | null;
   altitude: number | null;
   altitudeAccuracy: number | null;
   speed: number | null;

@@ -1,0 +1,60 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { ToastService } from '../../core/toast/toast.service';
+import { FileService } from '../../services/file/file.service';
+import { BikeInfoService } from '../bike-info/bike-info.service';
+import { FuelService } from '../fuel/fuel.service';
+import { ServicingService } from '../servicing/servicing.service';
+import { RiderPosition } from '../track-rides/ride';
+import { CSV_MIME_TYPE, csvFileName, exportBikeCsv } from './csv-export';
+import { rideToGpx } from './gpx';
+
+/** The MIME type of a GPX file. */
+export const GPX_MIME_TYPE = 'application/gpx+xml';
+
+/** Exports to other apps: the active bike's refuels and services as CSV, a ride as GPX; shared or downloaded. */
+@Injectable({ providedIn: 'root' })
+export class RecordsExportService {
+  private readonly files = inject(FileService);
+  private readonly settings = inject(AppSettingsService);
+  private readonly bikes = inject(BikeInfoService);
+  private readonly fuels = inject(FuelService);
+  private readonly servicings = inject(ServicingService);
+  private readonly toasts = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+
+  /** Saves the active bike's refuels and services as one CSV file and tells how it went. */
+  async exportActiveBikeCsv(): Promise<void> {
+    const { activeBikeId, unitOfDistance, unitOfFuel } = this.settings.appSettings;
+    let saved = false;
+    try {
+      if (activeBikeId) {
+        const [bike, fuels, services] = await Promise.all([this.bikes.getBikeDetails(activeBikeId), this.fuels.getFuels(), this.servicings.getServicings()]);
+        const text = exportBikeCsv({ name: bike.name, brand: bike.brand, unitOfDistance, unitOfFuel }, [...fuels].reverse(), [...services].reverse());
+        saved = await this.files.saveFile(text, csvFileName(bike.name, new Date()), CSV_MIME_TYPE);
+      }
+    } catch (error) {
+      console.error('Error exporting CSV:', error);
+    }
+    await this.tell(saved, 'TOAST_CSV_EXPORTED');
+  }
+
+  /** Saves a ride as a GPX file and tells how it went. */
+  async exportRideGpx(positions: readonly RiderPosition[], name: string): Promise<void> {
+    let saved = false;
+    try {
+      const day = positions.length ? new Date(positions[0].timestamp).toISOString().slice(0, 16).replace(':', '-') : 'ride';
+      saved = await this.files.saveFile(rideToGpx(positions, name), `ride_${day}.gpx`, GPX_MIME_TYPE);
+    } catch (error) {
+      console.error('Error exporting GPX:', error);
+    }
+    await this.tell(saved, 'TOAST_GPX_EXPORTED');
+  }
+
+  private async tell(saved: boolean, doneKey: string): Promise<void> {
+    if (saved) await this.toasts.showSuccessToast(await firstValueFrom(this.translate.get(doneKey)));
+    else await this.toasts.showDangerToast(await firstValueFrom(this.translate.get('TOAST_EXPORT_ERROR')));
+  }
+}

@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { ActiveBikeGuard, PlatformGuard, WelcomeGuard } from './guards/guards';
+import { ActiveBikeGuard, PlatformGuard, WelcomeGuard } from '../core/navigation/guards';
 
 /** The feature areas of the app; each is loaded the first time it is entered. */
 export const FeaturesModule: Routes = [

@@ -48,6 +48,9 @@ const layers = [
 
 const angularRules = angular.tsPlugin.rules;
 
+// A leading underscore marks what a signature or a destructuring leaves unused on purpose.
+const unusedOnPurpose = { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true };
+
 export default tseslint.config(
   { ignores: ['dist/', 'out-tsc/', 'android/', 'ios/', '.angular/', 'coverage/', 'e2e/artifacts/', 'tools/dev-cloud/.data/', 'node_modules/'] },
   {
@@ -72,8 +75,7 @@ export default tseslint.config(
       '@typescript-eslint/await-thenable': 'error',
       // A variable that a closure reads before its one assignment cannot be a const.
       'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
-      // A leading underscore marks what a signature or a destructuring leaves unused on purpose.
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
+      '@typescript-eslint/no-unused-vars': ['error', unusedOnPurpose],
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/directive-selector': 'off',
       '@angular-eslint/no-output-on-prefix': 'off',
@@ -105,5 +107,6 @@ export default tseslint.config(
     files: ['**/*.mjs'],
     extends: [js.configs.recommended],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    rules: { 'no-unused-vars': ['error', unusedOnPurpose] },
   },
 );

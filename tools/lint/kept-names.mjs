@@ -11,7 +11,7 @@ export function sparing(rule, names) {
     meta: rule.meta,
     create(context) {
       const report = (/** @type {import('eslint').Rule.ReportDescriptor} */ descriptor) => {
-        const text = 'node' in descriptor && descriptor.node ? context.sourceCode.getText(descriptor.node) : '';
+        const text = 'node' in descriptor && descriptor.node ? context.sourceCode.getText(/** @type {import('estree').Node} */ (descriptor.node)) : '';
         if (names.some((name) => text.includes(name))) return;
         context.report(descriptor);
       };

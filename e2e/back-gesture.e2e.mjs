@@ -90,7 +90,10 @@ appTest('the back gesture closes the stop-ride question and the ride goes on', a
   // The ride was neither stopped nor thrown away: the menu, built when first opened on a phone, shows it.
   await page.locator('app-rides ion-menu-button').click();
   await page.locator('app-side-menu app-active-ride-card').waitFor();
+  // The menu takes Escape once its opening has ended and it holds the focus.
+  await page.waitForFunction(() => document.activeElement?.closest('ion-menu'));
   await page.keyboard.press('Escape');
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
   await page.goForward();
   await tracker.getByRole('button', { name: 'Stop Ride' }).waitFor();
 }, RIDER);

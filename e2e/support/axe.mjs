@@ -17,6 +17,9 @@ export const BLOCKING_IMPACTS = ['serious', 'critical'];
  */
 export async function axeViolations(page, { impacts = BLOCKING_IMPACTS } = {}) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  // A page or button still fading in blends its colours with what lies behind: measure once all is still
+  // (endless animations, such as spinners, excepted).
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity));
   const { violations, undecided } = await page.evaluate(async () => {
     const results = await window.axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },

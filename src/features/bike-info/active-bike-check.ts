@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
-import { injectAfterReplacement } from '../backup/after-replacement';
+import { injectAfterReplacement } from './after-replacement';
 import { BIKE_INFO_COLLECTION, BIKE_INFO_PARTITION } from './bike-info';
 import { BikeInfoService } from './bike-info.service';
 

@@ -13,7 +13,7 @@ import { BackupMetadata, BackupNRestoreApi, StoredBackup } from '../../services/
 import { AuthService } from '../../services/auth/auth.service';
 import { NetworkService } from '../../services/network/network.service';
 import { prepareImport } from '../backup/backup-file';
-import { injectAfterReplacement } from '../backup/after-replacement';
+import { injectAfterReplacement } from '../bike-info/after-replacement';
 import { IN_SYNC, SyncFlags, replacesUnseenBackup, sameDigest, syncFlags } from './sync-rule';
 
 /** Remote failures stay on screen this long. */

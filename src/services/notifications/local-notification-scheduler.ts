@@ -14,6 +14,9 @@ export interface SchedulerNotification {
 /** Whether the app may display notifications. */
 export type DisplayPermission = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
 
+/** Whether notifications ring at the minute they are set for (Android 12+ lets the rider refuse it). */
+export type ExactTiming = 'granted' | 'denied';
+
 /** The device's local notification scheduler, as the app uses it. */
 export abstract class LocalNotificationScheduler {
   /** Schedules the notifications; the ids the device reports for them, in order. */
@@ -25,6 +28,9 @@ export abstract class LocalNotificationScheduler {
   abstract requestPermission(): Promise<DisplayPermission>;
   /** Calls the handler with the extra data of each notification the user taps. */
   abstract onTap(handler: (extra: unknown) => void): Promise<void>;
+  abstract checkExactTiming(): Promise<ExactTiming>;
+  /** Opens the system setting that allows exact timing; its state once the rider is back. */
+  abstract openExactTimingSetting(): Promise<ExactTiming>;
 }
 
 /**
@@ -83,6 +89,14 @@ export class CapacitorLocalNotificationScheduler extends LocalNotificationSchedu
     });
   }
 
+  checkExactTiming(): Promise<ExactTiming> {
+    return this.call(() => exactTiming(() => LocalNotifications.checkExactNotificationSetting()));
+  }
+
+  openExactTimingSetting(): Promise<ExactTiming> {
+    return this.call(() => exactTiming(() => LocalNotifications.changeExactNotificationSetting()));
+  }
+
   /**
    * Lets the first call finish before any other starts. Capacitor loads a plugin's web implementation
    * on its first call, and calls that overlap it each load an instance of their own: a tap listener or
@@ -96,5 +110,14 @@ export class CapacitorLocalNotificationScheduler extends LocalNotificationSchedu
     }
     await this.firstCall;
     return operation();
+  }
+}
+
+/** The exact-alarm state; where the platform has no such setting (iOS, a browser), timing is always exact. */
+async function exactTiming(read: () => Promise<{ exact_alarm: string }>): Promise<ExactTiming> {
+  try {
+    return (await read()).exact_alarm === 'granted' ? 'granted' : 'denied';
+  } catch {
+    return 'granted';
   }
 }

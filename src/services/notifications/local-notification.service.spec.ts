@@ -129,7 +129,7 @@ describe('LocalNotificationService permission and taps', () => {
     ['ios', ['ios', 'iphone', 'capacitor', 'hybrid', 'mobile']],
   ])('on %s asks for the permission once the platform is ready, then registers the tap handler', async (_, tags) => {
     const { scheduler } = setup({ tags });
-    await vi.waitFor(() => expect(scheduler.calls).toEqual(['checkPermission', 'onTap']));
+    await vi.waitFor(() => expect(scheduler.calls).toEqual(['checkPermission', 'onTap', 'checkExactTiming']));
   });
 
   it.each([
@@ -187,7 +187,7 @@ describe('provideLocalNotifications', () => {
     });
     // Nothing asks for the service itself: the start-up creates it.
     TestBed.inject(Router);
-    await vi.waitFor(() => expect(scheduler.calls).toEqual(['checkPermission', 'onTap']));
+    await vi.waitFor(() => expect(scheduler.calls).toEqual(['checkPermission', 'onTap', 'checkExactTiming']));
     expect(TestBed.inject(NotificationService)).toBeInstanceOf(LocalNotificationService);
     expect(TestBed.inject(DailyReminderScheduler)).toBeInstanceOf(NotificationDailyReminderScheduler);
   });

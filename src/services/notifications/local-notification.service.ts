@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Device } from '../../core/platform/device';
 import { ToastService } from '../../core/toast/toast.service';
+import { ExactAlarmOffer } from './exact-alarm-offer';
 import { LocalNotification } from './local-notification';
 import { LocalNotificationScheduler, SchedulerNotification } from './local-notification-scheduler';
 import { NotificationService } from './notification.service';
@@ -33,13 +34,16 @@ export class LocalNotificationService extends NotificationService {
   private readonly router = inject(Router);
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
+  private readonly exactAlarmOffer = inject(ExactAlarmOffer);
   private tapHandlerRegistered = false;
 
   constructor() {
     super();
     void this.device.ready().then(() => {
       if (!isNativePlatform(this.device.tags())) return;
-      this.getNotificationPermission().catch((error: unknown) => console.error('Error getting the notification permission:', error));
+      this.getNotificationPermission()
+        .then(() => this.exactAlarmOffer.offerOnce())
+        .catch((error: unknown) => console.error('Error getting the notification permission:', error));
     });
   }
 

@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { DisplayPermission, LocalNotificationScheduler, SchedulerNotification } from './local-notification-scheduler';
+import { DisplayPermission, ExactTiming, LocalNotificationScheduler, SchedulerNotification } from './local-notification-scheduler';
 import { LocalNotificationService } from './local-notification.service';
 import { NotificationService } from './notification.service';
 
@@ -14,6 +14,8 @@ export class FakeLocalNotificationScheduler extends LocalNotificationScheduler {
   private readonly tapHandlers: ((extra: unknown) => void)[] = [];
   /** What `checkPermission`, then each `requestPermission`, answers. */
   permission: { check: DisplayPermission; request: DisplayPermission } = { check: 'granted', request: 'granted' };
+  /** What `checkExactTiming` answers, and what the setting holds once `openExactTimingSetting` returns. */
+  exactTiming: { check: ExactTiming; afterSetting: ExactTiming } = { check: 'granted', afterSetting: 'granted' };
   /** The next `schedule` call fails with this error. */
   failNextSchedule?: Error;
 
@@ -56,6 +58,16 @@ export class FakeLocalNotificationScheduler extends LocalNotificationScheduler {
   async onTap(handler: (extra: unknown) => void): Promise<void> {
     this.calls.push('onTap');
     this.tapHandlers.push(handler);
+  }
+
+  async checkExactTiming(): Promise<ExactTiming> {
+    this.calls.push('checkExactTiming');
+    return this.exactTiming.check;
+  }
+
+  async openExactTimingSetting(): Promise<ExactTiming> {
+    this.calls.push('openExactTimingSetting');
+    return this.exactTiming.afterSetting;
   }
 
   /** The user taps a notification carrying that extra data. */

@@ -17,10 +17,11 @@ const keptNames = [
   'currency-symbol',
   'delete-button',
   'json-tree',
+  'json-tree-node',
   'odometer',
   'unit-of-distance',
   'unit-of-fuel',
-  "'info'",
+  'info',
   'appMeterPerSecondToUnitOfDistance',
   'app-servicing-from',
   // Ionic's own elements, which the app's directives attach to.

@@ -1,6 +1,6 @@
 import { inject, signal } from '@angular/core';
-import { AlertController } from '../ionic/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { Dialogs } from '../alerts/dialogs';
 import { ConflictError } from '../store/conflict-error';
 import { unlessMissing } from '../store/missing-document';
 import { injectGuardedSave } from '../toast/guarded-save';
@@ -26,7 +26,7 @@ const CONFLICT = Symbol('conflict');
  */
 export class RevisionedSave<T extends Revisioned> {
   private readonly guardedSave = injectGuardedSave();
-  private readonly alerts = inject(AlertController);
+  private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
   private shown = false;
   private rev: string | undefined;
@@ -105,20 +105,17 @@ export class RevisionedSave<T extends Revisioned> {
     }
   }
 
-  private async askAboutConflict(): Promise<ConflictAnswer | undefined> {
+  private askAboutConflict(): Promise<ConflictAnswer | undefined> {
     const t = (key: string) => this.translate.instant(key) as string;
-    const alert = await this.alerts.create({
+    return this.dialogs.ask<ConflictAnswer | undefined>({
       header: t('ALERT_RECORD_CONFLICT_HEADER'),
       message: t('ALERT_RECORD_CONFLICT_MESSAGE'),
       buttons: [
-        { text: t('ALERT_CANCEL'), role: 'cancel' },
-        { text: t('ALERT_RELOAD'), role: 'reload' },
-        { text: t('ALERT_OVERWRITE'), role: 'overwrite' },
+        { text: t('ALERT_CANCEL'), role: 'cancel', value: undefined },
+        { text: t('ALERT_RELOAD'), role: 'reload', value: 'reload' },
+        { text: t('ALERT_OVERWRITE'), role: 'overwrite', value: 'overwrite' },
       ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'reload' || role === 'overwrite' ? role : undefined;
   }
 }
 

@@ -189,9 +189,11 @@ describe('AppSettingsService', () => {
       await vi.waitFor(() => expect(alerts.shown).toHaveLength(1));
       expect(alerts.shown[0].header).toBe('ALERT_EXIT_HEADER');
       alerts.press('ALERT_CANCEL');
+      device.pressBack();
+      await vi.waitFor(() => expect(alerts.shown).toHaveLength(2));
       expect(device.calls).not.toContain('exitApp');
       alerts.press('ALERT_EXIT');
-      expect(device.calls).toContain('exitApp');
+      await vi.waitFor(() => expect(device.calls).toContain('exitApp'));
     });
   });
 

@@ -1,6 +1,6 @@
 import { Injectable, Signal, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { AlertController } from '../ionic/alert-controller';
+import { Dialogs } from '../alerts/dialogs';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, Subject, firstValueFrom } from 'rxjs';
 import { Device } from '../platform/device';
@@ -33,7 +33,7 @@ export class AppSettingsService {
   private readonly store = inject(SettingsStore);
   private readonly device = inject(Device);
   private readonly translate = inject(TranslateService);
-  private readonly alerts = inject(AlertController);
+  private readonly dialogs = inject(Dialogs);
   private readonly dailyReminders = inject(DailyReminderScheduler);
 
   private readonly current = new BehaviorSubject<AppSettings>(AppSettings.from());
@@ -193,13 +193,11 @@ export class AppSettingsService {
       await this.device.exitApp();
       return;
     }
-    const alert = await this.alerts.create({
+    const exit = await this.dialogs.confirm({
       header: await firstValueFrom(this.translate.get('ALERT_EXIT_HEADER')),
-      buttons: [
-        { text: await firstValueFrom(this.translate.get('ALERT_CANCEL')), role: 'cancel' },
-        { text: await firstValueFrom(this.translate.get('ALERT_EXIT')), handler: () => void this.device.exitApp() },
-      ],
+      cancel: await firstValueFrom(this.translate.get('ALERT_CANCEL')),
+      action: await firstValueFrom(this.translate.get('ALERT_EXIT')),
     });
-    await alert.present();
+    if (exit) await this.device.exitApp();
   }
 }

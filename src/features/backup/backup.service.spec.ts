@@ -61,7 +61,8 @@ async function setup() {
 describe('BackupService', () => {
   it('asks before exporting, and "Cancel" does nothing', async () => {
     const { service, alerts, calls, files } = await setup();
-    await service.exportFile();
+    const asked = service.exportFile();
+    await vi.waitFor(() => expect(alerts.isOpen()).toBe(true));
     expect(alerts.shown[0]).toMatchObject({
       header: 'Please Confirm!',
       subHeader: 'Are you sure you want to export all your data?',
@@ -69,6 +70,7 @@ describe('BackupService', () => {
       buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Export' }],
     });
     alerts.press('Cancel');
+    await asked;
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(calls).toEqual([]);
     expect(files.saved).toEqual([]);
@@ -76,8 +78,10 @@ describe('BackupService', () => {
 
   it('exports everything stored under the dated file name, then hides the loader and shows the success toast for 7 s', async () => {
     const { service, alerts, calls, files, finished } = await setup();
-    await service.exportFile();
+    const asked = service.exportFile();
+    await vi.waitFor(() => expect(alerts.isOpen()).toBe(true));
     alerts.press('Export');
+    await asked;
     await finished();
     expect(calls).toEqual(['loader Getting data...', 'loader Exporting file...', 'loader hidden', 'success Data exported successfully. 7000']);
     const [[text, name, type]] = files.saved;
@@ -93,8 +97,10 @@ describe('BackupService', () => {
     const { service, alerts, calls, files, finished } = await setup();
     files.answer = answer;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await service.exportFile();
+    const asked = service.exportFile();
+    await vi.waitFor(() => expect(alerts.isOpen()).toBe(true));
     alerts.press('Export');
+    await asked;
     await finished();
     expect(calls.slice(-2)).toEqual(['loader hidden', 'danger Something went wrong!']);
   });
@@ -102,7 +108,8 @@ describe('BackupService', () => {
   it('asks before importing, then replaces both databases, makes the newest bike active, clears the picker, reschedules reminders and reports success', async () => {
     const { service, alerts, calls, contents, finished, settings } = await setup();
     const content = structuredClone(file);
-    await service.import(content, () => calls.push('reset'));
+    const asked = service.import(content, () => calls.push('reset'));
+    await vi.waitFor(() => expect(alerts.isOpen()).toBe(true));
     expect(alerts.shown[0]).toMatchObject({
       header: 'Please Confirm!',
       subHeader: 'Are you sure you want to import data from the file?',
@@ -110,6 +117,7 @@ describe('BackupService', () => {
       buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Import' }],
     });
     alerts.press('Import');
+    await asked;
     await finished();
     await vi.waitFor(() => expect(calls.at(-1)).toBe('loader hidden'));
     expect(calls).toEqual(['loader Importing data...', 'settings B-NEWER', 'reset', 'reschedule', 'success Data imported successfully.', 'loader hidden']);
@@ -121,8 +129,10 @@ describe('BackupService', () => {
 
   it('leaves no bike active after importing a file without bikes', async () => {
     const { service, alerts, calls, finished, settings } = await setup();
-    await service.import({ data: [], logs: [] }, () => undefined);
+    const asked = service.import({ data: [], logs: [] }, () => undefined);
+    await vi.waitFor(() => expect(alerts.isOpen()).toBe(true));
     alerts.press('Import');
+    await asked;
     await finished();
     expect(calls).toContain('settings null');
     expect(settings().activeBikeId).toBeNull();
@@ -132,8 +142,10 @@ describe('BackupService', () => {
     const { service, alerts, calls, reminders, finished } = await setup();
     reminders.rescheduleFutureRemiders.mockRejectedValueOnce(new Error('Notifications not supported in this browser.'));
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await service.import(structuredClone(file), () => undefined);
+    const asked = service.import(structuredClone(file), () => undefined);
+    await vi.waitFor(() => expect(alerts.isOpen()).toBe(true));
     alerts.press('Import');
+    await asked;
     await finished();
     expect(calls.filter((call) => call.startsWith('success'))).toEqual(['success Data imported successfully.']);
     expect(errors).toHaveBeenCalledWith('Error rescheduling reminders:', expect.any(Error));
@@ -156,8 +168,10 @@ describe('BackupService', () => {
     ],
   ])('refuses %s with its message, changing nothing', async (_, content, message) => {
     const { service, alerts, calls, contents, finished, settings } = await setup();
-    await service.import(content, () => calls.push('reset'));
+    const asked = service.import(content, () => calls.push('reset'));
+    await vi.waitFor(() => expect(alerts.isOpen()).toBe(true));
     alerts.press('Import');
+    await asked;
     await finished();
     expect(calls).toEqual([message]);
     expect(await contents()).toEqual({ data: [oldBike], logs: [oldLog] });
@@ -168,8 +182,10 @@ describe('BackupService', () => {
     const { service, alerts, calls, finished, settings } = await setup();
     vi.spyOn(TestBed.inject(StoreBackup), 'replaceContent').mockRejectedValueOnce(new Error('quota'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await service.import(structuredClone(file), () => calls.push('reset'));
+    const asked = service.import(structuredClone(file), () => calls.push('reset'));
+    await vi.waitFor(() => expect(alerts.isOpen()).toBe(true));
     alerts.press('Import');
+    await asked;
     await finished();
     expect(calls).toEqual(['loader Importing data...', 'loader hidden', 'danger Error: Unable to Import! Source file is corrupted or not in a right format.']);
     expect(settings().activeBikeId).toBe('OLD');

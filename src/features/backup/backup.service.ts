@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '../../core/ionic/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { Dialogs } from '../../core/alerts/dialogs';
 import { LoaderService } from '../../core/loader/loader.service';
 import { ReplacementError, StoreBackup } from '../../core/store/store-backup';
 import { ToastService } from '../../core/toast/toast.service';
@@ -40,7 +40,7 @@ function shownName(name: string): string {
 export class BackupService {
   private readonly store = inject(StoreBackup);
   private readonly files = inject(FileService);
-  private readonly alerts = inject(AlertController);
+  private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
   private readonly loader = inject(LoaderService);
   private readonly toasts = inject(ToastService);
@@ -51,14 +51,19 @@ export class BackupService {
     return this.store.getExportText();
   }
 
-  /** Asks, then exports; settles once the question is shown. */
-  exportFile(): Promise<void> {
-    return this.confirm('ALERT_EXPORT_SUBHEADER', 'ALERT_EXPORT_MESSAGE', 'ALERT_EXPORT', () => this.runExport());
+  /** Asks, then exports; settles once the rider has cancelled or the export has ended. */
+  async exportFile(): Promise<void> {
+    if (await this.dialogs.confirmAction({ subHeader: 'ALERT_EXPORT_SUBHEADER', message: 'ALERT_EXPORT_MESSAGE', action: 'ALERT_EXPORT' })) await this.runExport();
   }
 
-  /** Asks, then replaces everything with the content; `resetFileInput` runs once the content is in place. */
-  import(content: unknown, resetFileInput: () => void): Promise<void> {
-    return this.confirm('ALERT_IMPORT_SUBHEADER', 'ALERT_IMPORT_MESSAGE', 'ALERT_IMPORT', () => this.runImport(content, resetFileInput));
+  /**
+   * Asks, then replaces everything with the content; `resetFileInput` runs once the content is in place.
+   * Settles once the rider has cancelled or the import has ended.
+   */
+  async import(content: unknown, resetFileInput: () => void): Promise<void> {
+    if (await this.dialogs.confirmAction({ subHeader: 'ALERT_IMPORT_SUBHEADER', message: 'ALERT_IMPORT_MESSAGE', action: 'ALERT_IMPORT' })) {
+      await this.runImport(content, resetFileInput);
+    }
   }
 
   /** The picked file's parsed content, or undefined (the rider told why, unless no file was picked). */
@@ -121,25 +126,10 @@ export class BackupService {
     await this.loader.hideLoader();
   }
 
-  /** The newest imported bike becomes the active one, or none when the file held no bike. */
+  /** Tells the rider why the picked file cannot be imported; nothing to import. */
   private async refuseFile(problem: FileProblem | 'unreadable'): Promise<undefined> {
     await this.toasts.showDangerToast(await this.text(FILE_PROBLEM_TEXT[problem]));
     return undefined;
-  }
-
-  /** A confirmation whose action button starts `run` and closes the alert at once, without waiting for it. */
-  private async confirm(subHeaderKey: string, messageKey: string, actionKey: string, run: () => Promise<void>): Promise<void> {
-    const texts = await firstValueFrom(this.translate.get(['ALERT_CONFIRM_HEADER', subHeaderKey, messageKey, 'ALERT_CANCEL', actionKey]));
-    const alert = await this.alerts.create({
-      header: texts['ALERT_CONFIRM_HEADER'],
-      subHeader: texts[subHeaderKey],
-      message: texts[messageKey],
-      buttons: [
-        { text: texts['ALERT_CANCEL'], role: 'cancel' },
-        { text: texts[actionKey], handler: () => void run() },
-      ],
-    });
-    await alert.present();
   }
 
   private text(key: string, params?: Record<string, string>): Promise<string> {

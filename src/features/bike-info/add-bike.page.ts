@@ -20,13 +20,11 @@ const BIKE_INFO_URL = 'info';
   template: `
     <ion-header app-record-title-bar [backHref]="backHref" [heading]="'BIKE_INFO_ADD_BIKE' | translate" [saveLabel]="'BIKE_INFO_SAVE' | translate" [save]="saveBike" />
     <ion-content>
-      <div class="body"><bike-info-from /></div>
+      <div class="screen-body"><bike-info-from /></div>
     </ion-content>
   `,
   styles: `
-    .body {
-      max-width: 720px;
-      margin: 0 auto;
+    .screen-body {
       padding: 16px;
     }
   `,

@@ -3,16 +3,15 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '../../core/ionic/ion-input';
 import { IonItem } from '../../core/ionic/ion-item';
 import { IonList } from '../../core/ionic/ion-list';
+import { NumberFieldComponent } from '../../core/forms/number-field.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { formValuesOf } from '../../core/forms/form-values';
-import { CurrencySymbolComponent } from '../../core/currencies/currency-symbol.component';
-import { UnitOfDistanceComponent } from '../../core/units/unit-labels.component';
 import { BikeInfo, newBikeInfo } from './bike-info';
 
 /** The bike form: five optional fields; an empty number stays empty rather than 0. */
 @Component({
   selector: 'bike-info-from',
-  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, TranslatePipe, CurrencySymbolComponent, UnitOfDistanceComponent],
+  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, TranslatePipe, NumberFieldComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-list [formGroup]="form" lines="full">
@@ -43,30 +42,8 @@ import { BikeInfo, newBikeInfo } from './bike-info';
           [placeholder]="'BIKE_INFO_START_DATE_PLACEHOLDER' | translate"
         />
       </ion-item>
-      <ion-item>
-        <ion-input
-          formControlName="buyingPrice"
-          type="number"
-          inputmode="decimal"
-          labelPlacement="stacked"
-          [label]="'BIKE_INFO_BUYING_PRICE' | translate"
-          [placeholder]="'BIKE_INFO_BUYING_PRICE_PLACEHOLDER' | translate"
-        >
-          <currency-symbol slot="end" />
-        </ion-input>
-      </ion-item>
-      <ion-item>
-        <ion-input
-          formControlName="odometerReading"
-          type="number"
-          inputmode="decimal"
-          labelPlacement="stacked"
-          [label]="'BIKE_INFO_ODOMETER_READING' | translate"
-          [placeholder]="'BIKE_INFO_ODOMETER_READING_PLACEHOLDER' | translate"
-        >
-          <unit-of-distance slot="end" />
-        </ion-input>
-      </ion-item>
+      <app-number-field name="buyingPrice" unit="currency" [label]="'BIKE_INFO_BUYING_PRICE' | translate" [placeholder]="'BIKE_INFO_BUYING_PRICE_PLACEHOLDER' | translate" />
+      <app-number-field name="odometerReading" unit="distance" [label]="'BIKE_INFO_ODOMETER_READING' | translate" [placeholder]="'BIKE_INFO_ODOMETER_READING_PLACEHOLDER' | translate" />
     </ion-list>
   `,
 })

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '../../core/ionic/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { Dialogs } from '../../core/alerts/dialogs';
 import { ActiveBikeInfoUpdatedEvent, BikeDeletedEvent, EventBus } from '../../core/events/event-bus';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { Repository } from '../../core/store/repository';
@@ -27,7 +27,7 @@ export class BikeInfoService {
   private readonly repository = inject(Repository);
   private readonly events = inject(EventBus);
   private readonly settings = inject(AppSettingsService);
-  private readonly alerts = inject(AlertController);
+  private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
   private readonly toasts = inject(ToastService);
 
@@ -85,19 +85,12 @@ export class BikeInfoService {
   private async _confirmOdometerUpdate(current: unknown, updated: number, unit: string): Promise<boolean> {
     const texts = await firstValueFrom(this.translate.get(['ALERT_ODOMETER_HEADER', 'ALERT_ODOMETER_SUBHEADER', 'ALERT_CANCEL', 'ALERT_UPDATE']));
     const message = await firstValueFrom(this.translate.get('ALERT_ODOMETER_MESSAGE', { current: current ?? '', updated, unit }));
-    let answer: (update: boolean) => void = () => undefined;
-    const answered = new Promise<boolean>((resolve) => (answer = resolve));
-    const alert = await this.alerts.create({
+    return this.dialogs.confirm({
       header: texts['ALERT_ODOMETER_HEADER'],
       subHeader: texts['ALERT_ODOMETER_SUBHEADER'],
       message,
-      buttons: [
-        // The alert also calls the cancel button's handler when it is closed by a backdrop tap or the back button.
-        { text: texts['ALERT_CANCEL'], role: 'cancel', handler: () => answer(false) },
-        { text: texts['ALERT_UPDATE'], handler: () => answer(true) },
-      ],
+      cancel: texts['ALERT_CANCEL'],
+      action: texts['ALERT_UPDATE'],
     });
-    await alert.present();
-    return answered;
   }
 }

@@ -18,13 +18,11 @@ import { FuelService } from './fuel.service';
   template: `
     <ion-header app-record-title-bar [backHref]="fuelList" [heading]="'FUEL_ADD_FUEL' | translate" [saveLabel]="'FUEL_SAVE' | translate" [save]="saveFuel" />
     <ion-content>
-      <div class="body"><app-fuel-form /></div>
+      <div class="screen-body"><app-fuel-form /></div>
     </ion-content>
   `,
   styles: `
-    .body {
-      max-width: 720px;
-      margin: 0 auto;
+    .screen-body {
       padding: 16px 0;
     }
   `,

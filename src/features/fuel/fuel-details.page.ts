@@ -24,7 +24,7 @@ import { FuelService } from './fuel.service';
     } @else {
       <ion-header app-record-title-bar [backHref]="fuelList" [heading]="'FUEL_TITLE' | translate" [saveLabel]="'FUEL_SAVE' | translate" [save]="saveFuel" />
       <ion-content>
-        <div class="body">
+        <div class="screen-body">
           <app-fuel-form [fuel]="fuel()" />
           <delete-button [confirmSubHeader]="'FUEL_DELETE_CONFIRM' | translate" (onDeleteConfirm)="deleteFuel()" />
         </div>
@@ -32,9 +32,7 @@ import { FuelService } from './fuel.service';
     }
   `,
   styles: `
-    .body {
-      max-width: 720px;
-      margin: 0 auto;
+    .screen-body {
       padding: 16px 0;
     }
     delete-button {

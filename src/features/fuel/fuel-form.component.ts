@@ -6,12 +6,15 @@ import { IonList } from '../../core/ionic/ion-list';
 import { IonSelect } from '../../core/ionic/ion-select';
 import { IonSelectOption } from '../../core/ionic/ion-select-option';
 import { IonTextarea } from '../../core/ionic/ion-textarea';
+import { NumberFieldComponent } from '../../core/forms/number-field.component';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CurrencySymbolComponent } from '../../core/currencies/currency-symbol.component';
+import { formValuesOf } from '../../core/forms/form-values';
 import { FUEL_TYPES, Fuel, FuelFields } from '../../core/records/fuel';
-import { UnitOfDistanceComponent, UnitOfFuelComponent } from '../../core/units/unit-labels.component';
 
 const NOTE_MAX_LENGTH = 64;
+
+/** The fields an empty form does not leave empty. */
+const EMPTY_FORM: FuelFields = { fuelAlreadyInTank: Fuel.from().fuelAlreadyInTank, fuelType: 'Octane' };
 
 /** The fuel form: nothing required, nothing validated; an empty number stays empty rather than 0. */
 @Component({
@@ -25,9 +28,7 @@ const NOTE_MAX_LENGTH = 64;
     IonSelectOption,
     IonTextarea,
     TranslatePipe,
-    UnitOfDistanceComponent,
-    UnitOfFuelComponent,
-    CurrencySymbolComponent,
+    NumberFieldComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -41,54 +42,10 @@ const NOTE_MAX_LENGTH = 64;
           [placeholder]="'FUEL_REFUELING_DATE_PLACEHOLDER' | translate"
         />
       </ion-item>
-      <ion-item>
-        <ion-input
-          formControlName="odometerReadingWhenRefueled"
-          type="number"
-          inputmode="decimal"
-          labelPlacement="stacked"
-          [label]="'FUEL_ODOMETER_READING' | translate"
-          [placeholder]="'FUEL_ODOMETER_READING_PLACEHOLDER' | translate"
-        >
-          <unit-of-distance slot="end" />
-        </ion-input>
-      </ion-item>
-      <ion-item>
-        <ion-input
-          formControlName="fuelVolume"
-          type="number"
-          inputmode="decimal"
-          labelPlacement="stacked"
-          [label]="'FUEL_VOLUME' | translate"
-          [placeholder]="'FUEL_VOLUME_PLACEHOLDER' | translate"
-        >
-          <unit-of-fuel slot="end" />
-        </ion-input>
-      </ion-item>
-      <ion-item>
-        <ion-input
-          formControlName="fuelAlreadyInTank"
-          type="number"
-          inputmode="decimal"
-          labelPlacement="stacked"
-          [label]="'FUEL_IN_TANK' | translate"
-          [placeholder]="'FUEL_IN_TANK_PLACEHOLDER' | translate"
-        >
-          <unit-of-fuel slot="end" />
-        </ion-input>
-      </ion-item>
-      <ion-item>
-        <ion-input
-          formControlName="unitPrice"
-          type="number"
-          inputmode="decimal"
-          labelPlacement="stacked"
-          [label]="'FUEL_UNIT_PRICE' | translate"
-          [placeholder]="'FUEL_UNIT_PRICE_PLACEHOLDER' | translate"
-        >
-          <currency-symbol slot="end" />
-        </ion-input>
-      </ion-item>
+      <app-number-field name="odometerReadingWhenRefueled" unit="distance" [label]="'FUEL_ODOMETER_READING' | translate" [placeholder]="'FUEL_ODOMETER_READING_PLACEHOLDER' | translate" />
+      <app-number-field name="fuelVolume" unit="fuel" [label]="'FUEL_VOLUME' | translate" [placeholder]="'FUEL_VOLUME_PLACEHOLDER' | translate" />
+      <app-number-field name="fuelAlreadyInTank" unit="fuel" [label]="'FUEL_IN_TANK' | translate" [placeholder]="'FUEL_IN_TANK_PLACEHOLDER' | translate" />
+      <app-number-field name="unitPrice" unit="currency" [label]="'FUEL_UNIT_PRICE' | translate" [placeholder]="'FUEL_UNIT_PRICE_PLACEHOLDER' | translate" />
       <ion-item>
         <ion-input
           formControlName="pumpStation"
@@ -137,23 +94,18 @@ export class FuelFormComponent {
     refuelingDate: new FormControl<string | null>(null),
     odometerReadingWhenRefueled: new FormControl<number | null>(null),
     fuelVolume: new FormControl<number | null>(null),
-    fuelAlreadyInTank: new FormControl<number | null>(Fuel.from().fuelAlreadyInTank),
+    fuelAlreadyInTank: new FormControl<number | null>(EMPTY_FORM.fuelAlreadyInTank ?? null),
     unitPrice: new FormControl<number | null>(null),
     pumpStation: new FormControl<string | null>(null),
-    fuelType: new FormControl<string | null>('Octane'),
+    fuelType: new FormControl<string | null>(EMPTY_FORM.fuelType ?? null),
     note: new FormControl<string | null>(null),
   });
 
   constructor() {
     effect(() => {
       const fuel = this.fuel();
-      if (!fuel) return;
-      // Each form field from the entry's field of the same name; a field the entry lacks keeps its default.
-      const values: Record<string, unknown> = {};
-      for (const key of Object.keys(this.form.controls)) {
-        if (key in fuel) values[key] = (fuel as Record<string, unknown>)[key];
-      }
-      this.form.patchValue(values);
+      // A field the entry lacks shows what an empty form does.
+      if (fuel) this.form.setValue(formValuesOf(this.form, { ...EMPTY_FORM, ...fuel }));
     });
   }
 

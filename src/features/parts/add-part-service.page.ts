@@ -24,14 +24,12 @@ import { PartsService } from './parts.service';
     } @else {
       <ion-header app-record-title-bar [backHref]="home" [heading]="'PARTS_ADD_PART_SERVICE' | translate" [saveLabel]="'PARTS_SAVE' | translate" [save]="savePartService" />
       <ion-content>
-        <div class="body"><app-part-service-form /></div>
+        <div class="screen-body"><app-part-service-form /></div>
       </ion-content>
     }
   `,
   styles: `
-    .body {
-      max-width: 720px;
-      margin: 0 auto;
+    .screen-body {
       padding: 8px 0 24px;
     }
   `,

@@ -19,13 +19,11 @@ import { PartsService } from './parts.service';
   template: `
     <ion-header app-record-title-bar [backHref]="home" [heading]="'PARTS_ADD_NEW' | translate" [saveLabel]="'PARTS_SAVE' | translate" [save]="savePart" />
     <ion-content>
-      <div class="body"><app-part-form /></div>
+      <div class="screen-body"><app-part-form /></div>
     </ion-content>
   `,
   styles: `
-    .body {
-      max-width: 720px;
-      margin: 0 auto;
+    .screen-body {
       padding: 0 0 24px;
     }
   `,

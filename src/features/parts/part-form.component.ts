@@ -4,17 +4,16 @@ import { IonInput } from '../../core/ionic/ion-input';
 import { IonItem } from '../../core/ionic/ion-item';
 import { IonList } from '../../core/ionic/ion-list';
 import { IonTextarea } from '../../core/ionic/ion-textarea';
+import { NumberFieldComponent } from '../../core/forms/number-field.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { formValuesOf } from '../../core/forms/form-values';
-import { CurrencySymbolComponent } from '../../core/currencies/currency-symbol.component';
 import { DEFAULT_PART_ICON, PART_NOTE_MAX_LENGTH, Part, PartFields } from '../../core/records/part';
-import { UnitOfDistanceComponent } from '../../core/units/unit-labels.component';
 import { PartIconPickerComponent } from './part-icon-picker.component';
 
 /** The part form: a picture and eight optional fields; an empty number stays empty rather than 0. */
 @Component({
   selector: 'app-part-form',
-  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, IonTextarea, TranslatePipe, CurrencySymbolComponent, UnitOfDistanceComponent, PartIconPickerComponent],
+  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, IonTextarea, TranslatePipe, NumberFieldComponent, PartIconPickerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <form [formGroup]="form">
@@ -35,54 +34,10 @@ import { PartIconPickerComponent } from './part-icon-picker.component';
             [placeholder]="'PARTS_INSTALLATION_DATE_PLACEHOLDER' | translate"
           />
         </ion-item>
-        <ion-item>
-          <ion-input
-            formControlName="price"
-            type="number"
-            inputmode="decimal"
-            labelPlacement="stacked"
-            [label]="'PARTS_PRICE' | translate"
-            [placeholder]="'PARTS_PRICE_PLACEHOLDER' | translate"
-          >
-            <currency-symbol slot="end" />
-          </ion-input>
-        </ion-item>
-        <ion-item>
-          <ion-input
-            formControlName="installationCost"
-            type="number"
-            inputmode="decimal"
-            labelPlacement="stacked"
-            [label]="'PARTS_INSTALLATION_COST' | translate"
-            [placeholder]="'PARTS_INSTALLATION_COST_PLACEHOLDER' | translate"
-          >
-            <currency-symbol slot="end" />
-          </ion-input>
-        </ion-item>
-        <ion-item>
-          <ion-input
-            formControlName="odometerReadingOnInstallationTime"
-            type="number"
-            inputmode="decimal"
-            labelPlacement="stacked"
-            [label]="'PARTS_ODOMETER_READING' | translate"
-            [placeholder]="'PARTS_ODOMETER_READING_PLACEHOLDER' | translate"
-          >
-            <unit-of-distance slot="end" />
-          </ion-input>
-        </ion-item>
-        <ion-item>
-          <ion-input
-            formControlName="limit"
-            type="number"
-            inputmode="decimal"
-            labelPlacement="stacked"
-            [label]="'PARTS_LIMIT' | translate"
-            [placeholder]="'PARTS_LIMIT_PLACEHOLDER' | translate"
-          >
-            <unit-of-distance slot="end" />
-          </ion-input>
-        </ion-item>
+        <app-number-field name="price" unit="currency" [label]="'PARTS_PRICE' | translate" [placeholder]="'PARTS_PRICE_PLACEHOLDER' | translate" />
+        <app-number-field name="installationCost" unit="currency" [label]="'PARTS_INSTALLATION_COST' | translate" [placeholder]="'PARTS_INSTALLATION_COST_PLACEHOLDER' | translate" />
+        <app-number-field name="odometerReadingOnInstallationTime" unit="distance" [label]="'PARTS_ODOMETER_READING' | translate" [placeholder]="'PARTS_ODOMETER_READING_PLACEHOLDER' | translate" />
+        <app-number-field name="limit" unit="distance" [label]="'PARTS_LIMIT' | translate" [placeholder]="'PARTS_LIMIT_PLACEHOLDER' | translate" />
         <ion-item>
           <ion-textarea
             formControlName="note"

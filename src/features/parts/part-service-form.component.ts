@@ -4,16 +4,15 @@ import { IonInput } from '../../core/ionic/ion-input';
 import { IonItem } from '../../core/ionic/ion-item';
 import { IonList } from '../../core/ionic/ion-list';
 import { IonTextarea } from '../../core/ionic/ion-textarea';
+import { NumberFieldComponent } from '../../core/forms/number-field.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { formValuesOf } from '../../core/forms/form-values';
-import { CurrencySymbolComponent } from '../../core/currencies/currency-symbol.component';
 import { PART_NOTE_MAX_LENGTH, PartService, PartServiceFields } from '../../core/records/part';
-import { UnitOfDistanceComponent } from '../../core/units/unit-labels.component';
 
 /** The part service form: five optional fields; an empty number stays empty rather than 0. */
 @Component({
   selector: 'app-part-service-form',
-  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, IonTextarea, TranslatePipe, CurrencySymbolComponent, UnitOfDistanceComponent],
+  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, IonTextarea, TranslatePipe, NumberFieldComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-list [formGroup]="form" lines="full">
@@ -26,30 +25,8 @@ import { UnitOfDistanceComponent } from '../../core/units/unit-labels.component'
           [placeholder]="'PARTS_SERVICE_DATE_PLACEHOLDER' | translate"
         />
       </ion-item>
-      <ion-item>
-        <ion-input
-          formControlName="odometerReadingOnServicingTime"
-          type="number"
-          inputmode="decimal"
-          labelPlacement="stacked"
-          [label]="'PARTS_ODOMETER_READING' | translate"
-          [placeholder]="'PARTS_SERVICE_ODOMETER_PLACEHOLDER' | translate"
-        >
-          <unit-of-distance slot="end" />
-        </ion-input>
-      </ion-item>
-      <ion-item>
-        <ion-input
-          formControlName="servicingCost"
-          type="number"
-          inputmode="decimal"
-          labelPlacement="stacked"
-          [label]="'PARTS_SERVICE_COST' | translate"
-          [placeholder]="'PARTS_INSTALLATION_COST_PLACEHOLDER' | translate"
-        >
-          <currency-symbol slot="end" />
-        </ion-input>
-      </ion-item>
+      <app-number-field name="odometerReadingOnServicingTime" unit="distance" [label]="'PARTS_ODOMETER_READING' | translate" [placeholder]="'PARTS_SERVICE_ODOMETER_PLACEHOLDER' | translate" />
+      <app-number-field name="servicingCost" unit="currency" [label]="'PARTS_SERVICE_COST' | translate" [placeholder]="'PARTS_INSTALLATION_COST_PLACEHOLDER' | translate" />
       <ion-item>
         <ion-input
           formControlName="servicingCenter"

@@ -24,7 +24,7 @@ import { PartsService } from './parts.service';
     } @else {
       <ion-header app-record-title-bar [backHref]="home" [heading]="'PARTS_SERVICE_TITLE' | translate" [saveLabel]="'PARTS_SAVE' | translate" [save]="savePartService" />
       <ion-content>
-        <div class="body">
+        <div class="screen-body">
           <app-part-service-form [partService]="partService()" />
           <delete-button class="delete" [confirmSubHeader]="'PARTS_SERVICE_DELETE_CONFIRM' | translate" (onDeleteConfirm)="deletePartService()" />
         </div>
@@ -32,9 +32,7 @@ import { PartsService } from './parts.service';
     }
   `,
   styles: `
-    .body {
-      max-width: 720px;
-      margin: 0 auto;
+    .screen-body {
       padding: 8px 0 24px;
     }
     .delete {

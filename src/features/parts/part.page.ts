@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input, signal, viewChild } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { AlertController } from '../../core/ionic/alert-controller';
+import { Dialogs } from '../../core/alerts/dialogs';
 import { IonBackdrop } from '../../core/ionic/ion-backdrop';
 import { IonButton } from '../../core/ionic/ion-button';
 import { IonContent } from '../../core/ionic/ion-content';
@@ -65,7 +65,7 @@ const COMPLETION_FAILED = ' Completion failed. You must input "Compltion Date" &
 })
 export class PartPage {
   private readonly parts = inject(PartsService);
-  private readonly alerts = inject(AlertController);
+  private readonly dialogs = inject(Dialogs);
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly showSuccess = injectSuccessToast();
@@ -115,7 +115,7 @@ export class PartPage {
   protected async askToComplete(): Promise<void> {
     void this.fab()?.close();
     const t = (key: string) => this.translate.instant(key) as string;
-    const alert = await this.alerts.create({
+    const inputs = await this.dialogs.fill<CompletionInputs>({
       header: t('ALERT_PART_COMPLETE_HEADER'),
       subHeader: t('ALERT_PART_COMPLETE_SUBHEADER'),
       message: t('ALERT_PART_COMPLETE_MESSAGE'),
@@ -125,12 +125,10 @@ export class PartPage {
         { name: 'completedAt', type: 'date', placeholder: COMPLETED_AT_LABEL, attributes: { 'aria-label': COMPLETED_AT_LABEL } },
         { name: 'odometerReading', type: 'number', placeholder: COMPLETION_READING_PLACEHOLDER, attributes: { 'aria-label': COMPLETION_READING_PLACEHOLDER } },
       ],
-      buttons: [
-        { text: t('ALERT_CANCEL'), role: 'cancel' },
-        { text: t('ALERT_UPDATE_AND_COMPLETE'), handler: (inputs: CompletionInputs) => void this.completion.run(() => this.completePart(inputs)) },
-      ],
+      cancel: t('ALERT_CANCEL'),
+      action: t('ALERT_UPDATE_AND_COMPLETE'),
     });
-    await alert.present();
+    if (inputs) await this.completion.run(() => this.completePart(inputs));
   }
 
   protected closeActions(): void {

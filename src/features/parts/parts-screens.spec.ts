@@ -67,7 +67,7 @@ function setup(parts: PartFields[] = []) {
           },
         },
       },
-      { provide: AlertController, useValue: { create: async (options: AlertOptions) => (alerts.push(options), { present: async () => undefined }) } },
+      { provide: AlertController, useValue: { create: async (options: AlertOptions) => (alerts.push(options), { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) }) } },
       { provide: NavController, useValue: { back: async () => calls.push('back'), navigateBack: async (url: string) => calls.push(`navigateBack ${url}`) } },
       {
         provide: ToastService,

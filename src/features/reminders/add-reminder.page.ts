@@ -19,14 +19,8 @@ import { ReminderService } from './reminder.service';
   template: `
     <ion-header app-record-title-bar [backHref]="listUrl" [heading]="'REMINDERS_SET_REMINDER' | translate" [saveLabel]="'REMINDERS_SET' | translate" saveIcon="alarm" [save]="setReminder" />
     <ion-content>
-      <div class="body"><app-reminder-form /></div>
+      <div class="screen-body"><app-reminder-form /></div>
     </ion-content>
-  `,
-  styles: `
-    .body {
-      max-width: 720px;
-      margin: 0 auto;
-    }
   `,
 })
 export class AddReminderPage {

@@ -31,7 +31,7 @@ import { ReminderService, StoredReminder } from './reminder.service';
     } @else {
       <ion-header app-record-title-bar [backHref]="listUrl" [heading]="'REMINDERS_REMINDER' | translate" [saveLabel]="'REMINDERS_SAVE' | translate" [save]="saveReminder" />
       <ion-content>
-        <div class="body">
+        <div class="screen-body">
           <app-reminder-form [reminder]="reminder()" />
           <delete-button [confirmSubHeader]="'REMINDERS_DELETE_CONFIRM' | translate" (onDeleteConfirm)="deleteReminder()" />
         </div>
@@ -39,9 +39,7 @@ import { ReminderService, StoredReminder } from './reminder.service';
     }
   `,
   styles: `
-    .body {
-      max-width: 720px;
-      margin: 0 auto;
+    .screen-body {
       padding-bottom: 24px;
     }
     delete-button {

@@ -43,7 +43,7 @@ import { ReminderService } from './reminder.service';
       addIcon="add-circle"
     />
     <ion-content>
-      <div class="body">
+      <div class="screen-body">
         @if (reminders(); as reminders) {
           @for (read of reminders; track readRecordId(read)) {
             @if ('record' in read) {
@@ -69,10 +69,6 @@ import { ReminderService } from './reminder.service';
     </ion-content>
   `,
   styles: `
-    .body {
-      max-width: 720px;
-      margin: 0 auto;
-    }
     .unreadable {
       --unreadable-card-margin: 12px;
     }

@@ -18,14 +18,8 @@ import { ServicingService } from './servicing.service';
   template: `
     <ion-header app-record-title-bar [backHref]="listUrl" [heading]="'SERVICING_ADD_SERVICING' | translate" [saveLabel]="'SERVICING_SAVE' | translate" [save]="saveServicing" />
     <ion-content>
-      <div class="body"><app-servicing-from /></div>
+      <div class="screen-body"><app-servicing-from /></div>
     </ion-content>
-  `,
-  styles: `
-    .body {
-      max-width: 720px;
-      margin: 0 auto;
-    }
   `,
 })
 export class AddServicingPage {

@@ -30,7 +30,7 @@ import { ServicingService } from './servicing.service';
     } @else {
       <ion-header app-record-title-bar [backHref]="listUrl" [heading]="'SERVICING_DETAILS' | translate" [saveLabel]="'SERVICING_SAVE' | translate" [save]="saveServicing" />
       <ion-content>
-        <div class="body">
+        <div class="screen-body">
           <app-servicing-from />
           <delete-button [confirmSubHeader]="'SERVICING_DELETE_CONFIRM' | translate" (onDeleteConfirm)="deleteServicing()" />
         </div>
@@ -38,9 +38,7 @@ import { ServicingService } from './servicing.service';
     }
   `,
   styles: `
-    .body {
-      max-width: 720px;
-      margin: 0 auto;
+    .screen-body {
       padding-bottom: 24px;
     }
   `,

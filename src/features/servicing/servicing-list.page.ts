@@ -38,10 +38,6 @@ export type ServicingView = 'last' | 'previous';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './servicing-list.page.html',
   styles: `
-    .body {
-      max-width: 720px;
-      margin: 0 auto;
-    }
     .tappable {
       cursor: pointer;
     }

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
-import { AlertController } from '../../core/ionic/alert-controller';
 import { IonBadge } from '../../core/ionic/ion-badge';
 import { IonButton } from '../../core/ionic/ion-button';
 import { IonButtons } from '../../core/ionic/ion-buttons';
@@ -16,6 +15,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { analytics, locate, stopCircle, stopwatch } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
+import { Dialogs } from '../../core/alerts/dialogs';
 import { MenuButtonLabelDirective } from '../../core/i18n/ionic-texts.directives';
 import { injectGoBack } from '../../core/layout/go-back';
 import { Device } from '../../core/platform/device';
@@ -65,7 +65,7 @@ export class RideTrackerPage {
   private readonly tracker = inject(RideTracker);
   private readonly rides = inject(RideService);
   private readonly ridePermission = inject(RidePermission);
-  private readonly alerts = inject(AlertController);
+  private readonly dialogs = inject(Dialogs);
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
@@ -124,17 +124,17 @@ export class RideTrackerPage {
       return;
     }
     const t = (key: string) => this.translate.instant(key);
-    const alert = await this.alerts.create({
+    const save = await this.dialogs.ask({
       header: t('ALERT_RIDE_COMPLETED_HEADER'),
       subHeader: t('ALERT_RIDE_COMPLETED_SUBHEADER'),
       message: t('ALERT_RIDE_COMPLETED_MESSAGE'),
       buttons: [
-        { text: t('ALERT_STOP'), role: 'destructive', handler: () => void this.finishRide(false) },
-        { text: t('ALERT_STOP_AND_SAVE'), cssClass: 'alert-button-primary', handler: () => void this.finishRide(true) },
-        { text: t('ALERT_CANCEL'), role: 'cancel' },
+        { text: t('ALERT_STOP'), role: 'destructive', value: false },
+        { text: t('ALERT_STOP_AND_SAVE'), cssClass: 'alert-button-primary', value: true },
+        { text: t('ALERT_CANCEL'), role: 'cancel', value: undefined },
       ],
     });
-    await alert.present();
+    if (save !== undefined) await this.finishRide(save);
   }
 
   /** Centres on where the rider is now and follows again; whether the position was had. */
@@ -221,36 +221,33 @@ export class RideTrackerPage {
     }
   }
 
-  private askToTryAgain(): Promise<boolean> {
+  private async askToTryAgain(): Promise<boolean> {
     const t = (key: string) => this.translate.instant(key);
-    return new Promise<boolean>((resolve) => {
-      void this.alerts
-        .create({
-          header: t('ALERT_RIDE_NOT_SAVED_HEADER'),
-          message: t('ALERT_RIDE_NOT_SAVED_MESSAGE'),
-          // Only a button closes it, so the ride cannot slip away with a stray tap or the back button.
-          backdropDismiss: false,
-          buttons: [
-            { text: t('ALERT_DISCARD'), role: 'destructive', handler: () => resolve(false) },
-            { text: t('ALERT_TRY_AGAIN'), handler: () => resolve(true) },
-          ],
-        })
-        .then((alert) => alert.present());
+    const again = await this.dialogs.ask({
+      header: t('ALERT_RIDE_NOT_SAVED_HEADER'),
+      message: t('ALERT_RIDE_NOT_SAVED_MESSAGE'),
+      // Only a button closes it, so the ride cannot slip away with a stray tap or the back button.
+      backdropDismiss: false,
+      buttons: [
+        { text: t('ALERT_DISCARD'), role: 'destructive', value: false },
+        { text: t('ALERT_TRY_AGAIN'), value: true },
+      ],
     });
+    return again ?? false;
   }
 
   private async showLimitAlert(): Promise<void> {
     const t = (key: string, params?: object) => this.translate.instant(key, params);
-    const alert = await this.alerts.create({
+    const goToRides = await this.dialogs.ask({
       header: t('ALERT_RIDE_LIMIT_HEADER'),
       subHeader: t('ALERT_RIDE_LIMIT_SUBHEADER', { limit: RIDE_LIMIT }),
       message: t('ALERT_RIDE_LIMIT_MESSAGE'),
       buttons: [
-        { text: t('ALERT_GO_TO_DELETE_RIDES'), handler: () => void this.nav.navigateBack(RIDE_LIST_URL) },
-        { text: t('ALERT_CANCEL'), role: 'cancel' },
+        { text: t('ALERT_GO_TO_DELETE_RIDES'), value: true },
+        { text: t('ALERT_CANCEL'), role: 'cancel', value: false },
       ],
     });
-    await alert.present();
+    if (goToRides) await this.nav.navigateBack(RIDE_LIST_URL);
   }
 
   private async currentPosition(): Promise<RiderPosition | undefined> {

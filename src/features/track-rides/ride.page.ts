@@ -53,7 +53,7 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
         </ion-toolbar>
       </ion-header>
       <ion-content>
-        <div class="body">
+        <div class="screen-body">
           <section class="meter">
             <app-ride-clock class="side" [label]="'TRACK_RIDES_STARTED' | translate" [time]="figures().startTime" stacked />
             <app-gauge size="default" [thick]="20" [value]="figures().avgSpeedInMetersPerSecond" [label]="'TRACK_RIDES_AVG_SPEED' | translate" />
@@ -73,9 +73,7 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
     }
   `,
   styles: `
-    .body {
-      max-width: 720px;
-      margin: 0 auto;
+    .screen-body {
       padding: 8px 12px 24px;
     }
     .meter {

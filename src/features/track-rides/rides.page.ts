@@ -53,7 +53,7 @@ import { RideService } from './ride.service';
     </ion-header>
     <ion-content [scrollY]="false">
       <div class="scroller" cdkVirtualScrollingElement>
-        <div class="body">
+        <div class="screen-body">
           <div class="first">
             @if (isRideActive()) {
               <app-active-ride-card routerLink="tracker" />
@@ -81,9 +81,7 @@ import { RideService } from './ride.service';
     .scroller {
       height: 100%;
     }
-    .body {
-      max-width: 720px;
-      margin: 0 auto;
+    .screen-body {
       padding: 8px 0 16px;
     }
     .title-icon {

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import type { BackgroundGeolocationPlugin, Location, StartOptions } from '@capgo/background-geolocation';
 import { GeoFix, GeolocationFacility } from './geolocation-facility';
+import { JobQueue } from '../../core/jobs/job-queue';
 
 /** The part of the background location plugin the app uses. */
 export type BackgroundLocationPlugin = Pick<BackgroundGeolocationPlugin, 'start' | 'stop' | 'checkPermissions' | 'requestPermissions'>;
@@ -41,7 +42,7 @@ export function fixFromLocation({ latitude, longitude, accuracy, altitude, altit
  * is still open (a ride started before the last one's watch was cleared) replaces it.
  */
 export class BackgroundWatchGeolocation extends GeolocationFacility {
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new JobQueue();
   private plugin?: Promise<BackgroundLocationPlugin>;
   private openWatch?: string;
   private opened = 0;
@@ -96,8 +97,6 @@ export class BackgroundWatchGeolocation extends GeolocationFacility {
       this.plugin = undefined;
       throw error;
     }));
-    const result = this.queue.then(async () => operation(await plugin));
-    this.queue = result.catch(() => undefined);
-    return result;
+    return this.queue.run(async () => operation(await plugin));
   }
 }

@@ -50,7 +50,9 @@ describe('RidePermission', () => {
     const request = plugin.requestPermissions.bind(plugin);
     const shownBeforePrompt: number[] = [];
     vi.spyOn(plugin, 'requestPermissions').mockImplementation(async (options) => (shownBeforePrompt.push(alerts.shown.length), request(options)));
-    expect(await permission.askBeforeRide()).toBe('granted');
+    const asked = permission.askBeforeRide();
+    await alerts.answer('Continue');
+    expect(await asked).toBe('granted');
     expect(shownBeforePrompt).toEqual([1]);
     expect(alerts.shown).toEqual([{ header: 'Record with the screen off', message: 'To keep recording while your phone is locked in a pocket…', buttons: [{ text: 'Continue' }] }]);
     expect(plugin.calls).toEqual(['checkPermissions', 'requestPermissions location,notification']);

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { AlertController } from '../../core/ionic/alert-controller';
+import { Dialogs } from '../../core/alerts/dialogs';
 import { TranslateService } from '@ngx-translate/core';
 import { Device } from '../../core/platform/device';
 import { matchesPlatforms } from '../../core/platform/platform-groups';
@@ -61,7 +61,7 @@ export const BACKGROUND_LOCATION_PERMISSION = new InjectionToken<BackgroundLocat
 @Injectable({ providedIn: 'root' })
 export class RidePermission {
   private readonly permission = inject(BACKGROUND_LOCATION_PERMISSION);
-  private readonly alerts = inject(AlertController);
+  private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
 
   /** Never fails: a permission the device cannot report is left for the ride's own watch to ask. */
@@ -81,12 +81,6 @@ export class RidePermission {
   /** Resolves once the rider has read the reason and closed it. */
   private async explain(): Promise<void> {
     const t = (key: string) => this.translate.instant(key);
-    const alert = await this.alerts.create({
-      header: t('ALERT_RIDE_BACKGROUND_HEADER'),
-      message: t('ALERT_RIDE_BACKGROUND_MESSAGE'),
-      buttons: [{ text: t('ALERT_CONTINUE') }],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
+    await this.dialogs.notice({ header: t('ALERT_RIDE_BACKGROUND_HEADER'), message: t('ALERT_RIDE_BACKGROUND_MESSAGE'), button: t('ALERT_CONTINUE') });
   }
 }

@@ -44,10 +44,11 @@ describe('ExactAlarmOffer', () => {
     ['Not now', ['checkExactTiming']],
   ])('without exact timing says why once; "%s" leads to the calls %j', async (answer, calls) => {
     const { offer, scheduler, alerts } = setup('denied');
-    await offer.offerOnce();
+    const offered = offer.offerOnce();
+    await alerts.answer(answer);
+    await offered;
     expect(alerts.shown).toMatchObject([{ header: 'Reminders on time', message: TEXTS.ALERT_EXACT_ALARMS_MESSAGE }]);
-    alerts.press(answer);
-    await vi.waitFor(() => expect(scheduler.calls).toEqual(calls));
+    expect(scheduler.calls).toEqual(calls);
     // Asked once per device, even after a restart.
     TestBed.resetTestingModule();
     const again = setup('denied');

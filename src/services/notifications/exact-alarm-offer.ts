@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { AlertController } from '../../core/ionic/alert-controller';
+import { Dialogs } from '../../core/alerts/dialogs';
 import { LocalNotificationScheduler } from './local-notification-scheduler';
 
 /** Remembers on the device that the rider has been asked, so the question comes once. */
@@ -16,7 +16,7 @@ export const EXACT_ALARMS_ASKED_KEY = 'exactAlarmsAsked';
 @Injectable({ providedIn: 'root' })
 export class ExactAlarmOffer {
   private readonly scheduler = inject(LocalNotificationScheduler);
-  private readonly alerts = inject(AlertController);
+  private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
 
   async offerOnce(): Promise<void> {
@@ -30,15 +30,15 @@ export class ExactAlarmOffer {
     const texts = await firstValueFrom(
       this.translate.get(['ALERT_EXACT_ALARMS_HEADER', 'ALERT_EXACT_ALARMS_MESSAGE', 'ALERT_NOT_NOW', 'ALERT_OPEN_SETTINGS']),
     );
-    const alert = await this.alerts.create({
+    const open = await this.dialogs.ask({
       header: texts['ALERT_EXACT_ALARMS_HEADER'],
       message: texts['ALERT_EXACT_ALARMS_MESSAGE'],
       buttons: [
-        { text: texts['ALERT_NOT_NOW'], role: 'cancel' },
-        { text: texts['ALERT_OPEN_SETTINGS'], cssClass: 'alert-button-primary', handler: () => void this.openSetting() },
+        { text: texts['ALERT_NOT_NOW'], role: 'cancel', value: false },
+        { text: texts['ALERT_OPEN_SETTINGS'], cssClass: 'alert-button-primary', value: true },
       ],
     });
-    await alert.present();
+    if (open) await this.openSetting();
   }
 
   private async openSetting(): Promise<void> {

@@ -22,21 +22,8 @@ const TEXTS = {
 @Component({ template: 'screen' })
 class ScreenStub {}
 
-/** Alerts that stay on screen until `close()`, as the real ones do until a button is pressed. */
-class HeldAlerts extends FakeAlerts {
-  private closers: (() => void)[] = [];
-  override async create(options: Parameters<FakeAlerts['create']>[0]) {
-    const alert = await super.create(options);
-    const dismissed = new Promise<object>((resolve) => this.closers.push(() => resolve({})));
-    return { ...alert, onDidDismiss: () => dismissed };
-  }
-  close(): void {
-    this.closers.splice(0).forEach((close) => close());
-  }
-}
-
 function setup(reachable = true) {
-  const alerts = new HeldAlerts();
+  const alerts = new FakeAlerts();
   const device = new FakeDevice();
   const toasts: string[] = [];
   TestBed.configureTestingModule({
@@ -85,7 +72,7 @@ describe('LazyLoadRecovery', () => {
     expect(alerts.shown[0]).toMatchObject({ header: 'New Update Available!', message: 'This screen opens only in the new version.', backdropDismiss: false });
     expect(location.path()).toBe('/welcome');
     alerts.press('Update');
-    expect(location.path()).toBe('/backup');
+    await vi.waitFor(() => expect(location.path()).toBe('/backup'));
     expect(device.calls).toEqual(['reload']);
   });
 
@@ -97,7 +84,6 @@ describe('LazyLoadRecovery', () => {
     await settle();
     expect(alerts.shown).toHaveLength(1);
     alerts.press('Cancel');
-    alerts.close();
     await settle();
     await router.navigateByUrl('/backup').catch(() => undefined);
     await settle();

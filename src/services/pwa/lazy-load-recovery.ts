@@ -1,7 +1,7 @@
 import { DOCUMENT, Location } from '@angular/common';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { NavigationErrorHandlerFeature, withNavigationErrorHandler } from '@angular/router';
-import { AlertController } from '../../core/ionic/alert-controller';
+import { Dialogs } from '../../core/alerts/dialogs';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Device } from '../../core/platform/device';
@@ -39,7 +39,7 @@ export const APP_HOST_REACHABLE = new InjectionToken<() => Promise<boolean>>('AP
  */
 @Injectable({ providedIn: 'root' })
 export class LazyLoadRecovery {
-  private readonly alerts = inject(AlertController);
+  private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
   private readonly toasts = inject(ToastService);
   private readonly device = inject(Device);
@@ -61,17 +61,14 @@ export class LazyLoadRecovery {
 
   private async askToReload(address: string): Promise<void> {
     const texts = await firstValueFrom(this.translate.get(['ALERT_PWA_UPDATE_HEADER', 'ALERT_PWA_RELOAD_MESSAGE', 'ALERT_CANCEL', 'ALERT_UPDATE']));
-    const alert = await this.alerts.create({
+    const update = await this.dialogs.confirm({
       header: texts['ALERT_PWA_UPDATE_HEADER'],
       message: texts['ALERT_PWA_RELOAD_MESSAGE'],
       backdropDismiss: false,
-      buttons: [
-        { text: texts['ALERT_CANCEL'], role: 'cancel' },
-        { text: texts['ALERT_UPDATE'], handler: () => this.reloadInto(address) },
-      ],
+      cancel: texts['ALERT_CANCEL'],
+      action: texts['ALERT_UPDATE'],
     });
-    await alert.present();
-    await alert.onDidDismiss();
+    if (update) this.reloadInto(address);
   }
 
   private reloadInto(address: string): void {

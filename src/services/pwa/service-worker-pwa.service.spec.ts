@@ -60,7 +60,7 @@ describe('ServiceWorkerPwaService', () => {
     expect(alerts.shown).toHaveLength(1);
     expect(alerts.shown[0]).toMatchObject({ header: 'New Update Available!', subHeader: 'A newer version: 2.5.0 of Rodalyx.App is available' });
     alerts.press('Update');
-    expect(device.calls).toContain('reload');
+    await vi.waitFor(() => expect(device.calls).toContain('reload'));
   });
 
   it('offers the update after a failed installation too, with that version', async () => {

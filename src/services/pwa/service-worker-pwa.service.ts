@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
-import { AlertController } from '../../core/ionic/alert-controller';
+import { Dialogs } from '../../core/alerts/dialogs';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Device } from '../../core/platform/device';
@@ -21,7 +21,7 @@ interface PublishedAppData {
 export class ServiceWorkerPwaService extends PwaService {
   private readonly updates = inject(SwUpdate);
   private readonly device = inject(Device);
-  private readonly alerts = inject(AlertController);
+  private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
   private outlet?: BackNavigation;
   private data?: PwaData;
@@ -51,14 +51,14 @@ export class ServiceWorkerPwaService extends PwaService {
     const version = String((appData as PublishedAppData | undefined)?.version ?? '');
     const texts = await firstValueFrom(this.translate.get(['ALERT_PWA_UPDATE_HEADER', 'ALERT_PWA_UPDATE_MESSAGE', 'ALERT_UPDATE']));
     const subHeader = await firstValueFrom(this.translate.get('ALERT_PWA_UPDATE_SUBHEADER', { version }));
-    const alert = await this.alerts.create({
+    const update = await this.dialogs.ask({
       header: texts['ALERT_PWA_UPDATE_HEADER'],
       subHeader,
       message: texts['ALERT_PWA_UPDATE_MESSAGE'],
       // The rider chooses when: the alert stays until the one button is pressed.
       backdropDismiss: false,
-      buttons: [{ text: texts['ALERT_UPDATE'], handler: () => this.device.reload() }],
+      buttons: [{ text: texts['ALERT_UPDATE'], value: true }],
     });
-    await alert.present();
+    if (update) this.device.reload();
   }
 }

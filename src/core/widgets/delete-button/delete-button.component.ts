@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import { AlertController } from '../../ionic/alert-controller';
+import { Dialogs } from '../../alerts/dialogs';
 import { IonButton } from '../../ionic/ion-button';
 import { IonIcon } from '../../ionic/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -25,7 +25,7 @@ import { trash } from 'ionicons/icons';
   `,
 })
 export class DeleteButtonComponent {
-  private readonly alerts = inject(AlertController);
+  private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
 
   /** Header of the confirmation; "Please Confirm!" when not given. */
@@ -42,15 +42,14 @@ export class DeleteButtonComponent {
   }
 
   protected async confirmDeletion(): Promise<void> {
-    const alert = await this.alerts.create({
+    const confirmed = await this.dialogs.confirm({
       header: this.confirmHeader() || this.translate.instant('SHARED_DELETE_BUTTON_CONFIRM_HEADER'),
       subHeader: this.confirmSubHeader(),
       message: this.confirmMessage(),
-      buttons: [
-        { text: this.translate.instant('SHARED_DELETE_BUTTON_CANCEL'), role: 'cancel' },
-        { text: this.translate.instant('SHARED_DELETE_BUTTON_DELETE'), role: 'destructive', handler: () => this.onDeleteConfirm.emit() },
-      ],
+      cancel: this.translate.instant('SHARED_DELETE_BUTTON_CANCEL'),
+      action: this.translate.instant('SHARED_DELETE_BUTTON_DELETE'),
+      actionRole: 'destructive',
     });
-    await alert.present();
+    if (confirmed) this.onDeleteConfirm.emit();
   }
 }

@@ -22,7 +22,9 @@ export function buildAppIfMissing(folder, configuration = 'production') {
   // The Angular builder writes the browser files into <output path>/browser.
   if (basename(folder) !== 'browser') throw new Error(`${folder} holds no build, and only a folder named "browser" can be built into`);
   console.log(`building the app into ${dirname(folder)}`);
-  const result = spawnSync('npx', ['ng', 'build', '--configuration', configuration, '--output-path', dirname(folder)], { stdio: 'inherit' });
+  // As npm run build does: the first screen's code in a few large files rather than many small ones.
+  const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+  const result = spawnSync('npx', ['ng', 'build', '--configuration', configuration, '--output-path', dirname(folder)], { stdio: 'inherit', env });
   if (result.status !== 0) throw new Error('ng build failed');
 }
 

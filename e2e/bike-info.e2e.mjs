@@ -45,7 +45,7 @@ appTest('a bike added from the welcome screen becomes active: the dashboard open
   await page.locator('ion-menu-button:visible').first().click();
   const switcher = menuSwitcher(page);
   await switcher.getByText('Pulsar 150').waitFor();
-  assert.match(await switcher.locator('.odometer').innerText(), /^12000\s*km$/);
+  assert.match(await switcher.locator('.odometer').innerText(), /^12,000\s*km$/);
 }, PHONE);
 
 appTest('the bike information screen saves edits, keeps empty fields empty, and tapping the menu switcher opens the selection', async ({ page }) => {
@@ -60,7 +60,7 @@ appTest('the bike information screen saves edits, keeps empty fields empty, and 
   await info.getByRole('button', { name: 'Save' }).click();
   await toast(page, 'Bike information updated successfully.');
   await info.locator('active-bike-profile-switcher').getByText('Pulsar NS200').waitFor();
-  await menuSwitcher(page).getByText('12500').waitFor();
+  await menuSwitcher(page).getByText('12,500').waitFor();
   await page.reload();
   await waitForForm(page, 'Pulsar NS200');
   assert.deepEqual(await formValues(page.locator('app-info')), {

@@ -20,14 +20,15 @@ appTest('the dashboard sums what the bike cost, shows its average mileage and it
 
   await addRefuel(page, { date: '2024-01-01', reading: 1000, volume: 10, price: 100 }, 'Update');
   await addRefuel(page, { date: '2024-01-10', reading: 1400, volume: 8, price: 104.9 }, 'Update');
-  await addPart(page, { name: 'Chain', date: '2024-01-12', price: 40, installationCost: 5, reading: 1400, limit: 3000 }, 'Cancel');
-  await addServicing(page, { date: '2024-01-15', reading: 1400, cost: 30, center: 'Moto Point', limit: 2000 }, 'Cancel');
+  // At the bike's own reading: no odometer question.
+  await addPart(page, { name: 'Chain', date: '2024-01-12', price: 40, installationCost: 5, reading: 1400, limit: 3000 });
+  await addServicing(page, { date: '2024-01-15', reading: 1400, cost: 30, center: 'Moto Point', limit: 2000 });
 
   await go(page, '/dashboard');
-  await dashboard(page).locator('odometer .reading', { hasText: '1400' }).waitFor();
-  await costOf(page, 'Total').filter({ hasText: '1914' }).waitFor();
+  await dashboard(page).locator('odometer .reading', { hasText: '1,400' }).waitFor();
+  await costOf(page, 'Total').filter({ hasText: '1,914' }).waitFor();
   // 10 × 100 and 8 × 104.9 rounded; price and installation cost; the one service.
-  assert.equal((await costOf(page, 'Fuel').innerText()).trim(), '1839 $');
+  assert.equal((await costOf(page, 'Fuel').innerText()).trim(), '1,839 $');
   assert.equal((await costOf(page, 'Parts').innerText()).trim(), '45 $');
   assert.equal((await costOf(page, 'Maintenance Service').innerText()).trim(), '30 $');
   const average = dashboard(page).locator('app-mileage-card');

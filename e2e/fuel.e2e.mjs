@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { DESKTOP, PHONE, appTest, go } from './support/app.mjs';
+import { addFirstBike } from './support/bikes.mjs';
 import { breakWritesOf } from './support/broken-writes.mjs';
 
 // Set SHOTS_DIR to keep screenshots of the screens for a look by eye.
@@ -21,16 +22,6 @@ const details = (page) => page.locator('app-fuel-details-page');
 
 /** A control by its text: an Ionic button with a router link renders as a link. */
 const control = (scope, name) => scope.getByRole('button', { name, exact: true }).or(scope.getByRole('link', { name, exact: true }));
-
-/** Adds a bike from the welcome screen, as a new rider does; it becomes the active bike. */
-async function addBike(page) {
-  await go(page, '/');
-  await control(page.locator('app-welcome'), 'Add Bike').click();
-  await page.waitForURL('**/info/creation');
-  await page.locator('app-add-bike-page').getByLabel('Name').fill('Thunder');
-  await page.locator('app-add-bike-page').getByRole('button', { name: 'Save' }).click();
-  await page.waitForURL('**/dashboard');
-}
 
 /** Fills the fuel form of the screen shown; fields left out stay as they are. */
 async function fillFuelForm(page, screen, values) {
@@ -86,7 +77,7 @@ const C = { date: '2024-01-20', reading: 1700, inTank: 1, volume: 9, price: 110,
 
 for (const [device, options] of /** @type {[string, Parameters<typeof appTest>[2]][]} */ ([['desktop', DESKTOP], ['phone', PHONE]])) {
   appTest(`${device}: three refuels show their intervals and the average; one is edited and deleted`, async ({ page }) => {
-    await addBike(page);
+    await addFirstBike(page, { name: 'Thunder' });
     await go(page, '/fuel');
     await list(page).getByText('No fuel data to show.').waitFor();
     await shot(page, `${device}-list-empty`);
@@ -101,12 +92,12 @@ for (const [device, options] of /** @type {[string, Parameters<typeof appTest>[2
     await page.getByText('Odometer updated successfully.').first().waitFor();
 
     await list(page).locator('app-mileage-card.average').waitFor();
-    assert.deepEqual(await listCards(page), ['Avg. Mileage 42', 'fuel 1700 km', 'Mileage 33', 'fuel 1400 km', 'Mileage 50', 'fuel 1000 km']);
+    assert.deepEqual(await listCards(page), ['Avg. Mileage 42', 'fuel 1,700 km', 'Mileage 33', 'fuel 1,400 km', 'Mileage 50', 'fuel 1,000 km']);
     const average = list(page).locator('app-mileage-card.average');
     assert.equal((await average.locator('.cost').innerText()).replace(/\s+/g, ' '), '2.65 $/km');
     assert.equal((await average.locator('.burnt').innerText()).trim(), '17 Ltr');
     assert.equal((await average.locator('.covered').innerText()).trim(), '700 km');
-    const cardB = list(page).locator('app-fuel-card', { hasText: '1400' });
+    const cardB = list(page).locator('app-fuel-card', { hasText: '1,400' });
     assert.deepEqual(
       (await cardB.locator('.date, .station, .volume, .fuel-type, .total').allInnerTexts()).map((text) => text.trim()),
       ['10 Jan 2024', 'Harbour Road', '+8 Ltr', 'Petrol', '-839 $'],
@@ -134,23 +125,24 @@ for (const [device, options] of /** @type {[string, Parameters<typeof appTest>[2
     assert.equal(await page.locator('ion-alert').count(), 0, 'saving details makes no odometer check');
 
     // Delete, once confirmed: the list closes the gap, A's interval now runs to C.
-    await list(page).locator('app-fuel-card', { hasText: '1400' }).click();
+    await list(page).locator('app-fuel-card', { hasText: '1,400' }).click();
     await page.waitForURL(/\/fuel\/[^/]+$/);
     await details(page).getByRole('button', { name: 'Delete' }).click();
     const confirm = page.locator('ion-alert', { hasText: 'Are you sure you want to delete this fuel entry?' });
     await confirm.getByRole('button', { name: 'Delete' }).click();
     await page.getByText('Fuel entry deleted successfully.').waitFor();
     await page.waitForURL(/\/fuel$/);
-    await list(page).locator('app-fuel-card', { hasText: '1400' }).waitFor({ state: 'detached' });
-    assert.deepEqual(await listCards(page), ['Avg. Mileage 78', 'fuel 1700 km', 'Mileage 78', 'fuel 1000 km']);
+    await list(page).locator('app-fuel-card', { hasText: '1,400' }).waitFor({ state: 'detached' });
+    assert.deepEqual(await listCards(page), ['Avg. Mileage 78', 'fuel 1,700 km', 'Mileage 78', 'fuel 1,000 km']);
   }, options);
 }
 
-appTest('an entry saved with nothing filled shows "+" and "-0" without a date, and no average', async ({ page }) => {
-  await addBike(page);
+appTest('an entry saved with nothing filled (its date of today cleared) shows "+" and "-0" without a date, and no average', async ({ page }) => {
+  await addFirstBike(page, { name: 'Thunder' });
   await go(page, '/fuel');
   await control(list(page), 'Add').click();
   await page.waitForURL('**/fuel/creation');
+  await fillFuelForm(page, addScreen(page), { date: '' });
   await addScreen(page).getByRole('button', { name: 'Save' }).click();
   await page.waitForURL(/\/fuel$/);
   const card = list(page).locator('app-fuel-card');
@@ -162,7 +154,7 @@ appTest('an entry saved with nothing filled shows "+" and "-0" without a date, a
 appTest('a refuel the device fails to store says so and stays filled in; Save again stores it once', async (app) => {
   const { page } = app;
   await app.context().addInitScript(breakWritesOf, { marker: 'Harbour Road East', how: 'fail', whileFlag: 'fuelUnwritable' });
-  await addBike(page);
+  await addFirstBike(page, { name: 'Thunder' });
   await go(page, '/fuel/creation');
   const form = addScreen(page).locator('app-fuel-form');
   await form.getByLabel('Volume', { exact: true }).fill('9');

@@ -63,6 +63,10 @@ test('the server sends each file in the best encoding the browser accepts, hashe
     assert.equal(Number(answer.headers['content-length']), answer.body.length, label);
     assert.ok(decoded(answer).equals(readFileSync(join(BUILD, file))), `${label}: the content of ${file}`);
   }
+  // Every script is named by its content, in whichever alphabet the bundler hashed it.
+  for (const chunk of readdirSync(BUILD).filter((name) => /^chunk-.+\.js$/.test(name))) {
+    assert.equal((await get(BASE_URL, `/${chunk}`)).headers['cache-control'], FOREVER, chunk);
+  }
   // The copies themselves are no addresses of the app.
   assert.equal((await get(BASE_URL, `/${main}.br`)).status, 404);
   // A copy answers a check with its own validator: an unchanged copy is not sent again.

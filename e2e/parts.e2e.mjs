@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { DESKTOP, PHONE, appTest, go } from './support/app.mjs';
+import { addFirstBike } from './support/bikes.mjs';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/parts-shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -10,18 +11,6 @@ async function shoot(page, name, target = page) {
   await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1);
   await page.waitForTimeout(400);
   await target.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** Adds a bike from the welcome screen; the app then lands on the dashboard. */
-async function addBike(page, { name, odometer }) {
-  await go(page, '/welcome');
-  // A button with a router link is a link to assistive technology.
-  await page.locator('ion-button', { hasText: 'Add Bike' }).click();
-  await page.waitForURL('**/info/creation');
-  await page.locator('app-add-bike-page').getByLabel('Name').fill(name);
-  await page.locator('app-add-bike-page').getByLabel('Current Odometer Reading').fill(String(odometer));
-  await page.locator('app-add-bike-page').getByRole('button', { name: 'Save' }).click();
-  await page.waitForURL('**/dashboard');
 }
 
 /** Sets the active bike's odometer on the bike information screen. */
@@ -53,7 +42,7 @@ async function pressAlert(alert, text) {
 
 const CHAIN = { name: 'Chain', brand: 'DID', installationDate: '2024-01-20', price: 50, installationCost: 10, reading: 10000, limit: 3000 };
 
-/** Adds a part from the parts list; the odometer question that follows is answered "Cancel". */
+/** Adds a part from the parts list, at the bike's own reading: no odometer question follows (figures.e2e.mjs shows that). */
 async function addPart(page, part = CHAIN, shot) {
   assert.equal(await go(page, '/parts'), '/parts');
   await page.locator('app-parts-page').locator('ion-toolbar ion-button', { hasText: 'Add Part' }).click();
@@ -73,11 +62,6 @@ async function addPart(page, part = CHAIN, shot) {
   await add.getByRole('button', { name: 'Save' }).click();
   await page.getByText('Part added successfully.').waitFor();
   await page.waitForURL(/\/parts$/);
-  // The entered reading equals the bike's, which still counts as riding more.
-  const question = alertWith(page, 'You have ridden more!');
-  await question.waitFor();
-  if (shot) await shoot(page, `${shot}-odometer-question`);
-  await pressAlert(question, 'Cancel');
 }
 
 /** The text of every line of a part card that matters here. */
@@ -95,7 +79,7 @@ async function cardFacts(card) {
 }
 
 appTest("a part's usage and colour follow the bike's odometer (phone)", async ({ page }) => {
-  await addBike(page, { name: 'Thunder 350', odometer: 10000 });
+  await addFirstBike(page, { name: 'Thunder 350', odometerReading: 10000 });
   assert.equal(await go(page, '/parts'), '/parts');
   const list = page.locator('app-parts-page');
   await list.getByText('You have no active parts.').waitFor();
@@ -110,7 +94,7 @@ appTest("a part's usage and colour follow the bike's odometer (phone)", async ({
   assert.deepEqual(await cardFacts(card), {
     title: 'Chain',
     brand: 'DID',
-    chips: ['Started at 10000 km', 'Limit 3000 km', 'Will end at 13000 km'],
+    chips: ['Started at 10,000 km', 'Limit 3,000 km', 'Will end at 13,000 km'],
     installed: 'Installed on: 20 Jan 2024',
     used: 'Used: 0%',
     colour: 'success',
@@ -138,7 +122,7 @@ appTest("a part's usage and colour follow the bike's odometer (phone)", async ({
 }, PHONE);
 
 appTest('the icon picker offers the 29 pictures, each named by its part, and a picked one shows on the card (desktop)', async ({ page }) => {
-  await addBike(page, { name: 'Thunder 350', odometer: 10000 });
+  await addFirstBike(page, { name: 'Thunder 350', odometerReading: 10000 });
   await go(page, '/parts/creation');
   const add = page.locator('app-create-part-page');
   const picker = add.locator('app-part-icon-picker');
@@ -168,7 +152,7 @@ appTest('the icon picker offers the 29 pictures, each named by its part, and a p
 }, DESKTOP);
 
 appTest('without the icon list the grid is empty and the part keeps the clutch picture', async ({ page }) => {
-  await addBike(page, { name: 'Thunder 350', odometer: 10000 });
+  await addFirstBike(page, { name: 'Thunder 350', odometerReading: 10000 });
   await page.route('**/icon-map.json', (route) => route.abort());
   await go(page, '/parts/creation');
   const picker = page.locator('app-create-part-page').locator('app-part-icon-picker');
@@ -201,7 +185,7 @@ async function partAction(page, text) {
 }
 
 async function completePart(page, shot) {
-  await addBike(page, { name: 'Thunder 350', odometer: 10000 });
+  await addFirstBike(page, { name: 'Thunder 350', odometerReading: 10000 });
   await addPart(page);
   await setOdometer(page, 12400);
   await go(page, '/parts');
@@ -239,7 +223,7 @@ async function completePart(page, shot) {
   const card = list.locator('app-part-card.completed');
   await card.waitFor();
   const facts = await cardFacts(card);
-  assert.deepEqual(facts.chips, ['Started at 10000 km', 'Limit 3000 km', 'Ended at 13100 km']);
+  assert.deepEqual(facts.chips, ['Started at 10,000 km', 'Limit 3,000 km', 'Ended at 13,100 km']);
   assert.equal(facts.brand, 'DID Gold');
   assert.equal(facts.used, 'Used: 80%');
   assert.equal(await card.locator('ion-card').evaluate((el) => getComputedStyle(el).boxShadow), 'none');
@@ -252,7 +236,7 @@ async function completePart(page, shot) {
   await go(page, '/parts');
   await page.locator('app-parts-page').getByText('You have no active parts.').waitFor();
   await page.locator('app-parts-page').locator('ion-segment-button[value=completed]').click();
-  await page.locator('app-parts-page').locator('app-part-card.completed', { hasText: 'Ended at 13100' }).waitFor();
+  await page.locator('app-parts-page').locator('app-part-card.completed', { hasText: 'Ended at 13,100' }).waitFor();
 }
 
 appTest('completing a part asks for both the day and the reading, then lists it under Completed (desktop)', async ({ page }) => {
@@ -264,7 +248,7 @@ appTest('the completion path on a phone', async ({ page }) => {
 }, PHONE);
 
 async function partServices(page, shot) {
-  await addBike(page, { name: 'Thunder 350', odometer: 10000 });
+  await addFirstBike(page, { name: 'Thunder 350', odometerReading: 10000 });
   await addPart(page);
   let part = await openPart(page, 'Chain');
   await part.locator('ion-segment-button[value=services]').click();
@@ -285,14 +269,14 @@ async function partServices(page, shot) {
   await page.getByText('Service added to part successfully.').waitFor();
   await page.waitForURL(/\/parts\/[^/]+$/);
   const question = alertWith(page, 'You have ridden more!');
-  await question.getByText('Your current Odometer reading is 10000km, will be updated to 10500km.').waitFor();
+  await question.getByText('Your current Odometer reading is 10,000km, will be updated to 10,500km.').waitFor();
   await pressAlert(question, 'Update');
   await page.getByText('Odometer updated successfully.').waitFor();
 
   const card = part.locator('app-part-service-card');
   await card.waitFor();
   const line = async (selector) => (await card.locator(selector).innerText()).replace(/\s+/g, ' ').trim();
-  assert.deepEqual([await line('.date'), await line('.reading'), await line('.center'), await line('.cost')], ['05 Mar 2024', '10500 km', 'Moto Point', '20 $']);
+  assert.deepEqual([await line('.date'), await line('.reading'), await line('.center'), await line('.cost')], ['05 Mar 2024', '10,500 km', 'Moto Point', '20 $']);
   await shoot(page, `${shot}-part-services`);
   await shoot(page, `${shot}-part-service-card`, card);
 
@@ -332,7 +316,7 @@ appTest('the part service path on a wide screen', async ({ page }) => {
 }, DESKTOP);
 
 appTest('a part added from the Completed list is found on the Active list the rider comes back to (phone)', async ({ page }) => {
-  await addBike(page, { name: 'Thunder 350', odometer: 10000 });
+  await addFirstBike(page, { name: 'Thunder 350', odometerReading: 10000 });
   assert.equal(await go(page, '/parts'), '/parts');
   const list = page.locator('app-parts-page');
   await list.locator('ion-segment-button[value=completed]').click();

@@ -1,21 +1,11 @@
 import assert from 'node:assert/strict';
 import { DESKTOP, PHONE, appTest, go } from './support/app.mjs';
+import { addFirstBike } from './support/bikes.mjs';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/servicing-shots';
 
 /** The visible screen of the router outlet. */
 const screen = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-
-/** Adds a bike from the welcome screen; the app then lands on the dashboard. */
-async function addBike(page, { name, odometer }) {
-  await go(page, '/welcome');
-  await screen(page).locator('ion-button', { hasText: 'Add Bike' }).click();
-  await page.waitForURL('**/info/creation');
-  await screen(page).getByLabel('Name').fill(name);
-  await screen(page).getByLabel('Current Odometer Reading').fill(String(odometer));
-  await screen(page).getByRole('button', { name: 'Save' }).click();
-  await page.waitForURL('**/dashboard');
-}
 
 /** Fills one field of the servicing form by its label. */
 async function fill(form, label, value) {
@@ -37,7 +27,7 @@ const chipsOf = (card, selector) =>
   card.locator(selector).evaluateAll((chips) => chips.map((chip) => `${chip.color} ${chip.textContent.replace(/\s+/g, ' ').trim()}`));
 
 async function addServicingAndJump(page, shot) {
-  await addBike(page, { name: 'Thunder 350', odometer: 20900 });
+  await addFirstBike(page, { name: 'Thunder 350', odometerReading: 20900 });
 
   assert.equal(await go(page, '/servicing'), '/servicing');
   const list = screen(page);

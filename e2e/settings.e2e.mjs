@@ -44,7 +44,7 @@ appTest('"mile" is shown after the odometer field of the bike information screen
   const odometer = page.locator('app-info bike-info-from ion-input', { has: page.locator('unit-of-distance') }).locator('input');
   assert.equal(await odometer.inputValue(), '12000');
   await go(page, '/dashboard');
-  await page.locator('app-dashboard-page odometer', { hasText: '12000' }).filter({ hasText: 'mile' }).waitFor();
+  await page.locator('app-dashboard-page odometer', { hasText: '12,000' }).filter({ hasText: 'mile' }).waitFor();
 });
 
 appTest('choosing "Español" turns every text on screen Spanish at once, and it stays after a restart', async (app) => {
@@ -160,7 +160,7 @@ appTest('the currency list runs in country order, and choosing India (₹) makes
   await go(page, '/fuel');
   const total = page.locator('app-fuel-page app-fuel-card .total');
   await total.filter({ hasText: '₹' }).waitFor();
-  assert.equal((await total.innerText()).trim(), '-1000 ₹');
+  assert.equal((await total.innerText()).trim(), '-1,000 ₹');
   assert.deepEqual([...new Set(await symbols())], ['₹']);
 
   await go(page, '/dashboard');
@@ -168,7 +168,7 @@ appTest('the currency list runs in country order, and choosing India (₹) makes
   await amounts.first().filter({ hasText: '₹' }).waitFor();
   const shown = (await amounts.allInnerTexts()).map((t) => t.trim());
   assert.equal(shown.length, 4);
-  for (const amount of shown) assert.match(amount, /^\d+ ₹$/);
+  for (const amount of shown) assert.match(amount, /^\d{1,3}(,\d{3})* ₹$/);
 
   await go(page, '/info');
   await page.locator('app-info bike-info-from currency-symbol', { hasText: '₹' }).waitFor();

@@ -11,7 +11,7 @@ import { installApp } from './support/service-worker.mjs';
 
 const BUILD = resolve(process.env.APP_DIST ?? 'dist/e2e/browser');
 const NEXT_VERSION = '2.4.2-next';
-const HASHED = /\b((?:chunk|main|styles)-[A-Z0-9]{8})\.(js|css)\b/g;
+const HASHED = /\b((?:chunk|main|styles)-[A-Za-z0-9_-]{8})\.(js|css)\b/g;
 
 /**
  * A second release of the build: a marked page, a newer version in the worker's manifest, and every

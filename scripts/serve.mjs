@@ -25,8 +25,8 @@ const TYPES = {
 
 /** The service worker's files: never answered by the fallback, and never with a 404. */
 export const WORKER_FILES = new Set(['/ngsw.json', '/ngsw-worker.js', '/safety-worker.js', '/worker-basic.min.js']);
-/** Files whose name changes with their content, as the build names them (`chunk-HASH.js`, `media/name-HASH.woff2`). */
-const HASHED = /^\/(?:media\/)?[^/]+-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/** Files whose name changes with their content, as the build names them (`chunk-HASH.js`, `media/name-HASH.woff2`; the chunk optimizer hashes in base64url). */
+const HASHED = /^\/(?:media\/)?[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 const FOREVER = 'public, max-age=31536000, immutable';
 const PREFERRED = [...ENCODINGS.map(({ encoding }) => encoding), 'identity'];
 

@@ -1,12 +1,19 @@
 import { Routes } from '@angular/router';
 import { ActiveBikeGuard, PlatformGuard, WelcomeGuard } from '../core/navigation/guards';
+import { DashboardModule } from '../features/dashboard/dashboard.routes';
+import { WelcomeModule } from '../features/welcome/welcome.routes';
 
-/** The feature areas of the app; each is loaded the first time it is entered. */
+/**
+ * The feature areas of the app; each is loaded the first time it is entered, but for the two first screens,
+ * whose routes are part of the start: the router reads an area's routes before its guards run, so a lazy
+ * dashboard would cost a fresh profile one fetch more before the welcome screen, and the welcome screen's
+ * own files would be fetched only once the guards had sent the rider there.
+ */
 export const FeaturesModule: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'dashboard' },
-  { path: 'welcome', canActivate: [WelcomeGuard], loadChildren: () => import('../features/welcome/welcome.routes').then((m) => m.WelcomeModule) },
+  { path: 'welcome', canActivate: [WelcomeGuard], children: WelcomeModule },
   { path: 'info', loadChildren: () => import('../features/bike-info/bike-info.routes').then((m) => m.BikeInfoModule) },
-  { path: 'dashboard', canActivate: [ActiveBikeGuard], loadChildren: () => import('../features/dashboard/dashboard.routes').then((m) => m.DashboardModule) },
+  { path: 'dashboard', canActivate: [ActiveBikeGuard], children: DashboardModule },
   { path: 'fuel', canActivate: [ActiveBikeGuard], loadChildren: () => import('../features/fuel/fuel.routes').then((m) => m.FuelModule) },
   { path: 'parts', canActivate: [ActiveBikeGuard], loadChildren: () => import('../features/parts/parts.routes').then((m) => m.PartsModule) },
   { path: 'servicing', canActivate: [ActiveBikeGuard], loadChildren: () => import('../features/servicing/servicing.routes').then((m) => m.ServicingModule) },

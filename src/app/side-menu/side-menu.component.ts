@@ -15,35 +15,33 @@ import { IonMenuToggle } from '../../core/ionic/ion-menu-toggle';
 import { IonNote } from '../../core/ionic/ion-note';
 import { MenuController } from '../../core/ionic/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  alarmOutline,
-  alarmSharp,
-  analyticsOutline,
-  analyticsSharp,
-  barChartOutline,
-  barChartSharp,
-  batteryHalfOutline,
-  batteryHalfSharp,
-  buildOutline,
-  buildSharp,
-  cloudOutline,
-  cloudSharp,
-  cogOutline,
-  cogSharp,
-  constructOutline,
-  constructSharp,
-  documentTextOutline,
-  documentTextSharp,
-  globeOutline,
-  globeSharp,
-  informationCircleOutline,
-  informationCircleSharp,
-  serverOutline,
-  serverSharp,
-  stopwatchOutline,
-  stopwatchSharp,
-} from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { alarmOutline } from '../../core/icons/ionicons/alarm-outline';
+import { alarmSharp } from '../../core/icons/ionicons/alarm-sharp';
+import { analyticsOutline } from '../../core/icons/ionicons/analytics-outline';
+import { analyticsSharp } from '../../core/icons/ionicons/analytics-sharp';
+import { barChartOutline } from '../../core/icons/ionicons/bar-chart-outline';
+import { barChartSharp } from '../../core/icons/ionicons/bar-chart-sharp';
+import { batteryHalfOutline } from '../../core/icons/ionicons/battery-half-outline';
+import { batteryHalfSharp } from '../../core/icons/ionicons/battery-half-sharp';
+import { buildOutline } from '../../core/icons/ionicons/build-outline';
+import { buildSharp } from '../../core/icons/ionicons/build-sharp';
+import { cloudOutline } from '../../core/icons/ionicons/cloud-outline';
+import { cloudSharp } from '../../core/icons/ionicons/cloud-sharp';
+import { cogOutline } from '../../core/icons/ionicons/cog-outline';
+import { cogSharp } from '../../core/icons/ionicons/cog-sharp';
+import { constructOutline } from '../../core/icons/ionicons/construct-outline';
+import { constructSharp } from '../../core/icons/ionicons/construct-sharp';
+import { documentTextOutline } from '../../core/icons/ionicons/document-text-outline';
+import { documentTextSharp } from '../../core/icons/ionicons/document-text-sharp';
+import { globeOutline } from '../../core/icons/ionicons/globe-outline';
+import { globeSharp } from '../../core/icons/ionicons/globe-sharp';
+import { informationCircleOutline } from '../../core/icons/ionicons/information-circle-outline';
+import { informationCircleSharp } from '../../core/icons/ionicons/information-circle-sharp';
+import { serverOutline } from '../../core/icons/ionicons/server-outline';
+import { serverSharp } from '../../core/icons/ionicons/server-sharp';
+import { stopwatchOutline } from '../../core/icons/ionicons/stopwatch-outline';
+import { stopwatchSharp } from '../../core/icons/ionicons/stopwatch-sharp';
 import { Device } from '../../core/platform/device';
 import { isShownOnPlatform } from '../../core/platform/platform-groups';
 import { SIDE_MENU_ENTRIES } from './side-menu-entries';
@@ -85,7 +83,7 @@ export class SideMenuComponent {
   private readonly router = inject(Router);
 
   constructor() {
-    addIcons(MENU_ICONS);
+    registerIcons(MENU_ICONS);
   }
 
   /** The menu's switcher also takes the rider to the bike information screen before the list opens. */

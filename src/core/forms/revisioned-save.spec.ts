@@ -4,9 +4,9 @@ import en from '../../assets/i18n/en.json';
 import { Repository } from '../store/repository';
 import { provideTestStore } from '../store/store-testing';
 import { StoredItem } from '../store/store.types';
-import { ToastService } from '../toast/toast.service';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { injectRevisionedSave } from './revisioned-save';
+import { recordingToasts } from '../../testing/recording-ui';
 
 interface Note {
   note?: string;
@@ -25,7 +25,7 @@ async function setup() {
       provideIonicAngular(),
       provideTestStore(),
       provideTestTranslations(en),
-      { provide: ToastService, useValue: { showDangerToast: async (text: string) => dangers.push(text) } },
+      recordingToasts(dangers),
     ],
   });
   const repository = TestBed.inject(Repository);
@@ -135,7 +135,7 @@ describe('RevisionedSave', () => {
     const [first, second] = [save({ note: 'a' }), save({ note: 'b' })];
     expect([await first, await second]).toEqual([false, false]);
     expect(writes).toHaveBeenCalledTimes(1);
-    expect(dangers).toEqual(['Could not save. Please try again.']);
+    expect(dangers).toEqual(['danger Could not save. Please try again.']);
     expect(logged).toHaveBeenCalled();
   });
 });

@@ -1,13 +1,19 @@
 import { Injectable } from '@angular/core';
 import { OverlayBaseController } from '@ionic/angular/common';
 import { loadingController, type LoadingOptions } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
+import { lazyDefinition } from './lazy-definition';
 
-/** Opens Ionic loadings; it defines `ion-loading` the first time it is needed. */
+const defineLoading = lazyDefinition(() => import('@ionic/core/components/ion-loading.js'));
+
+/** Opens Ionic loadings; `ion-loading` is defined, and its code fetched, on the first one at the latest. */
 @Injectable({ providedIn: 'root' })
 export class LoadingController extends OverlayBaseController<LoadingOptions, HTMLIonLoadingElement> {
   constructor() {
     super(loadingController);
-    defineCustomElement();
+  }
+
+  override async create(options?: LoadingOptions): Promise<HTMLIonLoadingElement> {
+    await defineLoading();
+    return super.create(options);
   }
 }

@@ -8,8 +8,8 @@ import { IonMenuButton } from '../ionic/ion-menu-button';
 import { IonRouterLink } from '../ionic/ion-router-link';
 import { IonTitle } from '../ionic/ion-title';
 import { IonToolbar } from '../ionic/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
+import { registerIcons } from '../icons/register-icons';
+import { add } from '../icons/ionicons/add';
 import { MenuButtonLabelDirective } from '../i18n/ionic-texts.directives';
 
 // Like the record title bar, this is the screen's `ion-header` itself, so that Ionic's iOS page
@@ -49,6 +49,6 @@ export class ListTitleBarComponent {
   readonly addIcon = input('add');
 
   constructor() {
-    addIcons({ add });
+    registerIcons({ add });
   }
 }

@@ -6,8 +6,8 @@ import { IonButtons } from '../ionic/ion-buttons';
 import { IonIcon } from '../ionic/ion-icon';
 import { IonTitle } from '../ionic/ion-title';
 import { IonToolbar } from '../ionic/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { save as saveSvg } from 'ionicons/icons';
+import { registerIcons } from '../icons/register-icons';
+import { save as saveSvg } from '../icons/ionicons/save';
 import { BackButtonTextDirective } from '../i18n/ionic-texts.directives';
 import { SaveAction, SaveGuard } from '../toast/guarded-save';
 
@@ -54,7 +54,7 @@ export class RecordTitleBarComponent {
   protected readonly guard = new SaveGuard();
 
   constructor() {
-    addIcons({ save: saveSvg });
+    registerIcons({ save: saveSvg });
   }
 
   protected saveOnce(): void {

@@ -83,11 +83,25 @@ describe('mileage breakdown and average', () => {
     // [case, older refuel, next refuel, distance, burnt, mileage, cost]
     ['empty numbers count as 0', refuel('e', null, null, null, null), refuel('n', 500, null, null), 500, 0, Infinity, 0],
     ['a tank that ends as full as it began gives infinite mileage', refuel('e', 1000, 1, 4, 10), refuel('n', 1100, 5, 2), 100, 0, Infinity, 0.4],
-    ['a lower next reading gives negative figures', refuel('e', 1000, 0, 10, 10), refuel('n', 800, 2, 5), -200, 8, -25, -0.5],
     ['more fuel left than there was gives negative mileage', refuel('e', 1000, 0, 2, 10), refuel('n', 1100, 4, 5), 100, -2, -50, 0.2],
   ])('%s', (_, older, next, distanceCovered, fuelBurnt, mileage, costPerDistanceUnit) => {
     const breakdown = mileageBreakdown([next, older]);
     expect(breakdown.get('e')).toEqual({ fuelId: 'e', distanceCovered, fuelBurnt, mileage, costPerDistanceUnit });
+  });
+
+  it.each([
+    ['a lower next reading', refuel('n', 800, 2, 5)],
+    ['a next reading left empty', refuel('n', null, 2, 5)],
+  ])('leaves out an interval that ends at %s, whose distance is negative', (_, next) => {
+    expect(mileageBreakdown([next, refuel('e', 1000, 0, 10, 10)]).size).toBe(0);
+  });
+
+  it('keeps a drop in the readings out of the average: a typo of 1369 for 13690 does not turn it negative', () => {
+    const fuels = [refuel('d', 13990, 0, 10), refuel('c', 1369, 0, 10), refuel('b', 13390, 0, 10), refuel('a', 13090, 0, 10)];
+    const breakdown = mileageBreakdown(fuels);
+    // c → d covers 12621 km, well beyond a tank; only b → c went down.
+    expect([...breakdown.keys()]).toEqual(['c', 'a']);
+    expect(averageMileage(breakdown)).toMatchObject({ distanceCovered: 12621 + 300, fuelBurnt: 20 });
   });
 
   it('leaves zero-distance intervals out of the breakdown and out of the average', () => {
@@ -102,11 +116,12 @@ describe('mileage breakdown and average', () => {
     expect(display(average.costPerDistanceUnit, '1.0-2')).toBe('2.65');
   });
 
-  it('gives an infinite average when one interval is infinite, and no number when they cancel', () => {
+  it('gives an infinite average when one interval is infinite, which a drop in the readings cannot cancel', () => {
     const infinite = [refuel('n', 1200, 0, 5), refuel('m', 1100, 5, 2), refuel('e', 1000, 1, 4)];
     expect(averageMileage(mileageBreakdown(infinite)).mileage).toBe(Infinity);
-    const cancelling = [refuel('n', 900, 7, 5), refuel('m', 1100, 5, 2), refuel('e', 1000, 1, 4)];
-    expect(mileageBreakdown(cancelling).get('m')?.mileage).toBe(-Infinity);
-    expect(averageMileage(mileageBreakdown(cancelling)).mileage).toBeNaN();
+    // m → n goes down with more fuel left than there was: counted, it would be -∞ and the mean no number.
+    const withDrop = [refuel('n', 900, 7, 5), refuel('m', 1100, 5, 2), refuel('e', 1000, 1, 4)];
+    expect([...mileageBreakdown(withDrop).keys()]).toEqual(['e']);
+    expect(averageMileage(mileageBreakdown(withDrop)).mileage).toBe(Infinity);
   });
 });

@@ -78,12 +78,16 @@ export function roundHalfUp(value: number): number {
   return Math.round(Number(value.toPrecision(15)));
 }
 
-/** The interval from refuel `older` to the refuel `next` that followed it; undefined when it has no distance. */
+/**
+ * The interval from refuel `older` to the refuel `next` that followed it; undefined when its distance
+ * is not positive: a reading that goes down is a slip (a mistyped reading, a wrong or missing date),
+ * and its negative mileage would only drag the average down.
+ */
 export function intervalBreakdown(older: FuelFields, next: FuelFields): MileageBreakdown | undefined {
   const e = Fuel.from(older);
   const n = Fuel.from(next);
   const distanceCovered = numberOrZero(n.odometerReadingWhenRefueled) - numberOrZero(e.odometerReadingWhenRefueled);
-  if (distanceCovered === 0 || Number.isNaN(distanceCovered)) return undefined;
+  if (!(distanceCovered > 0)) return undefined;
   const fuelBurnt = numberOrZero(e.fuelVolume) + numberOrZero(e.fuelAlreadyInTank) - numberOrZero(n.fuelAlreadyInTank);
   return {
     fuelId: e.id,
@@ -96,8 +100,8 @@ export function intervalBreakdown(older: FuelFields, next: FuelFields): MileageB
 
 /**
  * The breakdown of entries listed newest first (date, then reading): each entry but the newest gets the
- * interval up to the refuel listed before it. Intervals without distance are left out: the rider sees no
- * card for them, and they would only pull the average towards 0.
+ * interval up to the refuel listed before it. Intervals without a positive distance are left out: no
+ * mileage card shows for them, and they would only pull the average towards 0 or below.
  */
 export function mileageBreakdown(fuels: readonly FuelFields[]): MileageBreakdownMap {
   const breakdown = new Map<string, MileageBreakdown>();

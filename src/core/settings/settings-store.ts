@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { Observable, Subject, filter, fromEvent, map } from 'rxjs';
 
 /** Key/value text that survives restarts. */
@@ -17,14 +19,18 @@ const PREFERENCES_PREFIX = 'CapacitorStorage.';
 /** Capacitor Preferences: the platform's preferences on the phones, localStorage in the browser. */
 @Injectable()
 export class PreferencesSettingsStore extends SettingsStore {
+  // In the browser Capacitor would fetch the plugin's browser half on the first call; the settings are read
+  // before the first screen, so that half comes with the start instead, one fetch sooner.
+  private readonly preferences: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+
   async get(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    return (await this.preferences.get({ key })).value;
   }
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await this.preferences.set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await this.preferences.remove({ key });
   }
   // The browser tells every other tab of the origin of a localStorage write; on the phones only one
   // instance runs and the native preferences raise no such event.

@@ -79,6 +79,15 @@ export class DatabaseService {
     if (failures.length) throw new BulkWriteError(failures);
   }
 
+  /**
+   * True only when the database was never made, so it holds nothing: what the start-up checks ask before
+   * they read, so that a first start opens no database.
+   */
+  async neverCreated(name: DatabaseName): Promise<boolean> {
+    if (this.handles.has(name)) return false;
+    return (await this.openDatabase.neverCreated?.(name)) ?? false;
+  }
+
   /** The database's kept connection, for the store's own whole-database work. */
   database(name: DatabaseName): PouchDB.Database {
     return this.handle(name).db;

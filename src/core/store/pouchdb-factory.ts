@@ -1,10 +1,34 @@
 import PouchDB from 'pouchdb-browser';
 
 /** Opens a database by name; the same name always reaches the same stored database. */
-export type PouchDbFactory = (name: string) => PouchDB.Database;
+export interface PouchDbFactory {
+  (name: string): PouchDB.Database;
+  /** True only when no database of that name was ever made (nor opened), so it holds nothing; absent where that cannot be told. */
+  readonly neverCreated?: (name: string) => Promise<boolean>;
+}
 
-/** Databases in the browser's IndexedDB, which survive restarts. */
-export const browserPouchDbFactory: PouchDbFactory = (name) => new PouchDB(name);
+// PouchDB keeps an IndexedDB database under its own prefix followed by the name.
+const IDB_PREFIX = '_pouch_';
+
+/**
+ * Databases in the browser's IndexedDB, which survive restarts. Made at once, not on their first call: a
+ * handle made later than its `reopen` asked for it could take over a connection a failed write had spoilt.
+ */
+export const browserPouchDbFactory: PouchDbFactory = Object.assign(
+  (name: string) => new PouchDB(name),
+  { neverCreated: idbNeverCreated },
+);
+
+/** Whether the browser lists its IndexedDB databases and that of the name is not among them. */
+async function idbNeverCreated(name: string): Promise<boolean> {
+  try {
+    // Not in every browser (Firefox before 126): then it cannot be told.
+    if (typeof indexedDB?.databases !== 'function') return false;
+    return !(await indexedDB.databases()).some((database) => database.name === IDB_PREFIX + name);
+  } catch {
+    return false;
+  }
+}
 
 /**
  * Deletes the database and everything in it. PouchDB's own `destroy` opens the database first, and
@@ -15,7 +39,6 @@ export async function destroyDatabase(db: PouchDB.Database): Promise<void> {
   try {
     await db.destroy();
   } catch (error) {
-    // PouchDB keeps an IndexedDB database under its own prefix followed by the name.
     const { adapter, prefix = '' } = db as PouchDB.Database & { adapter?: string; prefix?: string };
     if (adapter !== 'idb') throw error;
     await new Promise<void>((resolve, reject) => {

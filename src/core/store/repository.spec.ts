@@ -141,9 +141,8 @@ describe('Repository after the database aborted a write', () => {
     const kept = await repository.addItem('rides', 'b1', { entity: 'Ride', name: 'before' });
     abortNextWriteOf('LOST');
     await expect(repository.addItem('rides', 'b1', { entity: 'Ride', name: 'LOST' })).rejects.toBeDefined();
-    // The browser closes the connection once the abort has been told; the next calls come after that.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect((await repository.getItems('rides', 'b1', 'asc')).map((ride) => ride['name'])).toEqual(['before']);
+    // The browser closes the connection once the abort has been told; a read tried meanwhile may fail.
+    await vi.waitFor(async () => expect((await repository.getItems('rides', 'b1', 'asc')).map((ride) => ride['name'])).toEqual(['before']));
     const id = await repository.addItem('rides', 'b1', { entity: 'Ride', name: 'after' });
     expect((await repository.getItems('rides', 'b1', 'asc')).map((ride) => ride['name'])).toEqual(['before', 'after']);
     await repository.deleteItem('rides', 'b1', kept);

@@ -241,3 +241,14 @@ describe('StoreBackup', () => {
     await next.databases.withCollection(DatabaseNames.core, { collectionName: 'bikeInfo', partitionKey: 'bikeInfo-partition' }, (c) => c.addItem({ name: 'new' }));
   });
 });
+
+describe('StoreBackup at a first start', () => {
+  it('has nothing to put back and opens no database while none was ever made', async () => {
+    const base = testPouchDbFactory();
+    const opened: string[] = [];
+    const factory: PouchDbFactory = Object.assign((name: string) => (opened.push(name), base(name)), { neverCreated: async () => true });
+    const databases = new DatabaseService(factory);
+    await expect(new StoreBackup(databases, factory).restoreInterruptedReplacement()).resolves.toBe(false);
+    expect(opened).toEqual([]);
+  });
+});

@@ -122,6 +122,7 @@ export class StoreBackup {
   private async restoreInterrupted(): Promise<boolean> {
     // A put-back that failed earlier in this run may have left the connections closed.
     if (this.pending()) await this.reconnect();
+    else if (await this.databases.neverCreated(DatabaseNames.core)) return false;
     const state = await readJournal(this.databases.database(DatabaseNames.core));
     if (state === undefined) {
       this.pending.set(false);

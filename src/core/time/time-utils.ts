@@ -54,3 +54,8 @@ export const TimeUtils = Object.freeze({
     return Math.floor(Math.abs(first.getTime() - second.getTime()) / 1000);
   },
 });
+
+/** Today's local calendar date as a date input holds it: where the date of a new record starts. */
+export function todayForDateInput(): string {
+  return TimeUtils.dateInputFormat(new Date());
+}

@@ -8,8 +8,9 @@ import { IonLabel } from '../../core/ionic/ion-label';
 import { IonList } from '../../core/ionic/ion-list';
 import { IonNote } from '../../core/ionic/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { globeOutline, logoFacebook } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { globeOutline } from '../../core/icons/ionicons/globe-outline';
+import { logoFacebook } from '../../core/icons/ionicons/logo-facebook';
 import { AppInfo } from '../../core/config/app-info';
 import { BUILD_ENVIRONMENT } from '../../core/config/build-environment';
 import { TitleBarComponent } from '../../core/layout/title-bar.component';
@@ -30,6 +31,6 @@ export class AboutPage {
   protected readonly links = ABOUT_LINKS;
 
   constructor() {
-    addIcons({ globeOutline, logoFacebook });
+    registerIcons({ globeOutline, logoFacebook });
   }
 }

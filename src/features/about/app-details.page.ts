@@ -11,8 +11,8 @@ import { IonLabel } from '../../core/ionic/ion-label';
 import { IonTitle } from '../../core/ionic/ion-title';
 import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { checkmarkCircle } from '../../core/icons/ionicons/checkmark-circle';
 import { BackButtonTextDirective } from '../../core/i18n/ionic-texts.directives';
 
 /** The about screen, where the back button leads when there is no previous screen. */
@@ -47,6 +47,6 @@ export class AppDetailsPage {
   protected readonly features = FEATURES;
 
   constructor() {
-    addIcons({ checkmarkCircle });
+    registerIcons({ checkmarkCircle });
   }
 }

@@ -7,8 +7,8 @@ import { IonLabel } from '../../core/ionic/ion-label';
 import { IonSegment } from '../../core/ionic/ion-segment';
 import { IonSegmentButton } from '../../core/ionic/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { document as documentIcon } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { document as documentIcon } from '../../core/icons/ionicons/document';
 import { TitleBarComponent } from '../../core/layout/title-bar.component';
 import { ExportComponent } from './export.component';
 import { ImportComponent } from './import.component';
@@ -33,7 +33,7 @@ export class BackupPage {
   protected readonly pane = signal<BackupPane>('export');
 
   constructor() {
-    addIcons({ document: documentIcon });
+    registerIcons({ document: documentIcon });
     // A link to the screen while it is shown changes only the fragment.
     this.route.fragment.pipe(takeUntilDestroyed()).subscribe((fragment) => this.showPane(fragment));
   }

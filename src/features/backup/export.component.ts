@@ -3,8 +3,9 @@ import { IonButton } from '../../core/ionic/ion-button';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { IonText } from '../../core/ionic/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { server, shareSocial } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { server } from '../../core/icons/ionicons/server';
+import { shareSocial } from '../../core/icons/ionicons/share-social';
 import { InfoComponent } from '../../core/widgets/info/info.component';
 import { BackupService } from './backup.service';
 
@@ -31,7 +32,7 @@ export class ExportComponent {
   private readonly backup = inject(BackupService);
 
   constructor() {
-    addIcons({ server, shareSocial });
+    registerIcons({ server, shareSocial });
   }
 
   protected exportFile(): void {

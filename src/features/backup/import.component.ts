@@ -2,8 +2,10 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChi
 import { IonButton } from '../../core/ionic/ion-button';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { alertCircle, download, server } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { alertCircle } from '../../core/icons/ionicons/alert-circle';
+import { download } from '../../core/icons/ionicons/download';
+import { server } from '../../core/icons/ionicons/server';
 import { InfoComponent } from '../../core/widgets/info/info.component';
 import { JsonTreeComponent } from '../../core/widgets/json-tree/json-tree.component';
 import { BACKUP_MIME_TYPE } from './backup-file';
@@ -27,7 +29,7 @@ export class ImportComponent {
   private picks = 0;
 
   constructor() {
-    addIcons({ alertCircle, server, download });
+    registerIcons({ alertCircle, server, download });
   }
 
   /** Reads the picked file; a file that cannot be read leaves nothing chosen, not an earlier file. */

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import { DatabaseNames } from '../../core/config/app-info';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { DatabaseService } from '../../core/store/database.service';
 import { injectAfterReplacement } from './after-replacement';
 import { BIKE_INFO_COLLECTION, BIKE_INFO_PARTITION } from './bike-info';
 import { BikeInfoService } from './bike-info.service';
@@ -14,6 +16,7 @@ function isMissing(error: unknown): boolean {
 export class ActiveBikeCheck {
   private readonly settings = inject(AppSettingsService);
   private readonly bikes = inject(BikeInfoService);
+  private readonly databases = inject(DatabaseService);
   private readonly afterReplacement = injectAfterReplacement();
 
   /**
@@ -25,10 +28,15 @@ export class ActiveBikeCheck {
   async ensureActiveBike(): Promise<void> {
     const id: unknown = this.settings.appSettings.activeBikeId;
     const named = typeof id === 'string' && id !== '';
-    if (named ? await this.isStoredBike(id) : !id && (await this.bikes.getBikeList()).length === 0) return;
+    if (named ? await this.isStoredBike(id) : !id && (await this.noBikeStored())) return;
     // The rider chose a bike while the check was reading.
     if (this.settings.appSettings.activeBikeId !== id) return;
     await this.afterReplacement.activateNewestBike();
+  }
+
+  // A first start has no database yet: nothing to read, and nothing to open.
+  private async noBikeStored(): Promise<boolean> {
+    return (await this.databases.neverCreated(DatabaseNames.core)) || (await this.bikes.getBikeList()).length === 0;
   }
 
   private async isStoredBike(id: string): Promise<boolean> {

@@ -3,11 +3,13 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { ModalController } from '../../core/ionic/modal-controller';
-import { addIcons } from 'ionicons';
-import { caretDown, speedometer } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { caretDown } from '../../core/icons/ionicons/caret-down';
+import { speedometer } from '../../core/icons/ionicons/speedometer';
 import { EMPTY, catchError, defer, map, merge, switchMap } from 'rxjs';
 import { ActiveBikeInfoUpdatedEvent, EventBus } from '../../core/events/event-bus';
 import { figureOrZeros } from '../../core/formats/figure-or-zeros';
+import { AppLocale } from '../../core/i18n/app-locale';
 import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { UnitOfDistanceComponent } from '../../core/units/unit-labels.component';
@@ -44,6 +46,7 @@ export class ActiveBikeProfileSwitcherComponent {
   private readonly router = inject(Router);
   private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
+  private readonly locale = inject(AppLocale);
 
   /** Shows the second line with the odometer reading. */
   readonly showOdometer = input(false, { transform: booleanAttribute });
@@ -54,10 +57,10 @@ export class ActiveBikeProfileSwitcherComponent {
 
   private readonly loaded = signal<Loaded>({ bikes: [] });
   protected readonly bike = computed(() => this.loaded().bike);
-  protected readonly odometer = computed(() => figureOrZeros(this.bike()?.odometerReading));
+  protected readonly odometer = computed(() => figureOrZeros(this.bike()?.odometerReading, this.locale.localeId()));
 
   constructor() {
-    addIcons({ caretDown, speedometer });
+    registerIcons({ caretDown, speedometer });
     merge(this.settings.settings$, this.events.on(ActiveBikeInfoUpdatedEvent))
       .pipe(
         map(() => this.settings.appSettings.activeBikeId),

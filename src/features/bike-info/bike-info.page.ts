@@ -15,8 +15,10 @@ import { IonTitle } from '../../core/ionic/ion-title';
 import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { NavController } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { addCircle, caretUp, save } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { addCircle } from '../../core/icons/ionicons/add-circle';
+import { caretUp } from '../../core/icons/ionicons/caret-up';
+import { save } from '../../core/icons/ionicons/save';
 import { EMPTY, Subject, catchError, defer, map, merge, switchMap } from 'rxjs';
 import { MenuButtonLabelDirective } from '../../core/i18n/ionic-texts.directives';
 import { AppSettings } from '../../core/settings/app-settings';
@@ -80,7 +82,7 @@ export class BikeInfoPage {
   protected readonly saving = new SaveGuard();
 
   constructor() {
-    addIcons({ save, caretUp, addCircle });
+    registerIcons({ save, caretUp, addCircle });
     merge(this.settings.settings$, this.entered)
       .pipe(
         map(() => this.settings.appSettings.activeBikeId),

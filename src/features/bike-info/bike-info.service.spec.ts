@@ -10,12 +10,12 @@ import { DailyReminderScheduler } from '../../core/settings/daily-reminder-sched
 import { MemorySettingsStore, SettingsStore } from '../../core/settings/settings-store';
 import { Logger } from '../../core/store/logger';
 import { provideTestStore } from '../../core/store/store-testing';
-import { ToastService } from '../../core/toast/toast.service';
 import { FakeAlerts } from '../../testing/fake-alerts';
 import { FakeDevice } from '../../testing/fake-device';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { BIKE_INFO_PARTITION, BikeInfo, newBikeInfo } from './bike-info';
 import { BikeInfoService, ODOMETER_UPDATED_TOAST } from './bike-info.service';
+import { recordingToasts } from '../../testing/recording-ui';
 
 function setup(odometerUpdateAlert: OdometerUpdateAlert = 'AlwaysNotify') {
   const alerts = new FakeAlerts();
@@ -25,7 +25,7 @@ function setup(odometerUpdateAlert: OdometerUpdateAlert = 'AlwaysNotify') {
       provideTestStore(),
       provideTestTranslations(en),
       { provide: AlertController, useValue: alerts },
-      { provide: ToastService, useValue: { showSuccessToast: async (message: string) => void toasts.push(message) } },
+      recordingToasts(toasts),
       { provide: SettingsStore, useValue: new MemorySettingsStore() },
       { provide: Device, useValue: new FakeDevice() },
       { provide: DailyReminderScheduler, useValue: { apply: async () => undefined } },
@@ -101,10 +101,17 @@ describe('BikeInfoService', () => {
   });
 
   describe('odometer check', () => {
-    it.each<OdometerUpdateAlert>(['AlwaysNotify', 'AlwaysUpdateNoAlert', 'NeverUpdateNoAlert'])('leaves a higher stored reading alone (%s)', async (mode) => {
+    it.each<[OdometerUpdateAlert, number | string]>([
+      ['AlwaysNotify', 11950],
+      ['AlwaysUpdateNoAlert', 11950],
+      ['NeverUpdateNoAlert', 11950],
+      ['AlwaysNotify', 12000],
+      ['AlwaysNotify', '12000'],
+      ['AlwaysUpdateNoAlert', 12000],
+    ])('leaves a stored reading that is not below the entered one alone (%s, entered %j)', async (mode, entered) => {
       const { service, addBike, alerts, toasts, updatedEvents, bikeLogs } = setup(mode);
       const id = await addBike({ odometerReading: 12000 });
-      await service.updateOdometerCheck(id, 11950);
+      await service.updateOdometerCheck(id, entered);
       expect((await service.getBikeDetails(id)).odometerReading).toBe(12000);
       expect([alerts.shown, toasts, updatedEvents]).toEqual([[], [], []]);
       expect(await bikeLogs()).toEqual(['create']);
@@ -118,12 +125,12 @@ describe('BikeInfoService', () => {
       expect(alert).toMatchObject({
         header: 'You have ridden more!',
         subHeader: 'Do you want update the Odometer reading?',
-        message: 'Your current Odometer reading is 12000km, will be updated to 12040km.',
+        message: 'Your current Odometer reading is 12,000km, will be updated to 12,040km.',
       });
       expect(alert.buttons).toMatchObject([{ text: 'Cancel', role: 'cancel' }, { text: 'Update' }]);
       expect(await service.getBikeDetails(id)).toMatchObject({ name: 'Pulsar', odometerReading: 12040 });
       expect(updatedEvents).toHaveLength(1);
-      expect(toasts).toEqual([ODOMETER_UPDATED_TOAST]);
+      expect(toasts).toEqual([`success ${ODOMETER_UPDATED_TOAST}`]);
     });
 
     it('"Update" writes the reading alone, keeping a change made to the bike while the question was open', async () => {
@@ -135,7 +142,7 @@ describe('BikeInfoService', () => {
       alerts.press('Update');
       await check;
       expect(await service.getBikeDetails(id)).toMatchObject({ name: 'Pulsar', brand: 'Bajaj', odometerReading: 12040 });
-      expect(toasts).toEqual([ODOMETER_UPDATED_TOAST]);
+      expect(toasts).toEqual([`success ${ODOMETER_UPDATED_TOAST}`]);
     });
 
     it('"Cancel" (also how a tap outside the alert ends) writes nothing', async () => {

@@ -3,6 +3,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Dialogs } from '../../core/alerts/dialogs';
 import { ActiveBikeInfoUpdatedEvent, BikeDeletedEvent, EventBus } from '../../core/events/event-bus';
+import { formatFigure } from '../../core/formats/figure';
+import { AppLocale } from '../../core/i18n/app-locale';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { Repository } from '../../core/store/repository';
 import { ToastService } from '../../core/toast/toast.service';
@@ -30,6 +32,7 @@ export class BikeInfoService {
   private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
   private readonly toasts = inject(ToastService);
+  private readonly locale = inject(AppLocale);
 
   /** Every bike, newest first. */
   getBikeList(): Promise<StoredBikeInfo[]> {
@@ -63,8 +66,8 @@ export class BikeInfoService {
   }
 
   /**
-   * Raises the bike's odometer to a reading entered in another record when it is not below the stored
-   * one, asking first unless the settings say otherwise. Settles once the rider has answered and any
+   * Raises the bike's odometer to a reading entered in another record when it is above the stored one,
+   * asking first unless the settings say otherwise. Settles once the rider has answered and any
    * update is written; fails, changing nothing, when the bike does not exist.
    */
   async updateOdometerCheck(bikeId: string, enteredReading: number | string | null | undefined): Promise<void> {
@@ -72,7 +75,7 @@ export class BikeInfoService {
     // A record saved without a reading says nothing about the odometer.
     if (!holdsReading(enteredReading)) return;
     const entered = Number(enteredReading);
-    if (asNumber(bike.odometerReading) > entered) return;
+    if (asNumber(bike.odometerReading) >= entered) return;
     const { odometerUpdateAlert, unitOfDistance } = this.settings.appSettings;
     if (odometerUpdateAlert === 'NeverUpdateNoAlert') return;
     if (odometerUpdateAlert !== 'AlwaysUpdateNoAlert' && !(await this._confirmOdometerUpdate(bike.odometerReading, entered, unitOfDistance))) return;
@@ -84,7 +87,9 @@ export class BikeInfoService {
   /** Asks whether to update; true for "Update". Every other way of closing the alert counts as "Cancel". */
   private async _confirmOdometerUpdate(current: unknown, updated: number, unit: string): Promise<boolean> {
     const texts = await firstValueFrom(this.translate.get(['ALERT_ODOMETER_HEADER', 'ALERT_ODOMETER_SUBHEADER', 'ALERT_CANCEL', 'ALERT_UPDATE']));
-    const message = await firstValueFrom(this.translate.get('ALERT_ODOMETER_MESSAGE', { current: current ?? '', updated, unit }));
+    const localeId = this.locale.localeId();
+    const figures = { current: formatFigure(current, localeId), updated: formatFigure(updated, localeId), unit };
+    const message = await firstValueFrom(this.translate.get('ALERT_ODOMETER_MESSAGE', figures));
     return this.dialogs.confirm({
       header: texts['ALERT_ODOMETER_HEADER'],
       subHeader: texts['ALERT_ODOMETER_SUBHEADER'],

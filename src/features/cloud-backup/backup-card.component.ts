@@ -8,8 +8,8 @@ import { IonCardTitle } from '../../core/ionic/ion-card-title';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { IonText } from '../../core/ionic/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { cloudUpload } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { cloudUpload } from '../../core/icons/ionicons/cloud-upload';
 import { cardMessage } from './card-figures';
 import { CloudCardRowsComponent } from './cloud-card-rows.component';
 
@@ -62,6 +62,6 @@ export class BackupCardComponent {
   protected readonly message = computed(() => cardMessage(this.backupOffered(), this.hasLocalData()));
 
   constructor() {
-    addIcons({ cloudUpload });
+    registerIcons({ cloudUpload });
   }
 }

@@ -15,9 +15,10 @@ import { BackupCardComponent } from './backup-card.component';
 import { NOT_AVAILABLE, sizeFigure } from './card-figures';
 import { ProfileComponent } from './profile.component';
 import { RestoreCardComponent } from './restore-card.component';
+import { textOf } from '../../testing/text';
 
 const en = JSON.parse(readFileSync(join(process.cwd(), 'src/assets/i18n/en.json'), 'utf8')) as Record<string, string>;
-const text = (element: Element | null | undefined) => element?.textContent?.replace(/\s+/g, ' ').trim();
+const text = textOf;
 
 const BACKUP: BackupMetadata = { hash: 'abc', sizeInKb: 1536, updatedAt: '2024-12-19T10:20:30.000Z' };
 

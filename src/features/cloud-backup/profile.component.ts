@@ -10,8 +10,9 @@ import { IonCardTitle } from '../../core/ionic/ion-card-title';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { IonNote } from '../../core/ionic/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { logIn, logOut } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { logIn } from '../../core/icons/ionicons/log-in';
+import { logOut } from '../../core/icons/ionicons/log-out';
 import { Observable, concat, from, map, of, switchMap } from 'rxjs';
 import { UserProfile, MsGraphApiClient } from '../../services/api/ms-graph-api.client';
 import { AuthService } from '../../services/auth/auth.service';
@@ -120,7 +121,7 @@ export class ProfileComponent {
   });
 
   constructor() {
-    addIcons({ logIn, logOut });
+    registerIcons({ logIn, logOut });
   }
 
   /** The signed-in face at once, with the name and mail once the profile has been read (without them when it cannot be). */

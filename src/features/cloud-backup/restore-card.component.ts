@@ -8,8 +8,8 @@ import { IonCardTitle } from '../../core/ionic/ion-card-title';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { IonText } from '../../core/ionic/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { cloudDownload } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { cloudDownload } from '../../core/icons/ionicons/cloud-download';
 import { LocalDatePipe } from '../../core/i18n/local-date.pipe';
 import { BackupMetadata } from '../../services/api/backup-n-restore.api';
 import { cardMessage } from './card-figures';
@@ -68,6 +68,6 @@ export class RestoreCardComponent {
   protected readonly message = computed(() => cardMessage(this.restoreOffered(), this.hasLocalData()));
 
   constructor() {
-    addIcons({ cloudDownload });
+    registerIcons({ cloudDownload });
   }
 }

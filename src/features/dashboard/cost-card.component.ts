@@ -1,13 +1,14 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input } from '@angular/core';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { IonRippleEffect } from '../../core/ionic/ion-ripple-effect';
-import { addIcons } from 'ionicons';
-import { logoUsd } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { logoUsd } from '../../core/icons/ionicons/logo-usd';
 import { CardLink } from '../../core/cards/card-link';
 import { CurrencySymbolComponent } from '../../core/currencies/currency-symbol.component';
 import { figureOrZeros } from '../../core/formats/figure-or-zeros';
+import { AppLocale } from '../../core/i18n/app-locale';
 
-/** One cost figure: a label, then the plain amount in large figures and the currency symbol. */
+/** One cost figure: a label, then the amount in large figures and the currency symbol. */
 @Component({
   selector: 'app-cost-card',
   imports: [IonIcon, IonRippleEffect, CurrencySymbolComponent],
@@ -28,9 +29,10 @@ export class CostCardComponent {
   readonly label = input('');
   readonly amount = input<number | null | undefined>(0);
   readonly clickable = input(true, { transform: booleanAttribute });
-  protected readonly shownAmount = computed(() => figureOrZeros(this.amount()));
+  private readonly locale = inject(AppLocale);
+  protected readonly shownAmount = computed(() => figureOrZeros(this.amount(), this.locale.localeId()));
 
   constructor() {
-    addIcons({ logoUsd });
+    registerIcons({ logoUsd });
   }
 }

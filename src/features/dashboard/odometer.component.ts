@@ -3,11 +3,12 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { IonRippleEffect } from '../../core/ionic/ion-ripple-effect';
-import { addIcons } from 'ionicons';
-import { speedometer } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { speedometer } from '../../core/icons/ionicons/speedometer';
 import { EMPTY, catchError, defer, filter, map, merge, switchMap } from 'rxjs';
 import { ActiveBikeInfoUpdatedEvent, EventBus } from '../../core/events/event-bus';
 import { figureOrZeros } from '../../core/formats/figure-or-zeros';
+import { AppLocale } from '../../core/i18n/app-locale';
 import { isReadableNumber } from '../../core/records/stored-fields';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { UnitOfDistanceComponent } from '../../core/units/unit-labels.component';
@@ -31,15 +32,16 @@ import { BikeInfoService } from '../bike-info/bike-info.service';
 export class OdometerComponent {
   private readonly settings = inject(AppSettingsService);
   private readonly bikes = inject(BikeInfoService);
+  private readonly locale = inject(AppLocale);
   private readonly odometerReading = signal<unknown>(undefined);
   // A reading that is not a finite number ("NaN", an object) says nothing, as a missing one does.
   protected readonly reading = computed(() => {
     const reading = this.odometerReading();
-    return figureOrZeros(isReadableNumber(reading) ? reading : null);
+    return figureOrZeros(isReadableNumber(reading) ? reading : null, this.locale.localeId());
   });
 
   constructor() {
-    addIcons({ speedometer });
+    registerIcons({ speedometer });
     merge(this.settings.settings$, inject(EventBus).on(ActiveBikeInfoUpdatedEvent))
       .pipe(
         map(() => this.settings.appSettings.activeBikeId),

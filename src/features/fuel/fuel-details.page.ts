@@ -12,8 +12,9 @@ import { RecordNotFoundComponent } from '../../core/widgets/record-not-found/rec
 import { FuelFormComponent } from './fuel-form.component';
 import { FUEL_LIST_URL } from './fuel-navigation';
 import { FuelService } from './fuel.service';
+import { injectReadingQuestion } from './reading-question';
 
-/** One refuel in the fuel form: save changes in place, or delete it and go back. */
+/** One refuel in the fuel form: save changes in place (asking first about a reading out of step), or delete it and go back. */
 @Component({
   selector: 'app-fuel-details-page',
   imports: [IonContent, TranslatePipe, RecordTitleBarComponent, FuelFormComponent, DeleteButtonComponent, RecordNotFoundComponent],
@@ -45,6 +46,7 @@ export class FuelDetailsPage {
   private readonly showSuccess = injectSuccessToast();
   private readonly form = viewChild.required(FuelFormComponent);
   private readonly goBack = injectGoBack(FUEL_LIST_URL);
+  private readonly confirmReading = injectReadingQuestion();
   protected readonly fuelList = FUEL_LIST_URL;
 
   /** The entry's id, from the route. */
@@ -62,7 +64,9 @@ export class FuelDetailsPage {
   }
 
   protected readonly saveFuel: SaveAction = async () => {
-    const saved = await this.record.save(this.form().toFuel(), (fuel, rev) => this.fuelService.updateFuel(this.id(), fuel, rev));
+    const fuel = this.form().toFuel();
+    if (!(await this.confirmReading({ ...fuel, id: this.id() }))) return 'stayed';
+    const saved = await this.record.save(fuel, (changes, rev) => this.fuelService.updateFuel(this.id(), changes, rev));
     if (saved) await this.showSuccess('TOAST_FUEL_SAVED');
     return 'stayed';
   };

@@ -18,6 +18,7 @@ export type StoredFuel = StoredItem<FuelFields>;
 @Injectable({ providedIn: 'root' })
 export class FuelService {
   private readonly fuels = injectBikeRecords<FuelFields>(FUELS, FUEL_ORDER);
+  private justAdded: string | undefined;
 
   constructor() {
     clearOnBikeDeleted('fuel entries', (bikeId) => this.bulkDeleteFuels(bikeId));
@@ -34,8 +35,17 @@ export class FuelService {
   }
 
   /** Stores a new entry for the active bike; its id. */
-  addFuel(fuel: FuelFields): Promise<string> {
-    return this.fuels.add(fuel);
+  async addFuel(fuel: FuelFields): Promise<string> {
+    const id = await this.fuels.add(fuel);
+    this.justAdded = id;
+    return id;
+  }
+
+  /** The id of the entry added last, once: the list shows that entry the next time it is entered. */
+  takeJustAdded(): string | undefined {
+    const id = this.justAdded;
+    this.justAdded = undefined;
+    return id;
   }
 
   /** Merges the changes into the stored entry, while it is at `rev` when given; the new revision. */

@@ -7,6 +7,7 @@ import { PwaService } from '../../services/pwa/pwa.service';
 import { FakeDevice } from '../../testing/fake-device';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { LogsPage } from './logs.page';
+import { squeeze } from '../../testing/text';
 
 const record = (id: string, operation: string) => ({ _id: id, _rev: '1-a', operation, data: { _id: `fuel-${id}` } });
 
@@ -28,7 +29,7 @@ async function setup(getLogs: (partition: string) => Promise<unknown[]>, activeB
   const element = fixture.nativeElement as HTMLElement;
   page.ionViewWillEnter();
   await fixture.whenStable();
-  const text = () => element.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+  const text = () => squeeze(element.textContent);
   return { fixture, page, element, text, asked, device };
 }
 

@@ -3,6 +3,7 @@ import { IonContent } from '../../core/ionic/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { unlessMissing } from '../../core/store/missing-document';
+import { todayForDateInput } from '../../core/time/time-utils';
 import { injectSuccessToast } from '../../core/toast/success-toast';
 import { RecordNotFoundComponent } from '../../core/widgets/record-not-found/record-not-found.component';
 import { BikeInfoService } from '../bike-info/bike-info.service';
@@ -13,7 +14,7 @@ import { PARTS_LIST_URL } from './parts-navigation';
 import { PartServiceFormComponent } from './part-service-form.component';
 import { PartsService } from './parts.service';
 
-/** Adds a service to the part named by the route, from an empty form. */
+/** Adds a service to the part named by the route, from an empty form dated today. */
 @Component({
   selector: 'app-add-part-service-page',
   imports: [IonContent, TranslatePipe, RecordTitleBarComponent, PartServiceFormComponent, RecordNotFoundComponent],
@@ -24,7 +25,7 @@ import { PartsService } from './parts.service';
     } @else {
       <ion-header app-record-title-bar [backHref]="home" [heading]="'PARTS_ADD_PART_SERVICE' | translate" [saveLabel]="'PARTS_SAVE' | translate" [save]="savePartService" />
       <ion-content>
-        <div class="screen-body"><app-part-service-form /></div>
+        <div class="screen-body"><app-part-service-form [partService]="newService" /></div>
       </ion-content>
     }
   `,
@@ -43,6 +44,7 @@ export class AddPartServicePage {
   private readonly form = viewChild.required(PartServiceFormComponent);
   private readonly goBack = injectGoBack(() => this.partPage());
   protected readonly home = PARTS_LIST_URL;
+  protected readonly newService = { servicingDate: todayForDateInput() };
 
   /** The part the service belongs to, from the route. */
   readonly partId = input.required<string>();

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/
 import { IonContent } from '../../core/ionic/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { todayForDateInput } from '../../core/time/time-utils';
 import { injectSuccessToast } from '../../core/toast/success-toast';
 import { BikeInfoService } from '../bike-info/bike-info.service';
 import { injectGoBack } from '../../core/layout/go-back';
@@ -11,7 +12,7 @@ import { PARTS_LIST_URL } from './parts-navigation';
 import { PartFormComponent } from './part-form.component';
 import { PartsService } from './parts.service';
 
-/** Adds a part to the active bike from an empty form. */
+/** Adds a part to the active bike from an empty form dated today. */
 @Component({
   selector: 'app-create-part-page',
   imports: [IonContent, TranslatePipe, RecordTitleBarComponent, PartFormComponent],
@@ -19,7 +20,7 @@ import { PartsService } from './parts.service';
   template: `
     <ion-header app-record-title-bar [backHref]="home" [heading]="'PARTS_ADD_NEW' | translate" [saveLabel]="'PARTS_SAVE' | translate" [save]="savePart" />
     <ion-content>
-      <div class="screen-body"><app-part-form /></div>
+      <div class="screen-body"><app-part-form [part]="newPart" /></div>
     </ion-content>
   `,
   styles: `
@@ -37,6 +38,7 @@ export class CreatePartPage {
   private readonly form = viewChild.required(PartFormComponent);
   private readonly goBack = injectGoBack(PARTS_LIST_URL);
   protected readonly home = PARTS_LIST_URL;
+  protected readonly newPart = { installationDate: todayForDateInput() };
 
   protected readonly savePart: SaveAction = async () => {
     const part = this.form().toPart();

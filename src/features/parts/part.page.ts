@@ -9,8 +9,11 @@ import { IonFabButton } from '../../core/ionic/ion-fab-button';
 import { IonFabList } from '../../core/ionic/ion-fab-list';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { build, caretUp, checkmarkDone, helpCircle } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { build } from '../../core/icons/ionicons/build';
+import { caretUp } from '../../core/icons/ionicons/caret-up';
+import { checkmarkDone } from '../../core/icons/ionicons/checkmark-done';
+import { helpCircle } from '../../core/icons/ionicons/help-circle';
 import { Part, PartService } from '../../core/records/part';
 import { injectSuccessToast } from '../../core/toast/success-toast';
 import { ToastService } from '../../core/toast/toast.service';
@@ -95,7 +98,7 @@ export class PartPage {
   protected readonly title = computed(() => this.part()?.name ?? '');
 
   constructor() {
-    addIcons({ helpCircle, caretUp, build, checkmarkDone });
+    registerIcons({ helpCircle, caretUp, build, checkmarkDone });
   }
 
   ionViewWillEnter(): void {

@@ -1,22 +1,21 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
-import type { AlertOptions } from '@ionic/core/components';
-import { AlertController } from '../../core/ionic/alert-controller';
 import { provideIonicAngular } from '../../core/ionic/provide-ionic-angular';
 import en from '../../assets/i18n/en.json';
 import { PartFields, PartService, PartServiceFields } from '../../core/records/part';
 import { AppSettings } from '../../core/settings/app-settings';
-import { AppSettingsService } from '../../core/settings/app-settings.service';
-import { ToastService } from '../../core/toast/toast.service';
+import { todayForDateInput } from '../../core/time/time-utils';
+import { recordingScreenUi } from '../../testing/recording-ui';
+import { openScreen } from '../../testing/screen-harness';
+import { textOf } from '../../testing/text';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { BikeInfoService } from '../bike-info/bike-info.service';
 import { AddPartServicePage } from './add-part-service.page';
 import { CreatePartPage } from './create-part.page';
 import { PartPage } from './part.page';
+import { PartServicePage } from './part-service.page';
 import { PartServicesComponent } from './part-services.component';
 import { PartsPage } from './parts.page';
 import { PartsService } from './parts.service';
@@ -30,13 +29,14 @@ const part = (id: string, fields: PartFields = {}): PartFields => ({
   ...fields,
 });
 
+const SERVICE = { id: 's1', _id: 's1', _rev: '3-c', entity: 'partService', partId: 'p1', servicingDate: '2024-03-02', odometerReadingOnServicingTime: 11200, servicingCenter: 'Werkstatt' };
+
 /** The screens over recording fakes: every call lands in `calls`, in order. */
 function setup(parts: PartFields[] = []) {
   const calls: string[] = [];
   const saved: (PartFields | PartServiceFields)[] = [];
-  const alerts: AlertOptions[] = [];
   let listed = Promise.resolve(parts);
-  const settings = AppSettings.from({ activeBikeId: 'b1' });
+  const ui = recordingScreenUi(calls, AppSettings.from({ activeBikeId: 'b1' }));
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
@@ -44,7 +44,7 @@ function setup(parts: PartFields[] = []) {
       provideHttpClient(),
       provideHttpClientTesting(),
       provideTestTranslations(en),
-      { provide: AppSettingsService, useValue: { appSettings: settings, settings: signal(settings) } },
+      ...ui.providers,
       {
         provide: PartsService,
         useValue: {
@@ -52,8 +52,12 @@ function setup(parts: PartFields[] = []) {
           getPart: async (id: string) => (calls.push(`getPart ${id}`), parts.find((p) => p.id === id)),
           createPart: async (record: PartFields) => (calls.push('createPart'), saved.push(record), 'new-id'),
           updatePart: async (id: string, record: PartFields) => (calls.push(`updatePart ${id}`), saved.push(record)),
+          deletePart: async (id: string) => calls.push(`deletePart ${id}`),
           getPartServices: async (id: string) => (calls.push(`getPartServices ${id}`), []),
           addPartService: async (record: PartServiceFields) => (calls.push('addPartService'), saved.push(record), 'new-id'),
+          getPartService: async (id: string) => (calls.push(`getPartService ${id}`), SERVICE),
+          updatePartService: async (id: string, record: PartServiceFields) => (calls.push(`updatePartService ${id}`), saved.push(record)),
+          deletePartService: async (id: string) => calls.push(`deletePartService ${id}`),
         },
       },
       {
@@ -67,15 +71,6 @@ function setup(parts: PartFields[] = []) {
           },
         },
       },
-      { provide: AlertController, useValue: { create: async (options: AlertOptions) => (alerts.push(options), { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) }) } },
-      { provide: NavController, useValue: { back: async () => calls.push('back'), navigateBack: async (url: string) => calls.push(`navigateBack ${url}`) } },
-      {
-        provide: ToastService,
-        useValue: {
-          showSuccessToast: async (text: string) => calls.push(`toast ${text}`),
-          showDangerToast: async (text: string) => calls.push(`danger ${text}`),
-        },
-      },
     ],
   });
   const hold = () => {
@@ -83,24 +78,8 @@ function setup(parts: PartFields[] = []) {
     listed = new Promise((resolve) => (release = () => resolve(parts)));
     return () => release();
   };
-  /** Presses a button of the last alert, with the values of its inputs. */
-  const press = (text: string, values: Record<string, string> = {}) => {
-    const buttons = (alerts.at(-1)?.buttons ?? []) as { text: string; handler?: (values: Record<string, string>) => unknown }[];
-    buttons.find((button) => button.text === text)!.handler?.(values);
-  };
-  return { calls, saved, alerts, hold, press };
+  return { calls, saved, alerts: ui.alerts, hold };
 }
-
-const textOf = (element: Element | null) => element?.textContent?.replace(/\s+/g, ' ').trim();
-
-/** Types into an input of the screen as the rider would. */
-function type(element: HTMLElement, control: string, value: string): void {
-  const input = element.querySelector<HTMLInputElement>(`[formcontrolname="${control}"] input`)!;
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
-}
-
-const saveButton = (element: HTMLElement) => element.querySelector<HTMLElement>('ion-toolbar ion-buttons[slot="end"] ion-button')!;
 
 describe('parts list', () => {
   it('shows six placeholders, then the active and the completed parts apart, in stored order, used at the bike reading', async () => {
@@ -183,76 +162,105 @@ describe('part services', () => {
 });
 
 describe('create part', () => {
-  it('stores an active part from the form, toasts, goes back, then starts the odometer check with its reading', async () => {
+  it('stores an active part from the form, dated today unless changed, toasts, goes back, then starts the odometer check with its reading', async () => {
     const { calls, saved } = setup();
-    const fixture = TestBed.createComponent(CreatePartPage);
-    await fixture.whenStable();
-    const element = fixture.nativeElement as HTMLElement;
-    type(element, 'odometerReadingOnInstallationTime', '10000');
-    saveButton(element).click();
+    const screen = await openScreen(CreatePartPage);
+    await screen.fill('Odometer Reading', '10000');
+    await screen.save();
     await vi.waitFor(() => expect(calls).toContain('odometerCheck b1 10000'));
-    expect(calls).toEqual(['createPart', 'toast Part added successfully.', 'navigateBack /parts', 'odometerCheck b1 10000']);
-    expect(saved[0]).toMatchObject({ entity: 'part', icon: '018-clutch.svg', isCompleted: false, name: null, odometerReadingOnInstallationTime: 10000 });
+    expect(calls).toEqual(['createPart', 'success Part added successfully.', 'navigateBack /parts', 'odometerCheck b1 10000']);
+    expect(saved[0]).toMatchObject({
+      entity: 'part',
+      icon: '018-clutch.svg',
+      isCompleted: false,
+      name: null,
+      installationDate: todayForDateInput(),
+      odometerReadingOnInstallationTime: 10000,
+    });
   });
 });
 
 describe('add part service', () => {
-  it("links the service to the route's part, toasts, goes back to the part, then starts the odometer check", async () => {
+  it("links the service to the route's part, dated today unless changed, toasts, goes back to the part, then starts the odometer check", async () => {
     const { calls, saved } = setup();
-    const fixture = TestBed.createComponent(AddPartServicePage);
-    fixture.componentRef.setInput('partId', 'p1');
-    await fixture.whenStable();
-    const element = fixture.nativeElement as HTMLElement;
-    type(element, 'odometerReadingOnServicingTime', '10500');
-    saveButton(element).click();
+    const screen = await openScreen(AddPartServicePage, { partId: 'p1' });
+    await screen.fill('Odometer Reading', '10500');
+    await screen.save();
     await vi.waitFor(() => expect(calls).toContain('odometerCheck b1 10500'));
-    expect(calls).toEqual(['addPartService', 'toast Service added to part successfully.', 'navigateBack /parts/p1', 'odometerCheck b1 10500']);
-    expect(saved[0]).toMatchObject({ entity: 'partService', partId: 'p1', odometerReadingOnServicingTime: 10500 });
+    expect(calls).toEqual(['addPartService', 'success Service added to part successfully.', 'navigateBack /parts/p1', 'odometerCheck b1 10500']);
+    expect(saved[0]).toMatchObject({ entity: 'partService', partId: 'p1', servicingDate: todayForDateInput(), odometerReadingOnServicingTime: 10500 });
+  });
+});
+
+describe('part service details', () => {
+  async function openService() {
+    const { calls, saved } = setup();
+    const screen = await openScreen(PartServicePage, { partServiceId: 's1' });
+    screen.fixture.componentInstance.ionViewWillEnter();
+    await vi.waitFor(() => expect(screen.field('Servicing Center').value).toBe('Werkstatt'));
+    await screen.fixture.whenStable();
+    return { calls, saved, screen };
+  }
+
+  it('fills the form with the service and saves the edit in place with a toast, keeping its part and no odometer check', async () => {
+    const { calls, saved, screen } = await openService();
+    expect(screen.field('Odometer Reading').value).toBe(11200);
+    await screen.fill('Servicing Center', 'Garage');
+    await screen.save();
+    await vi.waitFor(() => expect(calls).toContain('success Part Service saved successfully.'));
+    expect(calls).toEqual(['getPartService s1', 'updatePartService s1', 'success Part Service saved successfully.']);
+    expect(saved[0]).toMatchObject({ servicingDate: '2024-03-02', odometerReadingOnServicingTime: 11200, servicingCenter: 'Garage' });
+    expect(saved[0]).not.toHaveProperty('_rev');
+    expect(saved[0]).not.toHaveProperty('partId');
+  });
+
+  it('deletes the service once confirmed, with a toast, then goes back', async () => {
+    const { calls, screen } = await openService();
+    await screen.confirmDelete();
+    await vi.waitFor(() => expect(calls).toContain('navigateBack /parts'));
+    expect(calls).toEqual(['getPartService s1', 'deletePartService s1', 'success Part Service deleted successfully.', 'navigateBack /parts']);
   });
 });
 
 describe('part page', () => {
   async function openPart(stored: PartFields) {
-    const { calls, saved, alerts, press } = setup([stored]);
-    const fixture = TestBed.createComponent(PartPage);
-    fixture.componentRef.setInput('id', stored.id);
-    await fixture.whenStable();
-    fixture.componentInstance.ionViewWillEnter();
+    const { calls, saved, alerts } = setup([stored]);
+    const screen = await openScreen(PartPage, { id: stored.id });
+    screen.fixture.componentInstance.ionViewWillEnter();
     await vi.waitFor(() => expect(calls).toEqual([`getPart ${stored.id}`, `getPartServices ${stored.id}`]));
-    const element = fixture.nativeElement as HTMLElement;
     // The title shows the part's name once it has loaded.
-    await vi.waitFor(() => expect(textOf(element.querySelector('ion-title'))).toBe(stored.name));
-    await fixture.whenStable();
+    await vi.waitFor(() => expect(screen.text('ion-title')).toBe(stored.name));
+    await screen.fixture.whenStable();
     const askToComplete = async () => {
-      [...element.querySelectorAll<HTMLElement>('ion-fab-list ion-button')].find((button) => textOf(button) === 'Update & Complete')!.click();
-      await vi.waitFor(() => expect(alerts).toHaveLength(1));
+      [...screen.element.querySelectorAll<HTMLElement>('ion-fab-list ion-button')].find((button) => textOf(button) === 'Update & Complete')!.click();
+      await vi.waitFor(() => expect(alerts.shown).toHaveLength(1));
     };
-    return { calls, saved, alerts, press, element, askToComplete };
+    return { calls, saved, alerts, screen, askToComplete };
   }
 
   it.each([
     [{ completedAt: '2024-06-01', odometerReading: '' }],
     [{ completedAt: '', odometerReading: '13100' }],
   ])('refuses to complete with %o, storing nothing', async (values) => {
-    const { calls, press, askToComplete } = await openPart(part('p1'));
+    const { calls, alerts, askToComplete } = await openPart(part('p1'));
     await askToComplete();
-    press('Update & Complete', values);
+    alerts.press('Update & Complete', values);
     await vi.waitFor(() => expect(calls.at(-1)).toMatch(/^danger/));
     expect(calls.slice(2)).toEqual(['danger  Completion failed. You must input "Compltion Date" & "Odometer reading when complted" values.']);
   });
 
   it('completes the part with the unsaved form values, toasts and goes back', async () => {
-    const { calls, saved, alerts, press, element, askToComplete } = await openPart(part('p1'));
-    type(element, 'brand', 'DID Gold');
+    const { calls, saved, alerts, screen, askToComplete } = await openPart(part('p1'));
+    await screen.fill('Brand', 'DID Gold');
     await askToComplete();
-    expect(alerts[0]).toMatchObject({ header: 'Confirm!', subHeader: 'Are you sure you want to complete this part?' });
-    expect(alerts[0].inputs?.map((input) => [input.name, input.type])).toEqual([
+    expect(alerts.shown[0]).toMatchObject({ header: 'Confirm!', subHeader: 'Are you sure you want to complete this part?' });
+    expect(alerts.shown[0].inputs?.map((input) => [input.name, input.type])).toEqual([
       ['completedAt', 'date'],
       ['odometerReading', 'number'],
     ]);
-    press('Update & Complete', { completedAt: '2024-06-01', odometerReading: '13100' });
+    alerts.press('Update & Complete', { completedAt: '2024-06-01', odometerReading: '13100' });
     await vi.waitFor(() => expect(calls).toContain('navigateBack /parts'));
-    expect(calls.slice(2)).toEqual(['updatePart p1', 'toast Part completed successfully.', 'navigateBack /parts']);
+    expect(calls.slice(2)).toEqual(['updatePart p1', 'success Part completed successfully.', 'navigateBack /parts']);
     expect(saved[0]).toMatchObject({
       name: 'Part p1',
       brand: 'DID Gold',
@@ -266,11 +274,18 @@ describe('part page', () => {
     ['an active part active', part('p1'), false],
     ['a completed part completed', part('p1', { isCompleted: true, completionDate: '2024-06-01T00:00:00.000Z', odometerReadingOnCompletionTime: '13100' }), true],
   ])('saves in place, keeping %s', async (_, stored, completed) => {
-    const { calls, saved, element } = await openPart(stored);
-    saveButton(element).click();
-    await vi.waitFor(() => expect(calls).toContain('toast Part saved successfully.'));
-    expect(calls.slice(2)).toEqual(['updatePart p1', 'toast Part saved successfully.']);
+    const { calls, saved, screen } = await openPart(stored);
+    await screen.save();
+    await vi.waitFor(() => expect(calls).toContain('success Part saved successfully.'));
+    expect(calls.slice(2)).toEqual(['updatePart p1', 'success Part saved successfully.']);
     expect(saved[0]).toMatchObject({ name: 'Part p1', isCompleted: completed });
     expect(saved[0]).not.toHaveProperty('completionDate');
+  });
+
+  it('deletes the part once confirmed, with a toast, then goes back', async () => {
+    const { calls, screen } = await openPart(part('p1'));
+    await screen.confirmDelete();
+    await vi.waitFor(() => expect(calls).toContain('navigateBack /parts'));
+    expect(calls.slice(2)).toEqual(['deletePart p1', 'success Part deleted successfully.', 'navigateBack /parts']);
   });
 });

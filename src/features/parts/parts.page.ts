@@ -9,8 +9,8 @@ import { IonContent } from '../../core/ionic/ion-content';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { IonSkeletonText } from '../../core/ionic/ion-skeleton-text';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { add } from '../../core/icons/ionicons/add';
 import { PartCardComponent } from '../../core/cards/part-card/part-card.component';
 import { ListTitleBarComponent } from '../../core/layout/list-title-bar.component';
 import { UnreadableCardComponent } from '../../core/cards/unreadable-card/unreadable-card.component';
@@ -68,7 +68,7 @@ export class PartsPage {
   private shownIds?: ReadonlySet<string>;
 
   constructor() {
-    addIcons({ add });
+    registerIcons({ add });
   }
 
   ionViewWillEnter(): void {

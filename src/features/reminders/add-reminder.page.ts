@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonContent } from '../../core/ionic/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { alarm } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { alarm } from '../../core/icons/ionicons/alarm';
 import { ToastService } from '../../core/toast/toast.service';
 import { ReminderFormComponent } from './reminder-form.component';
 import { injectGoBack } from '../../core/layout/go-back';
@@ -33,7 +33,7 @@ export class AddReminderPage {
   protected readonly listUrl = REMINDERS_LIST_URL;
 
   constructor() {
-    addIcons({ alarm });
+    registerIcons({ alarm });
   }
 
   /** Schedules and stores the reminder, then goes back; an invalid form only warns. */

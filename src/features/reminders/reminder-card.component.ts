@@ -6,8 +6,8 @@ import { IonCardSubtitle } from '../../core/ionic/ion-card-subtitle';
 import { IonCardTitle } from '../../core/ionic/ion-card-title';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { alarm } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { alarm } from '../../core/icons/ionicons/alarm';
 import { LocalDatePipe } from '../../core/i18n/local-date.pipe';
 import { ReminderFields, isNotified } from './reminder';
 
@@ -68,6 +68,6 @@ export class ReminderCardComponent {
   protected readonly notified = computed(() => isNotified(this.reminder().scheduledAt));
 
   constructor() {
-    addIcons({ alarm });
+    registerIcons({ alarm });
   }
 }

@@ -1,10 +1,11 @@
 import { Component, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
 import { provideIonicAngular } from '../../core/ionic/provide-ionic-angular';
 import en from '../../assets/i18n/en.json';
-import { ToastService } from '../../core/toast/toast.service';
+import { recordingScreenUi } from '../../testing/recording-ui';
+import { ScreenHarness, openScreen } from '../../testing/screen-harness';
+import { squeeze } from '../../testing/text';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { AddReminderPage } from './add-reminder.page';
 import { ReminderFields } from './reminder';
@@ -27,11 +28,13 @@ const STORED = {
 function setup(options: { reminders?: Promise<StoredReminder[]>; addFails?: boolean } = {}) {
   const calls: string[] = [];
   const records: ReminderFields[] = [];
+  const ui = recordingScreenUi(calls);
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       provideRouter([]),
       provideTestTranslations(en),
+      ...ui.providers,
       {
         provide: ReminderService,
         useValue: {
@@ -47,32 +50,15 @@ function setup(options: { reminders?: Promise<StoredReminder[]>; addFails?: bool
           deleteReminder: async (id: string, reminder: ReminderFields) => (calls.push(`deleteReminder ${id}`), records.push(reminder)),
         },
       },
-      { provide: NavController, useValue: { back: () => calls.push('back'), navigateBack: async (url: string) => calls.push(`navigateBack ${url}`) } },
-      {
-        provide: ToastService,
-        useValue: {
-          showSuccessToast: async (text: string) => calls.push(`success ${text}`),
-          showWarningToast: async (text: string) => calls.push(`warning ${text}`),
-          showDangerToast: async (text: string) => calls.push(`danger ${text}`),
-        },
-      },
     ],
   });
   return { calls, records };
 }
 
-/** Types into the message area and picks a time, as the Ionic elements report them to the form. */
-function fill(element: HTMLElement, values: { text?: string; scheduledAt?: string }): void {
-  if (values.text !== undefined) {
-    const area = element.querySelector('ion-textarea')!;
-    area.value = values.text;
-    area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: values.text } }));
-  }
-  if (values.scheduledAt !== undefined) {
-    const picker = element.querySelector('ion-datetime')!;
-    picker.value = values.scheduledAt;
-    picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value: values.scheduledAt } }));
-  }
+/** Types the message and picks the time, as the rider does. */
+async function fill(screen: ScreenHarness<unknown>, values: { text?: string; scheduledAt?: string }): Promise<void> {
+  if (values.text !== undefined) await screen.fill('Message', values.text);
+  if (values.scheduledAt !== undefined) await screen.fill('Schedule At', values.scheduledAt);
 }
 
 @Component({ imports: [ReminderFormComponent], template: `<app-reminder-form />` })
@@ -84,11 +70,8 @@ async function renderForm() {
   setup();
   const fixture = TestBed.createComponent(FormHost);
   await fixture.whenStable();
-  return { form: fixture.componentInstance.form(), element: fixture.nativeElement as HTMLElement };
+  return { form: fixture.componentInstance.form(), element: fixture.nativeElement as HTMLElement, screen: new ScreenHarness(fixture) };
 }
-
-const invoke = (page: object, method: string) => (page as Record<string, () => Promise<void>>)[method]();
-const squeeze = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
 
 describe('app-reminder-form', () => {
   afterEach(() => vi.useRealTimers());
@@ -110,8 +93,8 @@ describe('app-reminder-form', () => {
     ['a longer message that reached the form another way', true, { text: 'x'.repeat(400) }],
     ['a message past the form rule', false, { text: 'x'.repeat(401) }],
   ])('with %s is valid: %s', async (_, valid, values) => {
-    const { form, element } = await renderForm();
-    fill(element, values);
+    const { form, screen } = await renderForm();
+    await fill(screen, values);
     expect(form.isValid()).toBe(valid);
   });
 
@@ -131,32 +114,31 @@ describe('app-reminder-form', () => {
 describe('app-add-reminder-page', () => {
   it('warns and does nothing else when Set is tapped on an incomplete form', async () => {
     const { calls } = setup();
-    const fixture = TestBed.createComponent(AddReminderPage);
-    await fixture.whenStable();
-    await invoke(fixture.componentInstance, 'setReminder');
+    const screen = await openScreen(AddReminderPage);
+    await screen.save();
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
     expect(calls).toEqual(['warning There are missing or incorrect information provided. Please correct them to set the reminder.']);
   });
 
   it('sets the reminder of the form and goes back, without a success toast', async () => {
     const { calls, records } = setup();
-    const fixture = TestBed.createComponent(AddReminderPage);
-    await fixture.whenStable();
-    fill(fixture.nativeElement, { text: 'Adjust the tappet', scheduledAt: '2030-06-15T09:30:00' });
-    await invoke(fixture.componentInstance, 'setReminder');
+    const screen = await openScreen(AddReminderPage);
+    await fill(screen, { text: 'Adjust the tappet', scheduledAt: '2030-06-15T09:30:00' });
+    await screen.save();
+    await vi.waitFor(() => expect(calls).toContain('navigateBack /reminders'));
     expect(calls).toEqual(['addReminder', 'navigateBack /reminders']);
     expect(JSON.parse(JSON.stringify(records[0]))).toEqual({ entity: 'Reminder', scheduledAt: '2030-06-15T09:30:00', text: 'Adjust the tappet' });
   });
 
   it('says so and stays open when the reminder cannot be set; a double tap on Set tries once', async () => {
     const { calls } = setup({ addFails: true });
-    const fixture = TestBed.createComponent(AddReminderPage);
-    await fixture.whenStable();
-    fill(fixture.nativeElement, { text: 'Oil' });
-    const set = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-header ion-button')!;
+    const screen = await openScreen(AddReminderPage);
+    await fill(screen, { text: 'Oil' });
+    const set = screen.saveButton;
     set.click();
     set.click();
     await vi.waitFor(() => expect(calls).toEqual(['addReminder', 'danger Could not save. Please try again.']));
-    await fixture.whenStable();
+    await screen.fixture.whenStable();
     expect(set.hasAttribute('disabled') || (set as HTMLIonButtonElement).disabled).toBe(false);
   });
 });
@@ -164,27 +146,27 @@ describe('app-add-reminder-page', () => {
 describe('app-reminder-details-page', () => {
   async function openDetails() {
     const recorded = setup();
-    const fixture = TestBed.createComponent(ReminderDetailsPage);
-    fixture.componentRef.setInput('id', 'r1');
-    fixture.componentInstance.ionViewWillEnter();
-    const area = () => (fixture.nativeElement as HTMLElement).querySelector('ion-textarea')!;
-    await vi.waitFor(() => expect(area().value).toBe('Adjust the tappet'));
-    await fixture.whenStable();
-    return { ...recorded, fixture };
+    const screen = await openScreen(ReminderDetailsPage, { id: 'r1' });
+    screen.fixture.componentInstance.ionViewWillEnter();
+    await vi.waitFor(() => expect(screen.field('Message').value).toBe('Adjust the tappet'));
+    await screen.fixture.whenStable();
+    return { ...recorded, screen };
   }
 
   it('fills the form with the reminder and saves it in place with its notification id and a toast, even when incomplete', async () => {
-    const { calls, records, fixture } = await openDetails();
-    expect((fixture.nativeElement as HTMLElement).querySelector('ion-datetime')!.value).toBe('2030-06-15T09:03:00');
-    fill(fixture.nativeElement, { text: '', scheduledAt: '2030-07-01T18:00:00' });
-    await invoke(fixture.componentInstance, 'saveReminder');
+    const { calls, records, screen } = await openDetails();
+    expect(screen.field('Schedule At').value).toBe('2030-06-15T09:03:00');
+    await fill(screen, { text: '', scheduledAt: '2030-07-01T18:00:00' });
+    await screen.save();
+    await vi.waitFor(() => expect(calls).toContain('success Reminder updated successfully.'));
     expect(calls).toEqual(['getReminder r1', 'updateReminder r1', 'success Reminder updated successfully.']);
     expect(JSON.parse(JSON.stringify(records[0]))).toEqual({ entity: 'Reminder', scheduledAt: '2030-07-01T18:00:00', text: '', notficationId: 4 });
   });
 
   it('deletes the kept reminder once confirmed, shows the toast, then goes back', async () => {
-    const { calls, records, fixture } = await openDetails();
-    await invoke(fixture.componentInstance, 'deleteReminder');
+    const { calls, records, screen } = await openDetails();
+    await screen.confirmDelete();
+    await vi.waitFor(() => expect(calls).toContain('navigateBack /reminders'));
     expect(calls).toEqual(['getReminder r1', 'deleteReminder r1', 'success Reminder deleted successfully.', 'navigateBack /reminders']);
     expect(records[0]).toMatchObject({ id: 'r1', notficationId: 4 });
   });

@@ -6,12 +6,12 @@ import { Device } from '../../core/platform/device';
 import { Logger } from '../../core/store/logger';
 import { Repository } from '../../core/store/repository';
 import { provideTestStore } from '../../core/store/store-testing';
-import { ToastService } from '../../core/toast/toast.service';
 import { FakeLocalNotificationScheduler, provideFakeDeviceNotifications } from '../../services/notifications/notification-testing';
 import { FakeDevice } from '../../testing/fake-device';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { Reminder } from './reminder';
 import { REMINDER_PARTITION, ReminderService } from './reminder.service';
+import { recordingToasts } from '../../testing/recording-ui';
 
 const ANDROID = ['android', 'capacitor', 'hybrid', 'mobile'];
 const HOUR = 3_600_000;
@@ -32,7 +32,7 @@ function setup(pending: number[] = []) {
       provideRouter([]),
       provideTestTranslations({ REMINDERS_NOTIFICATION_TITLE: 'Reminder!' }),
       { provide: Device, useValue: new FakeDevice(ANDROID) },
-      { provide: ToastService, useValue: { showDangerToast: async () => undefined } },
+      recordingToasts([]),
       ...provideFakeDeviceNotifications(scheduler),
     ],
   });

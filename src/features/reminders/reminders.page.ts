@@ -5,8 +5,8 @@ import { IonContent } from '../../core/ionic/ion-content';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { IonRouterLink, IonRouterLinkWithHref } from '../../core/ionic/ion-router-link';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { addCircle } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { addCircle } from '../../core/icons/ionicons/add-circle';
 import { ListTitleBarComponent } from '../../core/layout/list-title-bar.component';
 import { NoDataPlaceholderComponent } from '../../core/widgets/no-data-placeholder/no-data-placeholder.component';
 import { UnreadableCardComponent } from '../../core/cards/unreadable-card/unreadable-card.component';
@@ -88,7 +88,7 @@ export class RemindersPage {
   protected readonly readRecordId = readRecordId;
 
   constructor() {
-    addIcons({ addCircle });
+    registerIcons({ addCircle });
   }
 
   ionViewWillEnter(): void {

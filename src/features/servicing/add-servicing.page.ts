@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonContent } from '../../core/ionic/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { todayForDateInput } from '../../core/time/time-utils';
 import { BikeInfoService } from '../bike-info/bike-info.service';
 import { ServicingFormComponent } from './servicing-form.component';
 import { injectGoBack } from '../../core/layout/go-back';
@@ -10,7 +11,7 @@ import { SaveAction, injectGuardedSave } from '../../core/toast/guarded-save';
 import { SERVICING_LIST_URL } from './servicing-navigation';
 import { ServicingService } from './servicing.service';
 
-/** Adds a servicing entry for the active bike from an empty form. */
+/** Adds a servicing entry for the active bike from an empty form dated today. */
 @Component({
   selector: 'app-add-servicing',
   imports: [IonContent, TranslatePipe, RecordTitleBarComponent, ServicingFormComponent],
@@ -22,7 +23,7 @@ import { ServicingService } from './servicing.service';
     </ion-content>
   `,
 })
-export class AddServicingPage {
+export class AddServicingPage implements AfterViewInit {
   private readonly guardedSave = injectGuardedSave();
   private readonly servicingService = inject(ServicingService);
   private readonly bikeInfo = inject(BikeInfoService);
@@ -30,6 +31,10 @@ export class AddServicingPage {
   private readonly goBack = injectGoBack(SERVICING_LIST_URL);
   private readonly form = viewChild.required(ServicingFormComponent);
   protected readonly listUrl = SERVICING_LIST_URL;
+
+  ngAfterViewInit(): void {
+    this.form().fill({ servicingDate: todayForDateInput() });
+  }
 
   /** Stores the entry, goes back, then offers to raise the bike's odometer to the entry's reading. */
   protected readonly saveServicing: SaveAction = async () => {

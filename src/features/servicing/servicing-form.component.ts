@@ -15,8 +15,13 @@ import { IonList } from '../../core/ionic/ion-list';
 import { IonListHeader } from '../../core/ionic/ion-list-header';
 import { IonTextarea } from '../../core/ionic/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { add, build, checkmarkDoneCircle, documentText, informationCircle, trash } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { add } from '../../core/icons/ionicons/add';
+import { build } from '../../core/icons/ionicons/build';
+import { checkmarkDoneCircle } from '../../core/icons/ionicons/checkmark-done-circle';
+import { documentText } from '../../core/icons/ionicons/document-text';
+import { informationCircle } from '../../core/icons/ionicons/information-circle';
+import { trash } from '../../core/icons/ionicons/trash';
 import { CurrencySymbolComponent } from '../../core/currencies/currency-symbol.component';
 import {
   CHECKPOINT_FIELDS,
@@ -102,7 +107,7 @@ export class ServicingFormComponent {
   protected readonly highlighted = signal<string | null>(null);
 
   constructor() {
-    addIcons({ add, build, checkmarkDoneCircle, documentText, informationCircle, trash });
+    registerIcons({ add, build, checkmarkDoneCircle, documentText, informationCircle, trash });
     inject(ActivatedRoute)
       .fragment.pipe(takeUntilDestroyed())
       .subscribe((fragment) => {

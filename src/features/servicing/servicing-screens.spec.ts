@@ -1,14 +1,14 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
 import { provideIonicAngular } from '../../core/ionic/provide-ionic-angular';
 import { BehaviorSubject } from 'rxjs';
 import en from '../../assets/i18n/en.json';
 import { ServicingFields } from '../../core/records/servicing';
 import { AppSettings } from '../../core/settings/app-settings';
-import { AppSettingsService } from '../../core/settings/app-settings.service';
-import { ToastService } from '../../core/toast/toast.service';
+import { todayForDateInput } from '../../core/time/time-utils';
+import { recordingScreenUi } from '../../testing/recording-ui';
+import { openScreen } from '../../testing/screen-harness';
+import { textOf } from '../../testing/text';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { BikeInfoService } from '../bike-info/bike-info.service';
 import { AddServicingPage } from './add-servicing.page';
@@ -29,14 +29,14 @@ function setup(entries: ServicingFields[] = []) {
   const calls: string[] = [];
   const saved: ServicingFields[] = [];
   let listed = Promise.resolve(entries);
-  const settings = AppSettings.from({ activeBikeId: 'b1' });
+  const ui = recordingScreenUi(calls, AppSettings.from({ activeBikeId: 'b1' }));
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       provideRouter([]),
       provideTestTranslations(en),
       { provide: ActivatedRoute, useValue: { fragment: new BehaviorSubject(null) } },
-      { provide: AppSettingsService, useValue: { appSettings: settings, settings: signal(settings) } },
+      ...ui.providers,
       {
         provide: ServicingService,
         useValue: {
@@ -58,8 +58,6 @@ function setup(entries: ServicingFields[] = []) {
           },
         },
       },
-      { provide: NavController, useValue: { back: async () => calls.push('back'), navigateBack: async (url: string) => calls.push(`navigateBack ${url}`) } },
-      { provide: ToastService, useValue: { showSuccessToast: async (text: string) => calls.push(`toast ${text}`) } },
     ],
   });
   const hold = () => {
@@ -67,10 +65,8 @@ function setup(entries: ServicingFields[] = []) {
     listed = new Promise((resolve) => (release = () => resolve(entries)));
     return () => release();
   };
-  return { calls, saved, hold };
+  return { calls, saved, alerts: ui.alerts, hold };
 }
-
-const textOf = (element: Element) => element.textContent?.replace(/\s+/g, ' ').trim();
 
 async function openList(entries: ServicingFields[]) {
   const { calls, hold } = setup(entries);
@@ -126,48 +122,41 @@ describe('servicing list', () => {
 });
 
 describe('add servicing', () => {
-  it('stores the entry, goes back, then starts the odometer check with its reading, without a toast', async () => {
+  it('stores the entry, dated today unless changed, goes back, then starts the odometer check with its reading, without a toast', async () => {
     const { calls, saved } = setup();
-    const fixture = TestBed.createComponent(AddServicingPage);
-    await fixture.whenStable();
-    const element = fixture.nativeElement as HTMLElement;
-    const reading = element.querySelector<HTMLInputElement>('ion-input[formcontrolname="odometerReadingWhenServiced"] input');
-    reading!.value = '21000';
-    reading!.dispatchEvent(new Event('input'));
-    element.querySelector<HTMLElement>('ion-toolbar ion-buttons[slot="end"] ion-button')!.click();
+    const screen = await openScreen(AddServicingPage);
+    await screen.fill('Odometer Reading', '21000');
+    await screen.save();
     await vi.waitFor(() => expect(calls).toContain('odometerCheck b1 21000'));
     expect(calls).toEqual(['addServicing', 'navigateBack /servicing', 'odometerCheck b1 21000']);
-    expect(saved[0]).toMatchObject({ entity: 'Servicing', odometerReadingWhenServiced: 21000, customServiceCheckList: [] });
+    expect(saved[0]).toMatchObject({ entity: 'Servicing', servicingDate: todayForDateInput(), odometerReadingWhenServiced: 21000, customServiceCheckList: [] });
   });
 });
 
 describe('servicing details', () => {
   async function openDetails() {
-    const { calls, saved } = setup();
-    const fixture = TestBed.createComponent(ServicingDetailsPage);
-    fixture.componentRef.setInput('id', 's1');
-    await fixture.whenStable();
-    fixture.componentInstance.ionViewWillEnter();
+    const { calls, saved, alerts } = setup();
+    const screen = await openScreen(ServicingDetailsPage, { id: 's1' });
+    screen.fixture.componentInstance.ionViewWillEnter();
     await vi.waitFor(() => expect(calls).toEqual(['getServicing s1']));
-    await fixture.whenStable();
-    return { calls, saved, element: fixture.nativeElement as HTMLElement, fixture };
+    await screen.fixture.whenStable();
+    return { calls, saved, alerts, screen };
   }
 
   it('fills the form with the entry and saves it in place with a toast and no odometer check', async () => {
-    const { calls, saved, element } = await openDetails();
-    element.querySelector<HTMLElement>('ion-toolbar ion-buttons[slot="end"] ion-button')!.click();
-    await vi.waitFor(() => expect(calls).toContain('toast Servicing saved successfully.'));
-    expect(calls).toEqual(['getServicing s1', 'updateServicing s1', 'toast Servicing saved successfully.']);
+    const { calls, saved, screen } = await openDetails();
+    await screen.save();
+    await vi.waitFor(() => expect(calls).toContain('success Servicing saved successfully.'));
+    expect(calls).toEqual(['getServicing s1', 'updateServicing s1', 'success Servicing saved successfully.']);
     expect(saved[0]).toMatchObject({ servicingDate: '2024-01-20', engineOilCheck: true, limit: 2000, customServiceCheckList: [] });
     expect(saved[0]).not.toHaveProperty('_rev');
   });
 
   it('deletes the entry once confirmed, with a toast, then goes back', async () => {
-    const { calls, fixture } = await openDetails();
-    const button = fixture.debugElement.query((debug) => debug.name === 'delete-button');
-    expect(button.componentInstance.confirmSubHeader()).toBe('Are you sure you want to delete this servicing entry?');
-    button.componentInstance.onDeleteConfirm.emit();
+    const { calls, alerts, screen } = await openDetails();
+    await screen.confirmDelete();
+    expect(alerts.shown[0].subHeader).toBe('Are you sure you want to delete this servicing entry?');
     await vi.waitFor(() => expect(calls).toContain('navigateBack /servicing'));
-    expect(calls).toEqual(['getServicing s1', 'deleteServicing s1', 'toast Servicing entry deleted successfully.', 'navigateBack /servicing']);
+    expect(calls).toEqual(['getServicing s1', 'deleteServicing s1', 'success Servicing entry deleted successfully.', 'navigateBack /servicing']);
   });
 });

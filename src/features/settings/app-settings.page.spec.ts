@@ -10,6 +10,7 @@ import { MemorySettingsStore, SettingsStore } from '../../core/settings/settings
 import { FakeDevice } from '../../testing/fake-device';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { AppSettingsPage } from './app-settings.page';
+import { textOf } from '../../testing/text';
 
 const REMINDER: DailyReminder = { notificationId: 7, scheduledAt: '2024-03-05T07:15:42', enabled: false };
 
@@ -84,7 +85,7 @@ async function setup(options: { tags?: string[]; stored?: Record<string, unknown
   return { service, store, writes, reminders, languages, themes, fixture, element, select, toggle, choose, flip, pickTime, settle, stored, enter, leave };
 }
 
-const text = (element: Element | null) => element?.textContent?.replace(/\s+/g, ' ').trim();
+const text = textOf;
 /** The caption of a choice list, which sits in its label slot so that long captions can wrap. */
 const captionOf = (select: Element) => text(select.querySelector('[slot="label"]'));
 const dark = () => document.documentElement.classList.contains('ion-palette-dark');

@@ -9,6 +9,7 @@ import { FakeGeolocation, fixAt } from '../../testing/fake-geolocation';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { ActiveRideCardComponent } from './active-ride-card.component';
 import { RideTracker } from './ride-tracker';
+import { squeeze } from '../../testing/text';
 
 async function setup({ riding, fixes = true }: { riding: boolean; fixes?: boolean }) {
   const geolocation = new FakeGeolocation();
@@ -32,7 +33,7 @@ async function setup({ riding, fixes = true }: { riding: boolean; fixes?: boolea
   const fixture = TestBed.createComponent(ActiveRideCardComponent);
   await fixture.whenStable();
   const figure = (label: string) =>
-    [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-ride-stat')].find((s) => s.textContent?.includes(label))!.querySelector('.figure')!.textContent!.replace(/\s+/g, ' ').trim();
+    squeeze([...(fixture.nativeElement as HTMLElement).querySelectorAll('app-ride-stat')].find((s) => s.textContent?.includes(label))!.querySelector('.figure')!.textContent);
   const startClocks = () => (fixture.nativeElement as HTMLElement).querySelectorAll('app-ride-clock').length;
   return { tracker, geolocation, fixture, figure, startClocks };
 }
@@ -42,18 +43,20 @@ describe('ActiveRideCardComponent', () => {
     const { geolocation, fixture, figure } = await setup({ riding: true });
     expect([figure('Total Distance'), figure('Top Speed')]).toEqual(['1.11 km', '72 km/hr']);
     geolocation.report(fixAt(23.75, 90.3, { speed: 25 }, 3000));
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    await fixture.whenStable();
-    expect([figure('Total Distance'), figure('Top Speed')]).toEqual(['2.22 km', '90 km/hr']);
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect([figure('Total Distance'), figure('Top Speed')]).toEqual(['2.22 km', '90 km/hr']);
+    });
   });
 
   it('shows no start time until the ride has its first fix', async () => {
     const { geolocation, fixture, startClocks } = await setup({ riding: true, fixes: false });
     expect(startClocks()).toBe(0);
     geolocation.report(fixAt(23.73, 90.3, { speed: 10 }, 1000));
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    await fixture.whenStable();
-    expect(startClocks()).toBe(1);
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(startClocks()).toBe(1);
+    });
   });
 
   it('starts no ride when none is active', async () => {

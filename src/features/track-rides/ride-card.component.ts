@@ -1,21 +1,21 @@
 import { ChangeDetectionStrategy, Component, afterRenderEffect, computed, input, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { compass } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { compass } from '../../core/icons/ionicons/compass';
 import { CardLink } from '../../core/cards/card-link';
 import { GaugeComponent } from '../../core/widgets/gauge/gauge.component';
 import { MapButtonComponent } from '../../core/widgets/map/map-button.component';
 import { MapComponent } from '../../core/widgets/map/map.component';
 import { Ride } from './ride';
-import { RideClockComponent, RideStatComponent } from './ride-figures.component';
+import { RideClockComponent, RideDateComponent, RideStatComponent } from './ride-figures.component';
 
 /** Height of one ride card in the list, its margin included. */
 export const RIDE_CARD_HEIGHT = 370;
 
-/** One stored ride in the list: its track on a small map, average and top speed, duration, distance, start and end. */
+/** One stored ride in the list: its track on a small map, average and top speed, duration, distance, its day, start and end. */
 @Component({
   selector: 'app-ride-card',
-  imports: [TranslatePipe, GaugeComponent, MapComponent, MapButtonComponent, RideStatComponent, RideClockComponent],
+  imports: [TranslatePipe, GaugeComponent, MapComponent, MapButtonComponent, RideStatComponent, RideClockComponent, RideDateComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   hostDirectives: [CardLink],
   template: `
@@ -32,6 +32,7 @@ export const RIDE_CARD_HEIGHT = 370;
         </div>
       </div>
       <div class="times">
+        <app-ride-date [label]="'TRACK_RIDES_DATE' | translate" [time]="figures().startTime" />
         <app-ride-clock [label]="'TRACK_RIDES_STARTED' | translate" [time]="figures().startTime" />
         <app-ride-clock [label]="'TRACK_RIDES_ENDED' | translate" [time]="figures().endTime" />
       </div>
@@ -94,7 +95,7 @@ export class RideCardComponent {
   protected readonly figures = computed(() => this.ride().figures());
 
   constructor() {
-    addIcons({ compass });
+    registerIcons({ compass });
     // A card the list reuses for another ride draws that one.
     afterRenderEffect(() => {
       const ride = this.ride();

@@ -1,6 +1,6 @@
-import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FigurePipe } from '../../core/formats/figure.pipe';
 import { LocalDatePipe } from '../../core/i18n/local-date.pipe';
 import { SecondsToHrMnSPipe } from '../../core/time/seconds-to-hr-mn-s.pipe';
 import { MeterPerSecondToUnitOfDistanceDirective } from '../../core/units/meter-per-second-to-unit-of-distance.directive';
@@ -18,7 +18,7 @@ export type RideStatKind = 'speed' | 'distance' | 'duration';
  */
 @Component({
   selector: 'app-ride-stat',
-  imports: [DecimalPipe, TranslatePipe, MeterPerSecondToUnitOfDistanceDirective, MeterToUnitOfDistancePipe, SecondsToHrMnSPipe, UnitOfDistanceComponent],
+  imports: [FigurePipe, TranslatePipe, MeterPerSecondToUnitOfDistanceDirective, MeterToUnitOfDistancePipe, SecondsToHrMnSPipe, UnitOfDistanceComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <span class="label">{{ label() }}</span>
@@ -29,7 +29,7 @@ export type RideStatKind = 'speed' | 'distance' | 'duration';
           <span class="unit">&ngsp;<unit-of-distance />/{{ 'TRACK_RIDES_HOUR_IN_SHORT' | translate }}</span>
         }
         @case ('distance') {
-          <span class="number">{{ figure() | meterToUnitOfDistance | number: '1.0-2' }}</span>
+          <span class="number">{{ figure() | meterToUnitOfDistance | figure }}</span>
           <span class="unit">&ngsp;<unit-of-distance /></span>
         }
         @case ('duration') {
@@ -126,4 +126,37 @@ export class RideClockComponent {
   /** Milliseconds since the epoch. */
   readonly time = input(0, { transform: (value: number | null | undefined) => orZero(value) });
   readonly stacked = input(false, { transform: booleanAttribute });
+}
+
+/** A labelled calendar day of a ride, "dd MMM y" in the app's language; nothing for a ride without the time. */
+@Component({
+  selector: 'app-ride-date',
+  imports: [LocalDatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <span class="label">{{ label() }}</span>
+    <span class="number">{{ time() ? (time() | localDate: 'dd MMM y') : '' }}</span>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      text-align: center;
+    }
+    .label {
+      font-size: 0.75em;
+      color: var(--ion-color-medium);
+    }
+    .number {
+      font-family: var(--app-display-font);
+      font-size: 1.15em;
+      white-space: nowrap;
+    }
+  `,
+})
+export class RideDateComponent {
+  readonly label = input('');
+  /** Milliseconds since the epoch. */
+  readonly time = input(0, { transform: (value: number | null | undefined) => orZero(value) });
 }

@@ -1,13 +1,11 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { provideIonicAngular } from '../../core/ionic/provide-ionic-angular';
 import { Device } from '../../core/platform/device';
 import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
-import { ToastService } from '../../core/toast/toast.service';
 import { MAP_TILE_URL } from '../../core/widgets/map/map-tiles';
 import { BROWSER_GEOLOCATION, LocationRefusedError, NATIVE_GEOLOCATION } from '../../services/geolocation/geolocation';
 import { FakeAlerts } from '../../testing/fake-alerts';
@@ -17,7 +15,10 @@ import { provideTestTranslations } from '../../testing/translate-testing';
 import { RidePermission } from '../../services/geolocation/ride-permission';
 import { RideTracker } from './ride-tracker';
 import { RideTrackerPage } from './ride-tracker.page';
+import { LIVE_RATE_LIMIT_MS } from './live-ride';
 import { RideFields, RideService } from './ride.service';
+import { squeeze } from '../../testing/text';
+import { recordingNavigation, recordingToasts } from '../../testing/recording-ui';
 
 const TEXTS = {
   TRACK_RIDES_RIDE_TRACKER: 'Ride Tracker',
@@ -89,23 +90,21 @@ async function setup({ storedRides = 0, failingSaves = 0, failAfterWrite = false
           },
         },
       },
-      { provide: NavController, useValue: { back: async () => calls.push('back'), navigateBack: async (url: string) => calls.push(`navigateBack ${url}`) } },
-      {
-        provide: ToastService,
-        useValue: {
-          showSuccessToast: async (text: string) => calls.push(`success ${text}`),
-          showInfoToast: async (text: string) => calls.push(`info ${text}`),
-          showWarningToast: async (text: string) => calls.push(`warning ${text}`),
-        },
-      },
+      recordingNavigation(calls),
+      recordingToasts(calls),
     ],
   });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   const fixture = TestBed.createComponent(RideTrackerPage);
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
+  // The clock is the test's: it moves past one window of the live figures' rate limit, and on until the
+  // view has caught up with what that let through.
   const settle = async () => {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    await fixture.whenStable();
+    await vi.advanceTimersByTimeAsync(LIVE_RATE_LIMIT_MS);
+    let stable = false;
+    void fixture.whenStable().then(() => (stable = true));
+    while (!stable) await vi.advanceTimersByTimeAsync(1);
   };
   const enter = async () => {
     page.ionViewWillEnter();
@@ -122,10 +121,10 @@ async function setup({ storedRides = 0, failingSaves = 0, failAfterWrite = false
     await settle();
   };
   const title = () => element.querySelector('ion-title .title')!.textContent!.trim();
-  const distance = () => [...element.querySelectorAll('app-ride-stat')].find((s) => s.textContent?.includes('Total Distance'))!.querySelector('.figure')!.textContent!.replace(/\s+/g, ' ').trim();
-  await fixture.whenStable();
+  const distance = () => squeeze([...element.querySelectorAll('app-ride-stat')].find((s) => s.textContent?.includes('Total Distance'))!.querySelector('.figure')!.textContent);
+  await settle();
   await enter();
-  const texts = (selector: string) => [...element.querySelectorAll(selector)].map((part) => part.textContent!.replace(/\s+/g, ' ').trim()).join(' | ') || undefined;
+  const texts = (selector: string) => [...element.querySelectorAll(selector)].map((part) => squeeze(part.textContent)).join(' | ') || undefined;
   const started = () => texts('.meter app-ride-clock .label, .meter app-ride-clock .time');
   const notice = () => texts('app-map .location-refused p');
   const locate = async () => {
@@ -136,6 +135,8 @@ async function setup({ storedRides = 0, failingSaves = 0, failAfterWrite = false
 }
 
 describe('RideTrackerPage', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('refuses to start with 3 stored rides, saying the limit, and leads to the ride list', async () => {
     const { alerts, press, answer, tracker, calls, geolocation } = await setup({ storedRides: 3 });
     await press('Start Ride');

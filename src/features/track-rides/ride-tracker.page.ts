@@ -12,8 +12,11 @@ import { IonSpinner } from '../../core/ionic/ion-spinner';
 import { IonTitle } from '../../core/ionic/ion-title';
 import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { analytics, locate, stopCircle, stopwatch } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { analytics } from '../../core/icons/ionicons/analytics';
+import { locate } from '../../core/icons/ionicons/locate';
+import { stopCircle } from '../../core/icons/ionicons/stop-circle';
+import { stopwatch } from '../../core/icons/ionicons/stopwatch';
 import { Subscription } from 'rxjs';
 import { Dialogs } from '../../core/alerts/dialogs';
 import { MenuButtonLabelDirective } from '../../core/i18n/ionic-texts.directives';
@@ -86,7 +89,7 @@ export class RideTrackerPage {
   private trackShown = false;
 
   constructor() {
-    addIcons({ analytics, locate, stopCircle, stopwatch });
+    registerIcons({ analytics, locate, stopCircle, stopwatch });
   }
 
   ionViewWillEnter(): void {

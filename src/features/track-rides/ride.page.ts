@@ -6,8 +6,8 @@ import { IonHeader } from '../../core/ionic/ion-header';
 import { IonTitle } from '../../core/ionic/ion-title';
 import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { compass } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { compass } from '../../core/icons/ionicons/compass';
 import { BackButtonTextDirective } from '../../core/i18n/ionic-texts.directives';
 import { injectGoBack } from '../../core/layout/go-back';
 import { ToastService } from '../../core/toast/toast.service';
@@ -122,7 +122,7 @@ export class RidePage {
   protected readonly figures = computed(() => this.ride()?.figures() ?? NO_RIDE_FIGURES);
 
   constructor() {
-    addIcons({ compass });
+    registerIcons({ compass });
   }
 
   ionViewWillEnter(): void {

@@ -10,8 +10,9 @@ import { IonMenuButton } from '../../core/ionic/ion-menu-button';
 import { IonTitle } from '../../core/ionic/ion-title';
 import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { analytics, map } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { analytics } from '../../core/icons/ionicons/analytics';
+import { map } from '../../core/icons/ionicons/map';
 import { MenuButtonLabelDirective } from '../../core/i18n/ionic-texts.directives';
 import { ActiveRideCardComponent } from './active-ride-card.component';
 import { RIDE_CARD_HEIGHT, RideCardComponent } from './ride-card.component';
@@ -109,7 +110,7 @@ export class RidesPage {
   protected readonly rideId = (_: number, read: ReadRecord<Ride>) => readRecordId(read);
 
   constructor() {
-    addIcons({ analytics, map });
+    registerIcons({ analytics, map });
   }
 
   ionViewWillEnter(): void {

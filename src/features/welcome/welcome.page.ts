@@ -5,8 +5,10 @@ import { IonContent } from '../../core/ionic/ion-content';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { IonText } from '../../core/ionic/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { addCircle, cloud, server } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { addCircle } from '../../core/icons/ionicons/add-circle';
+import { cloud } from '../../core/icons/ionicons/cloud';
+import { server } from '../../core/icons/ionicons/server';
 import { TitleBarComponent } from '../../core/layout/title-bar.component';
 import { DisclaimerComponent } from '../../core/widgets/disclaimer/disclaimer.component';
 import { NoDataPlaceholderComponent } from '../../core/widgets/no-data-placeholder/no-data-placeholder.component';
@@ -21,6 +23,6 @@ import { NoDataPlaceholderComponent } from '../../core/widgets/no-data-placehold
 })
 export class WelcomePage {
   constructor() {
-    addIcons({ addCircle, server, cloud });
+    registerIcons({ addCircle, server, cloud });
   }
 }

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { WelcomePage } from './welcome.page';
 
 /** The welcome screen of a rider without a bike. */
-export const WelcomeModule: Routes = [{ path: '', loadComponent: () => import('./welcome.page').then((m) => m.WelcomePage) }];
+export const WelcomeModule: Routes = [{ path: '', component: WelcomePage }];

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { LoaderService } from '../../core/loader/loader.service';
-import { ToastService } from '../../core/toast/toast.service';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { FakeNetworkPlatform, provideFakeNetwork } from '../network/network-testing';
 import { API_DEPLOYMENT } from '../api-config/api-config.service';
@@ -16,6 +15,7 @@ import { OAuthClient, SignInCancelledError } from './oauth-client';
 import { TAB_LOCK } from './renewal-lock';
 import { MemoryTokenStorage, TokenStorage } from './token-storage';
 import { TokenResult, TokenStore, toTokenResult } from './tokens';
+import { recordingToasts } from '../../testing/recording-ui';
 
 const NOW = 1_700_000_000_000;
 const LATER = NOW / 1000 + 3600;
@@ -89,13 +89,7 @@ function setup(stored?: TokenStore, network = new FakeNetworkPlatform()) {
           hideLoader: async () => void loader.push('hide'),
         },
       },
-      {
-        provide: ToastService,
-        useValue: {
-          showDangerToast: async (message: string) => void toasts.push(`danger ${message}`),
-          showWarningToast: async (message: string) => void toasts.push(`warning ${message}`),
-        },
-      },
+      recordingToasts(toasts),
     ],
   });
   const auth = TestBed.inject(AuthService);

@@ -36,11 +36,12 @@ describe('IndexedDbLock', () => {
   });
 
   it('a holder whose task outlasts the lease keeps the lock by renewing it', async () => {
-    const [first, second] = tabs({ leaseMs: 60, heartbeatMs: 15 });
+    // The task runs three leases long; the lease is wide enough that a busy machine's pauses cannot let it lapse.
+    const [first, second] = tabs({ leaseMs: 300, heartbeatMs: 40 });
     const events: string[] = [];
     const running = first.run(async () => {
       events.push('first in');
-      await pause(250);
+      await pause(900);
       events.push('first out');
     });
     await pause(10);

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { LoaderService } from '../../core/loader/loader.service';
-import { ToastService } from '../../core/toast/toast.service';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { FakeAuthorizationWindow, FakeNativeHttp, deferred, tokenResponse } from './auth-testing';
 import { AuthWrapperService } from './auth-wrapper.service';
@@ -11,6 +10,7 @@ import { OAuthClient, OAuthConfig } from './oauth-client';
 import { AuthorizationAnswerError, base64Url } from './pkce';
 import { PkceOAuthClient, TokenRequestError } from './pkce-oauth-client';
 import { MemoryTokenStorage, TokenStorage } from './token-storage';
+import { recordingToasts } from '../../testing/recording-ui';
 
 const EXP = 1_900_000_000;
 const REDIRECT = 'http://127.0.0.1:43210/auth-callback';
@@ -138,7 +138,7 @@ describe('sign-in through the PKCE client', () => {
           ),
         },
         { provide: LoaderService, useValue: { showLoader: async () => undefined, changeLoaderMessageOnTheFly: () => undefined, hideLoader: async () => undefined } },
-        { provide: ToastService, useValue: { showDangerToast: async (message: string) => void toasts.push(message) } },
+        recordingToasts(toasts),
       ],
     });
     const auth = TestBed.inject(AuthService);
@@ -147,7 +147,7 @@ describe('sign-in through the PKCE client', () => {
     await forged.promise;
     expect(http.requests).toEqual([]);
     expect(storage.entries.size).toBe(0);
-    expect(toasts).toEqual(['Something went wrong while signing in. Please try again later.']);
+    expect(toasts).toEqual(['danger Something went wrong while signing in. Please try again later.']);
     vi.restoreAllMocks();
   });
 });

@@ -7,6 +7,7 @@ import { NetworkStatusComponent } from './network-status.component';
 import { NetworkStatus } from './network-status';
 import { FakeNetworkPlatform, provideFakeNetwork } from './network-testing';
 import { NetworkService } from './network.service';
+import { textOf } from '../../testing/text';
 
 const TEXTS = {
   NETWORK_STATUS_TITLE: 'Network Status',
@@ -33,7 +34,7 @@ const OFFLINE: NetworkStatus = { connected: false, connectionType: 'none' };
 })
 class HostComponent {}
 
-const text = (element: Element | null | undefined) => element?.textContent?.replace(/\s+/g, ' ').trim();
+const text = textOf;
 
 async function setup(platform = new FakeNetworkPlatform(WIFI), service?: Partial<NetworkService>) {
   TestBed.configureTestingModule({

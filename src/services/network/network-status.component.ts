@@ -12,8 +12,13 @@ import { IonIcon } from '../../core/ionic/ion-icon';
 import { IonSpinner } from '../../core/ionic/ion-spinner';
 import { IonText } from '../../core/ionic/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { cellular, chevronDown, chevronUp, cloudOffline, refresh, wifi } from 'ionicons/icons';
+import { registerIcons } from '../../core/icons/register-icons';
+import { cellular } from '../../core/icons/ionicons/cellular';
+import { chevronDown } from '../../core/icons/ionicons/chevron-down';
+import { chevronUp } from '../../core/icons/ionicons/chevron-up';
+import { cloudOffline } from '../../core/icons/ionicons/cloud-offline';
+import { refresh } from '../../core/icons/ionicons/refresh';
+import { wifi } from '../../core/icons/ionicons/wifi';
 import { LocalDatePipe } from '../../core/i18n/local-date.pipe';
 import { FALLBACK_NETWORK_STATUS, NetworkStatus, networkStatusIcon } from './network-status';
 import { NetworkService } from './network.service';
@@ -158,7 +163,7 @@ export class NetworkStatusComponent {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.settleTimer));
-    addIcons({ wifi, cellular, cloudOffline, chevronDown, chevronUp, refresh });
+    registerIcons({ wifi, cellular, cloudOffline, chevronDown, chevronUp, refresh });
     this.network
       .getNetworkStatus()
       .pipe(takeUntilDestroyed())

@@ -6,12 +6,12 @@ import { DailyReminder, SETTINGS_KEY } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { DailyReminderScheduler } from '../../core/settings/daily-reminder-scheduler';
 import { MemorySettingsStore, SettingsStore } from '../../core/settings/settings-store';
-import { ToastService } from '../../core/toast/toast.service';
 import { FakeAlerts } from '../../testing/fake-alerts';
 import { FakeDevice } from '../../testing/fake-device';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { NotificationDailyReminderScheduler } from './notification-daily-reminder-scheduler';
 import { FakeLocalNotificationScheduler, provideFakeDeviceNotifications } from './notification-testing';
+import { recordingToasts } from '../../testing/recording-ui';
 
 const ANDROID = ['android', 'capacitor', 'hybrid', 'mobile'];
 const EVENING: DailyReminder = { notificationId: 0, scheduledAt: '2025-06-15T21:05:00', enabled: true };
@@ -34,7 +34,7 @@ function phone(dailyReminder: DailyReminder, pending: number[] = []) {
         { provide: SettingsStore, useValue: store },
         { provide: Device, useValue: new FakeDevice(ANDROID) },
         { provide: AlertController, useValue: new FakeAlerts() },
-        { provide: ToastService, useValue: { showDangerToast: async () => undefined } },
+        recordingToasts([]),
         ...provideFakeDeviceNotifications(scheduler),
         { provide: DailyReminderScheduler, useClass: NotificationDailyReminderScheduler },
       ],

@@ -2,7 +2,6 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Device } from '../../core/platform/device';
-import { ToastService } from '../../core/toast/toast.service';
 import { FakeDevice } from '../../testing/fake-device';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { LocalNotification } from './local-notification';
@@ -13,6 +12,7 @@ import { NotificationDailyReminderScheduler } from './notification-daily-reminde
 import { provideLocalNotifications } from './notification.providers';
 import { NotificationService } from './notification.service';
 import { DailyReminderScheduler } from '../../core/settings/daily-reminder-scheduler';
+import { recordingToasts } from '../../testing/recording-ui';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -28,7 +28,7 @@ function setup(options: { tags?: string[]; pending?: number[] } = {}) {
       ]),
       provideTestTranslations({ TOAST_NOTIFICATION_PERMISSION_REQUIRED: 'Please allow notifications.' }),
       { provide: Device, useValue: new FakeDevice(options.tags ?? ['desktop']) },
-      { provide: ToastService, useValue: { showDangerToast: async (text: string) => void toasts.push(`danger ${text}`) } },
+      recordingToasts(toasts),
       { provide: LocalNotificationScheduler, useValue: scheduler },
       { provide: NotificationService, useClass: LocalNotificationService },
     ],
@@ -180,7 +180,7 @@ describe('provideLocalNotifications', () => {
         provideRouter([]),
         provideTestTranslations({}),
         { provide: Device, useValue: new FakeDevice(['android', 'capacitor', 'hybrid']) },
-        { provide: ToastService, useValue: {} },
+        recordingToasts([]),
         provideLocalNotifications(),
         { provide: LocalNotificationScheduler, useValue: scheduler },
       ],

@@ -5,11 +5,11 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { Device } from '../../core/platform/device';
-import { ToastService } from '../../core/toast/toast.service';
 import { FakeAlerts } from '../../testing/fake-alerts';
 import { FakeDevice } from '../../testing/fake-device';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { APP_HOST_REACHABLE, isChunkLoadFailure, withLazyLoadRecovery } from './lazy-load-recovery';
+import { recordingToasts } from '../../testing/recording-ui';
 
 const TEXTS = {
   ALERT_PWA_UPDATE_HEADER: 'New Update Available!',
@@ -40,7 +40,7 @@ function setup(reachable = true) {
       provideTestTranslations(TEXTS),
       { provide: AlertController, useValue: alerts },
       { provide: Device, useValue: device },
-      { provide: ToastService, useValue: { showWarningToast: async (text: string) => void toasts.push(text) } },
+      recordingToasts(toasts),
       { provide: APP_HOST_REACHABLE, useValue: async () => reachable },
     ],
   });
@@ -96,7 +96,7 @@ describe('LazyLoadRecovery', () => {
     const { router, alerts, device, toasts } = setup(false);
     await router.navigateByUrl('/backup').catch(() => undefined);
     await settle();
-    expect(toasts).toEqual(['You are not connected to the Internet!']);
+    expect(toasts).toEqual(['warning You are not connected to the Internet!']);
     expect(alerts.shown).toEqual([]);
     expect(device.calls).toEqual([]);
   });

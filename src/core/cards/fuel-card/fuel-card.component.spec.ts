@@ -5,6 +5,7 @@ import { FuelFields } from '../../records/fuel';
 import { AppSettings } from '../../settings/app-settings';
 import { AppSettingsService } from '../../settings/app-settings.service';
 import { FuelCardComponent } from './fuel-card.component';
+import { textOf } from '../../../testing/text';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -31,7 +32,7 @@ async function setup(fuel?: FuelFields) {
   fixture.componentInstance.fuel.set(fuel);
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
-  const text = (selector: string) => element.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+  const text = (selector: string) => textOf(element.querySelector(selector));
   return { element, text };
 }
 
@@ -45,8 +46,13 @@ describe('app-fuel-card', () => {
       pumpStation: 'Main Road',
       fuelType: 'Petrol',
     });
-    expect([text('.date'), text('.reading'), text('.station')]).toEqual(['10 Jan 2024', '1400 km', 'Main Road']);
+    expect([text('.date'), text('.reading'), text('.station')]).toEqual(['10 Jan 2024', '1,400 km', 'Main Road']);
     expect([text('.volume'), text('.fuel-type'), text('.total')]).toEqual(['+8 Ltr', 'Petrol', '-839 €']);
+  });
+
+  it('shows a volume and reading with at most two decimals', async () => {
+    const { text } = await setup({ odometerReadingWhenRefueled: 12345.678, fuelVolume: 5.6 + 5.6, unitPrice: 1.1 });
+    expect([text('.reading'), text('.volume'), text('.total')]).toEqual(['12,345.68 km', '+11.2 Ltr', '-12 €']);
   });
 
   it('shows an entry saved with nothing filled as "+" and "-0", without a date', async () => {

@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { calendar, location, speedometer } from 'ionicons/icons';
+import { calendar } from '../../icons/ionicons/calendar';
+import { location } from '../../icons/ionicons/location';
+import { speedometer } from '../../icons/ionicons/speedometer';
 import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
+import { FigurePipe } from '../../formats/figure.pipe';
 import { LocalDatePipe } from '../../i18n/local-date.pipe';
 import { Fuel, FuelFields } from '../../records/fuel';
 import { UnitOfDistanceComponent, UnitOfFuelComponent } from '../../units/unit-labels.component';
@@ -17,7 +20,7 @@ function toFuel(entry: FuelFields | null | undefined): Fuel | undefined {
 /** One refuel: date, reading and station on the left; volume, fuel type and money spent on the right. */
 @Component({
   selector: 'app-fuel-card',
-  imports: [LocalDatePipe, TranslatePipe, UnitOfDistanceComponent, UnitOfFuelComponent, CurrencySymbolComponent],
+  imports: [LocalDatePipe, FigurePipe, TranslatePipe, UnitOfDistanceComponent, UnitOfFuelComponent, CurrencySymbolComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (fuel(); as fuel) {
@@ -27,18 +30,18 @@ function toFuel(entry: FuelFields | null | undefined): Fuel | undefined {
             <span class="mark" [style.--mark]="marks.calendar" aria-hidden="true"></span>{{ fuel.refuelingDate | localDate: 'dd MMM y' }}
           </div>
           <div class="reading">
-            <span class="mark" [style.--mark]="marks.speedometer" aria-hidden="true"></span>{{ fuel.odometerReadingWhenRefueled }} <unit-of-distance />
+            <span class="mark" [style.--mark]="marks.speedometer" aria-hidden="true"></span>{{ fuel.odometerReadingWhenRefueled | figure }} <unit-of-distance />
           </div>
           <div class="station">
             <span class="mark" [style.--mark]="marks.location" aria-hidden="true"></span>{{ fuel.pumpStation }}
           </div>
         </div>
         <div class="fuel-card-right">
-          <div class="volume">+{{ fuel.fuelVolume }} <unit-of-fuel /></div>
+          <div class="volume">+{{ fuel.fuelVolume | figure }} <unit-of-fuel /></div>
           @if (fuelTypeKey(); as key) {
             <div class="fuel-type">{{ key | translate }}</div>
           }
-          <div class="total">-{{ fuel.total }} <currency-symbol /></div>
+          <div class="total">-{{ fuel.total | figure }} <currency-symbol /></div>
         </div>
       </div>
     }

@@ -1,10 +1,13 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { MileageBreakdown } from '../../records/fuel';
 import { AppSettings } from '../../settings/app-settings';
 import { AppSettingsService } from '../../settings/app-settings.service';
 import { MileageCardComponent } from './mileage-card.component';
+import { textOf } from '../../../testing/text';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -44,12 +47,16 @@ async function setup(mileage?: MileageBreakdown, settings: Partial<AppSettings> 
   fixture.componentInstance.mileage.set(mileage);
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
-  const text = (selector: string) => element.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+  const text = (selector: string) => textOf(element.querySelector(selector));
   const update = async (change: (host: HostComponent) => void) => {
     change(fixture.componentInstance);
     await fixture.whenStable();
   };
-  return { element, text, update };
+  const switchTo = async (language: string) => {
+    await firstValueFrom(TestBed.inject(TranslateService).use(language));
+    await fixture.whenStable();
+  };
+  return { element, text, update, switchTo };
 }
 
 describe('app-mileage-card', () => {
@@ -74,6 +81,13 @@ describe('app-mileage-card', () => {
     const { element } = await setup(figures(mileage, cost));
     expect(element.querySelector('.figure')?.textContent?.trim()).toBe(shownMileage);
     expect(element.querySelector('.cost')?.firstChild?.textContent?.trim()).toBe(shownCost);
+  });
+
+  it('shows sums of fractions without their binary noise, in the symbols of the language shown', async () => {
+    const { text, switchTo } = await setup(figures(1209.5 / 55.400000000000006, 0.1 + 0.2, 1200.1 + 9.4, 55.400000000000006));
+    expect([text('.figure'), text('.burnt'), text('.covered'), text('.cost')]).toEqual(['22', '55.4 Ltr', '1,209.5 km', '0.3 $/km']);
+    await switchTo('ru');
+    expect([text('.burnt'), text('.covered'), text('.cost')]).toEqual(['55,4 Ltr', '1 209,5 km', '0,3 $/km']);
   });
 
   it('follows the unit and currency settings', async () => {

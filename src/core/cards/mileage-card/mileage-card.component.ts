@@ -1,20 +1,20 @@
-import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
 import { IonRippleEffect } from '../../ionic/ion-ripple-effect';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
+import { FigurePipe } from '../../formats/figure.pipe';
 import { MileageBreakdown } from '../../records/fuel';
 import { UnitOfDistanceComponent, UnitOfFuelComponent } from '../../units/unit-labels.component';
 import { CardLink } from '../card-link';
 
 /**
  * The figures of one refuel interval, or of their average: mileage in large figures, then fuel burnt,
- * distance covered and cost per distance unit. DecimalPipe prints an infinite figure as "∞" and nothing
- * for one that is not a number.
+ * distance covered and cost per distance unit. An infinite figure shows as "∞", one that is not a number
+ * as nothing.
  */
 @Component({
   selector: 'app-mileage-card',
-  imports: [DecimalPipe, TranslatePipe, IonRippleEffect, UnitOfDistanceComponent, UnitOfFuelComponent, CurrencySymbolComponent],
+  imports: [FigurePipe, TranslatePipe, IonRippleEffect, UnitOfDistanceComponent, UnitOfFuelComponent, CurrencySymbolComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   hostDirectives: [CardLink],
   template: `
@@ -22,21 +22,21 @@ import { CardLink } from '../card-link';
       <div class="mileage-card" [class.ion-activatable]="clickable()" [class.clickable]="clickable()">
         <div class="mileage-card-title">{{ title() || ('BUSINESS_SHARED_MILEAGE_CARD_TITLE' | translate) }}</div>
         <div class="mileage-card-mileage">
-          <span class="figure">{{ figures.mileage | number: '1.0-0' }}</span>
+          <span class="figure">{{ figures.mileage | figure: '1.0-0' }}</span>
           <span class="unit">&ngsp;<unit-of-distance />/<unit-of-fuel /></span>
         </div>
         <dl class="mileage-card-rows">
           <div>
             <dt>{{ 'BUSINESS_SHARED_MILEAGE_CARD_BURNT' | translate }}</dt>
-            <dd class="burnt">{{ figures.fuelBurnt }} <unit-of-fuel /></dd>
+            <dd class="burnt">{{ figures.fuelBurnt | figure }} <unit-of-fuel /></dd>
           </div>
           <div>
             <dt>{{ 'BUSINESS_SHARED_MILEAGE_CARD_COVERED' | translate }}</dt>
-            <dd class="covered">{{ figures.distanceCovered }} <unit-of-distance /></dd>
+            <dd class="covered">{{ figures.distanceCovered | figure }} <unit-of-distance /></dd>
           </div>
           <div>
             <dt>{{ 'BUSINESS_SHARED_MILEAGE_CARD_COST' | translate }}</dt>
-            <dd class="cost">{{ figures.costPerDistanceUnit | number: '1.0-2' }} <currency-symbol />/<unit-of-distance /></dd>
+            <dd class="cost">{{ figures.costPerDistanceUnit | figure }} <currency-symbol />/<unit-of-distance /></dd>
           </div>
         </dl>
         @if (clickable()) {

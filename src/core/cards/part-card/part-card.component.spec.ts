@@ -7,6 +7,7 @@ import { Part, PartFields } from '../../records/part';
 import { AppSettings } from '../../settings/app-settings';
 import { AppSettingsService } from '../../settings/app-settings.service';
 import { PartCardComponent } from './part-card.component';
+import { textOf } from '../../../testing/text';
 
 @Component({
   imports: [PartCardComponent],
@@ -32,8 +33,8 @@ async function setup(fields: PartFields, reading: number, completedLook = false)
   fixture.componentInstance.completedLook.set(completedLook);
   await fixture.whenStable();
   const host = (fixture.nativeElement as HTMLElement).querySelector('app-part-card')!;
-  const text = (selector: string) => host.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
-  const chips = [...host.querySelectorAll('ion-chip')].map((chip) => chip.textContent?.replace(/\s+/g, ' ').trim());
+  const text = (selector: string) => textOf(host.querySelector(selector));
+  const chips = [...host.querySelectorAll('ion-chip')].map(textOf);
   const bar = host.querySelector<HTMLIonProgressBarElement>('ion-progress-bar')!;
   return { host, text, chips, bar };
 }
@@ -43,15 +44,21 @@ describe('app-part-card', () => {
     const { host, text, chips, bar } = await setup({}, 11470);
     expect(host.querySelector('img')?.getAttribute('src')).toBe('assets/svgs/icons/002-chains.svg');
     expect([text('.title'), text('.brand')]).toEqual(['Chain', 'DID']);
-    expect(chips).toEqual(['Started at 10000 mile', 'Limit 3000 mile', 'Will end at 13000 mile']);
+    expect(chips).toEqual(['Started at 10,000 mile', 'Limit 3,000 mile', 'Will end at 13,000 mile']);
     expect([text('.installed'), text('.used')]).toEqual(['Installed on: 20 Jan 2024', 'Used: 49%']);
     expect([bar.value, bar.color]).toEqual([0.49, 'success']);
     expect(host.classList).not.toContain('completed');
   });
 
+  it('shows readings with fractions, and their sum, with at most two decimals', async () => {
+    const { chips } = await setup({ odometerReadingOnInstallationTime: 10000.1, limit: 2999.7 }, 11470);
+    // 10000.1 + 2999.7 is 12999.800000000001 in binary.
+    expect(chips).toEqual(['Started at 10,000.1 mile', 'Limit 2,999.7 mile', 'Will end at 12,999.8 mile']);
+  });
+
   it("ends a completed part at the reading typed at completion, with the look chosen by the caller", async () => {
     const { host, chips } = await setup({ isCompleted: true, odometerReadingOnCompletionTime: '13100' }, 12400, true);
-    expect(chips[2]).toBe('Ended at 13100 mile');
+    expect(chips[2]).toBe('Ended at 13,100 mile');
     expect(host.classList).toContain('completed');
   });
 

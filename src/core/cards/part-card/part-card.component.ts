@@ -8,6 +8,7 @@ import { IonChip } from '../../ionic/ion-chip';
 import { IonLabel } from '../../ionic/ion-label';
 import { IonProgressBar } from '../../ionic/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FigurePipe } from '../../formats/figure.pipe';
 import { LocalDatePipe } from '../../i18n/local-date.pipe';
 import { PART_ICON_FOLDER, Part, PartFields } from '../../records/part';
 import { progressColor } from '../../records/progress-color';
@@ -22,7 +23,7 @@ import { CardLink } from '../card-link';
  */
 @Component({
   selector: 'app-part-card',
-  imports: [LocalDatePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonChip, IonLabel, IonProgressBar, UnitOfDistanceComponent],
+  imports: [LocalDatePipe, FigurePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonChip, IonLabel, IonProgressBar, UnitOfDistanceComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   hostDirectives: [CardLink],
   host: { '[class.completed]': 'isCompleted()' },
@@ -41,23 +42,23 @@ import { CardLink } from '../card-link';
           <ion-chip class="reading started-at" outline>
             <ion-label>
               <span class="reading-label">{{ 'BUSINESS_SHARED_PART_CARD_STARTED_AT' | translate }}</span>
-              {{ part().odometerReadingOnInstallationTime }} <unit-of-distance />
+              {{ part().odometerReadingOnInstallationTime | figure }} <unit-of-distance />
             </ion-label>
           </ion-chip>
           <ion-chip class="reading limit" outline>
             <ion-label>
               <span class="reading-label">{{ 'BUSINESS_SHARED_PART_CARD_LIMIT' | translate }}</span>
-              {{ part().limit }} <unit-of-distance />
+              {{ part().limit | figure }} <unit-of-distance />
             </ion-label>
           </ion-chip>
           <ion-chip class="reading end" outline>
             <ion-label>
               @if (part().isCompleted) {
                 <span class="reading-label">{{ 'BUSINESS_SHARED_PART_CARD_ENDED_AT' | translate }}</span>
-                {{ part().odometerReadingOnCompletionTime }} <unit-of-distance />
+                {{ part().odometerReadingOnCompletionTime | figure }} <unit-of-distance />
               } @else {
                 <span class="reading-label">{{ 'BUSINESS_SHARED_PART_CARD_WILL_END_AT' | translate }}</span>
-                {{ part().endReading }} <unit-of-distance />
+                {{ part().endReading | figure }} <unit-of-distance />
               }
             </ion-label>
           </ion-chip>

@@ -1,8 +1,11 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '../../ionic/ion-icon';
-import { addIcons } from 'ionicons';
-import { calendarOutline, locationOutline, speedometerOutline } from 'ionicons/icons';
+import { registerIcons } from '../../icons/register-icons';
+import { calendarOutline } from '../../icons/ionicons/calendar-outline';
+import { locationOutline } from '../../icons/ionicons/location-outline';
+import { speedometerOutline } from '../../icons/ionicons/speedometer-outline';
 import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
+import { FigurePipe } from '../../formats/figure.pipe';
 import { LocalDatePipe } from '../../i18n/local-date.pipe';
 import { PartService, PartServiceFields } from '../../records/part';
 import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
@@ -16,7 +19,7 @@ function toPartService(value: PartServiceFields | Record<string, unknown> | null
 /** One service of a part: date, reading and place on the left, its cost on the right. */
 @Component({
   selector: 'app-part-service-card',
-  imports: [LocalDatePipe, IonIcon, UnitOfDistanceComponent, CurrencySymbolComponent],
+  imports: [LocalDatePipe, FigurePipe, IonIcon, UnitOfDistanceComponent, CurrencySymbolComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   hostDirectives: [CardLink],
   template: `
@@ -25,12 +28,12 @@ function toPartService(value: PartServiceFields | Record<string, unknown> | null
         <div class="part-service-card-left row-card-left">
           <div class="date"><ion-icon name="calendar-outline" aria-hidden="true" />{{ service.servicingDate | localDate: 'dd MMM y' }}</div>
           <div class="reading">
-            <ion-icon name="speedometer-outline" aria-hidden="true" />{{ service.odometerReadingOnServicingTime }} <unit-of-distance />
+            <ion-icon name="speedometer-outline" aria-hidden="true" />{{ service.odometerReadingOnServicingTime | figure }} <unit-of-distance />
           </div>
           <div class="center"><ion-icon name="location-outline" aria-hidden="true" />{{ service.servicingCenter }}</div>
         </div>
         <div class="part-service-card-right">
-          <div class="cost">{{ service.servicingCost }} <currency-symbol /></div>
+          <div class="cost">{{ service.servicingCost | figure }} <currency-symbol /></div>
         </div>
       </div>
     }
@@ -62,6 +65,6 @@ export class PartServiceCardComponent {
   });
 
   constructor() {
-    addIcons({ calendarOutline, speedometerOutline, locationOutline });
+    registerIcons({ calendarOutline, speedometerOutline, locationOutline });
   }
 }

@@ -8,6 +8,7 @@ import { Servicing, ServicingFields } from '../../records/servicing';
 import { AppSettings } from '../../settings/app-settings';
 import { AppSettingsService } from '../../settings/app-settings.service';
 import { ServicingCardComponent } from './servicing-card.component';
+import { squeeze, textOf } from '../../../testing/text';
 
 @Component({
   imports: [ServicingCardComponent],
@@ -34,10 +35,10 @@ async function setup(fields: ServicingFields, reading = 20000) {
   fixture.componentInstance.servicing.set(Servicing.from({ ...BASE, ...fields }).calculateUsage(reading));
   await fixture.whenStable();
   const card = fixture.nativeElement as HTMLElement;
-  const text = (selector: string) => card.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+  const text = (selector: string) => textOf(card.querySelector(selector));
   /** Each chip that matches as "colour text". */
   const chips = (selector: string) =>
-    [...card.querySelectorAll<HTMLIonChipElement>(selector)].map((chip) => `${chip.color} ${chip.textContent}`.replace(/\s+/g, ' ').trim());
+    [...card.querySelectorAll<HTMLIonChipElement>(selector)].map((chip) => squeeze(`${chip.color} ${chip.textContent}`));
   const click = async (element: Element | null | undefined) => {
     (element as HTMLElement).click();
     await fixture.whenStable();
@@ -51,7 +52,7 @@ describe('app-servicing-card', () => {
     expect(text('.title')).toBe('Maintenance Service');
     expect(text('.center')).toBe('Moto Point');
     expect(text('.cost')).toBe('45$');
-    expect(chips('.readings ion-chip')).toEqual(['undefined Serviced at 20000 km', 'undefined Limit 2000 km', 'undefined End 22000 km']);
+    expect(chips('.readings ion-chip')).toEqual(['undefined Serviced at 20,000 km', 'undefined Limit 2,000 km', 'undefined End 22,000 km']);
     expect(text('.serviced-on')).toBe('Serviced on: 20 Jan 2024');
     expect(text('.rode')).toBe('Rode: 45%');
   });

@@ -10,9 +10,13 @@ import { IonIcon } from '../../ionic/ion-icon';
 import { IonLabel } from '../../ionic/ion-label';
 import { IonProgressBar } from '../../ionic/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { add, alertCircle, remove, shieldCheckmark } from 'ionicons/icons';
+import { registerIcons } from '../../icons/register-icons';
+import { add } from '../../icons/ionicons/add';
+import { alertCircle } from '../../icons/ionicons/alert-circle';
+import { remove } from '../../icons/ionicons/remove';
+import { shieldCheckmark } from '../../icons/ionicons/shield-checkmark';
 import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
+import { FigurePipe } from '../../formats/figure.pipe';
 import { LocalDatePipe } from '../../i18n/local-date.pipe';
 import { progressColor } from '../../records/progress-color';
 import { CUSTOM_CHECKPOINTS_ANCHOR, SERVICING_CHECKPOINTS, Servicing, ServicingFields, isTicked } from '../../records/servicing';
@@ -46,6 +50,7 @@ export function customCheckpointChips(servicing: ServicingFields): CheckpointChi
   selector: 'app-servicing-card',
   imports: [
     LocalDatePipe,
+    FigurePipe,
     TranslatePipe,
     IonCard,
     IonCardHeader,
@@ -81,7 +86,7 @@ export class ServicingCardComponent {
   protected readonly customAnchor = CUSTOM_CHECKPOINTS_ANCHOR;
 
   constructor() {
-    addIcons({ add, alertCircle, remove, shieldCheckmark });
+    registerIcons({ add, alertCircle, remove, shieldCheckmark });
   }
 
   /** Opens the entry's details at the anchor; the card's own link must not fire as well. */

@@ -3,8 +3,8 @@ import { Dialogs } from '../../alerts/dialogs';
 import { IonButton } from '../../ionic/ion-button';
 import { IonIcon } from '../../ionic/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { trash } from 'ionicons/icons';
+import { registerIcons } from '../../icons/register-icons';
+import { trash } from '../../icons/ionicons/trash';
 
 /** A danger button that asks for confirmation and then emits `onDeleteConfirm`; the host does the deleting. */
 @Component({
@@ -38,7 +38,7 @@ export class DeleteButtonComponent {
   readonly onDeleteConfirm = output<void>();
 
   constructor() {
-    addIcons({ trash });
+    registerIcons({ trash });
   }
 
   protected async confirmDeletion(): Promise<void> {

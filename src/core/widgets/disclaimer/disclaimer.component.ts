@@ -2,8 +2,13 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '../../ionic/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle, cloud, folderOpen, heart, mailOpen, warning } from 'ionicons/icons';
+import { registerIcons } from '../../icons/register-icons';
+import { checkmarkCircle } from '../../icons/ionicons/checkmark-circle';
+import { cloud } from '../../icons/ionicons/cloud';
+import { folderOpen } from '../../icons/ionicons/folder-open';
+import { heart } from '../../icons/ionicons/heart';
+import { mailOpen } from '../../icons/ionicons/mail-open';
+import { warning } from '../../icons/ionicons/warning';
 
 const LINE_BREAK = /<br\s*\/?>/i;
 
@@ -30,6 +35,6 @@ export class DisclaimerComponent {
   );
 
   constructor() {
-    addIcons({ mailOpen, warning, folderOpen, checkmarkCircle, cloud, heart });
+    registerIcons({ mailOpen, warning, folderOpen, checkmarkCircle, cloud, heart });
   }
 }

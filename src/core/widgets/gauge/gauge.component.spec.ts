@@ -5,6 +5,7 @@ import { AppSettingsService } from '../../settings/app-settings.service';
 import { provideTestTranslations } from '../../../testing/translate-testing';
 import { GaugeComponent } from './gauge.component';
 import { GAUGE_PRESETS, gaugeColors, gaugeFill, gaugeMarkers, gaugePreset } from './gauge-plan';
+import { squeeze } from '../../../testing/text';
 
 @Component({
   imports: [GaugeComponent],
@@ -47,7 +48,7 @@ async function setup({ unitOfDistance = 'km' as AppSettings['unitOfDistance'], s
   });
   const fixture = TestBed.createComponent(HostComponent);
   await fixture.whenStable();
-  const text = (selector: string) => (fixture.nativeElement as HTMLElement).querySelector(selector)!.textContent!.replace(/\s+/g, ' ').trim();
+  const text = (selector: string) => squeeze((fixture.nativeElement as HTMLElement).querySelector(selector)!.textContent);
   const changeTheme = async (next: 'light' | 'dark') => {
     activeScheme = next;
     settings.set(AppSettings.from({ ...settings(), theme: next }));

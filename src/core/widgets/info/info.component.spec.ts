@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { addIcons } from 'ionicons';
-import { alertCircle } from 'ionicons/icons';
+import { registerIcons } from '../../icons/register-icons';
+import { alertCircle } from '../../icons/ionicons/alert-circle';
 import { InfoComponent } from './info.component';
 
 const iconName = (note: Element) => note.querySelector<HTMLIonIconElement>('ion-icon')?.name;
@@ -16,7 +16,7 @@ const iconName = (note: Element) => note.querySelector<HTMLIonIconElement>('ion-
 class HostComponent {
   readonly icon = signal('alert-circle');
   constructor() {
-    addIcons({ alertCircle });
+    registerIcons({ alertCircle });
   }
 }
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '../../ionic/ion-icon';
-import { addIcons } from 'ionicons';
-import { informationCircle } from 'ionicons/icons';
+import { registerIcons } from '../../icons/register-icons';
+import { informationCircle } from '../../icons/ionicons/information-circle';
 
 /** A tinted note: an icon and the given content beside it, both in one tone. Hosts register any other icon they pass. */
 @Component({
@@ -42,6 +42,6 @@ export class InfoComponent {
   readonly color = input('secondary');
 
   constructor() {
-    addIcons({ informationCircle });
+    registerIcons({ informationCircle });
   }
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, afterNextRender, booleanAttribute, inject, input, signal, viewChild } from '@angular/core';
 import { IonIcon } from '../../ionic/ion-icon';
-import { addIcons } from 'ionicons';
-import { mapOutline } from 'ionicons/icons';
+import { registerIcons } from '../../icons/register-icons';
+import { mapOutline } from '../../icons/ionicons/map-outline';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { MAP_TILE_URL } from './map-tiles';
 
@@ -160,7 +160,7 @@ export class MapComponent implements OnDestroy {
   private readonly icon = L.icon({ iconUrl: 'assets/icon/favicon.png', iconSize: [30, 30], iconAnchor: [15, 15], className: 'location-marker-icon' });
 
   constructor() {
-    addIcons({ mapOutline });
+    registerIcons({ mapOutline });
   }
 
   /** Whether the map has been created and sized. */

@@ -8,8 +8,9 @@ import { IonIcon } from '../../ionic/ion-icon';
 import { IonTitle } from '../../ionic/ion-title';
 import { IonToolbar } from '../../ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack, documentTextOutline } from 'ionicons/icons';
+import { registerIcons } from '../../icons/register-icons';
+import { arrowBack } from '../../icons/ionicons/arrow-back';
+import { documentTextOutline } from '../../icons/ionicons/document-text-outline';
 import { BackButtonTextDirective } from '../../i18n/ionic-texts.directives';
 import { injectGoBack } from '../../layout/go-back';
 import { NoDataPlaceholderComponent } from '../no-data-placeholder/no-data-placeholder.component';
@@ -74,6 +75,6 @@ export class RecordNotFoundComponent {
   protected readonly goBack = injectGoBack(() => this.backHref());
 
   constructor() {
-    addIcons({ arrowBack, documentTextOutline });
+    registerIcons({ arrowBack, documentTextOutline });
   }
 }

@@ -1,0 +1,21 @@
+/** How long after the start an overlay's code is fetched when nothing has needed it yet. */
+export const OVERLAY_PREFETCH_MS = 3000;
+
+/**
+ * Defines an Ionic overlay element when it is first needed rather than at start, so that its code is not
+ * in the first screen's files. The code is fetched a little after the start anyway, so that a message
+ * shown later (offline, say) finds it loaded. A failed fetch fails that use, and the next use tries again.
+ */
+export function lazyDefinition(load: () => Promise<{ defineCustomElement(): void }>): () => Promise<void> {
+  let defined: Promise<void> | undefined;
+  const define = (): Promise<void> =>
+    (defined ??= load().then(
+      (element) => element.defineCustomElement(),
+      (error: unknown) => {
+        defined = undefined;
+        throw error;
+      },
+    ));
+  setTimeout(() => define().catch(() => undefined), OVERLAY_PREFETCH_MS);
+  return define;
+}

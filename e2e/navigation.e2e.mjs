@@ -3,10 +3,10 @@ import { DESKTOP, PHONE, appTest, go, seedSettings } from './support/app.mjs';
 import { addFirstBike } from './support/bikes.mjs';
 import { storedSettings } from './support/settings.mjs';
 
-const PER_BIKE = ['/dashboard', '/fuel', '/parts', '/servicing', '/track-rides', '/track-rides/tracker', '/info'];
+const PER_BIKE = ['/dashboard', '/fuel', '/parts', '/servicing', '/schedule', '/schedule/creation', '/track-rides', '/track-rides/tracker', '/info'];
 const OPEN = ['/info/creation', '/settings', '/backup', '/cloud-backup', '/logs', '/about'];
 const MENU = [
-  'Rodalyx.App', 'Track Ride', 'PREVIEW', 'Manage Bike', 'Dashboard', 'Bike Information', 'Fuel', 'Parts', 'Maintenance Service', 'Rides',
+  'Rodalyx.App', 'Track Ride', 'PREVIEW', 'Manage Bike', 'Dashboard', 'Bike Information', 'Fuel', 'Parts', 'Maintenance Service', 'Maintenance Schedule', 'Rides',
   'Manage App', 'App Settings', 'Logs', 'Backup & Restore', 'Offline Backup', 'Cloud Backup', 'PREVIEW', 'More', 'About',
 ];
 

@@ -195,7 +195,14 @@ appTest('a ride records speed, distance and track across screens, is saved, list
   await page.waitForTimeout(800);
   assert.ok((await trackHeight(detail)) > 200);
   assert.equal(await detail.locator('img.location-marker-icon').count(), 1);
+  // The speed along the ride, one value per kept position, in km/h; its table lists the same figures.
+  const speed = detail.locator('app-chart', { has: page.locator('.chart-title', { hasText: 'Speed along the ride' }) });
+  await speed.locator('.app-chart.drawn').waitFor();
+  assert.match(await speed.locator('[role=img]').getAttribute('aria-label'), /^Speed along the ride: 7 values from \d\d:\d\d:\d\d to \d\d:\d\d:\d\d, lowest 36, highest 72 km\/hr$/);
   await shot(page, 'ride-detail');
+  await speed.locator('ion-toggle').click();
+  const speeds = await speed.locator('tbody tr td').allTextContents();
+  assert.deepEqual(speeds, ['36', '45', '54', '72', '72', '72', '64.8']);
 
   await detail.locator('delete-button').getByRole('button', { name: 'Delete' }).click();
   const confirm = page.locator('ion-alert', { hasText: 'Are you sure you want to delete this ride?' });

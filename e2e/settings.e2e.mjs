@@ -58,6 +58,7 @@ appTest('choosing "Español" turns every text on screen Spanish at once, and it 
       es.APP_SETTINGS_ALERTS_NOTIFICATIONS,
       es.APP_SETTINGS_ODOMETER_UPDATE_ALERT,
       es.APP_SETTINGS_APP_EXIT_ALERT,
+      es.APP_SETTINGS_SCHEDULE_LEAD_DAYS,
       es.APP_SETTINGS_CONFIGURE_UNITS,
       es.APP_SETTINGS_UNIT_OF_DISTANCE,
       es.APP_SETTINGS_UNIT_OF_FUEL,
@@ -65,7 +66,7 @@ appTest('choosing "Español" turns every text on screen Spanish at once, and it 
     ],
     chosen: [es.APP_SETTINGS_SYSTEM_PREFERENCE, es.APP_SETTINGS_SPANISH, es.APP_SETTINGS_ALWAYS_NOTIFY, es.APP_SETTINGS_KILOMETER, es.APP_SETTINGS_LITERS, 'United States ($)'],
   };
-  const menuKeys = ['TRACK_RIDE', 'PREVIEW', 'MANAGE_BIKE', 'DASHBOARD', 'BIKE_INFORMATION', 'FUEL', 'PARTS', 'MAINTENANCE_SERVICE', 'RIDES', 'MANAGE_APP', 'APP_SETTINGS', 'LOGS', 'BACKUP_RESTORE', 'OFFLINE_BACKUP', 'CLOUD_BACKUP', 'PREVIEW', 'MORE', 'ABOUT'];
+  const menuKeys = ['TRACK_RIDE', 'PREVIEW', 'MANAGE_BIKE', 'DASHBOARD', 'BIKE_INFORMATION', 'FUEL', 'PARTS', 'MAINTENANCE_SERVICE', 'SCHEDULE', 'RIDES', 'MANAGE_APP', 'APP_SETTINGS', 'LOGS', 'BACKUP_RESTORE', 'OFFLINE_BACKUP', 'CLOUD_BACKUP', 'PREVIEW', 'MORE', 'ABOUT'];
   const expectedMenu = ['Rodalyx.App', ...menuKeys.map((key) => es[`SIDE_MENU_${key}`])];
 
   let page = app.page;

@@ -12,7 +12,10 @@ interface Window {
   fuelUnwritable: any;
   logsUnwritable: any;
   ridesUnwritable: any;
+  __chartBench: any;
   __cloudBench: any;
+  benchRideId: any;
+  seedCharts: any;
   __screenBench: any;
   rideBench: any;
   readsDone: any;

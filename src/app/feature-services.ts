@@ -5,6 +5,8 @@ import { FuelService } from '../features/fuel/fuel.service';
 import { PartsService } from '../features/parts/parts.service';
 import { ReminderService } from '../features/reminders/reminder.service';
 import { ServicingService } from '../features/servicing/servicing.service';
+import { ScheduleNotifier } from '../features/schedule/schedule-notifier';
+import { ScheduleService } from '../features/schedule/schedule.service';
 import { RideService } from '../features/track-rides/ride.service';
 
 /**
@@ -12,7 +14,7 @@ import { RideService } from '../features/track-rides/ride.service';
  * navigates, before any screen shows, so each per-bike one has subscribed to `BikeDeletedEvent`
  * before any bike can be deleted (reminders belong to no bike and do not listen).
  */
-export const FEATURE_SERVICES: readonly Type<unknown>[] = [BikeInfoService, FuelService, PartsService, ServicingService, ReminderService, DashboardService, RideService];
+export const FEATURE_SERVICES: readonly Type<unknown>[] = [BikeInfoService, FuelService, PartsService, ServicingService, ReminderService, DashboardService, RideService, ScheduleService, ScheduleNotifier];
 
 /** Creates every feature service when the feature area is created. */
 export function provideFeatureServices(): EnvironmentProviders {

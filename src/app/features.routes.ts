@@ -17,6 +17,7 @@ export const FeaturesModule: Routes = [
   { path: 'fuel', canActivate: [ActiveBikeGuard], loadChildren: () => import('../features/fuel/fuel.routes').then((m) => m.FuelModule) },
   { path: 'parts', canActivate: [ActiveBikeGuard], loadChildren: () => import('../features/parts/parts.routes').then((m) => m.PartsModule) },
   { path: 'servicing', canActivate: [ActiveBikeGuard], loadChildren: () => import('../features/servicing/servicing.routes').then((m) => m.ServicingModule) },
+  { path: 'schedule', canActivate: [ActiveBikeGuard], loadChildren: () => import('../features/schedule/schedule.routes').then((m) => m.ScheduleModule) },
   { path: 'track-rides', canActivate: [ActiveBikeGuard], loadChildren: () => import('../features/track-rides/track-rides.routes').then((m) => m.TrackRidesModule) },
   {
     path: 'reminders',

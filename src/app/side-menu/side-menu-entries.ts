@@ -23,6 +23,7 @@ export const SIDE_MENU_ENTRIES: readonly SideMenuEntry[] = [
   entry('SIDE_MENU_FUEL', '/fuel', 'battery-half'),
   entry('SIDE_MENU_PARTS', '/parts', 'build'),
   entry('SIDE_MENU_MAINTENANCE_SERVICE', '/servicing', 'construct'),
+  entry('SIDE_MENU_SCHEDULE', '/schedule', 'calendar'),
   entry('SIDE_MENU_RIDES', '/track-rides', 'analytics'),
   caption('SIDE_MENU_MANAGE_APP'),
   entry('SIDE_MENU_APP_SETTINGS', '/settings', 'cog'),

@@ -26,6 +26,8 @@ import { batteryHalfOutline } from '../../core/icons/ionicons/battery-half-outli
 import { batteryHalfSharp } from '../../core/icons/ionicons/battery-half-sharp';
 import { buildOutline } from '../../core/icons/ionicons/build-outline';
 import { buildSharp } from '../../core/icons/ionicons/build-sharp';
+import { calendarOutline } from '../../core/icons/ionicons/calendar-outline';
+import { calendarSharp } from '../../core/icons/ionicons/calendar-sharp';
 import { cloudOutline } from '../../core/icons/ionicons/cloud-outline';
 import { cloudSharp } from '../../core/icons/ionicons/cloud-sharp';
 import { cogOutline } from '../../core/icons/ionicons/cog-outline';
@@ -54,6 +56,7 @@ const MENU_ICONS = {
   batteryHalfOutline, batteryHalfSharp,
   buildOutline, buildSharp,
   constructOutline, constructSharp,
+  calendarOutline, calendarSharp,
   analyticsOutline, analyticsSharp,
   cogOutline, cogSharp,
   alarmOutline, alarmSharp,

@@ -11,6 +11,16 @@ export interface AppEvent<T = unknown> {
 export const ActiveBikeInfoUpdatedEvent = 'ActiveBikeInfoUpdatedEvent';
 /** A bike was deleted; its data is the bike's id, and every per-bike service clears that partition. */
 export const BikeDeletedEvent = 'BikeDeletedEvent';
+/** Everything stored was replaced from a backup file or the cloud, and the device's notifications were cleared. */
+export const StoredContentReplacedEvent = 'StoredContentReplacedEvent';
+/** A record was created, updated or deleted through the repository; its data is a `RecordChange`. */
+export const RecordChangedEvent = 'RecordChangedEvent';
+
+/** What `RecordChangedEvent` carries: the partition written and the document as logged. */
+export interface RecordChange {
+  readonly partitionKey: string;
+  readonly document: Readonly<Record<string, unknown>>;
+}
 
 /**
  * In-process publish/subscribe by event name. Delivery is synchronous inside `emit`, in subscription

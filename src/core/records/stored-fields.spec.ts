@@ -99,6 +99,7 @@ describe('stored field kinds', () => {
         { ...envelope('logs'), operation: 'create', data: null },
         { ...envelope('fuels'), createdAt: undefined },
         { ...envelope('bikeInfo'), createdAt: 'whenever' },
+        { ...envelope('scheduleItems'), kind: 'checkpoint', everyDistance: '3000 km' },
       ].map((doc) => documentProblem(doc)),
     ).toEqual([
       'refuelingDate',
@@ -113,6 +114,7 @@ describe('stored field kinds', () => {
       'data',
       'createdAt',
       'createdAt',
+      'everyDistance',
     ]);
   });
 
@@ -130,6 +132,7 @@ describe('stored field kinds', () => {
       { ...envelope('services'), ...JSON.parse(JSON.stringify(emptyForm(Servicing.from, ['servicingDate', 'cost', 'limit', 'customServiceCheckList']))) },
       { ...envelope('reminders', 'reminder-partition'), entity: 'Reminder', scheduledAt: '2030-01-01T09:00:00', text: 'Oil change', notficationId: 7 },
       { ...envelope('rides'), entity: 'Ride', riderPositions: [position(1000), position(2000)] },
+      { ...envelope('scheduleItems'), entity: 'scheduleItem', kind: 'checkpoint', checkpoint: 'engineOilCheck', partId: null, name: null, everyDistance: 3000, everyMonths: null, lastDoneDate: '', lastDoneReading: null },
       { ...envelope('logs'), entity: 'log', operation: 'delete', data: { _id: 'F1', _rev: '2-a', id: 'F1', collectionName: 'fuels', refuelingDate: null } },
       { _id: 'X9', collectionName: 'somethingElse', partitionKey: '', entity: 'x', anything: { at: 'all' } },
     ];

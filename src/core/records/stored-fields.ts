@@ -72,6 +72,18 @@ export const REMINDER_FIELDS: FieldRules = { scheduledAt: 'date', text: 'text', 
 
 export const RIDE_FIELDS: FieldRules = { riderPositions: 'positions' };
 
+/** A maintenance schedule item: what it follows, its intervals, and where it was last done as entered. */
+export const SCHEDULE_ITEM_FIELDS: FieldRules = {
+  kind: 'text',
+  checkpoint: 'text',
+  partId: 'text',
+  name: 'text',
+  everyDistance: 'number',
+  everyMonths: 'number',
+  lastDoneDate: 'date',
+  lastDoneReading: 'number',
+};
+
 export const ACTIVITY_LOG_FIELDS: FieldRules = { operation: 'text', data: 'record' };
 
 /** The fields of each collection that a screen lists, by collection name. */
@@ -83,6 +95,7 @@ export const STORED_FIELDS: Readonly<Record<string, FieldRules>> = {
   services: SERVICING_FIELDS,
   reminders: REMINDER_FIELDS,
   rides: RIDE_FIELDS,
+  scheduleItems: SCHEDULE_ITEM_FIELDS,
   logs: ACTIVITY_LOG_FIELDS,
 };
 

@@ -1,4 +1,4 @@
-import { AppSettings, parseStoredSettings } from './app-settings';
+import { AppSettings, parseStoredSettings, scheduleLeadDaysOf } from './app-settings';
 
 describe('AppSettings', () => {
   afterEach(() => vi.useRealTimers());
@@ -16,7 +16,23 @@ describe('AppSettings', () => {
       exitAlert: true,
       dailyReminder: { notificationId: 0, scheduledAt: '2025-03-03T07:05:09', enabled: false },
       activeBikeId: null,
+      scheduleLeadDays: 7,
     });
+  });
+
+  it.each([
+    [undefined, 7],
+    [14, 14],
+    [0, 0],
+    ['10', 10],
+    [2.5, 7],
+    [-1, 7],
+    [91, 7],
+    ['', 7],
+    [null, 7],
+    ['soon', 7],
+  ])('reads a stored lead time of %j as %s days', (stored, days) => {
+    expect(scheduleLeadDaysOf(AppSettings.from(stored === undefined ? {} : { scheduleLeadDays: stored as never }))).toBe(days);
   });
 
   it('copies a partial over the defaults, keeps unknown fields and replaces the daily reminder whole', () => {

@@ -33,6 +33,8 @@ export class AppSettings {
   exitAlert = true;
   dailyReminder: DailyReminder = { notificationId: 0, scheduledAt: localNow(), enabled: false };
   activeBikeId: string | null = null;
+  /** Days before a maintenance schedule item falls due that its notification rings; absent in older records. */
+  scheduleLeadDays = 7;
   // Fields written by newer (or older) versions stay on the record and are written back.
   [field: string]: unknown;
 
@@ -53,6 +55,17 @@ export class AppSettings {
     }
     return this;
   }
+}
+
+/** Longest lead time a rider can set, in days. */
+export const MAX_SCHEDULE_LEAD_DAYS = 90;
+
+/** The lead time of the record: a whole number of days from 0 to 90, else the default of 7. */
+export function scheduleLeadDaysOf(settings: AppSettings): number {
+  // A record written by hand or by another version may hold anything here.
+  const stored: unknown = settings.scheduleLeadDays;
+  const days = typeof stored === 'number' ? stored : typeof stored === 'string' && stored.trim() !== '' ? Number(stored) : NaN;
+  return Number.isInteger(days) && days >= 0 && days <= MAX_SCHEDULE_LEAD_DAYS ? days : 7;
 }
 
 /** Settings store key of the record. */

@@ -1,6 +1,6 @@
 import { Subscription } from 'rxjs';
 import { DatabaseNames } from '../config/app-info';
-import { BikeDeletedEvent, EventBus } from '../events/event-bus';
+import { BikeDeletedEvent, EventBus, RecordChange, RecordChangedEvent } from '../events/event-bus';
 import { ActivityLog, ActivityOperation, newActivityLog } from './activity-log';
 import { Collection } from './collection';
 import { DatabaseService } from './database.service';
@@ -15,7 +15,7 @@ export class Logger {
 
   constructor(
     private readonly databases: DatabaseService,
-    events: EventBus,
+    private readonly events: EventBus,
   ) {
     this.subscription = events.on<string>(BikeDeletedEvent).subscribe(({ data: bikeId }) => {
       // Without an id there is no partition to clear; "" holds the records of documents without one.
@@ -24,11 +24,14 @@ export class Logger {
     });
   }
 
-  /** Writes an activity log record for the document; the record's id. */
-  log(partitionKey: string | null | undefined, document: object, operation: ActivityOperation): Promise<string> {
+  /** Writes an activity log record for the document, then tells listeners of the change; the record's id. */
+  async log(partitionKey: string | null | undefined, document: object, operation: ActivityOperation): Promise<string> {
     // addItem copies the record through JSON text.
     const record = newActivityLog({ data: document, operation });
-    return this.logs(partitionKey, (logs) => logs.addItem(record));
+    const id = await this.logs(partitionKey, (logs) => logs.addItem(record));
+    const change: RecordChange = { partitionKey: partitionKey ?? '', document: document as Record<string, unknown> };
+    this.events.emit({ name: RecordChangedEvent, data: change });
+    return id;
   }
 
   /** The partition's activity log records, newest first. */

@@ -11,8 +11,14 @@ import { ReadRecord, readFuel, readPart, readPartService, readServicing } from '
 import { Servicing } from '../../core/records/servicing';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { BikeInfoService } from '../bike-info/bike-info.service';
+import { FuelService } from '../fuel/fuel.service';
+import { loadChartLibrary } from '../../core/widgets/chart/chart-library';
+import { BikeHistory } from '../schedule/bike-history';
+import { DueSoonCardComponent } from '../schedule/due-soon-card.component';
+import { ScheduleStatusService } from '../schedule/schedule-status.service';
 import { CostCardComponent } from './cost-card.component';
-import { CostSummary } from './dashboard-figures';
+import { DashboardChartsComponent } from './dashboard-charts.component';
+import { CostSummary, costSummaryOf } from './dashboard-figures';
 import { DashboardService } from './dashboard.service';
 import { LastAction, LastActionComponent } from './last-action.component';
 import { OdometerComponent } from './odometer.component';
@@ -28,7 +34,7 @@ const CARD_READERS: Readonly<Record<string, (stored: object) => ReadRecord<objec
 /** The start screen: odometer, average mileage, what the bike has cost, and the last change. */
 @Component({
   selector: 'app-dashboard-page',
-  imports: [IonContent, IonSkeletonText, RouterLink, TranslatePipe, TitleBarComponent, OdometerComponent, MileageCardComponent, CostCardComponent, LastActionComponent],
+  imports: [IonContent, IonSkeletonText, RouterLink, TranslatePipe, TitleBarComponent, OdometerComponent, MileageCardComponent, CostCardComponent, LastActionComponent, DueSoonCardComponent, DashboardChartsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
@@ -37,10 +43,14 @@ export class DashboardPage {
   private readonly dashboard = inject(DashboardService);
   private readonly bikes = inject(BikeInfoService);
   private readonly settings = inject(AppSettingsService);
+  private readonly schedule = inject(ScheduleStatusService);
+  private readonly fuels = inject(FuelService);
 
   protected readonly costSummary = signal<CostSummary | undefined>(undefined);
   protected readonly avgMileage = signal<MileageBreakdown | undefined>(undefined);
   protected readonly lastAction = signal<LastAction | undefined>(undefined);
+  /** The bike's records for the "Due soon" card and the charts, read once per visit after the figures. */
+  protected readonly history = signal<BikeHistory | undefined>(undefined);
   protected readonly total = computed(() => {
     const summary = this.costSummary();
     return summary ? summary.fuel + summary.maintenance + summary.parts : 0;
@@ -50,11 +60,21 @@ export class DashboardPage {
     void this.reload();
   }
 
-  /** The three figures, one after the other; the previous visit's values stay until replaced. */
+  /**
+   * The figures, the last action, then the card and the charts; the previous visit's values stay until
+   * replaced. One read of the bike's records serves all of them; should it fail, the figures are read
+   * on their own.
+   */
   private async reload(): Promise<void> {
-    this.costSummary.set(await this.dashboard.getCostSummary());
-    this.avgMileage.set(await this.dashboard.getAvgMileage());
+    void loadChartLibrary().catch(() => undefined);
+    const history = await this.schedule.getHistory().catch((error: unknown) => {
+      console.error('Error reading the records for the charts:', error);
+      return undefined;
+    });
+    this.costSummary.set(history ? costSummaryOf(history) : await this.dashboard.getCostSummary());
+    this.avgMileage.set(history ? await this.fuels.getAvgMileage(history.fuels) : await this.dashboard.getAvgMileage());
     this.lastAction.set(await this.loadLastAction());
+    this.history.set(history);
   }
 
   /** The last action, with a part's or servicing's usage as of today's odometer reading; a copy that cannot be read shows as such. */

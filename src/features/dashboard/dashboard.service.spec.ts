@@ -5,6 +5,8 @@ import { provideTestStore } from '../../core/store/store-testing';
 import { FuelService } from '../fuel/fuel.service';
 import { PartsService } from '../parts/parts.service';
 import { ServicingService } from '../servicing/servicing.service';
+import { BikeHistoryReader } from '../schedule/bike-history-reader';
+import { costSummaryOf } from './dashboard-figures';
 import { DashboardService } from './dashboard.service';
 
 function setup(activeBikeId = 'b1') {
@@ -17,6 +19,11 @@ function setup(activeBikeId = 'b1') {
     parts: TestBed.inject(PartsService),
     servicings: TestBed.inject(ServicingService),
     useBike,
+    /** The figures as the dashboard works them out from one read of the bike's records. */
+    fromHistory: async (bikeId = 'b1') => {
+      const history = await TestBed.inject(BikeHistoryReader).history(bikeId);
+      return { costs: costSummaryOf(history), mileage: await TestBed.inject(FuelService).getAvgMileage(history.fuels) };
+    },
   };
 }
 
@@ -28,7 +35,7 @@ describe('DashboardService', () => {
   });
 
   it('sums fuel as rounded volume × price, parts with their installation and services, and maintenance, for the active bike only', async () => {
-    const { dashboard, fuels, parts, servicings, useBike } = setup();
+    const { dashboard, fuels, parts, servicings, useBike, fromHistory } = setup();
     // As the forms store them: every field present, empty ones as null.
     const refuel = (refuelingDate: string, fuelVolume: number | null, unitPrice: number) =>
       fuels.addFuel({ refuelingDate, odometerReadingWhenRefueled: null, fuelVolume, unitPrice });
@@ -48,6 +55,7 @@ describe('DashboardService', () => {
 
     expect(await dashboard.getCostSummary()).toEqual({ fuel: 3 + 16, parts: 40 + 5 + 7.5 + 12, maintenance: 30 });
     expect(await dashboard.getPartServiceTotal(chain)).toBe(7.5);
+    expect((await fromHistory()).costs).toEqual({ fuel: 3 + 16, parts: 40 + 5 + 7.5 + 12, maintenance: 30 });
   });
 
   it('takes the newest activity record of the active bike as the last action', async () => {
@@ -61,7 +69,7 @@ describe('DashboardService', () => {
   });
 
   it('counts a record that cannot be read in no figure, and the others as usual', async () => {
-    const { dashboard, fuels, parts, servicings } = setup();
+    const { dashboard, fuels, parts, servicings, fromHistory } = setup();
     // Values of the wrong type, as no form stores them, reaching the store some other way.
     const bad = <T>(values: Record<string, unknown>) => values as T;
     await fuels.addFuel({ refuelingDate: '2024-01-01', odometerReadingWhenRefueled: 1000, fuelVolume: 10, unitPrice: 2 });
@@ -77,5 +85,8 @@ describe('DashboardService', () => {
     expect(await dashboard.getCostSummary()).toEqual({ fuel: 20 + 20, parts: 40 + 7.5, maintenance: 30 });
     // The one interval between the two readable refuels: 500 km on 10 litres.
     expect(await dashboard.getAvgMileage()).toMatchObject({ distanceCovered: 500, fuelBurnt: 10, mileage: 50 });
+    const read = await fromHistory();
+    expect(read.costs).toEqual({ fuel: 20 + 20, parts: 40 + 7.5, maintenance: 30 });
+    expect(read.mileage).toMatchObject({ distanceCovered: 500, fuelBurnt: 10, mileage: 50 });
   });
 });

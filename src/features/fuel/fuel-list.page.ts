@@ -18,6 +18,7 @@ import { Fuel, MileageBreakdown, MileageBreakdownMap } from '../../core/records/
 import { ReadingDrop, readingDrops } from '../../core/records/fuel-readings';
 import { ReadRecord, UnreadableRecord, readFuel, readableRecords } from '../../core/records/readers';
 import { NoDataPlaceholderComponent } from '../../core/widgets/no-data-placeholder/no-data-placeholder.component';
+import { FuelChartsComponent } from './fuel-charts.component';
 import { FuelService, StoredFuel } from './fuel.service';
 
 /**
@@ -106,6 +107,7 @@ export const FUEL_LIST_BATCH = 40;
     ReadingDropCardComponent,
     UnreadableCardComponent,
     NoDataPlaceholderComponent,
+    FuelChartsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './fuel-list.page.html',
@@ -119,8 +121,10 @@ export class FuelListPage {
   private readonly content = viewChild.required(IonContent);
 
   protected readonly fuels = signal<ReadRecord<Fuel>[] | undefined>(undefined);
-  private readonly breakdown = signal<MileageBreakdownMap>(new Map());
+  protected readonly breakdown = signal<MileageBreakdownMap>(new Map());
   private readonly drops = signal<ReadonlyMap<string, ReadingDrop>>(new Map());
+  /** The entries the charts draw: those that can be read. */
+  protected readonly chartFuels = computed(() => readableRecords(this.fuels() ?? []));
   protected readonly average = signal<MileageBreakdown | undefined>(undefined);
   /** The entry just added, marked until the next reload. */
   protected readonly justAddedId = signal<string | undefined>(undefined);

@@ -9,7 +9,8 @@ const FUELS = 'fuels';
  * Newest refuel first, and among refuels of one day the highest reading first, so that each entry's
  * predecessor is the refuel that followed it. The store applies the first field's direction to both.
  */
-const FUEL_ORDER: SortOrder = { refuelingDate: 'desc', odometerReadingWhenRefueled: 'desc' };
+/** The fuel list's order, newest first: the order the mileage of each interval is worked out in. */
+export const FUEL_ORDER: SortOrder = { refuelingDate: 'desc', odometerReadingWhenRefueled: 'desc' };
 
 /** A fuel entry as the store hands it out. */
 export type StoredFuel = StoredItem<FuelFields>;

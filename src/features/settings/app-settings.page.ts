@@ -11,6 +11,7 @@ import { IonLabel } from '../../core/ionic/ion-label';
 import { IonModal } from '../../core/ionic/ion-modal';
 import { IonSelect } from '../../core/ionic/ion-select';
 import { IonSelectOption } from '../../core/ionic/ion-select-option';
+import { IonInput } from '../../core/ionic/ion-input';
 import { IonToggle } from '../../core/ionic/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subject, Subscription } from 'rxjs';
@@ -18,7 +19,7 @@ import { pickerLocaleOf } from '../../core/i18n/locales';
 import { TitleBarComponent } from '../../core/layout/title-bar.component';
 import { Device } from '../../core/platform/device';
 import { PlatformGroup, isShownOnPlatform } from '../../core/platform/platform-groups';
-import { AppSettings } from '../../core/settings/app-settings';
+import { AppSettings, MAX_SCHEDULE_LEAD_DAYS } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { applySettingChange } from './apply-setting-change';
 import {
@@ -51,6 +52,7 @@ let nextPickerId = 0;
     IonSelect,
     IonSelectOption,
     IonToggle,
+    IonInput,
     IonDatetimeButton,
     IonModal,
     IonDatetime,
@@ -73,6 +75,7 @@ export class AppSettingsPage {
   protected readonly unitsOfDistance = UNIT_OF_DISTANCE_OPTIONS;
   protected readonly unitsOfFuel = UNIT_OF_FUEL_OPTIONS;
   protected readonly currencies = currencyOptions();
+  protected readonly maxLeadDays = MAX_SCHEDULE_LEAD_DAYS;
   protected readonly showDailyReminder = isShownOnPlatform(DAILY_REMINDER_PLATFORMS, inject(Device).tags());
   /** The picker shows this; it is not bound to the form, so its own date-time never reaches the record. */
   protected readonly scheduledAt = signal(this.form.controls.dailyReminder.controls.scheduledAt.value);

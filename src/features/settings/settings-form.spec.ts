@@ -47,6 +47,7 @@ describe('settings form', () => {
       unitOfFuel: 'barrel',
       odometerUpdateAlert: 'Sometimes',
       exitAlert: 'yes',
+      scheduleLeadDays: 'a week',
       dailyReminder: { enabled: true },
     } as Record<string, unknown>);
     const value = toSettingsFormValue(stored);
@@ -58,6 +59,7 @@ describe('settings form', () => {
       currency: 'USD',
       odometerUpdateAlert: 'AlwaysNotify',
       exitAlert: true,
+      scheduleLeadDays: 7,
       dailyReminder: { notificationId: 0, scheduledAt: 'now', enabled: true },
     });
     expect(value.dailyReminder.scheduledAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);

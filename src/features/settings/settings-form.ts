@@ -2,7 +2,7 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { Observable, debounceTime, map, merge, takeUntil } from 'rxjs';
 import { Currencies } from '../../core/currencies/currencies';
 import { TimeUtils } from '../../core/time/time-utils';
-import { AppSettings, LanguageCode, OdometerUpdateAlert, Theme, UnitOfDistance, UnitOfFuel } from '../../core/settings/app-settings';
+import { AppSettings, LanguageCode, OdometerUpdateAlert, Theme, UnitOfDistance, UnitOfFuel, scheduleLeadDaysOf } from '../../core/settings/app-settings';
 
 /** How long a control's value must stay unchanged before it is applied. */
 export const SETTLE_TIME_MS = 100;
@@ -75,6 +75,7 @@ export function createSettingsForm(defaults: AppSettings = AppSettings.from()) {
     currency: control<string>(defaults.currency),
     odometerUpdateAlert: control<OdometerUpdateAlert>(defaults.odometerUpdateAlert),
     exitAlert: control<boolean>(defaults.exitAlert),
+    scheduleLeadDays: control<number>(defaults.scheduleLeadDays),
     dailyReminder: new FormGroup({
       notificationId: control<number>(defaults.dailyReminder.notificationId),
       scheduledAt: control<string>(defaults.dailyReminder.scheduledAt),
@@ -99,6 +100,7 @@ export const SETTINGS_CONTROLS: readonly SettingsControl[] = [
   'currency',
   'odometerUpdateAlert',
   'exitAlert',
+  'scheduleLeadDays',
   'dailyReminder',
 ];
 
@@ -118,6 +120,7 @@ export function toSettingsFormValue(settings: AppSettings): SettingsFormValue {
     currency: Currencies.getDetailsByCode(settings.currency) ? settings.currency : FALLBACK_CURRENCY,
     odometerUpdateAlert: knownOrDefault(settings.odometerUpdateAlert, ODOMETER_UPDATE_ALERT_OPTIONS, defaults.odometerUpdateAlert),
     exitAlert: settings.exitAlert !== false,
+    scheduleLeadDays: scheduleLeadDaysOf(settings),
     dailyReminder: { ...defaults.dailyReminder, ...settings.dailyReminder },
   };
 }

@@ -17,7 +17,11 @@ import { RecordNotFoundComponent } from '../../core/widgets/record-not-found/rec
 import { GaugeComponent } from '../../core/widgets/gauge/gauge.component';
 import { MapButtonComponent } from '../../core/widgets/map/map-button.component';
 import { MapComponent } from '../../core/widgets/map/map.component';
+import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { injectUnitTexts } from '../../core/units/unit-texts';
+import { ChartComponent } from '../../core/widgets/chart/chart.component';
 import { NO_RIDE_FIGURES, Ride } from './ride';
+import { speedChart } from './ride-charts';
 import { RideClockComponent, RideStatComponent } from './ride-figures.component';
 import { RideService } from './ride.service';
 import { RIDE_LIST_URL } from './track-rides-navigation';
@@ -40,6 +44,7 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
     RideClockComponent,
     DeleteButtonComponent,
     RecordNotFoundComponent,
+    ChartComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -64,6 +69,9 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
             <app-ride-stat kind="duration" [label]="'TRACK_RIDES_DURATION' | translate" [value]="figures().timeElapsedInSecond" />
             <app-ride-stat kind="speed" [label]="'TRACK_RIDES_TOP_SPEED' | translate" [value]="figures().topSpeedInMetersPerSecond" />
           </section>
+          @if (speed(); as speed) {
+            <app-chart class="speed" [spec]="speed" />
+          }
           <app-map class="map">
             <app-map-button icon="compass" [label]="'TRACK_RIDES_SHOW_WHOLE_RIDE' | translate" (click)="recenterPolyline()" />
           </app-map>
@@ -98,6 +106,9 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
     .stats app-ride-stat {
       flex: 1;
     }
+    .speed {
+      margin-bottom: 10px;
+    }
     .map {
       height: min(56vh, 460px);
     }
@@ -120,6 +131,15 @@ export class RidePage {
   /** Set when the ride is not there (deleted, another bike's, a mistyped address). */
   protected readonly missing = signal(false);
   protected readonly figures = computed(() => this.ride()?.figures() ?? NO_RIDE_FIGURES);
+  private readonly settings = inject(AppSettingsService).settings;
+  private readonly units = injectUnitTexts();
+  /** The speed along the ride, once it has two positions. */
+  protected readonly speed = computed(() => {
+    const positions = this.ride()?.riderPositions ?? [];
+    if (positions.length < 2) return undefined;
+    const { distance } = this.units();
+    return speedChart(positions, String(this.settings().unitOfDistance), `${distance}/${this.translate.instant('TRACK_RIDES_HOUR_IN_SHORT') as string}`);
+  });
 
   constructor() {
     registerIcons({ compass });

@@ -64,6 +64,8 @@ describe('LocalNotificationService', () => {
     ['no pending notification', [], 1],
     ['pending ids 0, 3 and 7', [0, 3, 7], 8],
     ['only the daily reminder', [0], 1],
+    ['maintenance schedule ids alone, which are negative', [-5, -1_000_000], 1],
+    ['schedule ids beside reminders', [-5, 0, 4], 5],
   ])('with %s generates %i', async (_, pending, expected) => {
     const { service } = setup({ pending });
     expect(await service.generateNotificationId()).toBe(expected);

@@ -68,8 +68,13 @@ export class LocalNotificationService extends NotificationService {
   }
 
   override async generateNotificationId(): Promise<number> {
-    const ids = await this.scheduler.pendingIds();
+    // Negative ids belong to the maintenance schedule, which picks its own.
+    const ids = (await this.scheduler.pendingIds()).filter((id) => id >= 0);
     return ids.length ? Math.max(...ids) + 1 : 1;
+  }
+
+  override pendingIds(): Promise<number[]> {
+    return this.scheduler.pendingIds();
   }
 
   override async getNotificationPermission(): Promise<void> {

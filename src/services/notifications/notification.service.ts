@@ -27,8 +27,13 @@ export abstract class NotificationService {
     throw new Error(NOT_IMPLEMENTED);
   }
 
-  /** The highest pending id plus 1, or 1 when none is pending. */
+  /** The highest pending id plus 1, or 1 when none is pending; negative ids (the maintenance schedule's) are not counted. */
   async generateNotificationId(): Promise<number> {
+    throw new Error(NOT_IMPLEMENTED);
+  }
+
+  /** The ids of the notifications still pending on the device. */
+  async pendingIds(): Promise<number[]> {
     throw new Error(NOT_IMPLEMENTED);
   }
 

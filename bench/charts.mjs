@@ -117,7 +117,7 @@ async function viaMenu(page, label, state) {
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
   await page.locator('app-side-menu ion-item', { hasText: label }).first().waitFor();
   await page.evaluate((text) => {
-    const item = [...document.querySelectorAll('app-side-menu ion-item')].find((candidate) => candidate.querySelector('ion-label')?.textContent?.trim() === text);
+    const item = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('app-side-menu ion-item')]).find((candidate) => candidate.querySelector('ion-label')?.textContent?.trim() === text);
     if (!item) throw new Error(`no menu entry "${text}"`);
     window.__chartBench.reset();
     item.click();

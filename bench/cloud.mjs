@@ -79,7 +79,8 @@ function recordScreenEvents() {
   const note = (kind, text) => events.push({ kind, text, at: performance.now() });
   new MutationObserver((records) => {
     for (const { addedNodes, removedNodes } of records) {
-      for (const node of addedNodes) {
+      for (const added of addedNodes) {
+        const node = /** @type {HTMLIonLoadingElement | HTMLIonToastElement} */ (added);
         if (node.nodeName === 'ION-LOADING') shown.set(node, node.message), note('loader shown', node.message);
         if (node.nodeName === 'ION-TOAST') note('toast', node.message);
       }

@@ -99,7 +99,7 @@ function scrollToEnd(page) {
   return page.evaluate(async (timeout) => {
     const bench = window.__screenBench;
     const content = document.querySelector('app-fuel-page:not(.ion-page-hidden) ion-content');
-    const scroller = await content.getScrollElement();
+    const scroller = await /** @type {HTMLIonContentElement} */ (content).getScrollElement();
     bench.startFrames();
     const deadline = performance.now() + timeout;
     await new Promise((done) => {
@@ -121,7 +121,7 @@ function steadyScroll(page, pixelsPerFrame, frames) {
     async ([step, count]) => {
       const bench = window.__screenBench;
       const content = document.querySelector('app-fuel-page:not(.ion-page-hidden) ion-content');
-      const scroller = await content.getScrollElement();
+      const scroller = await /** @type {HTMLIonContentElement} */ (content).getScrollElement();
       bench.startFrames();
       await new Promise((done) => {
         let left = count;
@@ -163,7 +163,7 @@ async function coldScreens(page, cdp) {
 /** Clicks the side menu entry and waits for the state; milliseconds from the click. */
 async function viaMenu(page, label, state) {
   await page.evaluate((text) => {
-    const items = [...document.querySelectorAll('app-side-menu ion-item')];
+    const items = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('app-side-menu ion-item')]);
     const item = items.find((candidate) => candidate.querySelector('ion-label')?.textContent?.trim() === text);
     if (!item) throw new Error(`no menu entry "${text}"`);
     window.__screenBench.reset();

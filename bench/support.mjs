@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.mjs';
 
 /** Bundles a benchmark page's script for the browser; its text. */
+/** @param {import('esbuild').Format} [format] */
 export async function bundlePage(entry, tsconfig, format = 'esm') {
   const result = await build({ entryPoints: [entry], bundle: true, write: false, format, platform: 'browser', target: 'es2022', tsconfig, logLevel: 'warning' });
   return result.outputFiles[0].text;
@@ -31,6 +32,10 @@ export function buildAppIfMissing(folder, configuration = 'production') {
  * Headless Chromium on a fresh persistent profile, which keeps IndexedDB on disk as a real browser does
  * (an incognito context keeps it in memory). `close()` also removes the profile, unless it was given as
  * `profile` (a folder made by `newProfileFolder`, whose owner removes it).
+ */
+/**
+ * @param {string} name
+ * @param {Parameters<import('playwright-core').BrowserType['launchPersistentContext']>[1] & { profile?: string }} options
  */
 export async function launchProfile(name, { args = [], profile: given, ...options } = {}) {
   const profile = given ?? (await newProfileFolder(name));
@@ -62,7 +67,7 @@ export async function runBenchPage(name, entry, tsconfig, launchOptions) {
     response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
     response.end(body);
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
   const { context, close } = await launchProfile(name, launchOptions);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
@@ -70,7 +75,7 @@ export async function runBenchPage(name, entry, tsconfig, launchOptions) {
       if (message.type() === 'error' || message.text().startsWith('[bench]')) console.log(message.text());
     });
     page.on('pageerror', (error) => console.log(`[page error] ${error.message}`));
-    await page.goto(`http://127.0.0.1:${server.address().port}/`);
+    await page.goto(`http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}/`);
     await page.waitForFunction(() => 'runBench' in window);
     const started = Date.now();
     const result = await page.evaluate(() => window.runBench());

@@ -110,7 +110,7 @@ appTest('two tabs changing different settings both keep their change, and each s
 
   const { theme, unitOfDistance } = await storedSettings(first);
   assert.deepEqual({ theme, unitOfDistance }, { theme: 'dark', unitOfDistance: 'mile' });
-  await first.waitForFunction(() => [...document.querySelectorAll('app-app-settings-page ion-select')].some((select) => select.value === 'mile'));
+  await first.waitForFunction(() => [...document.querySelectorAll('app-app-settings-page ion-select')].some((select) => /** @type {HTMLIonSelectElement} */ (select).value === 'mile'));
   assert.equal(await settingsChoice(second, 'Theme').evaluate((select) => select.value), 'dark');
   assert.deepEqual([await isDark(first), await isDark(second)], [true, true]);
 });

@@ -5,7 +5,7 @@ import { DESKTOP, PHONE, appTest, go } from './support/app.mjs';
 const PLUGIN_CALL = /^(initialize|requestConsentInfo|showConsentForm|prepareInterstitial|showInterstitial|showBanner)\b/;
 const AD_HOST = /googleads|googlesyndication|doubleclick|admob/i;
 
-for (const [device, options] of [['a phone browser', PHONE], ['a desktop browser', DESKTOP]]) {
+for (const [device, options] of /** @type {[string, Parameters<typeof appTest>[2]][]} */ ([['a phone browser', PHONE], ['a desktop browser', DESKTOP]])) {
   appTest(`in ${device} advertising starts, and no ad is requested on any navigation`, async ({ page }) => {
     const messages = [];
     const adRequests = [];

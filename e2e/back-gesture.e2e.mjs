@@ -6,7 +6,7 @@ import { addRefuel } from './support/records.mjs';
 
 const START = { latitude: 23.73, longitude: 90.3 };
 // The rider's phone, with the page allowed to read its position.
-const RIDER = { ...PHONE, geolocation: { ...START, accuracy: 5 }, permissions: ['geolocation'], serviceWorkers: 'block' };
+const RIDER = { ...PHONE, geolocation: { ...START, accuracy: 5 }, permissions: ['geolocation'], serviceWorkers: /** @type {const} */ ('block') };
 
 const path = (page) => new URL(page.url()).pathname;
 

@@ -196,7 +196,7 @@ appTest('a bike with records exported, the profile wiped and the file imported f
 
   assert.deepEqual(await snapshot(page2), before);
   assert.equal(await go(page2, '/info'), '/info');
-  await page2.waitForFunction(() => document.querySelector('app-info bike-info-from input')?.value === 'পালসার ১৫০');
+  await page2.waitForFunction(() => /** @type {HTMLInputElement | null} */ (document.querySelector('app-info bike-info-from input'))?.value === 'পালসার ১৫০');
   await go(page2, '/parts');
   await page2.locator('app-parts-page', { hasText: 'চেইন 😀' }).waitFor();
 });

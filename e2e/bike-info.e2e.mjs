@@ -21,7 +21,7 @@ async function addBikeFromInfo(page, bike) {
 
 /** Waits until the bike information screen's form shows the bike of that name. */
 async function waitForForm(page, name) {
-  await page.waitForFunction((expected) => document.querySelector('app-info bike-info-from input')?.value === expected, name);
+  await page.waitForFunction((expected) => /** @type {HTMLInputElement | null} */ (document.querySelector('app-info bike-info-from input'))?.value === expected, name);
 }
 
 async function toast(page, text) {

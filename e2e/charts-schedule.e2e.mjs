@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { startAsAndroidApp } from './support/android-app.mjs';
 import { PHONE, appTest, go } from './support/app.mjs';
-import { addRefuel, addServicing } from './support/records.mjs';
+import { addRefuel } from './support/records.mjs';
 import { DAILY, dateFromToday, dayFromToday, figure, shortDate, yearOfRiding } from './support/history.mjs';
 import { importFile } from './support/import.mjs';
 
@@ -20,7 +20,11 @@ async function tableOf(page, title) {
   return one.locator('tbody tr').evaluateAll((rows) => rows.map((row) => [...row.children].map((cell) => cell.textContent.trim())));
 }
 
-/** Adds a schedule item on its screen, as a rider does. */
+/**
+ * Adds a schedule item on its screen, as a rider does.
+ * @param {import('playwright-core').Page} page
+ * @param {{ checkpoint: string, everyDistance?: number, everyMonths?: number }} item
+ */
 async function addScheduleItem(page, { checkpoint, everyDistance, everyMonths }) {
   await go(page, '/schedule/creation');
   const form = screen(page).locator('app-schedule-item-form');

@@ -291,7 +291,7 @@ appTest('a backup restored on a second device brings the same records and the sa
     assert.deepEqual([rechecked.status, rechecked.size, rechecked.backupSize], ['In Sync', before.backupSize, before.backupSize]);
 
     await go(other, '/info');
-    await other.waitForFunction(() => document.querySelector('app-info bike-info-from input')?.value === 'পালসার ১৫০');
+    await other.waitForFunction(() => /** @type {HTMLInputElement | null} */ (document.querySelector('app-info bike-info-from input'))?.value === 'পালসার ১৫০');
     await go(other, '/fuel');
     await other.locator('app-fuel-page', { hasText: '8.5' }).waitFor();
   } finally {
@@ -493,7 +493,7 @@ appTest('started offline with an expired sign-in the rider stays signed in, and 
     await untilExpired(page, traffic);
     await page.addInitScript(() => {
       window.__toasts = [];
-      document.addEventListener('willPresent', (event) => event.target.tagName === 'ION-TOAST' && window.__toasts.push(event.target.message));
+      document.addEventListener('willPresent', (event) => { const toast = /** @type {HTMLIonToastElement} */ (event.target); return toast.tagName === 'ION-TOAST' && window.__toasts.push(toast.message); });
     });
     const toasts = () => page.evaluate(() => window.__toasts);
 
@@ -536,7 +536,7 @@ appTest('signing out ends the sign-in at the provider too: its newest refresh to
 
 appTest('two tabs of a browser without Web Locks renewing at once take turns and both stay signed in', async (app) => {
   const context = app.context();
-  await context.addInitScript(() => delete Navigator.prototype.locks);
+  await context.addInitScript(() => delete /** @type {{ locks?: unknown }} */ (Navigator.prototype).locks);
   await setLifetimes(RIDER, { accessTokenTtl: 4, idTokenTtl: 4 });
   try {
     const first = app.page;

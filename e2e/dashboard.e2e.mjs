@@ -57,7 +57,7 @@ appTest('deleting one bike of three makes the newest remaining one active, with 
   await page.locator('app-info delete-button').getByRole('button', { name: 'Delete' }).click();
   const alert = page.locator('ion-alert');
   await alert.getByRole('button', { name: 'Delete' }).click();
-  await page.waitForFunction(() => document.querySelector('app-info bike-info-from input')?.value === 'Middle');
+  await page.waitForFunction(() => /** @type {HTMLInputElement | null} */ (document.querySelector('app-info bike-info-from input'))?.value === 'Middle');
 
   await go(page, '/dashboard');
   await costOf(page, 'Fuel').filter({ hasText: '21' }).waitFor();

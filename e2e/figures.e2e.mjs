@@ -46,7 +46,7 @@ const NOISE = { en: /\d\.\d{3,}/, ru: /\d,\d{3,}/ };
 /** The text of the screen on show, and of the side menu. */
 const shownText = (page) =>
   page.evaluate(() =>
-    [document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)'), document.querySelector('ion-menu')].map((element) => element?.innerText ?? '').join('\n'),
+    [document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)'), document.querySelector('ion-menu')].map((element) => /** @type {HTMLElement | null} */ (element)?.innerText ?? '').join('\n'),
   );
 
 /** The screens that show figures, each with figures it must show in English and in Russian. */
@@ -82,7 +82,7 @@ appTest('no figure on any screen shows more than two decimals, in English or in 
       await page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden) ${ready}`).first().waitFor();
       // Compared with every run of blanks as one space: a figure and its unit may sit on two lines.
       await page.waitForFunction((figures) => {
-        const text = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)')?.innerText.replace(/\s+/g, ' ') ?? '';
+        const text = /** @type {HTMLElement | null} */ (document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)'))?.innerText.replace(/\s+/g, ' ') ?? '';
         return figures.every((figure) => text.includes(figure.replace(/\s+/g, ' ')));
       }, shows[language]);
       const text = await shownText(page);
@@ -97,7 +97,11 @@ const today = (page) => page.evaluate(() => new Date().toLocaleDateString('sv'))
 const fuelList = (page) => page.locator('app-fuel-page');
 const addFuel = (page) => page.locator('app-add-fuel-page');
 
-/** Opens the add fuel screen from the list's Add button and fills the fields given. */
+/**
+ * Opens the add fuel screen from the list's Add button and fills the fields given.
+ * @param {import('playwright-core').Page} page
+ * @param {{ date?: string, reading?: number, volume?: number }} refuel
+ */
 async function startRefuel(page, { date, reading, volume }) {
   await fuelList(page).getByRole('link', { name: 'Add', exact: true }).or(fuelList(page).getByRole('button', { name: 'Add', exact: true })).click();
   await page.waitForURL('**/fuel/creation');
@@ -113,7 +117,7 @@ const odometerQuestion = (page) => page.locator('ion-alert', { hasText: 'You hav
 appTest('a mistyped reading is asked about before it is saved, and its interval stays out of the average with a word why', async ({ page }) => {
   await addFirstBike(page, { name: 'Thunder', odometerReading: 13000 });
   await go(page, '/fuel');
-  for (const [date, reading] of [['2024-01-01', 13090], ['2024-01-10', 13390]]) {
+  for (const [date, reading] of /** @type {[string, number][]} */ ([['2024-01-01', 13090], ['2024-01-10', 13390]])) {
     await startRefuel(page, { date, reading, volume: 10 });
     await saveRefuel(page);
     await page.waitForURL(/\/fuel$/);

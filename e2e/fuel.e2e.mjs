@@ -75,7 +75,7 @@ const A = { date: '2024-01-01', reading: 1000, inTank: 0, volume: 10, price: 100
 const B = { date: '2024-01-10', reading: 1400, inTank: 2, volume: 8, price: 104.9, station: 'Harbour Road', type: 'Petrol' };
 const C = { date: '2024-01-20', reading: 1700, inTank: 1, volume: 9, price: 110, station: 'Hill Station' };
 
-for (const [device, options] of [['desktop', DESKTOP], ['phone', PHONE]]) {
+for (const [device, options] of /** @type {[string, Parameters<typeof appTest>[2]][]} */ ([['desktop', DESKTOP], ['phone', PHONE]])) {
   appTest(`${device}: three refuels show their intervals and the average; one is edited and deleted`, async ({ page }) => {
     await addFirstBike(page, { name: 'Thunder' });
     await go(page, '/fuel');

@@ -9,7 +9,11 @@ import { LANGUAGES, NARROW_ANDROID, NARROW_IPHONE, settle, shownPage, startIn, t
 import { addPart, addRefuel, addServicing } from './support/records.mjs';
 import { settingsChoice } from './support/settings.mjs';
 
-/** Opens the screen at `path` and lists what it cuts off. */
+/**
+ * Opens the screen at `path` and lists what it cuts off.
+ * @param {import('playwright-core').Page} page
+ * @param {{ path: string, title: string, shows?: string }} screen
+ */
 async function cutOn(page, { path, title, shows }) {
   await go(page, path);
   await settle(page, title, shows);
@@ -36,7 +40,7 @@ async function addRecords(page) {
 
 // Sixteen riders, each in a browser of their own: two at a time keep the run short without crowding the machine.
 describe('long texts', { concurrency: 2 }, () => {
-  for (const [device, options] of [['an Android', NARROW_ANDROID], ['an iPhone', NARROW_IPHONE]]) {
+  for (const [device, options] of /** @type {[string, Parameters<typeof appTest>[2]][]} */ ([['an Android', NARROW_ANDROID], ['an iPhone', NARROW_IPHONE]])) {
     for (const language of LANGUAGES) {
       appTest(
         `in ${language} on ${device} 360 px wide, no title, segment, button or card label is cut off`,

@@ -171,7 +171,7 @@ async function openPart(page, name) {
   await page.waitForURL(/\/parts\/[^/]+$/);
   const part = page.locator('app-part-page');
   await part.locator('ion-title', { hasText: name }).waitFor();
-  await page.waitForFunction((value) => document.querySelector('app-part-form ion-input input')?.value === value, name);
+  await page.waitForFunction((value) => /** @type {HTMLInputElement | null} */ (document.querySelector('app-part-form ion-input input'))?.value === value, name);
   return part;
 }
 
@@ -284,7 +284,7 @@ async function partServices(page, shot) {
   await page.waitForURL(/\/parts\/[^/]+\/[^/]+$/);
   const service = page.locator('app-part-service-page');
   await service.locator('ion-title', { hasText: 'Part Service' }).waitFor();
-  await page.waitForFunction(() => document.querySelector('app-part-service-form input[type=number]')?.value === '10500');
+  await page.waitForFunction(() => /** @type {HTMLInputElement | null} */ (document.querySelector('app-part-service-form input[type=number]'))?.value === '10500');
   await shoot(page, `${shot}-part-service-page`);
   await fill(service, 'Servicing Cost', 25);
   await service.getByRole('button', { name: 'Save' }).click();

@@ -20,7 +20,7 @@ function recordNotifications(answer) {
   const Native = window.Notification;
   const record = (window.__notifications = { asked: 0, shown: [] });
   class Recording extends Native {
-    constructor(...args) {
+    constructor(/** @type {ConstructorParameters<typeof Notification>} */ ...args) {
       super(...args);
       record.shown.push(this);
     }
@@ -95,7 +95,7 @@ const cards = (page) =>
     all.map((card) => [card.querySelector('ion-card-subtitle').textContent.trim(), card.querySelector('ion-card-content').textContent.trim(), card.querySelector('ion-card').disabled]),
   );
 
-for (const [device, options] of [['phone', PHONE], ['desktop', DESKTOP]]) {
+for (const [device, options] of /** @type {[string, Parameters<typeof appTest>[2]][]} */ ([['phone', PHONE], ['desktop', DESKTOP]])) {
   appTest(`in a ${device} browser the app starts with its notifications bound, asks no permission and shows none`, async ({ page }) => {
     const errors = collectErrors(page);
     await page.addInitScript(recordNotifications);

@@ -13,7 +13,7 @@ after(() => tiles.close());
 
 const START = { latitude: 23.73, longitude: 90.3 };
 // The rider's phone, with the page allowed to read its position from the start.
-const RIDER = { ...PHONE, geolocation: { ...START, accuracy: 5 }, permissions: ['geolocation'], serviceWorkers: 'block' };
+const RIDER = { ...PHONE, geolocation: { ...START, accuracy: 5 }, permissions: ['geolocation'], serviceWorkers: /** @type {const} */ ('block') };
 
 /**
  * Answers the app's map tile requests from the local tile server, whatever tile host the build names
@@ -35,7 +35,12 @@ async function serveTiles(context, { offline = false } = {}) {
   return hosts;
 }
 
-/** Moves the emulated device: a fix `north` thousandths of a degree north of the start, with a speed. */
+/**
+ * Moves the emulated device: a fix `north` thousandths of a degree north of the start, with a speed.
+ * @param {import('playwright-core').CDPSession} cdp
+ * @param {number} north
+ * @param {{ speed?: number, accuracy?: number }} fix
+ */
 async function moveTo(cdp, north, { speed, accuracy = 5 } = {}) {
   await cdp.send('Emulation.setGeolocationOverride', { latitude: START.latitude + north / 1000, longitude: START.longitude, accuracy, ...(speed === undefined ? {} : { speed }) });
   // Longer than the screens' 100 ms rate limit, so each fix shows.

@@ -26,6 +26,7 @@ async function burstOfTaps(page, target) {
   });
 }
 
+/** @type {[string, (page: import('playwright-core').Page, target: import('playwright-core').Locator) => Promise<void>][]} */
 const TAPS = [['a double tap', doubleTap], ['a burst of taps', burstOfTaps]];
 
 const saveButton = (screen) => screen.getByRole('button', { name: /^(Save|Set)$/ });

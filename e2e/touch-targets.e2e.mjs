@@ -22,6 +22,7 @@ async function addServicingWithCustomCheckpoint(page) {
 }
 
 /** Each screen with the targets a rider taps there, and what to do first for them to show. */
+/** @type {(ids: { part: string, ride: string }) => [string, string, string, ((page: import('playwright-core').Page) => Promise<unknown>)?][]} */
 const SCREENS = (ids) => [
   ['dashboard', '/dashboard', 'app-dashboard-page ion-header ion-buttons > *, app-dashboard-page [role=link], app-last-action .last-action'],
   ['fuel list', '/fuel', 'app-fuel-page ion-header ion-buttons > *'],

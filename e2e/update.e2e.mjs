@@ -104,6 +104,7 @@ test('the host falls back to index.html for screens only, and never answers for 
   try {
     const half = halfDeployed(host.folder);
     const main = readdirSync(BUILD).find((name) => name.startsWith('main-'));
+    /** @type {[string, string, number, string?][]} */
     const cases = [
       [BUILD, '/fuel/add', 200, '/index.html'],
       [BUILD, '/', 200, '/index.html'],

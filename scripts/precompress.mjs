@@ -49,6 +49,7 @@ export async function freshEncodings(file) {
  */
 export async function precompress(root) {
   const names = await readdir(root, { recursive: true });
+  /** @type {{ files: number, written: number, raw: number, [encoding: string]: number }} */
   const totals = { files: 0, written: 0, raw: 0, ...Object.fromEntries(ENCODINGS.map(({ encoding }) => [encoding, 0])) };
   const present = new Set(names);
   const jobs = [];

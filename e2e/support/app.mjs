@@ -46,9 +46,11 @@ export async function watchPolicyViolations(context, violations = []) {
  * screenshot and a trace in e2e/artifacts. A test fails on any Content-Security-Policy violation; one
  * that provokes a violation on purpose takes it out of `app.policyViolations`.
  */
+/** @param {Parameters<import('playwright-core').BrowserType['launchPersistentContext']>[1]} [options] */
 export function appTest(name, fn, options = DESKTOP) {
   test(name, async () => {
     const profile = mkdtempSync(join(tmpdir(), 'rodalyx-e2e-'));
+    /** @type {import('playwright-core').BrowserContext} */
     let context;
     const policyViolations = [];
     const launch = async () => {

@@ -57,7 +57,7 @@ function measureContrast(paths) {
     const [r, g, b, a = 1] = (text.match(/[\d.]+/g) ?? []).map(Number);
     return text.startsWith('rgb') ? [r, g, b, a] : null;
   };
-  const over = ([r, g, b, a], [r2, g2, b2]) => [r * a + r2 * (1 - a), g * a + g2 * (1 - a), b * a + b2 * (1 - a), 1];
+  const over = (/** @type {number[]} */ [r, g, b, a], /** @type {number[]} */ [r2, g2, b2]) => [r * a + r2 * (1 - a), g * a + g2 * (1 - a), b * a + b2 * (1 - a), 1];
   const mix = (top, bottom, amount) => top.map((v, i) => v * amount + bottom[i] * (1 - amount));
   const luminance = (colour) => {
     const [r, g, b] = colour.slice(0, 3).map((v) => (v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);

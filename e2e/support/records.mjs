@@ -13,7 +13,14 @@ async function answerOdometer(page, answer) {
   await alert.waitFor({ state: 'detached' });
 }
 
-/** Adds a refuel on the add fuel screen; `answer` answers the odometer question that follows, if any. */
+/** @typedef {string | number | undefined} Entry A field's text, or undefined to leave it as it is. */
+
+/**
+ * Adds a refuel on the add fuel screen; `answer` answers the odometer question that follows, if any.
+ * @param {import('playwright-core').Page} page
+ * @param {{ date?: Entry, reading?: Entry, volume?: Entry, price?: Entry }} refuel
+ * @param {string} [answer]
+ */
 export async function addRefuel(page, { date, reading, volume, price }, answer) {
   await go(page, '/fuel/creation');
   const form = page.locator('app-add-fuel-page app-fuel-form');
@@ -26,7 +33,12 @@ export async function addRefuel(page, { date, reading, volume, price }, answer) 
   if (answer) await answerOdometer(page, answer);
 }
 
-/** Adds a part on the add part screen. */
+/**
+ * Adds a part on the add part screen.
+ * @param {import('playwright-core').Page} page
+ * @param {{ name?: Entry, date?: Entry, price?: Entry, installationCost?: Entry, reading?: Entry, limit?: Entry }} part
+ * @param {string} [answer]
+ */
 export async function addPart(page, { name, date, price, installationCost, reading, limit }, answer) {
   await go(page, '/parts/creation');
   const add = page.locator('app-create-part-page');
@@ -41,7 +53,12 @@ export async function addPart(page, { name, date, price, installationCost, readi
   if (answer) await answerOdometer(page, answer);
 }
 
-/** Adds a maintenance service on the add servicing screen. */
+/**
+ * Adds a maintenance service on the add servicing screen.
+ * @param {import('playwright-core').Page} page
+ * @param {{ date?: Entry, reading?: Entry, cost?: Entry, center?: Entry, limit?: Entry }} servicing
+ * @param {string} [answer]
+ */
 export async function addServicing(page, { date, reading, cost, center, limit }, answer) {
   await go(page, '/servicing/creation');
   const add = page.locator('app-add-servicing');

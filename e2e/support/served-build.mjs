@@ -38,7 +38,7 @@ export async function buildForCloud(root, cloudUrl) {
 function pointAt(folder, cloudUrl) {
   const built = new RegExp(`${BUILT_CLOUD_URL.replace(/[.:/]/g, '\\$&')}(?![0-9])`, 'g');
   const changed = [];
-  for (const name of readdirSync(folder, { recursive: true })) {
+  for (const name of readdirSync(folder, { recursive: true, encoding: 'utf8' })) {
     if (!/\.(js|html)$/.test(name)) continue;
     const file = join(folder, name);
     const text = readFileSync(file, 'utf8');

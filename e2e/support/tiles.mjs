@@ -57,8 +57,8 @@ export async function startTileServer(port = 0) {
     response.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store', 'access-control-allow-origin': '*' });
     response.end(png);
   });
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
-  return { url: `http://127.0.0.1:${server.address().port}`, served, close: () => new Promise((resolve) => server.close(resolve)) };
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(undefined)));
+  return { url: `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`, served, close: () => new Promise((resolve) => server.close(resolve)) };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
+import { ActiveBikeGuard, PlatformGuard, WelcomeGuard } from '../core/navigation/guards';
 import { DashboardModule } from '../features/dashboard/dashboard.routes';
 import { WelcomeModule } from '../features/welcome/welcome.routes';
-import { ActiveBikeGuard, PlatformGuard, WelcomeGuard } from './guards/guards';
 
 /**
  * The feature areas of the app; each is loaded the first time it is entered, but for the two first screens,

@@ -85,6 +85,10 @@ function requestedClaims(text) {
   }
 }
 
+/**
+ * @param {any} details
+ * @param {{ login: string, error?: string }} form
+ */
 function loginForm(details, { login, error }) {
   const base = escapeHtml(loginPath(details.uid));
   const users = USERS.map((user) => `<li><code>${escapeHtml(user.login)}</code> (${escapeHtml(user.displayName)})</li>`).join('');

@@ -31,7 +31,7 @@ export async function startDevCloud(options = {}) {
     store.close();
     throw error;
   }
-  const { port } = servers[0].address();
+  const { port } = /** @type {import('node:net').AddressInfo} */ (servers[0].address());
   // `localhost` may resolve to ::1 first; answer there too when the machine has IPv6.
   const ipv6 = createServer((req, res) => handle(req, res));
   if (await listen(ipv6, port, '::1').then(() => true, () => false)) servers.push(ipv6);

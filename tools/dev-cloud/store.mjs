@@ -71,7 +71,7 @@ function backupRepository(db) {
      * undefined)` says so; read and write are one transaction, so two writers on one backup cannot
      * both pass the check. The new metadata, or `{ refused: metadata of the stored backup }`.
      */
-    save: db.transaction((sub, data, { allowed = () => true, now = new Date() } = {}) => {
+    save: db.transaction((sub, data, { allowed = (/** @type {unknown} */ _stored) => true, now = new Date() } = {}) => {
       const current = selectMetadata.get(sub);
       if (!allowed(current && metadataOf(current))) return { refused: current && metadataOf(current) };
       const { hash, sizeBytes } = describeBackupText(data);

@@ -35,6 +35,7 @@ export function createTestClient(cloudUrl) {
   /**
    * Runs the authorization request with PKCE and the login form. Resolves to the redirect back to
    * the app, with its `code`, `state` and `error` (when the provider refused), and the PKCE pair.
+   * @param {{ login: string, password: string, scope?: string, redirectUri?: string, prompt?: string, nonce?: string, extra?: Record<string, string> }} request
    */
   async function authorize({ login, password, scope = SIGN_IN_SCOPE, redirectUri = APP_REDIRECT_URI, prompt = 'select_account', nonce, extra = {} }) {
     const pkce = pkcePair();

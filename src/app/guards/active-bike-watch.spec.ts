@@ -12,7 +12,7 @@ import { ActiveBikeCheck } from '../../features/bike-info/active-bike-check';
 import { FakeDevice } from '../../testing/fake-device';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { ActiveBikeCheckGuard, ActiveBikeWatch } from './active-bike-watch';
-import { ActiveBikeGuard } from './guards';
+import { ActiveBikeGuard } from '../../core/navigation/guards';
 
 @Component({ template: '' })
 class BlankPage {}

@@ -4,7 +4,7 @@ import { ActivatedRouteSnapshot, CanActivateFn, Router } from '@angular/router';
 import { concatMap, filter } from 'rxjs';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { ActiveBikeCheck } from '../../features/bike-info/active-bike-check';
-import { ActiveBikeGuard } from './guards';
+import { ActiveBikeGuard } from '../../core/navigation/guards';
 
 /** Whether the route or one below it needs an active bike. */
 function needsActiveBike(route: ActivatedRouteSnapshot): boolean {

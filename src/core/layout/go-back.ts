@@ -22,7 +22,7 @@ export function injectGoBack(fallback: string | (() => string)): () => Promise<v
         router.events.pipe(filter((event) => event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError || event instanceof NavigationSkipped)),
       );
       overlays.expectOwnHistoryMove();
-      await nav.back();
+      nav.back();
       await settled;
     } else {
       await nav.navigateBack(typeof fallback === 'string' ? fallback : fallback());

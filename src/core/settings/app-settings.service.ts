@@ -65,7 +65,9 @@ export class AppSettingsService {
     this.store
       .changedElsewhere(SETTINGS_KEY)
       .pipe(takeUntilDestroyed())
-      .subscribe(() => this.enqueue(() => this.reloadStored()).catch((error) => console.error('Error reading settings changed elsewhere:', error)));
+      .subscribe(() => {
+        void this.enqueue(() => this.reloadStored()).catch((error) => console.error('Error reading settings changed elsewhere:', error));
+      });
   }
 
   /** Reads the stored record; runs once before the first navigation. */

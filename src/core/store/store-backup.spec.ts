@@ -82,7 +82,7 @@ describe('StoreBackup', () => {
     expect(JSON.parse(text)).toEqual({ data: [bike, fuel], logs: [log] });
     // The only revision left is the one inside the logged copy.
     expect(text.match(/"_rev"/g)).toHaveLength(1);
-    expect(text).not.toMatch(/\n|  /);
+    expect(text).not.toMatch(/\n| {2}/);
   });
 
   it('replaces both databases, leaves no kept copy or journal, and changes neither the given documents nor their revisions', async () => {

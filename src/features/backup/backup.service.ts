@@ -6,7 +6,7 @@ import { LoaderService } from '../../core/loader/loader.service';
 import { ReplacementError, StoreBackup } from '../../core/store/store-backup';
 import { ToastService } from '../../core/toast/toast.service';
 import { FileService } from '../../services/file/file.service';
-import { injectAfterReplacement } from './after-replacement';
+import { injectAfterReplacement } from '../bike-info/after-replacement';
 import { BACKUP_MIME_TYPE, ContentProblem, FileProblem, MAX_IMPORT_FILE_BYTES, exportFileName, parseBackupBytes, prepareImport } from './backup-file';
 
 const EXPORT_SUCCESS_TOAST_MS = 7000;

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { DatabaseNames } from '../../core/config/app-info';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { DatabaseService } from '../../core/store/database.service';
-import { injectAfterReplacement } from '../backup/after-replacement';
+import { injectAfterReplacement } from './after-replacement';
 import { BIKE_INFO_COLLECTION, BIKE_INFO_PARTITION } from './bike-info';
 import { BikeInfoService } from './bike-info.service';
 

@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { ActiveBikeGuard } from '../../app/guards/guards';
+import { ActiveBikeGuard } from '../../core/navigation/guards';
 import { AddBikePage } from './add-bike.page';
 import { BikeInfoPage } from './bike-info.page';
 

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { StoreBackup } from '../../core/store/store-backup';
 import { BackupNRestoreApi, StoredBackup } from '../../services/api/backup-n-restore.api';
-import { injectAfterReplacement } from '../backup/after-replacement';
+import { injectAfterReplacement } from '../bike-info/after-replacement';
 import { prepareImport } from '../backup/backup-file';
 import { CloudState } from './cloud-state';
 import { CloudSteps, StepFailure } from './cloud-steps';

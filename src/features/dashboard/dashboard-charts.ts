@@ -2,7 +2,7 @@ import { Fuel } from '../../core/records/fuel';
 import { numberOrZero } from '../../core/records/numbers';
 import { ChartSpec } from '../../core/widgets/chart/chart-model';
 import { BikeHistory, historyCurve } from '../schedule/bike-history';
-import { dayOf, dayOfTime, distanceBetween } from '../schedule/readings';
+import { dayOf, dayOfTime, distanceBetween } from '../../core/records/readings';
 
 /** Months the dashboard's charts cover, the current one last. */
 export const CHART_MONTHS = 12;

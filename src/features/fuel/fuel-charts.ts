@@ -1,7 +1,7 @@
 import { Fuel, MileageBreakdownMap } from '../../core/records/fuel';
 import { numberOrZero } from '../../core/records/numbers';
 import { ChartSpec } from '../../core/widgets/chart/chart-model';
-import { dayOf, timeOfDay } from '../schedule/readings';
+import { dayOf, timeOfDay } from '../../core/records/readings';
 
 /** Intervals the fuel list needs before it shows its charts. */
 export const MIN_CHART_INTERVALS = 3;

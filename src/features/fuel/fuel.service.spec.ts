@@ -26,7 +26,7 @@ function setup(activeBikeId = 'b1') {
 
 describe('FuelService', () => {
   it('lists newest date first, the higher reading first within a day, empty dates last, and no entry without a date field', async () => {
-    const { service, addAll, useBike } = await setup();
+    const { service, addAll, useBike } = setup();
     const ids = await addAll('b1', {
       early: { refuelingDate: '2024-01-01', odometerReadingWhenRefueled: 900 },
       undated: { refuelingDate: null, odometerReadingWhenRefueled: 5000 },
@@ -43,7 +43,7 @@ describe('FuelService', () => {
   });
 
   it('stores a record without its derived total and under the active bike, and logs each change there', async () => {
-    const { service, logger } = await setup();
+    const { service, logger } = setup();
     const id = await service.addFuel(Fuel.from({ fuelVolume: 8, unitPrice: 104.9 }));
     expect(await service.getFuel(id)).toMatchObject({ id, entity: 'Fuel', fuelAlreadyInTank: 0, collectionName: 'fuels', partitionKey: 'b1', fuelVolume: 8 });
     expect('total' in (await service.getFuel(id))).toBe(false);
@@ -55,7 +55,7 @@ describe('FuelService', () => {
   });
 
   it("finds neither another bike's entry nor another collection's document by its id", async () => {
-    const { service, addAll, useBike } = await setup();
+    const { service, addAll, useBike } = setup();
     const { other } = await addAll('b2', { other: { odometerReadingWhenRefueled: 1 } });
     useBike('b1');
     const partId = await TestBed.inject(Repository).addItem('parts', 'b1', { name: 'Chain' });
@@ -66,7 +66,7 @@ describe('FuelService', () => {
   });
 
   it('computes the breakdown and average of the active bike when no list is given', async () => {
-    const { service, addAll, useBike } = await setup();
+    const { service, addAll, useBike } = setup();
     await addAll('b1', {
       A: { refuelingDate: '2024-01-01', odometerReadingWhenRefueled: 1000, fuelAlreadyInTank: 0, fuelVolume: 10, unitPrice: 100 },
       C: { refuelingDate: '2024-01-20', odometerReadingWhenRefueled: 1700, fuelAlreadyInTank: 1, fuelVolume: 9, unitPrice: 110 },
@@ -84,7 +84,7 @@ describe('FuelService', () => {
   });
 
   it("deletes every entry of a deleted bike and leaves other bikes' entries", async () => {
-    const { service, addAll, useBike, events } = await setup();
+    const { service, addAll, useBike, events } = setup();
     const entry = (refuelingDate: string): FuelFields => ({ refuelingDate, odometerReadingWhenRefueled: null });
     await addAll('b1', { one: entry('2024-01-01'), two: entry('2024-01-02') });
     const kept = await addAll('b2', { three: entry('2024-01-03') });

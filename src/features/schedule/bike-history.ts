@@ -1,7 +1,7 @@
 import { FuelFields } from '../../core/records/fuel';
 import { PartFields, PartServiceFields } from '../../core/records/part';
 import { ServicingFields } from '../../core/records/servicing';
-import { Reading, odometerCurve, readingOf } from './readings';
+import { Reading, odometerCurve, readingOf } from '../../core/records/readings';
 
 /** An odometer reading the rider set on the bike, with the time the activity log noted it. */
 export interface OdometerUpdate {

@@ -1,5 +1,5 @@
 import { formatFigure } from '../../core/widgets/chart/chart-model';
-import { timeOfDay } from './readings';
+import { timeOfDay } from '../../core/records/readings';
 import { DueStatus } from './schedule-rules';
 
 /** Looks up a text by key with its placeholders filled. */

@@ -13,7 +13,7 @@ import { injectUnitTexts } from '../../core/units/unit-texts';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { BikeHistory } from './bike-history';
 import { dueLine } from './due-line';
-import { dayOfTime } from './readings';
+import { dayOfTime } from '../../core/records/readings';
 import { DueSoonEntry } from './schedule-rows';
 import { ScheduleStatusService } from './schedule-status.service';
 import { SCHEDULE_URL } from './schedule-navigation';

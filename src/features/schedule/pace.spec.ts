@@ -1,5 +1,5 @@
 import { blendedPace, daysToCover } from './pace';
-import { Reading, dayOf, odometerCurve } from './readings';
+import { Reading, dayOf, odometerCurve } from '../../core/records/readings';
 
 /** Distance ridden on a day, by its date. */
 type Rider = (date: Date) => number;

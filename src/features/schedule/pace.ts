@@ -1,4 +1,4 @@
-import { Reading, readingOn } from './readings';
+import { Reading, readingOn } from '../../core/records/readings';
 
 /** Days of the recent pace. */
 export const RECENT_DAYS = 90;

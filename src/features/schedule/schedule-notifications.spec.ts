@@ -1,4 +1,4 @@
-import { timeOfDay } from './readings';
+import { timeOfDay } from '../../core/records/readings';
 import { DueStatus } from './schedule-rules';
 import { ScheduleRow } from './schedule-rows';
 import { nextNineOClock, notificationSteps, scheduleNotificationId, wantedTime } from './schedule-notifications';

@@ -1,6 +1,6 @@
 import { reminderDay } from './schedule-rules';
 import { ScheduleRow } from './schedule-rows';
-import { timeOfDay } from './readings';
+import { timeOfDay } from '../../core/records/readings';
 
 /** The hour of the day a schedule notification rings. */
 export const NOTIFICATION_HOUR = 9;

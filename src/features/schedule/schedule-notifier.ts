@@ -56,8 +56,12 @@ export class ScheduleNotifier {
           map((settings) => `${scheduleLeadDaysOf(settings)}|${settings.language}|${settings.unitOfDistance}`),
           distinctUntilChanged(),
         )
-        .subscribe(() => this.refreshAll().catch(logFailure));
-      this.events.on(StoredContentReplacedEvent).subscribe(() => this.replanAll().catch(logFailure));
+        .subscribe(() => {
+          void this.refreshAll().catch(logFailure);
+        });
+      this.events.on(StoredContentReplacedEvent).subscribe(() => {
+        void this.replanAll().catch(logFailure);
+      });
     });
   }
 

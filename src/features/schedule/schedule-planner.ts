@@ -5,7 +5,7 @@ import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { NotificationService } from '../../services/notifications/notification.service';
 import { BikeHistoryReader } from './bike-history-reader';
 import { dueLine } from './due-line';
-import { dayOfTime } from './readings';
+import { dayOfTime } from '../../core/records/readings';
 import { NotificationStep, notificationSteps } from './schedule-notifications';
 import { scheduleRows } from './schedule-rows';
 

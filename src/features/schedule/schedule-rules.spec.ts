@@ -1,5 +1,5 @@
 import { BikeHistory } from './bike-history';
-import { Reading, dayOf, odometerCurve } from './readings';
+import { Reading, dayOf, odometerCurve } from '../../core/records/readings';
 import { dueStatus, lastDone, reminderDay, worstFirst } from './schedule-rules';
 import { ScheduleItemFields } from './schedule-item';
 

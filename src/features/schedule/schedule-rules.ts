@@ -2,7 +2,7 @@ import { numberOrZero } from '../../core/records/numbers';
 import { isTicked } from '../../core/records/servicing';
 import { BikeHistory } from './bike-history';
 import { daysToCover } from './pace';
-import { Reading, addMonths, dayOf } from './readings';
+import { Reading, addMonths, dayOf } from '../../core/records/readings';
 import { ScheduleItemFields, kindOf } from './schedule-item';
 
 /** When and where an item was last done; either may be unknown. */

@@ -3,7 +3,7 @@ import { scheduleLeadDaysOf } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { BikeHistory } from './bike-history';
 import { BikeHistoryReader } from './bike-history-reader';
-import { dayOfTime } from './readings';
+import { dayOfTime } from '../../core/records/readings';
 import { DueSoonEntry, ScheduleRow, StoredScheduleItem, dueSoonEntries, scheduleRows } from './schedule-rows';
 
 /** Where the active bike's schedule items stand today, for the screens that show it. */

@@ -15,7 +15,7 @@ import { injectUnitTexts } from '../../core/units/unit-texts';
 import { formatFigure } from '../../core/widgets/chart/chart-model';
 import { NoDataPlaceholderComponent } from '../../core/widgets/no-data-placeholder/no-data-placeholder.component';
 import { dueLine, shortDate } from './due-line';
-import { dayOfTime } from './readings';
+import { dayOfTime } from '../../core/records/readings';
 import { ScheduleRow } from './schedule-rows';
 import { ScheduleStatusService } from './schedule-status.service';
 

@@ -104,12 +104,12 @@ describe('Ride records', () => {
   it('builds a position from coordinates read by name, with the fix time, keeping every digit', () => {
     // The browser's coordinates are getters on a prototype: a copy by keys would lose them.
     const coords = Object.create({
-      get latitude() { return 23.730495123456789; },
+      get latitude() { return 23.730495123456787; },
       get longitude() { return 90.319514; },
       get accuracy() { return 30; },
       get speed() { return null; },
     });
-    expect(riderPosition(coords, 1234)).toEqual(at(23.730495123456789, 90.319514, { accuracy: 30, timestamp: 1234 }));
+    expect(riderPosition(coords, 1234)).toEqual(at(23.730495123456787, 90.319514, { accuracy: 30, timestamp: 1234 }));
   });
 
   it('gives the same figures, to the last bit, when positions are added one at a time', () => {

@@ -2,7 +2,7 @@ import { HttpContextToken, HttpErrorResponse, HttpEvent, HttpHandlerFn, HttpInte
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, finalize, throwError } from 'rxjs';
 import { CLOUD_CLOCK } from '../cloud-clock';
-import { ApiConfigService } from './api-config.service';
+import { ApiConfigService } from '../api-config/api-config.service';
 
 /** Marks the requests that `ApiService` sends; other requests (translation tables, say) pass untouched. */
 export const API_REQUEST = new HttpContextToken<boolean>(() => false);

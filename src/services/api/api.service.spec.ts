@@ -2,7 +2,7 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { CLOUD_CLOCK } from '../cloud-clock';
-import { API_DEPLOYMENT } from './api-config.service';
+import { API_DEPLOYMENT } from '../api-config/api-config.service';
 import { ApiRequestInterceptor, apiRequestInterceptor } from './api-request.interceptor';
 import { ApiService } from './api.service';
 import { HttpClient } from '@angular/common/http';

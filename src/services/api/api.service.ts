@@ -1,8 +1,8 @@
 import { HttpClient, HttpContext, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
-import { resolveApiUrl } from './api-config';
-import { ApiConfigService } from './api-config.service';
+import { resolveApiUrl } from '../api-config/api-config';
+import { ApiConfigService } from '../api-config/api-config.service';
 import { API_REQUEST } from './api-request.interceptor';
 import { ApiResult, failureResult, successResult } from './api-result';
 

@@ -2,7 +2,7 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from '../auth/auth.service';
-import { API_DEPLOYMENT } from './api-config.service';
+import { API_DEPLOYMENT } from '../api-config/api-config.service';
 import { apiRequestInterceptor } from './api-request.interceptor';
 import { BackupNRestoreApi } from './backup-n-restore.api';
 import { MsGraphApiClient } from './ms-graph-api.client';

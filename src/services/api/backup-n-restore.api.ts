@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppInfo } from '../../core/config/app-info';
 import { AuthService } from '../auth/auth.service';
-import { ApiConfigService } from './api-config.service';
+import { ApiConfigService } from '../api-config/api-config.service';
 import { ApiResult } from './api-result';
 import { ApiService } from './api.service';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AuthService } from '../auth/auth.service';
-import { ApiConfigService } from './api-config.service';
+import { ApiConfigService } from '../api-config/api-config.service';
 import { ApiResult } from './api-result';
 import { ApiService } from './api.service';
 

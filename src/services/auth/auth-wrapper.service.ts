@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BASE_SCOPES } from '../api/api-config';
+import { BASE_SCOPES } from '../api-config/api-config';
 import { IDENTITY_CONFIG, authority, authorizationEndpoint, discoveryDocument, tokenEndpoint } from './identity-config';
 import { NativeHttp, formBody, jsonBody } from './native-http';
 import { OAuthClient, OAuthConfig, TokenResponse } from './oauth-client';

@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { LoaderService } from '../../core/loader/loader.service';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { FakeNetworkPlatform, provideFakeNetwork } from '../network/network-testing';
-import { API_DEPLOYMENT } from '../api/api-config.service';
+import { API_DEPLOYMENT } from '../api-config/api-config.service';
 import { CLOUD_CLOCK } from '../cloud-clock';
 import { FakeNativeHttp, FakeOAuthClient, tokenResponse } from './auth-testing';
 import { AuthWrapperService } from './auth-wrapper.service';

@@ -15,6 +15,7 @@ class FakePopup {
   readonly location: { href: string };
 
   constructor() {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the getter and setter below have a this of their own
     const popup = this;
     this.location = {
       get href(): string {

@@ -2,7 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { AppInfo } from '../../core/config/app-info';
 import { environment } from '../../environments/environment';
 import { IdentitySettings } from '../../environments/deployment-settings';
-import { resolveAgainstOrigin } from '../api/api-config';
+import { resolveAgainstOrigin } from '../api-config/api-config';
 
 /** The identity tenant and the app's registration there; `webRedirectUri` resolved to a whole address. */
 export interface IdentityConfig extends IdentitySettings {

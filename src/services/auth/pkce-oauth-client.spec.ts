@@ -81,7 +81,7 @@ describe('PkceOAuthClient', () => {
 
   it.each([
     ['a wrong state', (request: URL) => redirectFor(request, { state: 'forged' }), /state mismatch/],
-    ['no state', (request: URL) => `${REDIRECT}?code=code-1`, /state mismatch/],
+    ['no state', (_request: URL) => `${REDIRECT}?code=code-1`, /state mismatch/],
     ['a refusal', (request: URL) => redirectFor(request, { error: 'access_denied', code: '' }), /refused the sign-in: access_denied/],
   ])('refuses an answer with %s and redeems nothing', async (_, answer, message) => {
     const { client, http } = setup(async (request) => answer(request));

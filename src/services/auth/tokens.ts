@@ -1,5 +1,5 @@
 import { jwtDecode } from 'jwt-decode';
-import { ApiKey } from '../api/api-config';
+import { ApiKey } from '../api-config/api-config';
 import { TokenResponse } from './oauth-client';
 
 /** Claims of a JSON Web Token, as decoded from its payload. */

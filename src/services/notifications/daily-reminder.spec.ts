@@ -83,7 +83,7 @@ describe('daily reminder', () => {
   it('is replaced when its time changes and cancelled, waited for, when disabled', async () => {
     const { scheduler, start, pendingIds } = phone(EVENING, [1]);
     const settings = await start();
-    settings.setDailyReminder({ ...EVENING, scheduledAt: '2025-06-15T07:30:00' });
+    await settings.setDailyReminder({ ...EVENING, scheduledAt: '2025-06-15T07:30:00' });
     await vi.waitFor(() => expect(scheduler.pending.get(0)?.schedule.at).toEqual(new Date(2025, 5, 15, 7, 30, 0)));
     expect(pendingIds()).toEqual([0, 1]);
     await settings.setDailyReminder({ ...EVENING, enabled: false });

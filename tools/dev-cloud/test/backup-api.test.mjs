@@ -130,6 +130,7 @@ describe('backups', () => {
   test('refuses bodies that hold no backup text with a 400 problem document', async () => {
     const token = (await cloud.client().tokenFor(SECOND, BACKUP.scope)).access_token;
     const stored = await (await call(cloud, '/api/backup-metadata', { token })).text();
+    /** @type {[string, unknown, string][]} */
     const cases = [
       ['not JSON', '{"Data":', 'The request body is not valid JSON.'],
       ['Data missing', { data: backupText('lower case') }, 'The request body must hold the backup text as the string member "Data".'],
@@ -156,6 +157,7 @@ describe('conditional backups', () => {
     const token = (await cloud.client().tokenFor(SECOND, BACKUP.scope)).access_token;
     const stale = createHash('sha256').update('an older backup').digest('hex');
     // [case, condition on a stored backup, expected status with one stored, expected status with none stored]
+    /** @type {[string, (hash?: string) => Record<string, string>, number, number][]} */
     const cases = [
       ['no condition: today\'s unconditional write', () => ({}), 200, 200],
       ['If-Match of the stored hash as an entity tag', (hash) => ({ 'If-Match': `"${hash}"` }), 200, 412],

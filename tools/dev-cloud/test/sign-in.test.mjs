@@ -55,6 +55,7 @@ describe('authorization code flow with PKCE', () => {
   test('requires an S256 code challenge on the authorization request', async () => {
     const client = cloud.client();
     const base = { client_id: CLIENT_ID, response_type: 'code', redirect_uri: 'http://localhost:8100/auth-callback', scope: SIGN_IN_SCOPE, state: 's-2' };
+    /** @type {[string, Record<string, string>][]} */
     const cases = [
       ['no challenge', {}],
       ['the plain method', { code_challenge: 'a-verifier-sent-as-it-is-0123456789-abcdefghij', code_challenge_method: 'plain' }],

@@ -19,7 +19,12 @@ export function useCloud(options = {}) {
   return cloud;
 }
 
-/** Calls an endpoint of the cloud with a bearer token. */
+/**
+ * Calls an endpoint of the cloud with a bearer token.
+ * @param {{ url?: string }} cloud
+ * @param {string} path
+ * @param {{ token?: string, method?: string, body?: unknown, headers?: Record<string, string> }} options
+ */
 export function call(cloud, path, { token, method = 'GET', body, headers = {} } = {}) {
   return fetch(`${cloud.url}${path}`, {
     method,

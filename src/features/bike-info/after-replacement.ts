@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { EventBus, StoredContentReplacedEvent } from '../../core/events/event-bus';
 import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
-import { BikeInfoService } from '../bike-info/bike-info.service';
+import { BikeInfoService } from './bike-info.service';
 import { ReminderService } from '../reminders/reminder.service';
 
 /** The two steps that follow a replacement of the stored content, from a file or from the cloud. */

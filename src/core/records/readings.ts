@@ -1,4 +1,4 @@
-import { numberOrZero } from '../../core/records/numbers';
+import { numberOrZero } from './numbers';
 
 /** One dated odometer reading; `day` counts local calendar days since 1 Jan 1970. */
 export interface Reading {

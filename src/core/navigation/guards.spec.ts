@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, UrlTree } from '@angular/router';
 import { FakeDevice } from '../../testing/fake-device';
-import { Device } from '../../core/platform/device';
-import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { Device } from '../platform/device';
+import { AppSettingsService } from '../settings/app-settings.service';
 import { ActiveBikeGuard, PlatformGuard, WelcomeGuard } from './guards';
 
 function setup(activeBikeId: unknown, tags: string[] = ['desktop']) {

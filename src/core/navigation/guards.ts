@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivateFn, Router } from '@angular/router';
-import { Device } from '../../core/platform/device';
-import { PlatformGroup, matchesPlatforms } from '../../core/platform/platform-groups';
-import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { Device } from '../platform/device';
+import { PlatformGroup, matchesPlatforms } from '../platform/platform-groups';
+import { AppSettingsService } from '../settings/app-settings.service';
 
 const hasActiveBike = (): boolean => !!inject(AppSettingsService).appSettings.activeBikeId;
 

@@ -16,6 +16,6 @@ export function lazyDefinition(load: () => Promise<{ defineCustomElement(): void
         throw error;
       },
     ));
-  setTimeout(() => define().catch(() => undefined), OVERLAY_PREFETCH_MS);
+  setTimeout(() => void define().catch(() => undefined), OVERLAY_PREFETCH_MS);
   return define;
 }

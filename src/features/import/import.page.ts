@@ -19,7 +19,7 @@ import { LocalDatePipe } from '../../core/i18n/local-date.pipe';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { InfoComponent } from '../../core/widgets/info/info.component';
 import { ColumnMapping, PLAIN_FIELDS, PlainField, guessMapping, isCompleteMapping, readPlain } from './formats/plain';
-import { GpxRide } from './gpx';
+import { GpxRide } from '../track-rides/gpx';
 import { BikeOption, PreviewChoices, StoredRecords, buildPreview, initialChoices } from './import-preview';
 import { ImportPreviewComponent } from './import-preview.component';
 import { formatName } from './import-plan';

@@ -16,7 +16,7 @@ import { BIKE_INFO_COLLECTION, BIKE_INFO_PARTITION } from '../bike-info/bike-inf
 import { BikeInfoService } from '../bike-info/bike-info.service';
 import { RIDE_LIMIT } from '../track-rides/ride.service';
 import { ColumnMapping, headerLayoutKey } from './formats/plain';
-import { GpxRide } from './gpx';
+import { GpxRide } from '../track-rides/gpx';
 import { MAX_IMPORT_BYTES, sha256Hex } from './import-file';
 import { ImportHistoryService } from './import-history.service';
 import { BikeOption, ImportPreview, StoredRecords } from './import-preview';

@@ -1,6 +1,6 @@
 import { CsvSection, readCsvRows, splitSections } from './csv-table';
 import { detectFormat } from './formats/detect-format';
-import { GpxProblem, GpxRide, readGpx } from './gpx';
+import { GpxProblem, GpxRide, readGpx } from '../track-rides/gpx';
 import { TextProblem, decodeImportBytes } from './import-file';
 import { SourceFile } from './source';
 

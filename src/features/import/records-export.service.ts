@@ -7,14 +7,9 @@ import { FileService } from '../../services/file/file.service';
 import { BikeInfoService } from '../bike-info/bike-info.service';
 import { FuelService } from '../fuel/fuel.service';
 import { ServicingService } from '../servicing/servicing.service';
-import { RiderPosition } from '../track-rides/ride';
 import { CSV_MIME_TYPE, csvFileName, exportBikeCsv } from './csv-export';
-import { rideToGpx } from './gpx';
 
-/** The MIME type of a GPX file. */
-export const GPX_MIME_TYPE = 'application/gpx+xml';
-
-/** Exports to other apps: the active bike's refuels and services as CSV, a ride as GPX; shared or downloaded. */
+/** Exports to other apps: the active bike's refuels and services as CSV, shared or downloaded. */
 @Injectable({ providedIn: 'root' })
 export class RecordsExportService {
   private readonly files = inject(FileService);
@@ -39,18 +34,6 @@ export class RecordsExportService {
       console.error('Error exporting CSV:', error);
     }
     await this.tell(saved, 'TOAST_CSV_EXPORTED');
-  }
-
-  /** Saves a ride as a GPX file and tells how it went. */
-  async exportRideGpx(positions: readonly RiderPosition[], name: string): Promise<void> {
-    let saved = false;
-    try {
-      const day = positions.length ? new Date(positions[0].timestamp).toISOString().slice(0, 16).replace(':', '-') : 'ride';
-      saved = await this.files.saveFile(rideToGpx(positions, name), `ride_${day}.gpx`, GPX_MIME_TYPE);
-    } catch (error) {
-      console.error('Error exporting GPX:', error);
-    }
-    await this.tell(saved, 'TOAST_GPX_EXPORTED');
   }
 
   private async tell(saved: boolean, doneKey: string): Promise<void> {

@@ -11,7 +11,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { registerIcons } from '../../core/icons/register-icons';
 import { compass } from '../../core/icons/ionicons/compass';
 import { shareSocial } from '../../core/icons/ionicons/share-social';
-import { RecordsExportService } from '../import/records-export.service';
+import { RideGpxExportService } from './ride-gpx-export.service';
 import { BackButtonTextDirective } from '../../core/i18n/ionic-texts.directives';
 import { injectGoBack } from '../../core/layout/go-back';
 import { ToastService } from '../../core/toast/toast.service';
@@ -134,7 +134,7 @@ export class RidePage {
   private readonly rideService = inject(RideService);
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
-  private readonly recordsExport = inject(RecordsExportService);
+  private readonly gpxExport = inject(RideGpxExportService);
   private readonly map = viewChild.required(MapComponent);
   private readonly goBack = injectGoBack(RIDE_LIST_URL);
   protected readonly rideList = RIDE_LIST_URL;
@@ -172,7 +172,7 @@ export class RidePage {
   /** Saves the ride as a GPX file that any GPX viewer opens. */
   protected exportGpx(): void {
     const ride = this.ride();
-    if (ride) void this.recordsExport.exportRideGpx(ride.riderPositions, this.translate.instant('TRACK_RIDES_RIDE'));
+    if (ride) void this.gpxExport.exportRideGpx(ride.riderPositions, this.translate.instant('TRACK_RIDES_RIDE'));
   }
 
   protected async deleteRide(): Promise<void> {

@@ -1,4 +1,4 @@
-import { RiderPosition } from '../track-rides/ride';
+import { RiderPosition } from './ride';
 import { readGpx, rideToGpx } from './gpx';
 
 const positions: RiderPosition[] = [

@@ -1,4 +1,4 @@
-import { RiderPosition } from '../track-rides/ride';
+import { RiderPosition } from './ride';
 
 /** The namespace of this app's own GPX extension, which keeps what GPX has no place for. */
 export const RODALYX_GPX_NAMESPACE = 'https://rodalyx.app/xmlschemas/gpx/1';

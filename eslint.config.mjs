@@ -37,7 +37,11 @@ const features = readdirSync('src/features', { withFileTypes: true })
 
 // The areas and what each may not import: the arrows point from app to features to services to core.
 const layers = [
-  { target: 'src/core', from: ['src/services', 'src/features', 'src/app'], message: 'core is shared by every area and imports none of them.' },
+  {
+    target: 'src/core',
+    from: ['src/services', 'src/features', 'src/app'],
+    message: 'core is shared by every area and imports none of them.',
+  },
   { target: 'src/services', from: ['src/features', 'src/app'], message: 'services serve the features and import none of them.' },
   { target: 'src/features', from: 'src/app', message: 'app assembles the features; a feature does not reach back into it.' },
   ...features.map((feature) => ({
@@ -53,7 +57,19 @@ const angularRules = angular.tsPlugin.rules;
 const unusedOnPurpose = { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true };
 
 export default tseslint.config(
-  { ignores: ['dist/', 'out-tsc/', 'android/', 'ios/', '.angular/', 'coverage/', 'e2e/artifacts/', 'tools/dev-cloud/.data/', 'node_modules/'] },
+  {
+    ignores: [
+      'dist/',
+      'out-tsc/',
+      'android/',
+      'ios/',
+      '.angular/',
+      'coverage/',
+      'e2e/artifacts/',
+      'tools/dev-cloud/.data/',
+      'node_modules/',
+    ],
+  },
   {
     files: ['src/**/*.ts'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],

@@ -65,20 +65,83 @@ function record(i: number, bike: string): StoredDocument {
   switch (i % 4) {
     case 0:
     case 1:
-      return { ...envelope, entity: 'Fuel', collectionName: 'fuels', refuelingDate: day, odometerReadingWhenRefueled: 1000 + i * 90, fuelVolume: 8 + (i % 7), unitPrice: 1.5 + (i % 13) / 100, fuelType: 'Octane', fuelAlreadyInTank: 1, pumpStation: i % 3 ? `Station ${pad(i % 40, 2)}` : 'পদ্মা অয়েল ফিলিং স্টেশন', note: i % 5 ? '' : 'Filled up before the mountain pass, tyres checked as well.' };
+      return {
+        ...envelope,
+        entity: 'Fuel',
+        collectionName: 'fuels',
+        refuelingDate: day,
+        odometerReadingWhenRefueled: 1000 + i * 90,
+        fuelVolume: 8 + (i % 7),
+        unitPrice: 1.5 + (i % 13) / 100,
+        fuelType: 'Octane',
+        fuelAlreadyInTank: 1,
+        pumpStation: i % 3 ? `Station ${pad(i % 40, 2)}` : 'পদ্মা অয়েল ফিলিং স্টেশন',
+        note: i % 5 ? '' : 'Filled up before the mountain pass, tyres checked as well.',
+      };
     case 2:
-      return { ...envelope, entity: 'part', collectionName: 'parts', name: `Chain kit ${i}`, brand: 'DID', installationDate: day, price: 60, installationCost: 15, odometerReading: 1000 + i * 90, limit: 20000, isCompleted: false, icon: 'chain', note: 'Cleaned and lubed every 500 km.' };
+      return {
+        ...envelope,
+        entity: 'part',
+        collectionName: 'parts',
+        name: `Chain kit ${i}`,
+        brand: 'DID',
+        installationDate: day,
+        price: 60,
+        installationCost: 15,
+        odometerReading: 1000 + i * 90,
+        limit: 20000,
+        isCompleted: false,
+        icon: 'chain',
+        note: 'Cleaned and lubed every 500 km.',
+      };
     default:
-      return { ...envelope, entity: 'Servicing', collectionName: 'services', servicingDate: day, odometerReading: 1000 + i * 90, cost: 45, servicingCenter: 'Werkstatt Müller', limit: 3000, engineOilCheck: true, engineOilFilterCheck: true, airFilterCheck: i % 2 === 0, sparkPlugCheck: false, brakePadsCheck: true, brakeOilCheck: false, chainCheck: true, tirePressureCheck: true, customCheckpoints: [{ name: 'Mirror bolts', checked: true }] };
+      return {
+        ...envelope,
+        entity: 'Servicing',
+        collectionName: 'services',
+        servicingDate: day,
+        odometerReading: 1000 + i * 90,
+        cost: 45,
+        servicingCenter: 'Werkstatt Müller',
+        limit: 3000,
+        engineOilCheck: true,
+        engineOilFilterCheck: true,
+        airFilterCheck: i % 2 === 0,
+        sparkPlugCheck: false,
+        brakePadsCheck: true,
+        brakeOilCheck: false,
+        chainCheck: true,
+        tirePressureCheck: true,
+        customCheckpoints: [{ name: 'Mirror bolts', checked: true }],
+      };
   }
 }
 
 /** A backup of 20,000 documents: bikes and their records, and one "create" log record for each. */
 function backupFile(): { data: StoredDocument[]; logs: StoredDocument[] } {
-  const bikes = Array.from({ length: BIKES }, (_, b) => ({ _id: crypto.randomUUID(), entity: 'bikeInfo', collectionName: 'bikeInfo', partitionKey: 'bikeInfo-partition', createdAt: iso(b), name: `বাইক ${b}`, brand: 'Yamaha', startDate: '2016-01-01', buyingPrice: 5000, odometerReading: 900000 }));
+  const bikes = Array.from({ length: BIKES }, (_, b) => ({
+    _id: crypto.randomUUID(),
+    entity: 'bikeInfo',
+    collectionName: 'bikeInfo',
+    partitionKey: 'bikeInfo-partition',
+    createdAt: iso(b),
+    name: `বাইক ${b}`,
+    brand: 'Yamaha',
+    startDate: '2016-01-01',
+    buyingPrice: 5000,
+    odometerReading: 900000,
+  }));
   const data: StoredDocument[] = [...bikes];
   for (let i = 0; data.length < RECORDS; i++) data.push(record(i, bikes[i % BIKES]._id));
-  const logs = data.map((doc, i) => ({ _id: crypto.randomUUID(), entity: 'log', collectionName: 'logs', partitionKey: doc['partitionKey'] as string, createdAt: iso(i * 3_600_000 + 2), operation: 'create', data: { id: doc._id, ...doc, _rev: `1-${crypto.randomUUID().replaceAll('-', '')}` } }));
+  const logs = data.map((doc, i) => ({
+    _id: crypto.randomUUID(),
+    entity: 'log',
+    collectionName: 'logs',
+    partitionKey: doc['partitionKey'] as string,
+    createdAt: iso(i * 3_600_000 + 2),
+    operation: 'create',
+    data: { id: doc._id, ...doc, _rev: `1-${crypto.randomUUID().replaceAll('-', '')}` },
+  }));
   const byId = (a: StoredDocument, b: StoredDocument) => (a._id < b._id ? -1 : 1);
   return { data: data.sort(byId), logs: logs.sort(byId) };
 }
@@ -123,7 +186,13 @@ async function benchExport(text: string): Promise<Figure> {
     store.push(await time(() => backup.getExportText()));
   }
   await destroyAll(prefix);
-  return { label: 'export: getExportText of 20,000 documents', store: median(store), raw: median(rawTimes), baseline: 'allDocs of both + JSON.stringify', aim: 1.3 };
+  return {
+    label: 'export: getExportText of 20,000 documents',
+    store: median(store),
+    raw: median(rawTimes),
+    baseline: 'allDocs of both + JSON.stringify',
+    aim: 1.3,
+  };
 }
 
 async function benchImport(text: string): Promise<Figure[]> {
@@ -135,7 +204,10 @@ async function benchImport(text: string): Promise<Figure[]> {
     const rawPrefix = freshPrefix('raw-import');
     const core = new PouchDB(`${rawPrefix}|${DatabaseNames.core}`);
     const logs = new PouchDB(`${rawPrefix}|${DatabaseNames.logs}`);
-    const copies = { data: content.data.map((doc: StoredDocument) => ({ ...doc })), logs: content.logs.map((doc: StoredDocument) => ({ ...doc })) };
+    const copies = {
+      data: content.data.map((doc: StoredDocument) => ({ ...doc })),
+      logs: content.logs.map((doc: StoredDocument) => ({ ...doc })),
+    };
     rawTimes.push(await time(async () => (await core.bulkDocs(copies.data), await logs.bulkDocs(copies.logs))));
     await destroyAll(rawPrefix);
 
@@ -151,7 +223,15 @@ async function benchImport(text: string): Promise<Figure[]> {
     if ((await databases.getAllDocs(DatabaseNames.core)).length !== RECORDS) throw new Error('the import lost documents');
     await destroyAll(prefix);
   }
-  const figures: Figure[] = [{ label: 'import: checks + replaceContent into empty databases', store: median(store), raw: median(rawTimes), baseline: 'bulkDocs into two empty databases', aim: 1.3 }];
+  const figures: Figure[] = [
+    {
+      label: 'import: checks + replaceContent into empty databases',
+      store: median(store),
+      raw: median(rawTimes),
+      baseline: 'bulkDocs into two empty databases',
+      aim: 1.3,
+    },
+  ];
 
   say('import over a full previous content (the previous content kept aside first)');
   const prefix = freshPrefix('reimport');
@@ -159,7 +239,12 @@ async function benchImport(text: string): Promise<Figure[]> {
   await backup.replaceContent(content);
   const over = await time(() => backup.replaceContent(content));
   await destroyAll(prefix);
-  figures.push({ label: 'import over 20,000 documents already stored (1 run)', store: over, raw: median(rawTimes), baseline: 'bulkDocs into two empty databases' });
+  figures.push({
+    label: 'import over 20,000 documents already stored (1 run)',
+    store: over,
+    raw: median(rawTimes),
+    baseline: 'bulkDocs into two empty databases',
+  });
 
   const reads: number[] = [];
   const bytes = new TextEncoder().encode(text);

@@ -15,20 +15,34 @@ print(result, seconds, agent);
 function print({ figures, heap, fileBytes }, seconds, agent) {
   const ms = (value) => `${value.toFixed(value < 10 ? 2 : 1)} ms`.padStart(11);
   const mb = (bytes) => `${(bytes / 1048576).toFixed(1)} MB`;
-  console.log(`\nBackup benchmark: a file of 20,000 documents (${mb(fileBytes)}), IndexedDB in ${agent.match(/Chrome\/[\d.]+/)?.[0] ?? 'Chromium'}\n`);
+  console.log(
+    `\nBackup benchmark: a file of 20,000 documents (${mb(fileBytes)}), IndexedDB in ${agent.match(/Chrome\/[\d.]+/)?.[0] ?? 'Chromium'}\n`,
+  );
   console.log(`${'figure'.padEnd(56)}${'app'.padStart(11)}${'raw'.padStart(11)}   ratio    aim    raw baseline`);
   for (const { label, store, raw, baseline, aim } of figures) {
     const ratio = raw === undefined ? '' : `${(store / raw).toFixed(2)}x`;
     const goal = aim === undefined ? '' : `<= ${aim}x`;
-    console.log(`${label.padEnd(56)}${ms(store)}${raw === undefined ? ''.padStart(11) : ms(raw)}   ${ratio.padStart(6)}  ${goal.padStart(7)}   ${baseline ?? ''}`);
+    console.log(
+      `${label.padEnd(56)}${ms(store)}${raw === undefined ? ''.padStart(11) : ms(raw)}   ${ratio.padStart(6)}  ${goal.padStart(7)}   ${baseline ?? ''}`,
+    );
   }
   const growth = heap.peak - heap.baseline;
   const list = (values) => values.map((value) => (value / 1048576).toFixed(1)).join(', ');
-  console.log(`\npeak JS heap during an import, from the picked file's bytes to the written databases (median of ${heap.growths.length} imports: ${list(heap.growths)} MB; raw: ${list(heap.rawGrowths)} MB):`);
-  console.log(`  above the heap before the import   ${mb(growth).padStart(9)}   ${(growth / heap.fileBytes).toFixed(2)}x the file   (aim <= 6x)`);
-  console.log(`  after reading and parsing the file ${mb(heap.afterRead - heap.baseline).padStart(9)}   (the parsed content the preview keeps)`);
-  console.log(`  raw work: JSON.parse + bulkDocs    ${mb(heap.rawPeak).padStart(9)}   ${(heap.rawPeak / heap.fileBytes).toFixed(2)}x the file`);
-  console.log(`  collecting before each bulk write   ${mb(heap.collectedPeak).padStart(9)}   ${(heap.collectedPeak / heap.fileBytes).toFixed(2)}x the file   (what the import keeps alive)`);
+  console.log(
+    `\npeak JS heap during an import, from the picked file's bytes to the written databases (median of ${heap.growths.length} imports: ${list(heap.growths)} MB; raw: ${list(heap.rawGrowths)} MB):`,
+  );
+  console.log(
+    `  above the heap before the import   ${mb(growth).padStart(9)}   ${(growth / heap.fileBytes).toFixed(2)}x the file   (aim <= 6x)`,
+  );
+  console.log(
+    `  after reading and parsing the file ${mb(heap.afterRead - heap.baseline).padStart(9)}   (the parsed content the preview keeps)`,
+  );
+  console.log(
+    `  raw work: JSON.parse + bulkDocs    ${mb(heap.rawPeak).padStart(9)}   ${(heap.rawPeak / heap.fileBytes).toFixed(2)}x the file`,
+  );
+  console.log(
+    `  collecting before each bulk write   ${mb(heap.collectedPeak).padStart(9)}   ${(heap.collectedPeak / heap.fileBytes).toFixed(2)}x the file   (what the import keeps alive)`,
+  );
   console.log('  (the heap counts garbage not yet collected, so its peak varies with when the collector runs;');
   console.log('   the first large job of a page grows it further than later ones and is left out, for both)');
   console.log(`  whole page heap at its peak        ${mb(heap.peak).padStart(9)}`);

@@ -95,9 +95,22 @@ async function benchImport(docs: StoredDocument[]): Promise<void> {
     raw.push(await time(() => db.bulkDocs(docs.map((doc) => ({ ...doc })))));
     await db.destroy();
     const { databases } = store(freshName('import'));
-    imported.push(await time(() => databases.importDocs(DatabaseNames.core, docs.map((doc) => ({ ...doc })))));
+    imported.push(
+      await time(() =>
+        databases.importDocs(
+          DatabaseNames.core,
+          docs.map((doc) => ({ ...doc })),
+        ),
+      ),
+    );
   }
-  figures.push({ label: '(4) importDocs of 20,000 into an empty database', store: median(imported), raw: median(raw), baseline: 'bulkDocs of them into an empty database', aim: 1.3 });
+  figures.push({
+    label: '(4) importDocs of 20,000 into an empty database',
+    store: median(imported),
+    raw: median(raw),
+    baseline: 'bulkDocs of them into an empty database',
+    aim: 1.3,
+  });
 }
 
 async function main(): Promise<Figure[]> {
@@ -109,7 +122,10 @@ async function main(): Promise<Figure[]> {
   const prefix = freshName('main');
   const coreName = `${prefix}|${DatabaseNames.core}`;
   const filler = store(prefix);
-  await filler.databases.importDocs(DatabaseNames.core, docs.map((doc) => ({ ...doc })));
+  await filler.databases.importDocs(
+    DatabaseNames.core,
+    docs.map((doc) => ({ ...doc })),
+  );
   const raw = new PouchDB(coreName);
   const rawAll = await repeat(3, () => raw.allDocs({ include_docs: true }));
   const rawKeys = (bike: string) => raw.allDocs({ keys: idsOf(docs, bike), include_docs: true });
@@ -126,16 +142,42 @@ async function main(): Promise<Figure[]> {
   for (const bike of bikes.slice(1)) fresh.push(await time(() => find(bike)));
   const listed = await repeat(30, () => find(bikes[0]));
   figures.push({ label: '(2) first find after opening the database (cold)', store: cold, raw: rawAll, baseline: 'allDocs of all 20,000' });
-  figures.push({ label: '(2) find, bike never listed before', store: median(fresh), raw: rawBike, baseline: 'allDocs by the bike\'s 2,000 keys', aim: 2.5 });
-  figures.push({ label: '(2) find, bike listed before', store: listed, raw: rawBike, baseline: 'allDocs by the bike\'s 2,000 keys', aim: 2.5 });
+  figures.push({
+    label: '(2) find, bike never listed before',
+    store: median(fresh),
+    raw: rawBike,
+    baseline: "allDocs by the bike's 2,000 keys",
+    aim: 2.5,
+  });
+  figures.push({
+    label: '(2) find, bike listed before',
+    store: listed,
+    raw: rawBike,
+    baseline: "allDocs by the bike's 2,000 keys",
+    aim: 2.5,
+  });
 
   say('first list after an import of 20,000 documents');
   const second = fuelDocuments(bikes, 'b');
-  await app.databases.importDocs(DatabaseNames.core, second.map((doc) => ({ ...doc })));
+  await app.databases.importDocs(
+    DatabaseNames.core,
+    second.map((doc) => ({ ...doc })),
+  );
   const afterImport = await time(() => find(bikes[3]));
   const rawAllAfter = await repeat(3, () => raw.allDocs({ include_docs: true }));
-  figures.push({ label: '(3) first list after importDocs of 20,000', store: afterImport, raw: rawAllAfter, baseline: 'allDocs of all 20,000', aim: 3 });
-  const replaced = await time(() => app.databases.importDocs(DatabaseNames.core, docs.map((doc) => ({ ...doc }))));
+  figures.push({
+    label: '(3) first list after importDocs of 20,000',
+    store: afterImport,
+    raw: rawAllAfter,
+    baseline: 'allDocs of all 20,000',
+    aim: 3,
+  });
+  const replaced = await time(() =>
+    app.databases.importDocs(
+      DatabaseNames.core,
+      docs.map((doc) => ({ ...doc })),
+    ),
+  );
   figures.push({ label: '    importDocs replacing 20,000 by 20,000 (for reference)', store: replaced });
   await find(bikes[0]);
 
@@ -153,25 +195,51 @@ async function main(): Promise<Figure[]> {
     adds.push(await repeat(20, (i) => app.repository.addItem('fuels', bikes[1], record(i))));
     posts.push(await repeat(20, (i) => raw.post(envelope(i))));
   }
-  figures.push({ label: '(1) Repository.addItem (with its log record)', store: median(adds), raw: median(posts), baseline: 'one post', aim: 3.5 });
+  figures.push({
+    label: '(1) Repository.addItem (with its log record)',
+    store: median(adds),
+    raw: median(posts),
+    baseline: 'one post',
+    aim: 3.5,
+  });
   const afterWrite: number[] = [];
   for (let i = 0; i < 10; i++) {
     await raw.post(envelope(i));
     afterWrite.push(await time(() => find(bikes[1])));
   }
-  figures.push({ label: '    find right after a write (catches up one change)', store: median(afterWrite), raw: rawBike, baseline: 'allDocs by the bike\'s 2,000 keys' });
+  figures.push({
+    label: '    find right after a write (catches up one change)',
+    store: median(afterWrite),
+    raw: rawBike,
+    baseline: "allDocs by the bike's 2,000 keys",
+  });
 
   say('contrast: pouchdb-find with the where and sort indexes for a new bike (builds both over 20,000 documents)');
   const request = buildFindRequest({ collectionName: 'fuels', partitionKey: bikes[7] }, SORT, {});
-  const mango = () => raw.find({ selector: request.selector as PouchDB.Find.Selector, sort: request.sort as PouchDB.Find.FindRequest<object>['sort'], limit: 100_000 });
+  const mango = () =>
+    raw.find({
+      selector: request.selector as PouchDB.Find.Selector,
+      sort: request.sort as PouchDB.Find.FindRequest<object>['sort'],
+      limit: 100_000,
+    });
   let found = 0;
   const build = await time(async () => {
     await raw.createIndex({ index: { fields: [...request.whereIndex.fields], name: request.whereIndex.name } });
     await raw.createIndex({ index: { fields: [...request.sortIndex.fields], name: request.sortIndex.name } });
     found = (await mango()).docs.length;
   });
-  figures.push({ label: `    pouchdb-find: index builds + first find (${found} docs)`, store: build, raw: rawBike, baseline: 'allDocs by the bike\'s 2,000 keys' });
-  figures.push({ label: '    pouchdb-find: later find, indexes built', store: await repeat(5, mango), raw: rawBike, baseline: 'allDocs by the bike\'s 2,000 keys' });
+  figures.push({
+    label: `    pouchdb-find: index builds + first find (${found} docs)`,
+    store: build,
+    raw: rawBike,
+    baseline: "allDocs by the bike's 2,000 keys",
+  });
+  figures.push({
+    label: '    pouchdb-find: later find, indexes built',
+    store: await repeat(5, mango),
+    raw: rawBike,
+    baseline: "allDocs by the bike's 2,000 keys",
+  });
   return figures;
 }
 

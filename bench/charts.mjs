@@ -29,7 +29,9 @@ const { context, close } = await launchProfile('charts', { viewport: { width: 39
 try {
   await context.route(`${base}/__bench/**`, (route) => {
     const js = route.request().url().endsWith('.js');
-    const body = js ? seedScript : '<!doctype html><meta charset="utf-8"><title>chart bench</title><script type="module" src="/__bench/seed.js"></script>';
+    const body = js
+      ? seedScript
+      : '<!doctype html><meta charset="utf-8"><title>chart bench</title><script type="module" src="/__bench/seed.js"></script>';
     return route.fulfill({ status: 200, contentType: js ? 'text/javascript' : 'text/html', body });
   });
   await context.addInitScript({ path: join(here, 'charts', 'probe.js') });
@@ -60,7 +62,10 @@ try {
     dashboard.push(await openAt(page, '/dashboard', 'dashboardCharts'));
     loads.dashboard = [...scripts];
   }
-  for (const [name, path, state] of [['fuel list', '/fuel', 'fuelCharts'], ['ride detail', `/track-rides/${rideId}`, 'rideChart']]) {
+  for (const [name, path, state] of [
+    ['fuel list', '/fuel', 'fuelCharts'],
+    ['ride detail', `/track-rides/${rideId}`, 'rideChart'],
+  ]) {
     scripts.length = 0;
     await openAt(page, path, state);
     loads[name] = [...scripts];
@@ -82,7 +87,13 @@ function chartLibraryFile(folder) {
   if (!name) throw new Error(`no file of ${folder} holds the chart library`);
   const bytes = readFileSync(join(folder, name));
   const index = readFileSync(join(folder, 'index.html'), 'utf8');
-  return { name, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, brotli: brotliCompressSync(bytes).length, inIndex: index.includes(name) };
+  return {
+    name,
+    raw: bytes.length,
+    gzip: gzipSync(bytes, { level: 9 }).length,
+    brotli: brotliCompressSync(bytes).length,
+    inIndex: index.includes(name),
+  };
 }
 
 /** The raw reads in a bare page of the app's origin: from their start, from the navigation start, and on open handles. */
@@ -117,7 +128,9 @@ async function viaMenu(page, label, state) {
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
   await page.locator('app-side-menu ion-item', { hasText: label }).first().waitFor();
   await page.evaluate((text) => {
-    const item = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('app-side-menu ion-item')]).find((candidate) => candidate.querySelector('ion-label')?.textContent?.trim() === text);
+    const item = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('app-side-menu ion-item')]).find(
+      (candidate) => candidate.querySelector('ion-label')?.textContent?.trim() === text,
+    );
     if (!item) throw new Error(`no menu entry "${text}"`);
     window.__chartBench.reset();
     item.click();
@@ -134,21 +147,36 @@ function print({ raw, dashboard, menu, welcomeScripts, loads, agent }) {
   const charts = median(dashboard.map((marks) => marks.dashboardCharts));
   const fromShell = median(dashboard.map((marks) => marks.dashboardCharts - marks.dashboardShell));
   const byMenu = median(menu);
-  const line = (label, app, base, aim = '') => console.log(`${label.padEnd(62)}${ms(app)}${base === undefined ? '' : `${ms(base)}   ${(app / base).toFixed(2)}x`}   ${aim}`);
-  console.log(`\nDashboard with its charts: one bike, 2,000 refuels, 200 parts with 2,000 part services, 300 servicings; ${agent.match(/Chrome\/[\d.]+/)?.[0] ?? 'Chromium'}, 390×844\n`);
-  console.log(`${'figure (median of ' + COLD_RUNS + ' fresh loads, ' + MENU_RUNS + ' menu clicks)'.padEnd(62)}${'app'.padStart(10)}${'raw'.padStart(10)}   ratio     aim`);
+  const line = (label, app, base, aim = '') =>
+    console.log(`${label.padEnd(62)}${ms(app)}${base === undefined ? '' : `${ms(base)}   ${(app / base).toFixed(2)}x`}   ${aim}`);
+  console.log(
+    `\nDashboard with its charts: one bike, 2,000 refuels, 200 parts with 2,000 part services, 300 servicings; ${agent.match(/Chrome\/[\d.]+/)?.[0] ?? 'Chromium'}, 390×844\n`,
+  );
+  console.log(
+    `${'figure (median of ' + COLD_RUNS + ' fresh loads, ' + MENU_RUNS + ' menu clicks)'.padEnd(62)}${'app'.padStart(10)}${'raw'.padStart(10)}   ratio     aim`,
+  );
   line('dashboard by address: page shell (skeleton bars)', shell);
   line('dashboard by address: cost cards and average mileage', figures, raw.sinceNavigation);
   line('dashboard by address: "Due soon" and the three charts drawn', charts, raw.sinceNavigation, '<= 2x');
   line('  from the page shell on', fromShell, raw.cold, '<= 2x');
   line('dashboard by side menu from the fuel list: "Due soon", charts', byMenu, raw.warm, '<= 2x');
-  console.log(`  raw baseline: a bare page of the app's origin that loads, opens both databases and reads each document the screen needs once`);
-  console.log(`  (allDocs by id of the refuels, parts, part services and servicings, allDocs of the log, get of the bike): ${ms(raw.cold).trim()} from the reads' start`);
-  console.log(`  with opening both databases (against the screen from its shell on), ${ms(raw.warm).trim()} on open handles (against the side menu)`);
-  console.log(`\nThe chart library (${library.name}): ${kb(library.raw)} raw, ${kb(library.gzip)} gzip, ${kb(library.brotli)} brotli; named by index.html: ${library.inIndex ? 'yes' : 'no'}`);
+  console.log(
+    `  raw baseline: a bare page of the app's origin that loads, opens both databases and reads each document the screen needs once`,
+  );
+  console.log(
+    `  (allDocs by id of the refuels, parts, part services and servicings, allDocs of the log, get of the bike): ${ms(raw.cold).trim()} from the reads' start`,
+  );
+  console.log(
+    `  with opening both databases (against the screen from its shell on), ${ms(raw.warm).trim()} on open handles (against the side menu)`,
+  );
+  console.log(
+    `\nThe chart library (${library.name}): ${kb(library.raw)} raw, ${kb(library.gzip)} gzip, ${kb(library.brotli)} brotli; named by index.html: ${library.inIndex ? 'yes' : 'no'}`,
+  );
   const row = (label, files) => {
     const has = files.includes(library.name);
-    console.log(`  ${label.padEnd(46)} ${has ? `loads it: +${kb(library.gzip)} gzip` : 'does not load it: +0 bytes'}   (${files.length} scripts)`);
+    console.log(
+      `  ${label.padEnd(46)} ${has ? `loads it: +${kb(library.gzip)} gzip` : 'does not load it: +0 bytes'}   (${files.length} scripts)`,
+    );
   };
   row('welcome screen, first start without data', welcomeScripts);
   for (const [name, files] of Object.entries(loads)) row(`${name}, opened by address`, files);

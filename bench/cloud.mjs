@@ -27,13 +27,18 @@ const base = `http://localhost:${server.address().port}`;
 const SEED_URL = `${base}/__bench/seed.html`;
 
 // Service workers blocked: every load comes from the server and the HTTP cache, the same way in every sample.
-const { context, close: closeBrowser } = await launchProfile('cloud-bench', { viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
+const { context, close: closeBrowser } = await launchProfile('cloud-bench', {
+  viewport: { width: 1280, height: 800 },
+  serviceWorkers: 'block',
+});
 const started = Date.now();
 
 try {
   await context.route(`${base}/__bench/**`, (route) => {
     const js = route.request().url().endsWith('.js');
-    const body = js ? seedScript : '<!doctype html><meta charset="utf-8"><title>cloud bench</title><script type="module" src="/__bench/seed.js"></script>';
+    const body = js
+      ? seedScript
+      : '<!doctype html><meta charset="utf-8"><title>cloud bench</title><script type="module" src="/__bench/seed.js"></script>';
     return route.fulfill({ status: 200, contentType: js ? 'text/javascript' : 'text/html', body });
   });
   // The helper page is answered by the browser itself, which then counts it as public: it needs leave to reach the cloud on loopback.
@@ -81,7 +86,7 @@ function recordScreenEvents() {
     for (const { addedNodes, removedNodes } of records) {
       for (const added of addedNodes) {
         const node = /** @type {HTMLIonLoadingElement | HTMLIonToastElement} */ (added);
-        if (node.nodeName === 'ION-LOADING') shown.set(node, node.message), note('loader shown', node.message);
+        if (node.nodeName === 'ION-LOADING') (shown.set(node, node.message), note('loader shown', node.message));
         if (node.nodeName === 'ION-TOAST') note('toast', node.message);
       }
       for (const node of removedNodes) if (node.nodeName === 'ION-LOADING') note('loader hidden', shown.get(node));
@@ -90,10 +95,14 @@ function recordScreenEvents() {
   // Between these two the loader is fully on screen: the flow's own work, without the overlay's animations.
   document.addEventListener('ionLoadingDidPresent', (event) => note('loader presented', shown.get(event.target)));
   document.addEventListener('ionLoadingWillDismiss', (event) => note('loader dismissing', shown.get(event.target)));
-  document.addEventListener('click', (event) => {
-    const button = event.target instanceof Element ? event.target.closest('ion-alert button') : null;
-    if (button) note('alert button', button.textContent.trim());
-  }, true);
+  document.addEventListener(
+    'click',
+    (event) => {
+      const button = event.target instanceof Element ? event.target.closest('ion-alert button') : null;
+      if (button) note('alert button', button.textContent.trim());
+    },
+    true,
+  );
 }
 
 async function onSeedPage(page, fn, arg) {
@@ -120,7 +129,9 @@ async function openScreen(page) {
 /** Enters the screen; how long its check held the loader (reading the databases, the digest and the cloud's description). */
 async function enterAndCheck(page) {
   await openScreen(page);
-  await page.waitForFunction(() => window.__cloudBench.some((event) => event.kind === 'loader hidden' && event.text === 'Checking for backup...'));
+  await page.waitForFunction(() =>
+    window.__cloudBench.some((event) => event.kind === 'loader hidden' && event.text === 'Checking for backup...'),
+  );
   await idle(page);
   return page.evaluate(() => {
     const at = (kind) => window.__cloudBench.find((event) => event.kind === kind && event.text === 'Checking for backup...').at;
@@ -132,7 +143,10 @@ async function enterAndCheck(page) {
 async function runFlow(page, cardButton, alertButton, loaderText) {
   await page.locator(cardButton).click();
   await page.locator('ion-alert', { hasText: 'Please Confirm!' }).getByRole('button', { name: alertButton }).click();
-  await page.waitForFunction((text) => window.__cloudBench.some((event) => event.kind === 'loader hidden' && event.text === text), loaderText);
+  await page.waitForFunction(
+    (text) => window.__cloudBench.some((event) => event.kind === 'loader hidden' && event.text === text),
+    loaderText,
+  );
   const { took, work, toasts } = await page.evaluate(
     ([button, text]) => {
       const events = window.__cloudBench;
@@ -164,9 +178,13 @@ function print(rounds, documents, agent) {
   const mb = (bytes) => `${(bytes / 1048576).toFixed(1)} MB`;
   const line = (label, app, parts, partsLabel) => {
     const ratio = parts ? `${(app / parts).toFixed(2)}x` : '';
-    console.log(`${label.padEnd(46)}${ms(app).padStart(10)}${parts ? ms(parts).padStart(10) : ''.padStart(10)}  ${ratio.padStart(6)}   ${partsLabel ?? ''}`);
+    console.log(
+      `${label.padEnd(46)}${ms(app).padStart(10)}${parts ? ms(parts).padStart(10) : ''.padStart(10)}  ${ratio.padStart(6)}   ${partsLabel ?? ''}`,
+    );
   };
-  console.log(`\nCloud backup benchmark: ${documents} documents (${mb(m.bytes)} of backup text), IndexedDB in ${agent.match(/Chrome\/[\d.]+/)?.[0] ?? 'Chromium'}, local cloud\n`);
+  console.log(
+    `\nCloud backup benchmark: ${documents} documents (${mb(m.bytes)} of backup text), IndexedDB in ${agent.match(/Chrome\/[\d.]+/)?.[0] ?? 'Chromium'}, local cloud\n`,
+  );
   console.log('the parts, each on its own:');
   line('  reading both databases into the backup text', m.read);
   line('  SHA-256 digest and size of the text', m.digest);
@@ -183,4 +201,3 @@ function print(rounds, documents, agent) {
   line('  of it, the loader fully on screen', m.restoreWork, m.download + m.write, 'GET + import');
   console.log(`\n(whole run ${((Date.now() - started) / 1000).toFixed(0)} s; medians of ${rounds.length} rounds)`);
 }
-

@@ -48,21 +48,130 @@ const q = (value: unknown) => `"${String(value).replaceAll('"', '""')}"`;
 function fuelioFile(): string {
   const lines = [
     q('## Vehicle'),
-    ['Name', 'Description', 'DistUnit', 'FuelUnit', 'ConsumptionUnit', 'ImportCSVDateFormat', 'VIN', 'Insurance', 'Plate', 'Make', 'Model', 'Year', 'TankCount', 'Tank1Type', 'Tank2Type', 'Active', 'Tank1Capacity', 'Tank2Capacity'].map(q).join(','),
+    [
+      'Name',
+      'Description',
+      'DistUnit',
+      'FuelUnit',
+      'ConsumptionUnit',
+      'ImportCSVDateFormat',
+      'VIN',
+      'Insurance',
+      'Plate',
+      'Make',
+      'Model',
+      'Year',
+      'TankCount',
+      'Tank1Type',
+      'Tank2Type',
+      'Active',
+      'Tank1Capacity',
+      'Tank2Capacity',
+    ]
+      .map(q)
+      .join(','),
     ['Ténéré', '', 0, 0, 0, 'yyyy-MM-dd', '', '', '', 'Yamaha', 'XT660Z', 2012, 1, 0, 0, 1, 23, 0].map(q).join(','),
     q('## Log'),
-    ['Data', 'Odo (km)', 'Fuel (litres)', 'Full', 'Price (optional)', 'l/100km (optional)', 'latitude (optional)', 'longitude (optional)', 'City (optional)', 'Notes (optional)', 'Missed', 'TankNumber', 'FuelType', 'VolumePrice', 'StationID (optional)', 'ExcludeDistance', 'UniqueId', 'TankCalc'].map(q).join(','),
+    [
+      'Data',
+      'Odo (km)',
+      'Fuel (litres)',
+      'Full',
+      'Price (optional)',
+      'l/100km (optional)',
+      'latitude (optional)',
+      'longitude (optional)',
+      'City (optional)',
+      'Notes (optional)',
+      'Missed',
+      'TankNumber',
+      'FuelType',
+      'VolumePrice',
+      'StationID (optional)',
+      'ExcludeDistance',
+      'UniqueId',
+      'TankCalc',
+    ]
+      .map(q)
+      .join(','),
   ];
   const start = Date.UTC(1996, 0, 1);
   for (let i = 0; i < FILLS; i++) {
     const date = new Date(start + i * 86_400_000).toISOString().slice(0, 16).replace('T', ' ');
     const volume = (8 + (i % 9) * 1.5).toFixed(2);
     const price = (1.5 + (i % 13) / 100).toFixed(3);
-    lines.push([date, 10_000 + i * 250, volume, i % 4 === 3 ? 0 : 1, (Number(volume) * Number(price)).toFixed(2), 5.1, 47.37, 8.54, i % 3 ? `Station ${i % 40}` : 'Tankstelle Müller', i % 5 ? '' : 'Vor dem Pass vollgetankt', i % 50 === 49 ? 1 : 0, 1, 100, price, 0, 0, i + 1, 0].map(q).join(','));
+    lines.push(
+      [
+        date,
+        10_000 + i * 250,
+        volume,
+        i % 4 === 3 ? 0 : 1,
+        (Number(volume) * Number(price)).toFixed(2),
+        5.1,
+        47.37,
+        8.54,
+        i % 3 ? `Station ${i % 40}` : 'Tankstelle Müller',
+        i % 5 ? '' : 'Vor dem Pass vollgetankt',
+        i % 50 === 49 ? 1 : 0,
+        1,
+        100,
+        price,
+        0,
+        0,
+        i + 1,
+        0,
+      ]
+        .map(q)
+        .join(','),
+    );
   }
   lines.push(q('## CostCategories'), ['CostTypeID', 'Name', 'priority', 'color'].map(q).join(','), ['1', 'Service', 0, 0].map(q).join(','));
-  lines.push(q('## Costs'), ['CostTitle', 'Date', 'Odo', 'CostTypeID', 'Notes', 'Cost', 'flag', 'idR', 'read', 'RemindOdo', 'RemindDate', 'isTemplate', 'RepeatOdo', 'RepeatMonths', 'isIncome', 'UniqueId'].map(q).join(','));
-  for (let i = 0; i < FILLS / 50; i++) lines.push(['Oil change, chain lube', new Date(start + i * 50 * 86_400_000).toISOString().slice(0, 10), 10_000 + i * 12_500, 1, '', 80, 0, 0, 0, 0, '', 0, 0, 0, 0, i + 1].map(q).join(','));
+  lines.push(
+    q('## Costs'),
+    [
+      'CostTitle',
+      'Date',
+      'Odo',
+      'CostTypeID',
+      'Notes',
+      'Cost',
+      'flag',
+      'idR',
+      'read',
+      'RemindOdo',
+      'RemindDate',
+      'isTemplate',
+      'RepeatOdo',
+      'RepeatMonths',
+      'isIncome',
+      'UniqueId',
+    ]
+      .map(q)
+      .join(','),
+  );
+  for (let i = 0; i < FILLS / 50; i++)
+    lines.push(
+      [
+        'Oil change, chain lube',
+        new Date(start + i * 50 * 86_400_000).toISOString().slice(0, 10),
+        10_000 + i * 12_500,
+        1,
+        '',
+        80,
+        0,
+        0,
+        0,
+        0,
+        '',
+        0,
+        0,
+        0,
+        0,
+        i + 1,
+      ]
+        .map(q)
+        .join(','),
+    );
   return lines.join('\r\n');
 }
 
@@ -94,7 +203,10 @@ function rawDocuments(bytes: Uint8Array): Record<string, unknown>[] {
   const preview = previewOf(bytes);
   const plan = planImport(preview, { fileName: 'fuelio.csv', fileHash: 'bench' }, []);
   const createdAt = new Date().toISOString();
-  return plan.additions.map(({ collectionName, partitionKey, record, id }) => ({ ...newDocument(record, { collectionName, partitionKey }, createdAt), _id: id }));
+  return plan.additions.map(({ collectionName, partitionKey, record, id }) => ({
+    ...newDocument(record, { collectionName, partitionKey }, createdAt),
+    _id: id,
+  }));
 }
 
 async function heapOf(job: () => Promise<void>): Promise<{ baseline: number; peak: number }> {
@@ -112,7 +224,12 @@ async function heapOf(job: () => Promise<void>): Promise<{ baseline: number; pea
   return { baseline, peak: Math.max(peak, heapUsed()) };
 }
 
-async function main(): Promise<{ figures: Figure[]; fileBytes: number; documents: number; heap: { growths: number[]; rawGrowths: number[] } }> {
+async function main(): Promise<{
+  figures: Figure[];
+  fileBytes: number;
+  documents: number;
+  heap: { growths: number[]; rawGrowths: number[] };
+}> {
   const text = fuelioFile();
   const bytes = new TextEncoder().encode(text);
   say(`Fuelio backup of ${FILLS} refuels, ${(bytes.length / 1048576).toFixed(2)} MB`);
@@ -147,7 +264,11 @@ async function main(): Promise<{ figures: Figure[]; fileBytes: number; documents
   for (let round = 0; round < ROUNDS; round++) {
     const docs = rawDocuments(bytes);
     const rawPrefix = freshPrefix('raw');
-    raw.push(await time(async () => (Papa.parse(text), await new PouchDB(`${rawPrefix}|${DatabaseNames.core}`).bulkDocs(docs.map((doc) => ({ ...doc }))))));
+    raw.push(
+      await time(
+        async () => (Papa.parse(text), await new PouchDB(`${rawPrefix}|${DatabaseNames.core}`).bulkDocs(docs.map((doc) => ({ ...doc })))),
+      ),
+    );
     await destroyAll(rawPrefix);
     const prefix = freshPrefix('import');
     const databases = databasesOf(prefix);
@@ -161,7 +282,13 @@ async function main(): Promise<{ figures: Figure[]; fileBytes: number; documents
     documents,
     figures: [
       { label: 'time to the preview: decode, CSV parse, detection, preview', store: median(previews) },
-      { label: 'whole import: preview, plan, all-or-nothing write', store: median(store), raw: median(raw), baseline: 'Papa.parse + one bulkDocs', aim: 1.5 },
+      {
+        label: 'whole import: preview, plan, all-or-nothing write',
+        store: median(store),
+        raw: median(raw),
+        baseline: 'Papa.parse + one bulkDocs',
+        aim: 1.5,
+      },
     ],
     heap: { growths, rawGrowths },
   };

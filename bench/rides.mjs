@@ -24,23 +24,35 @@ const TIMEOUT = 120_000;
 const BLANK_GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 
 buildAppIfMissing(root);
-const [seedScript, feedScript] = await Promise.all([bundlePage(join(here, 'rides', 'seed-page.ts'), join(here, 'rides', 'tsconfig.json'), 'esm'), bundlePage(join(here, 'rides', 'tracker-feed.ts'), join(here, 'rides', 'tsconfig.json'), 'iife')]);
+const [seedScript, feedScript] = await Promise.all([
+  bundlePage(join(here, 'rides', 'seed-page.ts'), join(here, 'rides', 'tsconfig.json'), 'esm'),
+  bundlePage(join(here, 'rides', 'tracker-feed.ts'), join(here, 'rides', 'tsconfig.json'), 'iife'),
+]);
 const server = await serve(root, 0);
 const base = `http://127.0.0.1:${server.address().port}`;
 const SEED_URL = `${base}/__bench/seed.html`;
 
 // Service workers blocked: every load comes from the server and the HTTP cache, the same way in every sample.
-const { context, close: closeBrowser } = await launchProfile('rides', { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, serviceWorkers: 'block' });
+const { context, close: closeBrowser } = await launchProfile('rides', {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  serviceWorkers: 'block',
+});
 const started = Date.now();
 
 try {
   await context.route(`${base}/__bench/**`, (route) => {
     const js = route.request().url().endsWith('.js');
-    const body = js ? seedScript : '<!doctype html><meta charset="utf-8"><title>ride bench</title><script type="module" src="/__bench/seed.js"></script>';
+    const body = js
+      ? seedScript
+      : '<!doctype html><meta charset="utf-8"><title>ride bench</title><script type="module" src="/__bench/seed.js"></script>';
     return route.fulfill({ status: 200, contentType: js ? 'text/javascript' : 'text/html', body });
   });
   // Tiles answered by the browser itself: a blank picture, at once, as from a warm cache.
-  await context.route((url) => /\/\d+\/\d+\/\d+\.png$/.test(url.pathname), (route) => route.fulfill({ status: 200, contentType: 'image/gif', body: BLANK_GIF }));
+  await context.route(
+    (url) => /\/\d+\/\d+\/\d+\.png$/.test(url.pathname),
+    (route) => route.fulfill({ status: 200, contentType: 'image/gif', body: BLANK_GIF }),
+  );
   await context.addInitScript({ content: feedScript });
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (error) => console.log(`[page error] ${error.message}`));
@@ -156,19 +168,31 @@ async function trackerUpdates(page, cdp, kind) {
 
 function print({ raw, detail, fromList, road, circuit }, agent) {
   const ms = (value) => `${value.toFixed(value < 10 ? 2 : 0)} ms`.padStart(10);
-  console.log(`\nRide benchmark: a stored ride of ${POSITIONS.toLocaleString('en')} positions; IndexedDB in ${agent.match(/Chrome\/[\d.]+/)?.[0] ?? 'Chromium'}, 390×844 at 2x\n`);
+  console.log(
+    `\nRide benchmark: a stored ride of ${POSITIONS.toLocaleString('en')} positions; IndexedDB in ${agent.match(/Chrome\/[\d.]+/)?.[0] ?? 'Chromium'}, 390×844 at 2x\n`,
+  );
   console.log(`${'figure (median)'.padEnd(64)}${'time'.padStart(10)}`);
   console.log(`${'ride detail by address: navigation start to the drawn track'.padEnd(64)}${ms(median(detail))}`);
   console.log(`${'ride detail from the ride list: tap to the drawn track'.padEnd(64)}${ms(median(fromList))}`);
   console.log(`${'  (for reference) raw get of the ride document, fresh handle'.padEnd(64)}${ms(median(raw))}`);
-  for (const [name, run] of [['road ride', road], ['circuit, whole track in view', circuit]]) {
+  for (const [name, run] of [
+    ['road ride', road],
+    ['circuit, whole track in view', circuit],
+  ]) {
     const early = median(run.early.busy);
     const late = median(run.late.busy);
     console.log(`\nTracker screen, ${name}: main-thread time of one position update (report, figures, track, marker, pan, paint)`);
-    console.log(`  at position ${String(run.earlyAt).padEnd(6)} ${ms(early)}   p90 ${ms(percentile(run.early.busy, 90))}   report handled in ${ms(median(run.early.handled))}`);
-    console.log(`  at position ${String(run.lateAt).padEnd(6)} ${ms(late)}   p90 ${ms(percentile(run.late.busy, 90))}   report handled in ${ms(median(run.late.handled))}`);
-    console.log(`  ratio ${(late / early).toFixed(2)}x (aim <= 3x); total distance shown ${run.distance}; idle window ${ms(run.late.quiet).trim()}`);
+    console.log(
+      `  at position ${String(run.earlyAt).padEnd(6)} ${ms(early)}   p90 ${ms(percentile(run.early.busy, 90))}   report handled in ${ms(median(run.early.handled))}`,
+    );
+    console.log(
+      `  at position ${String(run.lateAt).padEnd(6)} ${ms(late)}   p90 ${ms(percentile(run.late.busy, 90))}   report handled in ${ms(median(run.late.handled))}`,
+    );
+    console.log(
+      `  ratio ${(late / early).toFixed(2)}x (aim <= 3x); total distance shown ${run.distance}; idle window ${ms(run.late.quiet).trim()}`,
+    );
   }
-  console.log(`\n(whole run ${((Date.now() - started) / 1000).toFixed(0)} s; update cost = task time in a ${SETTLE_MS} ms window after one fix, less the same window without one)`);
+  console.log(
+    `\n(whole run ${((Date.now() - started) / 1000).toFixed(0)} s; update cost = task time in a ${SETTLE_MS} ms window after one fix, less the same window without one)`,
+  );
 }
-

@@ -25,14 +25,19 @@ const base = `http://127.0.0.1:${server.address().port}`;
 const SEED_URL = `${base}/__bench/seed.html`;
 
 // Service workers blocked: every load comes from the server and the HTTP cache, the same way in every sample.
-const { context, close: closeBrowser } = await launchProfile('screens', { viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
+const { context, close: closeBrowser } = await launchProfile('screens', {
+  viewport: { width: 1280, height: 800 },
+  serviceWorkers: 'block',
+});
 const started = Date.now();
 
 try {
   // The helper page lives on the app's origin, answered by the browser itself, so the app is left as built.
   await context.route(`${base}/__bench/**`, (route) => {
     const js = route.request().url().endsWith('.js');
-    const body = js ? seedScript : '<!doctype html><meta charset="utf-8"><title>screen bench</title><script type="module" src="/__bench/seed.js"></script>';
+    const body = js
+      ? seedScript
+      : '<!doctype html><meta charset="utf-8"><title>screen bench</title><script type="module" src="/__bench/seed.js"></script>';
     return route.fulfill({ status: 200, contentType: js ? 'text/javascript' : 'text/html', body });
   });
   await context.addInitScript({ path: join(here, 'screens', 'probe.js') });
@@ -201,27 +206,73 @@ function print(results, agent) {
 
   const bare = 'a bare page: load, open, ';
   row('fuel list by address: page shell (skeleton cards)', marks(results.fuel, 'fuelShell'));
-  row('fuel list by address: first 40 cards', marks(results.fuel, 'fuelFirstBatch'), raw.fuelList.sinceNavigation, `${bare}allDocs of the 2,000 entries by id`, 2);
-  row('  from the page shell on', between(results.fuel, 'fuelShell', 'fuelFirstBatch'), raw.fuelList.cold, 'open + allDocs of the 2,000 entries by id', 2);
+  row(
+    'fuel list by address: first 40 cards',
+    marks(results.fuel, 'fuelFirstBatch'),
+    raw.fuelList.sinceNavigation,
+    `${bare}allDocs of the 2,000 entries by id`,
+    2,
+  );
+  row(
+    '  from the page shell on',
+    between(results.fuel, 'fuelShell', 'fuelFirstBatch'),
+    raw.fuelList.cold,
+    'open + allDocs of the 2,000 entries by id',
+    2,
+  );
   row('  (for reference) whole core database, 4,501 documents', undefined, raw.whole.cold, 'open + allDocs of every document');
-  row('fuel list by address: all 2,000 cards, scrolled to the end', median(results.scrolls.map((s) => s.marks.fuelAll)), raw.fuelList.sinceNavigation, `${bare}allDocs of the 2,000 entries by id`);
-  row('fuel list by side menu from the dashboard: first 40 cards', median(results.menuFuel), raw.fuelList.warm, 'allDocs of the 2,000 entries by id, open handle', 2);
+  row(
+    'fuel list by address: all 2,000 cards, scrolled to the end',
+    median(results.scrolls.map((s) => s.marks.fuelAll)),
+    raw.fuelList.sinceNavigation,
+    `${bare}allDocs of the 2,000 entries by id`,
+  );
+  row(
+    'fuel list by side menu from the dashboard: first 40 cards',
+    median(results.menuFuel),
+    raw.fuelList.warm,
+    'allDocs of the 2,000 entries by id, open handle',
+    2,
+  );
   row('dashboard by address: page shell (skeleton bars)', marks(results.dashboard, 'dashboardShell'));
-  row('dashboard by address: cost cards and average mileage', marks(results.dashboard, 'dashboardFigures'), raw.dashboard.sinceNavigation, `${bare}the dashboard's reads`, 2);
-  row('  from the page shell on', between(results.dashboard, 'dashboardShell', 'dashboardFigures'), raw.dashboard.cold, "open + the dashboard's reads", 2);
-  row('dashboard by side menu from the fuel list: figures', median(results.menuDashboard), raw.dashboard.warm, "the dashboard's reads, open handles", 2);
+  row(
+    'dashboard by address: cost cards and average mileage',
+    marks(results.dashboard, 'dashboardFigures'),
+    raw.dashboard.sinceNavigation,
+    `${bare}the dashboard's reads`,
+    2,
+  );
+  row(
+    '  from the page shell on',
+    between(results.dashboard, 'dashboardShell', 'dashboardFigures'),
+    raw.dashboard.cold,
+    "open + the dashboard's reads",
+    2,
+  );
+  row(
+    'dashboard by side menu from the fuel list: figures',
+    median(results.menuDashboard),
+    raw.dashboard.warm,
+    "the dashboard's reads, open handles",
+    2,
+  );
 
-  console.log(`\nScreen benchmark: one bike, ${FUELS} refuels, 200 parts with 2,000 part services, 300 servicings; IndexedDB in ${agent.match(/Chrome\/[\d.]+/)?.[0] ?? 'Chromium'}, 1280×800\n`);
+  console.log(
+    `\nScreen benchmark: one bike, ${FUELS} refuels, 200 parts with 2,000 part services, 300 servicings; IndexedDB in ${agent.match(/Chrome\/[\d.]+/)?.[0] ?? 'Chromium'}, 1280×800\n`,
+  );
   console.log(`${'figure (median)'.padEnd(60)}${'app'.padStart(10)}${'raw'.padStart(10)}   ratio     aim   raw baseline`);
   for (const { label, app, base, baseline, aim } of rows) {
     const ratio = app === undefined || base === undefined ? '' : `${(app / base).toFixed(2)}x`;
-    console.log(`${label.padEnd(60)}${ms(app)}${ms(base)}   ${ratio.padStart(6)}  ${(aim ? `<= ${aim}x` : '').padStart(6)}   ${baseline ?? ''}`);
+    console.log(
+      `${label.padEnd(60)}${ms(app)}${ms(base)}   ${ratio.padStart(6)}  ${(aim ? `<= ${aim}x` : '').padStart(6)}   ${baseline ?? ''}`,
+    );
   }
-  console.log('\nThe dashboard\'s reads: allDocs by id of the 2,000 entries, of the 200 parts, of each part\'s 10 services (200 calls),');
+  console.log("\nThe dashboard's reads: allDocs by id of the 2,000 entries, of the 200 parts, of each part's 10 services (200 calls),");
   console.log('of the 300 servicings; allDocs of the log database; get of the bike.');
 
   console.log('\nScrolling the fuel list (times between animation frames)');
-  const frameRow = (label, frames) => console.log(`  ${label.padEnd(62)} p95 ${ms(percentile(frames, 95))}   worst ${ms(Math.max(...frames))}   (${frames.length} frames)`);
+  const frameRow = (label, frames) =>
+    console.log(`  ${label.padEnd(62)} p95 ${ms(percentile(frames, 95))}   worst ${ms(Math.max(...frames))}   (${frames.length} frames)`);
   const jumps = results.scrolls.flatMap((s) => s.frames);
   frameRow(`to the end, jumping to the bottom every frame (${SCROLL_RUNS} runs)`, jumps);
   frameRow('60 px a frame from the top, batches still being added', results.steadyFresh);
@@ -231,5 +282,7 @@ function print(results, agent) {
   console.log('\nJS heap after a forced garbage collection');
   console.log(`  fuel list with the first batch (${results.cardsFirstBatch} cards): ${mb(results.heapFirstBatch)}`);
   console.log(`  fuel list with every card (${results.cardsAll} cards):      ${mb(results.heapAll)}`);
-  console.log(`\n(whole run ${((Date.now() - started) / 1000).toFixed(0)} s; app figures from navigation start, or from the menu click, to the state first appearing in the document)`);
+  console.log(
+    `\n(whole run ${((Date.now() - started) / 1000).toFixed(0)} s; app figures from navigation start, or from the menu click, to the state first appearing in the document)`,
+  );
 }

@@ -15,7 +15,9 @@ function print(figures, seconds, agent) {
   for (const { label, store, raw, baseline, aim } of figures) {
     const ratio = raw === undefined ? '' : `${(store / raw).toFixed(2)}x`;
     const goal = aim === undefined ? '' : `<= ${aim}x`;
-    console.log(`${label.padEnd(58)}${ms(store)}${raw === undefined ? ''.padStart(11) : ms(raw)}   ${ratio.padStart(6)}  ${goal.padStart(7)}   ${baseline ?? ''}`);
+    console.log(
+      `${label.padEnd(58)}${ms(store)}${raw === undefined ? ''.padStart(11) : ms(raw)}   ${ratio.padStart(6)}  ${goal.padStart(7)}   ${baseline ?? ''}`,
+    );
   }
   console.log(`\n(whole run ${seconds.toFixed(0)} s; medians of repeated runs where repeated)`);
 }

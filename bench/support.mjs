@@ -12,7 +12,16 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.mjs';
 /** Bundles a benchmark page's script for the browser; its text. */
 /** @param {import('esbuild').Format} [format] */
 export async function bundlePage(entry, tsconfig, format = 'esm') {
-  const result = await build({ entryPoints: [entry], bundle: true, write: false, format, platform: 'browser', target: 'es2022', tsconfig, logLevel: 'warning' });
+  const result = await build({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format,
+    platform: 'browser',
+    target: 'es2022',
+    tsconfig,
+    logLevel: 'warning',
+  });
   return result.outputFiles[0].text;
 }
 
@@ -24,7 +33,10 @@ export function buildAppIfMissing(folder, configuration = 'production') {
   console.log(`building the app into ${dirname(folder)}`);
   // As npm run build does: the first screen's code in a few large files rather than many small ones.
   const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
-  const result = spawnSync('npx', ['ng', 'build', '--configuration', configuration, '--output-path', dirname(folder)], { stdio: 'inherit', env });
+  const result = spawnSync('npx', ['ng', 'build', '--configuration', configuration, '--output-path', dirname(folder)], {
+    stdio: 'inherit',
+    env,
+  });
   if (result.status !== 0) throw new Error('ng build failed');
 }
 
@@ -41,7 +53,12 @@ export async function launchProfile(name, { args = [], profile: given, ...option
   const profile = given ?? (await newProfileFolder(name));
   const allArgs = [...CHROMIUM_ARGS, ...args];
   if (process.getuid?.() === 0) allArgs.push('--no-sandbox');
-  const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, args: allArgs, ...options });
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: allArgs,
+    ...options,
+  });
   const close = async () => {
     await context.close();
     if (!given) await rm(profile, { recursive: true, force: true });

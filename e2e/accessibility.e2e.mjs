@@ -82,10 +82,25 @@ const screens = (ids) => [
   ['fuel list', '/fuel', 'app-fuel-page app-fuel-card'],
   ['fuel form', '/fuel/creation', 'app-add-fuel-page app-fuel-form ion-input'],
   ['parts', '/parts', 'app-parts-page app-part-card'],
-  ['completed parts', '/parts', 'app-parts-page app-part-card.completed', (page) => page.locator('app-parts-page ion-segment-button[value=completed]').click()],
+  [
+    'completed parts',
+    '/parts',
+    'app-parts-page app-part-card.completed',
+    (page) => page.locator('app-parts-page ion-segment-button[value=completed]').click(),
+  ],
   ['part', `/parts/${ids.part}`, 'app-part-page app-part-form ion-input'],
-  ['part actions', `/parts/${ids.part}`, 'app-part-page ion-fab-list.fab-list-active', (page) => page.locator('app-part-page ion-fab > ion-fab-button').click()],
-  ['servicing list', '/servicing', 'app-servicing-page .custom-checkpoints ion-chip', (page) => page.locator('app-servicing-card .custom-toggle').click()],
+  [
+    'part actions',
+    `/parts/${ids.part}`,
+    'app-part-page ion-fab-list.fab-list-active',
+    (page) => page.locator('app-part-page ion-fab > ion-fab-button').click(),
+  ],
+  [
+    'servicing list',
+    '/servicing',
+    'app-servicing-page .custom-checkpoints ion-chip',
+    (page) => page.locator('app-servicing-card .custom-toggle').click(),
+  ],
   ['servicing form', '/servicing/creation', 'app-add-servicing ion-checkbox'],
   ['rides', '/track-rides', 'app-rides app-ride-card'],
   ['ride', `/track-rides/${ids.ride}`, 'app-ride app-map .leaflet-container'],
@@ -109,89 +124,106 @@ async function checkScreen(page, name, path, ready, before) {
   return (await axeViolations(page)).map((line) => `${name}: ${line}`);
 }
 
-appTest('no main screen has a serious or critical accessibility fault, in light and dark', async (app) => {
-  const { page } = app;
-  const faults = await checkScreen(page, 'welcome', '/welcome', 'app-welcome ion-button');
-  const ids = await seedRecords(app);
-  for (const theme of ['light', 'dark']) {
-    await chooseTheme(page, theme);
-    for (const [name, path, ready, before] of screens(ids)) faults.push(...(await checkScreen(page, `${theme} ${name}`, path, ready, before)));
-  }
-  assert.deepEqual(faults, []);
-}, RIDER);
+appTest(
+  'no main screen has a serious or critical accessibility fault, in light and dark',
+  async (app) => {
+    const { page } = app;
+    const faults = await checkScreen(page, 'welcome', '/welcome', 'app-welcome ion-button');
+    const ids = await seedRecords(app);
+    for (const theme of ['light', 'dark']) {
+      await chooseTheme(page, theme);
+      for (const [name, path, ready, before] of screens(ids))
+        faults.push(...(await checkScreen(page, `${theme} ${name}`, path, ready, before)));
+    }
+    assert.deepEqual(faults, []);
+  },
+  RIDER,
+);
 
-appTest('the reminder screens of the Android app have no serious or critical accessibility fault, in light and dark', async (app) => {
-  await startAsAndroidApp(app.context());
-  const { page } = app;
-  await addFirstBike(page, { name: 'Falcon', odometerReading: 1000 });
-  const faults = [];
-  for (const theme of ['light', 'dark']) {
-    await chooseTheme(page, theme);
-    faults.push(...(await checkScreen(page, `${theme} reminders`, '/reminders', 'app-reminders-page ion-content')));
-    faults.push(...(await checkScreen(page, `${theme} reminder form`, '/reminders/creation', 'app-add-reminder-page ion-textarea')));
-  }
-  assert.deepEqual(faults, []);
-}, { ...PHONE, permissions: ['notifications'] });
+appTest(
+  'the reminder screens of the Android app have no serious or critical accessibility fault, in light and dark',
+  async (app) => {
+    await startAsAndroidApp(app.context());
+    const { page } = app;
+    await addFirstBike(page, { name: 'Falcon', odometerReading: 1000 });
+    const faults = [];
+    for (const theme of ['light', 'dark']) {
+      await chooseTheme(page, theme);
+      faults.push(...(await checkScreen(page, `${theme} reminders`, '/reminders', 'app-reminders-page ion-content')));
+      faults.push(...(await checkScreen(page, `${theme} reminder form`, '/reminders/creation', 'app-add-reminder-page ion-textarea')));
+    }
+    assert.deepEqual(faults, []);
+  },
+  { ...PHONE, permissions: ['notifications'] },
+);
 
-appTest('cards that open a screen are links a keyboard opens with Enter or Space, to what a tap opens', async (app) => {
-  const { page } = app;
-  await addFirstBike(page, { name: 'Falcon', odometerReading: 1000 });
-  await addRefuel(page, { date: '2024-01-01', reading: 1000, volume: 10, price: 1.5 });
-  await addRefuel(page, { date: '2024-01-10', reading: 1400, volume: 11.4, price: 1.6 }, 'Update');
-  await addPart(page, { name: 'Chain', reading: 1400, limit: 3000 });
-  await addServicing(page);
-  await recordRide(page, await app.context().newCDPSession(page));
-  const [part] = await storedRecords(page, 'parts');
-  const [servicing] = await storedRecords(page, 'services');
-  const [ride] = await storedRecords(page, 'rides');
+appTest(
+  'cards that open a screen are links a keyboard opens with Enter or Space, to what a tap opens',
+  async (app) => {
+    const { page } = app;
+    await addFirstBike(page, { name: 'Falcon', odometerReading: 1000 });
+    await addRefuel(page, { date: '2024-01-01', reading: 1000, volume: 10, price: 1.5 });
+    await addRefuel(page, { date: '2024-01-10', reading: 1400, volume: 11.4, price: 1.6 }, 'Update');
+    await addPart(page, { name: 'Chain', reading: 1400, limit: 3000 });
+    await addServicing(page);
+    await recordRide(page, await app.context().newCDPSession(page));
+    const [part] = await storedRecords(page, 'parts');
+    const [servicing] = await storedRecords(page, 'services');
+    const [ride] = await storedRecords(page, 'rides');
 
-  const dashboard = page.locator('app-dashboard-page');
-  for (const [card, path, key, opens] of [
-    [dashboard.locator('app-cost-card', { hasText: 'Fuel' }), '/dashboard', 'Enter', '/fuel'],
-    [dashboard.locator('app-cost-card', { hasText: 'Parts' }), '/dashboard', ' ', '/parts'],
-    [dashboard.locator('app-cost-card', { hasText: 'Maintenance Service' }), '/dashboard', 'Enter', '/servicing'],
-    [dashboard.locator('app-mileage-card'), '/dashboard', 'Enter', '/fuel'],
-    [page.locator('app-parts-page app-part-card'), '/parts', 'Enter', `/parts/${part._id}`],
-    [page.locator('app-servicing-page app-servicing-card'), '/servicing', ' ', `/servicing/${servicing._id}`],
-    [page.locator('app-rides app-ride-card'), '/track-rides', 'Enter', `/track-rides/${ride._id}`],
-  ]) {
-    await go(page, path);
-    await card.focus();
-    assert.equal(await card.getAttribute('role'), 'link', `${opens} card`);
-    assert.ok(await card.evaluate((element) => element === document.activeElement), `${opens} card takes the focus`);
-    await page.keyboard.press(key === ' ' ? 'Space' : key);
-    await page.waitForURL((url) => url.pathname === opens);
-  }
-  // The total opens nothing, so it is no link.
-  await go(page, '/dashboard');
-  assert.equal(await dashboard.locator('app-cost-card', { hasText: 'Total' }).getAttribute('role'), null);
-}, RIDER);
+    const dashboard = page.locator('app-dashboard-page');
+    for (const [card, path, key, opens] of [
+      [dashboard.locator('app-cost-card', { hasText: 'Fuel' }), '/dashboard', 'Enter', '/fuel'],
+      [dashboard.locator('app-cost-card', { hasText: 'Parts' }), '/dashboard', ' ', '/parts'],
+      [dashboard.locator('app-cost-card', { hasText: 'Maintenance Service' }), '/dashboard', 'Enter', '/servicing'],
+      [dashboard.locator('app-mileage-card'), '/dashboard', 'Enter', '/fuel'],
+      [page.locator('app-parts-page app-part-card'), '/parts', 'Enter', `/parts/${part._id}`],
+      [page.locator('app-servicing-page app-servicing-card'), '/servicing', ' ', `/servicing/${servicing._id}`],
+      [page.locator('app-rides app-ride-card'), '/track-rides', 'Enter', `/track-rides/${ride._id}`],
+    ]) {
+      await go(page, path);
+      await card.focus();
+      assert.equal(await card.getAttribute('role'), 'link', `${opens} card`);
+      assert.ok(await card.evaluate((element) => element === document.activeElement), `${opens} card takes the focus`);
+      await page.keyboard.press(key === ' ' ? 'Space' : key);
+      await page.waitForURL((url) => url.pathname === opens);
+    }
+    // The total opens nothing, so it is no link.
+    await go(page, '/dashboard');
+    assert.equal(await dashboard.locator('app-cost-card', { hasText: 'Total' }).getAttribute('role'), null);
+  },
+  RIDER,
+);
 
-appTest('each checkpoint box is named by its checkpoint and reports an unticked state as "false"', async ({ page }) => {
-  await addFirstBike(page, { name: 'Falcon', odometerReading: 1000 });
-  await go(page, '/servicing/creation');
-  const add = page.locator('app-add-servicing');
-  const boxes = add.getByRole('checkbox');
-  await boxes.nth(16).waitFor();
-  assert.deepEqual(new Set(await boxes.evaluateAll((all) => all.map((box) => box.getAttribute('aria-checked')))), new Set(['false']));
-  await add.locator('.add-custom ion-button').click();
-  await add.locator('.add-custom ion-button').click();
-  await add.getByPlaceholder('Write service name').first().fill('Chain slack');
-  // Named by its own text, or by its place while it has none.
-  await add.getByRole('checkbox', { name: 'Chain slack', exact: true }).click();
-  await add.getByRole('checkbox', { name: 'Custom Service Checkpoints 2', exact: true }).waitFor();
-  assert.equal(await add.getByRole('checkbox', { name: 'Chain slack', exact: true }).getAttribute('aria-checked'), 'true');
-  await add.getByRole('button', { name: 'Save' }).click();
-  await page.waitForURL(/\/servicing$/);
+appTest(
+  'each checkpoint box is named by its checkpoint and reports an unticked state as "false"',
+  async ({ page }) => {
+    await addFirstBike(page, { name: 'Falcon', odometerReading: 1000 });
+    await go(page, '/servicing/creation');
+    const add = page.locator('app-add-servicing');
+    const boxes = add.getByRole('checkbox');
+    await boxes.nth(16).waitFor();
+    assert.deepEqual(new Set(await boxes.evaluateAll((all) => all.map((box) => box.getAttribute('aria-checked')))), new Set(['false']));
+    await add.locator('.add-custom ion-button').click();
+    await add.locator('.add-custom ion-button').click();
+    await add.getByPlaceholder('Write service name').first().fill('Chain slack');
+    // Named by its own text, or by its place while it has none.
+    await add.getByRole('checkbox', { name: 'Chain slack', exact: true }).click();
+    await add.getByRole('checkbox', { name: 'Custom Service Checkpoints 2', exact: true }).waitFor();
+    assert.equal(await add.getByRole('checkbox', { name: 'Chain slack', exact: true }).getAttribute('aria-checked'), 'true');
+    await add.getByRole('button', { name: 'Save' }).click();
+    await page.waitForURL(/\/servicing$/);
 
-  // Stored untouched flags are empty; the details screen still shows them as unticked boxes.
-  const [stored] = await storedRecords(page, 'services');
-  assert.equal(stored.batteryCheck, null);
-  await go(page, `/servicing/${stored._id}`);
-  const details = page.locator('app-servicing-details');
-  await details.getByRole('checkbox', { name: 'Chain slack', exact: true }).waitFor();
-  const states = await details.getByRole('checkbox').evaluateAll((all) => all.map((box) => box.getAttribute('aria-checked')));
-  assert.deepEqual(states, [...Array(17).fill('false'), 'true', 'false']);
-  await details.getByPlaceholder('Write service name').first().fill('Chain tension');
-  await details.getByRole('checkbox', { name: 'Chain tension', exact: true }).waitFor();
-}, PHONE);
+    // Stored untouched flags are empty; the details screen still shows them as unticked boxes.
+    const [stored] = await storedRecords(page, 'services');
+    assert.equal(stored.batteryCheck, null);
+    await go(page, `/servicing/${stored._id}`);
+    const details = page.locator('app-servicing-details');
+    await details.getByRole('checkbox', { name: 'Chain slack', exact: true }).waitFor();
+    const states = await details.getByRole('checkbox').evaluateAll((all) => all.map((box) => box.getAttribute('aria-checked')));
+    assert.deepEqual(states, [...Array(17).fill('false'), 'true', 'false']);
+    await details.getByPlaceholder('Write service name').first().fill('Chain tension');
+    await details.getByRole('checkbox', { name: 'Chain tension', exact: true }).waitFor();
+  },
+  PHONE,
+);

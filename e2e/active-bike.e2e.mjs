@@ -12,9 +12,32 @@ const NEWEST = 'IMPORTED-NEWEST';
 /** A backup of two bikes, the newer one with a refuel. */
 const importedBikes = () =>
   backupFile('two-bikes.json', [
-    storedDocument({ _id: 'IMPORTED-OLDER', entity: 'bikeInfo', name: 'Imported Older', odometerReading: 100 }, 'bikeInfo', 'bikeInfo-partition', '2023-01-01T00:00:00.000Z'),
-    storedDocument({ _id: NEWEST, entity: 'bikeInfo', name: 'Imported Newest', odometerReading: 2000 }, 'bikeInfo', 'bikeInfo-partition', '2024-01-01T00:00:00.000Z'),
-    storedDocument({ _id: 'IMPORTED-FUEL', entity: 'Fuel', refuelingDate: '2024-02-01', odometerReadingWhenRefueled: 2100, fuelVolume: 9, unitPrice: 1.8, pumpStation: 'Shell Ringstraße' }, 'fuels', NEWEST, '2024-02-01T00:00:00.000Z'),
+    storedDocument(
+      { _id: 'IMPORTED-OLDER', entity: 'bikeInfo', name: 'Imported Older', odometerReading: 100 },
+      'bikeInfo',
+      'bikeInfo-partition',
+      '2023-01-01T00:00:00.000Z',
+    ),
+    storedDocument(
+      { _id: NEWEST, entity: 'bikeInfo', name: 'Imported Newest', odometerReading: 2000 },
+      'bikeInfo',
+      'bikeInfo-partition',
+      '2024-01-01T00:00:00.000Z',
+    ),
+    storedDocument(
+      {
+        _id: 'IMPORTED-FUEL',
+        entity: 'Fuel',
+        refuelingDate: '2024-02-01',
+        odometerReadingWhenRefueled: 2100,
+        fuelVolume: 9,
+        unitPrice: 1.8,
+        pumpStation: 'Shell Ringstraße',
+      },
+      'fuels',
+      NEWEST,
+      '2024-02-01T00:00:00.000Z',
+    ),
   ]);
 
 /** Waits until the side menu's bike switcher shows the bike of that name. */
@@ -50,19 +73,22 @@ appTest('a second tab opened before an import in the first changes a setting, an
   await importedRefuelListed(first);
 });
 
-appTest('a start whose settings still name the bike from before an import (the browser was killed) opens on the newest imported bike with its records', async (app) => {
-  await addFirstBike(app.page, { name: 'Old Bike' });
-  const { activeBikeId: oldBike } = await storedSettings(app.page);
-  await importFile(app.page, importedBikes());
-  // What a browser killed right after the import leaves: the new data on disk, the settings from before.
-  await storeActiveBike(app.page, oldBike);
-  const page = await app.restart();
+appTest(
+  'a start whose settings still name the bike from before an import (the browser was killed) opens on the newest imported bike with its records',
+  async (app) => {
+    await addFirstBike(app.page, { name: 'Old Bike' });
+    const { activeBikeId: oldBike } = await storedSettings(app.page);
+    await importFile(app.page, importedBikes());
+    // What a browser killed right after the import leaves: the new data on disk, the settings from before.
+    await storeActiveBike(app.page, oldBike);
+    const page = await app.restart();
 
-  assert.equal(await go(page, '/'), '/dashboard');
-  await activeBikeShown(page, 'Imported Newest');
-  await waitForStoredSetting(page, 'activeBikeId', NEWEST);
-  await importedRefuelListed(page);
-});
+    assert.equal(await go(page, '/'), '/dashboard');
+    await activeBikeShown(page, 'Imported Newest');
+    await waitForStoredSetting(page, 'activeBikeId', NEWEST);
+    await importedRefuelListed(page);
+  },
+);
 
 appTest('settings that name a bike while no bike is stored lead to the welcome screen and keep the rest', async ({ page }) => {
   await go(page, '/');
@@ -74,26 +100,29 @@ appTest('settings that name a bike while no bike is stored lead to the welcome s
   assert.equal(await page.locator('app-side-menu active-bike-profile-switcher .switcher').count(), 0);
 });
 
-appTest('a bike that is gone, named by another tab, gives way to the newest at once; the last bike deleted there sends a per-bike screen here to the welcome screen', async (app) => {
-  const first = app.page;
-  await importFile(first, importedBikes());
-  await go(first, '/dashboard');
-  await activeBikeShown(first, 'Imported Newest');
-  const second = await app.context().newPage();
-  await go(second, '/info');
-  await activeBikeShown(second, 'Imported Newest');
+appTest(
+  'a bike that is gone, named by another tab, gives way to the newest at once; the last bike deleted there sends a per-bike screen here to the welcome screen',
+  async (app) => {
+    const first = app.page;
+    await importFile(first, importedBikes());
+    await go(first, '/dashboard');
+    await activeBikeShown(first, 'Imported Newest');
+    const second = await app.context().newPage();
+    await go(second, '/info');
+    await activeBikeShown(second, 'Imported Newest');
 
-  await storeActiveBike(second, 'GONE-BIKE');
-  await waitForStoredSetting(second, 'activeBikeId', NEWEST);
-  await activeBikeShown(first, 'Imported Newest');
+    await storeActiveBike(second, 'GONE-BIKE');
+    await waitForStoredSetting(second, 'activeBikeId', NEWEST);
+    await activeBikeShown(first, 'Imported Newest');
 
-  await deleteActiveBike(second);
-  await activeBikeShown(first, 'Imported Older');
-  await deleteActiveBike(second);
-  await second.waitForURL('**/welcome');
-  await first.waitForURL('**/welcome');
-  await first.getByText('Please add your bike first to get started').waitFor();
-});
+    await deleteActiveBike(second);
+    await activeBikeShown(first, 'Imported Older');
+    await deleteActiveBike(second);
+    await second.waitForURL('**/welcome');
+    await first.waitForURL('**/welcome');
+    await first.getByText('Please add your bike first to get started').waitFor();
+  },
+);
 
 appTest('two tabs changing different settings both keep their change, and each shows the other’s', async (app) => {
   const first = app.page;
@@ -110,7 +139,11 @@ appTest('two tabs changing different settings both keep their change, and each s
 
   const { theme, unitOfDistance } = await storedSettings(first);
   assert.deepEqual({ theme, unitOfDistance }, { theme: 'dark', unitOfDistance: 'mile' });
-  await first.waitForFunction(() => [...document.querySelectorAll('app-app-settings-page ion-select')].some((select) => /** @type {HTMLIonSelectElement} */ (select).value === 'mile'));
+  await first.waitForFunction(() =>
+    [...document.querySelectorAll('app-app-settings-page ion-select')].some(
+      (select) => /** @type {HTMLIonSelectElement} */ (select).value === 'mile',
+    ),
+  );
   assert.equal(await settingsChoice(second, 'Theme').evaluate((select) => select.value), 'dark');
   assert.deepEqual([await isDark(first), await isDark(second)], [true, true]);
 });

@@ -6,7 +6,19 @@ import { chromium } from 'playwright-core';
 import { BASE_URL, DESKTOP, PHONE, appTest, go } from './support/app.mjs';
 import { addFirstBike, saveNewBike } from './support/bikes.mjs';
 import { CHROMIUM_ARGS, findChromium } from './support/chromium.mjs';
-import { CLOUD_URL, RIDER, SECOND, backupApiAs, completeSignIn, decodeJwt, refreshWith, removeBackup, revokeSignIns, setLifetimes, useE2eCloud } from './support/cloud.mjs';
+import {
+  CLOUD_URL,
+  RIDER,
+  SECOND,
+  backupApiAs,
+  completeSignIn,
+  decodeJwt,
+  refreshWith,
+  removeBackup,
+  revokeSignIns,
+  setLifetimes,
+  useE2eCloud,
+} from './support/cloud.mjs';
 import { addRefuel } from './support/records.mjs';
 import { installApp } from './support/service-worker.mjs';
 
@@ -111,7 +123,8 @@ async function shot(page, name) {
 }
 
 /** The settings record the app has stored. */
-const storedSettings = async (page) => JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.RODALYX_SETTINGS'))) ?? '{}');
+const storedSettings = async (page) =>
+  JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.RODALYX_SETTINGS'))) ?? '{}');
 
 /** How many credentials the app keeps in this browser. */
 const storedCredentials = (page) =>
@@ -171,7 +184,12 @@ async function untilExpired(page, traffic) {
 /** A second, fresh browser profile, as on another device; closed and removed by `close()`. */
 async function otherDevice(options = DESKTOP) {
   const folder = mkdtempSync(join(tmpdir(), 'rodalyx-e2e-device-'));
-  const context = await chromium.launchPersistentContext(folder, { executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS, ...options });
+  const context = await chromium.launchPersistentContext(folder, {
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    ...options,
+  });
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   return {
@@ -268,7 +286,16 @@ appTest('a backup restored on a second device brings the same records and the sa
     assert.match(before.backupSize, /^\d+ KB$/);
     assert.deepEqual(
       { ...before, restoreSubtitle: undefined },
-      { status: 'Unsynced', restoreStatus: 'Unsynced', size: 'N/A', backupMessage: TEXTS.noData, restoreSubtitle: undefined, backupSize: before.backupSize, backupEnabled: false, restoreEnabled: true },
+      {
+        status: 'Unsynced',
+        restoreStatus: 'Unsynced',
+        size: 'N/A',
+        backupMessage: TEXTS.noData,
+        restoreSubtitle: undefined,
+        backupSize: before.backupSize,
+        backupEnabled: false,
+        restoreEnabled: true,
+      },
     );
     await shot(other, 'phone-before-restore');
     await restoreLast(other).click();
@@ -291,7 +318,9 @@ appTest('a backup restored on a second device brings the same records and the sa
     assert.deepEqual([rechecked.status, rechecked.size, rechecked.backupSize], ['In Sync', before.backupSize, before.backupSize]);
 
     await go(other, '/info');
-    await other.waitForFunction(() => /** @type {HTMLInputElement | null} */ (document.querySelector('app-info bike-info-from input'))?.value === 'পালসার ১৫০');
+    await other.waitForFunction(
+      () => /** @type {HTMLInputElement | null} */ (document.querySelector('app-info bike-info-from input'))?.value === 'পালসার ১৫০',
+    );
     await go(other, '/fuel');
     await other.locator('app-fuel-page', { hasText: '8.5' }).waitFor();
   } finally {
@@ -299,66 +328,73 @@ appTest('a backup restored on a second device brings the same records and the sa
   }
 });
 
-appTest('two devices backing up in turn: the one whose screen is out of date is asked before the newer backup is replaced', async ({ page }) => {
-  await removeBackup(RIDER);
-  const api = await backupApiAs(RIDER);
-  await addFirstBike(page, { name: 'Garage bike', odometerReading: 100 });
-  await openCloudBackup(page);
-  await signIn(page, RIDER);
-  const device = await otherDevice();
-  try {
-    const other = device.page;
-    await addFirstBike(other, { name: 'Touring bike', odometerReading: 200 });
-    await openCloudBackup(other);
-    await signIn(other, RIDER);
-    assert.equal((await cards(other)).restoreSubtitle, TEXTS.noBackup);
-
-    // The first device backs up; the second still shows no backup and backs up too.
-    await backUp(page);
-    const first = (await api.metadata()).body;
-    const question = other.locator('ion-alert', { hasText: TEXTS.cloudChanged });
-    await backupNow(other).click();
-    await confirm(other, 'Backup');
-    await question.waitFor();
-    const savedAt = (await restoreCard(page).locator('.last-backup').innerText()).trim();
-    assert.ok((await question.innerText()).replace(/\s+/g, ' ').includes(`It was saved on ${savedAt.replace(/\s+/g, ' ')}, perhaps from another device.`));
-    await shot(other, 'asked-before-replacing');
-    await question.getByRole('button', { name: 'Cancel' }).click();
-    await question.waitFor({ state: 'detached' });
-    await noLoader(other);
-    assert.deepEqual((await api.metadata()).body, first, 'the newer backup is kept');
-    assert.equal(await other.locator('ion-toast', { hasText: TEXTS.backedUp }).count(), 0);
-    const kept = await cards(other);
-    assert.equal(kept.restoreEnabled, true, 'the kept backup is offered for restoring');
-    assert.equal(kept.restoreSubtitle, `Last Backup: ${savedAt}`);
-
-    // The first device backs up again; the second, still showing the first backup, is asked again and replaces it.
-    await addRefuel(page, { date: '2025-03-01', reading: 150, volume: 5, price: 2 }, 'Update');
+appTest(
+  'two devices backing up in turn: the one whose screen is out of date is asked before the newer backup is replaced',
+  async ({ page }) => {
+    await removeBackup(RIDER);
+    const api = await backupApiAs(RIDER);
+    await addFirstBike(page, { name: 'Garage bike', odometerReading: 100 });
     await openCloudBackup(page);
-    await checked(page);
-    await backUp(page);
-    const second = (await api.metadata()).body;
-    assert.notEqual(second.hash, first.hash);
-    await backupNow(other).click();
-    await confirm(other, 'Backup');
-    await question.getByRole('button', { name: 'Replace' }).click();
-    await toast(other, TEXTS.backedUp);
-    await noLoader(other);
-    const replaced = (await api.metadata()).body;
-    assert.notEqual(replaced.hash, second.hash);
-    assert.equal((await cards(other)).status, 'In Sync');
+    await signIn(page, RIDER);
+    const device = await otherDevice();
+    try {
+      const other = device.page;
+      await addFirstBike(other, { name: 'Touring bike', odometerReading: 200 });
+      await openCloudBackup(other);
+      await signIn(other, RIDER);
+      assert.equal((await cards(other)).restoreSubtitle, TEXTS.noBackup);
 
-    // The API itself refuses a write based on a backup that is no longer stored, and keeps what it has.
-    const stale = await api.save(JSON.stringify({ data: [], logs: [] }), { 'If-Match': `"${second.hash}"` });
-    assert.equal(stale.status, 412);
-    assert.equal(stale.body.title, 'Precondition Failed');
-    assert.deepEqual((await api.metadata()).body, replaced);
-  } finally {
-    await device.close();
-  }
-});
+      // The first device backs up; the second still shows no backup and backs up too.
+      await backUp(page);
+      const first = (await api.metadata()).body;
+      const question = other.locator('ion-alert', { hasText: TEXTS.cloudChanged });
+      await backupNow(other).click();
+      await confirm(other, 'Backup');
+      await question.waitFor();
+      const savedAt = (await restoreCard(page).locator('.last-backup').innerText()).trim();
+      assert.ok(
+        (await question.innerText())
+          .replace(/\s+/g, ' ')
+          .includes(`It was saved on ${savedAt.replace(/\s+/g, ' ')}, perhaps from another device.`),
+      );
+      await shot(other, 'asked-before-replacing');
+      await question.getByRole('button', { name: 'Cancel' }).click();
+      await question.waitFor({ state: 'detached' });
+      await noLoader(other);
+      assert.deepEqual((await api.metadata()).body, first, 'the newer backup is kept');
+      assert.equal(await other.locator('ion-toast', { hasText: TEXTS.backedUp }).count(), 0);
+      const kept = await cards(other);
+      assert.equal(kept.restoreEnabled, true, 'the kept backup is offered for restoring');
+      assert.equal(kept.restoreSubtitle, `Last Backup: ${savedAt}`);
 
-appTest('another user sees no backup, never the rider\'s', async ({ page }) => {
+      // The first device backs up again; the second, still showing the first backup, is asked again and replaces it.
+      await addRefuel(page, { date: '2025-03-01', reading: 150, volume: 5, price: 2 }, 'Update');
+      await openCloudBackup(page);
+      await checked(page);
+      await backUp(page);
+      const second = (await api.metadata()).body;
+      assert.notEqual(second.hash, first.hash);
+      await backupNow(other).click();
+      await confirm(other, 'Backup');
+      await question.getByRole('button', { name: 'Replace' }).click();
+      await toast(other, TEXTS.backedUp);
+      await noLoader(other);
+      const replaced = (await api.metadata()).body;
+      assert.notEqual(replaced.hash, second.hash);
+      assert.equal((await cards(other)).status, 'In Sync');
+
+      // The API itself refuses a write based on a backup that is no longer stored, and keeps what it has.
+      const stale = await api.save(JSON.stringify({ data: [], logs: [] }), { 'If-Match': `"${second.hash}"` });
+      assert.equal(stale.status, 412);
+      assert.equal(stale.body.title, 'Precondition Failed');
+      assert.deepEqual((await api.metadata()).body, replaced);
+    } finally {
+      await device.close();
+    }
+  },
+);
+
+appTest("another user sees no backup, never the rider's", async ({ page }) => {
   await removeBackup(SECOND);
   const rider = await backupApiAs(RIDER);
   assert.equal((await rider.save(JSON.stringify({ data: [{ _id: 'RIDERS-BIKE' }], logs: [] }))).status, 200);
@@ -402,29 +438,35 @@ appTest('going offline hides the cards, coming back checks again', async (app) =
   await network.getByRole('button', { name: 'Check the connection again' }).waitFor();
 });
 
-appTest('expired access tokens are renewed, one renewal at a time, while the profile and the description are read together', async (app) => {
-  const { page } = app;
-  await setLifetimes(RIDER, { accessTokenTtl: 3, idTokenTtl: 3 });
-  try {
-    await openCloudBackup(page);
-    await signIn(page, RIDER);
-    const refreshes = recordRefreshes(page);
-    await page.waitForTimeout(3500);
-    // Back online, the profile card and the check each ask for their API's token at once.
-    await app.context().setOffline(true);
-    await profileCard(page).waitFor({ state: 'detached' });
-    await app.context().setOffline(false);
-    await profileCard(page).locator('.display-name', { hasText: RIDER.displayName }).waitFor();
-    await checked(page);
-    const base = 'openid email profile offline_access';
-    assert.deepEqual(refreshes.map((r) => r.scope).sort(), [`${base} User.Read profile`, `${base} api://00000000-0000-4000-8000-00000000b001/BackupNRestore.ReadWrite`].sort());
-    // Each renewal sent the refresh token the one before it was given: none was used twice.
-    assert.equal(new Set(refreshes.map((r) => r.refreshToken)).size, refreshes.length);
-    assert.equal(await page.locator('ion-toast', { hasText: TEXTS.refreshFailed }).count(), 0);
-  } finally {
-    await setLifetimes(RIDER, {});
-  }
-});
+appTest(
+  'expired access tokens are renewed, one renewal at a time, while the profile and the description are read together',
+  async (app) => {
+    const { page } = app;
+    await setLifetimes(RIDER, { accessTokenTtl: 3, idTokenTtl: 3 });
+    try {
+      await openCloudBackup(page);
+      await signIn(page, RIDER);
+      const refreshes = recordRefreshes(page);
+      await page.waitForTimeout(3500);
+      // Back online, the profile card and the check each ask for their API's token at once.
+      await app.context().setOffline(true);
+      await profileCard(page).waitFor({ state: 'detached' });
+      await app.context().setOffline(false);
+      await profileCard(page).locator('.display-name', { hasText: RIDER.displayName }).waitFor();
+      await checked(page);
+      const base = 'openid email profile offline_access';
+      assert.deepEqual(
+        refreshes.map((r) => r.scope).sort(),
+        [`${base} User.Read profile`, `${base} api://00000000-0000-4000-8000-00000000b001/BackupNRestore.ReadWrite`].sort(),
+      );
+      // Each renewal sent the refresh token the one before it was given: none was used twice.
+      assert.equal(new Set(refreshes.map((r) => r.refreshToken)).size, refreshes.length);
+      assert.equal(await page.locator('ion-toast', { hasText: TEXTS.refreshFailed }).count(), 0);
+    } finally {
+      await setLifetimes(RIDER, {});
+    }
+  },
+);
 
 appTest('a sign-in answer with a wrong state stores no tokens', async (app) => {
   const { page } = app;
@@ -493,7 +535,10 @@ appTest('started offline with an expired sign-in the rider stays signed in, and 
     await untilExpired(page, traffic);
     await page.addInitScript(() => {
       window.__toasts = [];
-      document.addEventListener('willPresent', (event) => { const toast = /** @type {HTMLIonToastElement} */ (event.target); return toast.tagName === 'ION-TOAST' && window.__toasts.push(toast.message); });
+      document.addEventListener('willPresent', (event) => {
+        const toast = /** @type {HTMLIonToastElement} */ (event.target);
+        return toast.tagName === 'ION-TOAST' && window.__toasts.push(toast.message);
+      });
     });
     const toasts = () => page.evaluate(() => window.__toasts);
 
@@ -511,7 +556,10 @@ appTest('started offline with an expired sign-in the rider stays signed in, and 
     await profileCard(page).locator('.display-name', { hasText: RIDER.displayName }).waitFor();
     await checked(page);
     assert.equal(await backupCard(page).count(), 1, 'still signed in');
-    assert.deepEqual((await toasts()).filter((text) => text === TEXTS.refreshFailed || text === TEXTS.notSignedIn), []);
+    assert.deepEqual(
+      (await toasts()).filter((text) => text === TEXTS.refreshFailed || text === TEXTS.notSignedIn),
+      [],
+    );
   } finally {
     await setLifetimes(RIDER, {});
   }
@@ -536,7 +584,7 @@ appTest('signing out ends the sign-in at the provider too: its newest refresh to
 
 appTest('two tabs of a browser without Web Locks renewing at once take turns and both stay signed in', async (app) => {
   const context = app.context();
-  await context.addInitScript(() => delete /** @type {{ locks?: unknown }} */ (Navigator.prototype).locks);
+  await context.addInitScript(() => delete (/** @type {{ locks?: unknown }} */ (Navigator.prototype).locks));
   await setLifetimes(RIDER, { accessTokenTtl: 4, idTokenTtl: 4 });
   try {
     const first = app.page;

@@ -9,7 +9,8 @@ import { BUILT_CLOUD_URL, CLOUD_URL } from './support/cloud.mjs';
 const BUILD = process.env.APP_DIST ?? 'dist/e2e/browser';
 
 test('every index page carries the policy of its build, and the served page and header carry the same', async () => {
-  for (const page of await expectedPages()) assert.equal(readFileSync(page.index, 'utf8'), page.html, `${page.index}: run node scripts/csp.mjs`);
+  for (const page of await expectedPages())
+    assert.equal(readFileSync(page.index, 'utf8'), page.html, `${page.index}: run node scripts/csp.mjs`);
 
   const built = contentSecurityPolicy(await loadSettings('src/environments/environment.e2e.ts'));
   assert.match(built, /connect-src 'self' http:\/\/localhost:4010 https:\/\/tile\.openstreetmap\.org;/);
@@ -33,7 +34,11 @@ appTest('scripts put into the page by anyone but the app are blocked, and no oth
     document.body.append(foreign);
   }, CLOUD_URL);
   // Even the cloud, which the page may connect to, serves it no script.
-  for (const reported of [/^script-src-elem blocked inline/, /^script-src-attr blocked inline/, new RegExp(`^script-src-elem blocked ${CLOUD_URL}/injected\\.js`)]) {
+  for (const reported of [
+    /^script-src-elem blocked inline/,
+    /^script-src-attr blocked inline/,
+    new RegExp(`^script-src-elem blocked ${CLOUD_URL}/injected\\.js`),
+  ]) {
     await waitForViolation(app, reported);
   }
   app.policyViolations.splice(0);
@@ -51,7 +56,7 @@ appTest('scripts put into the page by anyone but the app are blocked, and no oth
   }, `${BASE_URL}/welcome`);
   await framing.waitForFunction(() => document.querySelector('iframe')?.contentWindow);
   await waitForViolation(app, /frame-ancestors/);
-  assert.equal(await framing.frames()[1]?.locator('app-root').count() ?? 0, 0);
+  assert.equal((await framing.frames()[1]?.locator('app-root').count()) ?? 0, 0);
   app.policyViolations.splice(0);
 });
 

@@ -11,7 +11,9 @@ appTest(
     await page.goto(BASE_URL + '/');
     const name = page.locator('.launch-shell').getByText('Rodalyx.App', { exact: true });
     await name.waitFor();
-    const bar = await page.locator('.launch-shell-bar').evaluate((element) => ({ colour: getComputedStyle(element).backgroundColor, height: element.getBoundingClientRect().height }));
+    const bar = await page
+      .locator('.launch-shell-bar')
+      .evaluate((element) => ({ colour: getComputedStyle(element).backgroundColor, height: element.getBoundingClientRect().height }));
     assert.deepEqual(bar, { colour: BRAND_RED, height: 56 });
 
     await page.unroute('**/*.js');
@@ -25,18 +27,26 @@ appTest(
   PHONE,
 );
 
-appTest('on a phone the menu is built when it first opens, and then lists the areas', async ({ page }) => {
-  await go(page, '/welcome');
-  await page.getByText('Please add your bike first to get started').waitFor();
-  assert.equal(await page.locator('app-side-menu').count(), 0);
+appTest(
+  'on a phone the menu is built when it first opens, and then lists the areas',
+  async ({ page }) => {
+    await go(page, '/welcome');
+    await page.getByText('Please add your bike first to get started').waitFor();
+    assert.equal(await page.locator('app-side-menu').count(), 0);
 
-  await page.locator('ion-menu-button:visible').first().click();
-  await page.locator('app-side-menu').getByText('Offline Backup').click();
-  await page.waitForURL('**/backup');
-}, PHONE);
+    await page.locator('ion-menu-button:visible').first().click();
+    await page.locator('app-side-menu').getByText('Offline Backup').click();
+    await page.waitForURL('**/backup');
+  },
+  PHONE,
+);
 
-appTest('on a wide screen the menu shows its areas beside the first screen without being opened', async ({ page }) => {
-  await go(page, '/welcome');
-  await page.locator('app-side-menu').getByText('App Settings').waitFor();
-  assert.equal(await page.locator('app-side-menu').getByText('App Settings').isVisible(), true);
-}, DESKTOP);
+appTest(
+  'on a wide screen the menu shows its areas beside the first screen without being opened',
+  async ({ page }) => {
+    await go(page, '/welcome');
+    await page.locator('app-side-menu').getByText('App Settings').waitFor();
+    assert.equal(await page.locator('app-side-menu').getByText('App Settings').isVisible(), true);
+  },
+  DESKTOP,
+);

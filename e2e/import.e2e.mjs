@@ -22,7 +22,9 @@ async function pickFile(page, path) {
 
 /** Confirms the preview and waits for the app to say what it imported. */
 async function confirmImport(page, fuels, services) {
-  await importScreen(page).getByRole('button', { name: `Import ${fuels} refuels and ${services} services` }).click();
+  await importScreen(page)
+    .getByRole('button', { name: `Import ${fuels} refuels and ${services} services` })
+    .click();
   await toast(page, `Imported ${fuels} refuels and ${services} services.`);
 }
 
@@ -33,7 +35,9 @@ async function toast(page, text) {
 
 /** The app's mileage of each interval, as the fuel list computes it, by the index (oldest first) of the refuel that ends it. */
 function appMileages(fuels) {
-  const ordered = [...fuels].sort((a, b) => a.refuelingDate.localeCompare(b.refuelingDate) || a.odometerReadingWhenRefueled - b.odometerReadingWhenRefueled);
+  const ordered = [...fuels].sort(
+    (a, b) => a.refuelingDate.localeCompare(b.refuelingDate) || a.odometerReadingWhenRefueled - b.odometerReadingWhenRefueled,
+  );
   const mileages = new Map();
   for (let k = 1; k < ordered.length; k++) {
     const [older, next] = [ordered[k - 1], ordered[k]];
@@ -56,7 +60,10 @@ function assertMileagesMatch(fuels, withMissed) {
       assert.equal(mileages.has(k), false, `interval ${k} has no figure in the source app`);
       continue;
     }
-    assert.ok(Math.abs(mileages.get(k) - 100 / figure) < 0.1, `interval ${k}: ${mileages.get(k)} km/L against the source's ${100 / figure}`);
+    assert.ok(
+      Math.abs(mileages.get(k) - 100 / figure) < 0.1,
+      `interval ${k}: ${mileages.get(k)} km/L against the source's ${100 / figure}`,
+    );
   }
 }
 
@@ -70,57 +77,87 @@ const FORMATS = [
 ];
 
 for (const { format, missed, skipped } of FORMATS) {
-  appTest(`a ${format} file imports through the preview with the source's mileage, is recognised again, and Undo removes it`, async ({ page }) => {
-    const file = PEER_FILES[format]();
-    const path = writePeerFile(folder, `${format}-${file.name}`, file.text);
-    await go(page, '/backup#import');
-    await page.getByText('Import from another app').click();
-    await importScreen(page).waitFor();
-    await pickFile(page, path);
-    await importScreen(page).getByText(/^Preview: /).waitFor();
-    await importScreen(page).getByText(`${skipped} not imported`).waitFor();
-    await confirmImport(page, 6, file.services ? 0 : 2);
-    if (file.services) {
-      await pickFile(page, writePeerFile(folder, `${format}-${file.services.name}`, file.services.text));
-      // Its two dates read either way: the app asks.
-      await importScreen(page).getByText('Every date in this file can be read two ways. Which order does it use?').first().waitFor();
-      await importScreen(page).locator('ion-select.date-order').click();
-      await page.locator('ion-popover ion-radio', { hasText: 'Month/day/year' }).click();
-      await confirmImport(page, 0, 2);
-    }
+  appTest(
+    `a ${format} file imports through the preview with the source's mileage, is recognised again, and Undo removes it`,
+    async ({ page }) => {
+      const file = PEER_FILES[format]();
+      const path = writePeerFile(folder, `${format}-${file.name}`, file.text);
+      await go(page, '/backup#import');
+      await page.getByText('Import from another app').click();
+      await importScreen(page).waitFor();
+      await pickFile(page, path);
+      await importScreen(page)
+        .getByText(/^Preview: /)
+        .waitFor();
+      await importScreen(page).getByText(`${skipped} not imported`).waitFor();
+      await confirmImport(page, 6, file.services ? 0 : 2);
+      if (file.services) {
+        await pickFile(page, writePeerFile(folder, `${format}-${file.services.name}`, file.services.text));
+        // Its two dates read either way: the app asks.
+        await importScreen(page).getByText('Every date in this file can be read two ways. Which order does it use?').first().waitFor();
+        await importScreen(page).locator('ion-select.date-order').click();
+        await page.locator('ion-popover ion-radio', { hasText: 'Month/day/year' }).click();
+        await confirmImport(page, 0, 2);
+      }
 
-    const fuels = await storedRecords(page, 'fuels');
-    assert.equal(fuels.length, 6);
-    assertMileagesMatch(fuels, missed);
-    const services = (await storedRecords(page, 'services')).sort((a, b) => a.servicingDate.localeCompare(b.servicingDate));
-    assert.deepEqual(services.map((s) => [s.servicingDate, s.odometerReadingWhenServiced, s.cost]), [['2024-01-12', 10350, 85], ['2024-02-10', 11250, 60]]);
-    assert.equal(services[0].engineOilCheck && services[0].engineOilFilterCheck, true);
-    assert.equal(services[1].brakePadCheck, true);
-    assert.deepEqual(services[1].customServiceCheckList, [{ name: 'chain lube', value: true }]);
-    const [bike] = await storedRecords(page, 'bikeInfo');
-    if (file.vehicle) assert.equal(bike.name, file.vehicle);
-    assert.equal(bike.odometerReading, 11400);
+      const fuels = await storedRecords(page, 'fuels');
+      assert.equal(fuels.length, 6);
+      assertMileagesMatch(fuels, missed);
+      const services = (await storedRecords(page, 'services')).sort((a, b) => a.servicingDate.localeCompare(b.servicingDate));
+      assert.deepEqual(
+        services.map((s) => [s.servicingDate, s.odometerReadingWhenServiced, s.cost]),
+        [
+          ['2024-01-12', 10350, 85],
+          ['2024-02-10', 11250, 60],
+        ],
+      );
+      assert.equal(services[0].engineOilCheck && services[0].engineOilFilterCheck, true);
+      assert.equal(services[1].brakePadCheck, true);
+      assert.deepEqual(services[1].customServiceCheckList, [{ name: 'chain lube', value: true }]);
+      const [bike] = await storedRecords(page, 'bikeInfo');
+      if (file.vehicle) assert.equal(bike.name, file.vehicle);
+      assert.equal(bike.odometerReading, 11400);
 
-    // The same file again: recognised with its date, every row a duplicate, nothing to import.
-    await pickFile(page, path);
-    await importScreen(page).getByText(/^This file was already imported on /).waitFor();
-    await importScreen(page).getByText('0 new').waitFor();
-    assert.equal(await importScreen(page).getByRole('button', { name: /^Import \d+ refuels/ }).isDisabled(), true);
-    await importScreen(page).getByRole('button', { name: 'Cancel' }).click();
+      // The same file again: recognised with its date, every row a duplicate, nothing to import.
+      await pickFile(page, path);
+      await importScreen(page)
+        .getByText(/^This file was already imported on /)
+        .waitFor();
+      await importScreen(page).getByText('0 new').waitFor();
+      assert.equal(
+        await importScreen(page)
+          .getByRole('button', { name: /^Import \d+ refuels/ })
+          .isDisabled(),
+        true,
+      );
+      await importScreen(page).getByRole('button', { name: 'Cancel' }).click();
 
-    // Undo, newest import first, each after its question.
-    for (let undo = file.services ? 2 : 1; undo > 0; undo--) {
-      await importScreen(page).locator('.history').getByRole('button', { name: 'Undo' }).first().click();
-      await page.locator('ion-alert').getByRole('button', { name: 'Undo' }).click();
-      await toast(page, 'The import was undone.');
-    }
-    for (const collection of ['fuels', 'services', 'imports', 'bikeInfo']) assert.deepEqual(await storedRecords(page, collection), [], collection);
-    await importScreen(page).getByText('No imports yet.').waitFor();
-  });
+      // Undo, newest import first, each after its question.
+      for (let undo = file.services ? 2 : 1; undo > 0; undo--) {
+        await importScreen(page).locator('.history').getByRole('button', { name: 'Undo' }).first().click();
+        await page.locator('ion-alert').getByRole('button', { name: 'Undo' }).click();
+        await toast(page, 'The import was undone.');
+      }
+      for (const collection of ['fuels', 'services', 'imports', 'bikeInfo'])
+        assert.deepEqual(await storedRecords(page, collection), [], collection);
+      await importScreen(page).getByText('No imports yet.').waitFor();
+    },
+  );
 }
 
 appTest('a plain CSV of any origin imports through the column mapping, which is remembered for its header', async ({ page }) => {
-  const text = ['Datum;Kilometerstand;Liter;Betrag;Voll', ...FILLS.map((f) => [f.date.split('-').reverse().join('.'), f.odometer, String(f.volume).replace('.', ','), (f.volume * f.price).toFixed(2).replace('.', ','), f.full ? 'ja' : 'nein'].join(';'))].join('\n');
+  const text = [
+    'Datum;Kilometerstand;Liter;Betrag;Voll',
+    ...FILLS.map((f) =>
+      [
+        f.date.split('-').reverse().join('.'),
+        f.odometer,
+        String(f.volume).replace('.', ','),
+        (f.volume * f.price).toFixed(2).replace('.', ','),
+        f.full ? 'ja' : 'nein',
+      ].join(';'),
+    ),
+  ].join('\n');
   const path = writePeerFile(folder, 'tankbuch.csv', text);
   await go(page, '/import');
   await pickFile(page, path);
@@ -129,7 +166,10 @@ appTest('a plain CSV of any origin imports through the column mapping, which is 
   await importScreen(page).getByText('Preview: CSV').waitFor();
   await confirmImport(page, 6, 0);
   const fuels = await storedRecords(page, 'fuels');
-  assert.deepEqual(fuels.map((f) => f.fuelVolume).sort((a, b) => a - b), FILLS.map((f) => f.volume).sort((a, b) => a - b));
+  assert.deepEqual(
+    fuels.map((f) => f.fuelVolume).sort((a, b) => a - b),
+    FILLS.map((f) => f.volume).sort((a, b) => a - b),
+  );
   const remembered = await page.evaluate(() => localStorage.getItem('CapacitorStorage.RODALYX_IMPORT_COLUMN_MAPPINGS'));
   assert.deepEqual(Object.values(JSON.parse(remembered)), [{ date: 0, odometer: 1, volume: 2, total: 3, full: 4 }]);
 });
@@ -139,7 +179,10 @@ appTest('the CSV export of a bike, read back by the import, gives the same recor
   await go(page, '/import');
   await pickFile(page, writePeerFile(folder, 'export-source.csv', file.text));
   await confirmImport(page, 6, 2);
-  const strip = (records) => records.map(({ _id, _rev, _doc_id_rev, id, createdAt, partitionKey, ...fields }) => fields).sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)));
+  const strip = (records) =>
+    records
+      .map(({ _id, _rev, _doc_id_rev, id, createdAt, partitionKey, ...fields }) => fields)
+      .sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)));
   const before = { fuels: strip(await storedRecords(page, 'fuels')), services: strip(await storedRecords(page, 'services')) };
 
   await go(page, '/backup#export');
@@ -161,7 +204,11 @@ appTest('the CSV export of a bike, read back by the import, gives the same recor
 });
 
 appTest('a GPX ride exported from the ride screen opens in a GPX parser and imports again with the same positions', async ({ page }) => {
-  const points = Array.from({ length: 5 }, (_, i) => `<trkpt lat="${47.37 + i / 1000}" lon="${8.54 + i / 1000}"><ele>${400 + i}</ele><time>2024-05-01T08:00:0${i}Z</time><extensions><gpxtpx:TrackPointExtension><gpxtpx:speed>${10 + i}</gpxtpx:speed></gpxtpx:TrackPointExtension></extensions></trkpt>`);
+  const points = Array.from(
+    { length: 5 },
+    (_, i) =>
+      `<trkpt lat="${47.37 + i / 1000}" lon="${8.54 + i / 1000}"><ele>${400 + i}</ele><time>2024-05-01T08:00:0${i}Z</time><extensions><gpxtpx:TrackPointExtension><gpxtpx:speed>${10 + i}</gpxtpx:speed></gpxtpx:TrackPointExtension></extensions></trkpt>`,
+  );
   const gpx = `<?xml version="1.0" encoding="UTF-8"?><gpx version="1.1" creator="test" xmlns="http://www.topografix.com/GPX/1/1" xmlns:gpxtpx="http://www.garmin.com/xmlschemas/TrackPointExtension/v2"><trk><trkseg>${points.slice(0, 3).join('')}</trkseg><trkseg>${points.slice(3).join('')}<trkpt lat="1" lon="1"></trkpt></trkseg></trk></gpx>`;
   await go(page, '/import');
   await pickFile(page, writePeerFile(folder, 'bike.csv', PEER_FILES.fuelio().text));
@@ -180,14 +227,28 @@ appTest('a GPX ride exported from the ride screen opens in a GPX parser and impo
   const exported = join(folder, 'exported.gpx');
   await (await download).saveAs(exported);
   // Any GPX viewer: the browser's XML parser, reading GPX 1.1 by its namespace.
-  const parsed = await page.evaluate((text) => {
-    const doc = new DOMParser().parseFromString(text, 'application/xml');
-    const ns = 'http://www.topografix.com/GPX/1/1';
-    return { errors: doc.getElementsByTagName('parsererror').length, version: doc.documentElement.getAttribute('version'), points: Array.from(doc.getElementsByTagNameNS(ns, 'trkpt'), (p) => [Number(p.getAttribute('lat')), Number(p.getAttribute('lon')), p.getElementsByTagNameNS(ns, 'time')[0].textContent]) };
-  }, readFileSync(exported, 'utf8'));
+  const parsed = await page.evaluate(
+    (text) => {
+      const doc = new DOMParser().parseFromString(text, 'application/xml');
+      const ns = 'http://www.topografix.com/GPX/1/1';
+      return {
+        errors: doc.getElementsByTagName('parsererror').length,
+        version: doc.documentElement.getAttribute('version'),
+        points: Array.from(doc.getElementsByTagNameNS(ns, 'trkpt'), (p) => [
+          Number(p.getAttribute('lat')),
+          Number(p.getAttribute('lon')),
+          p.getElementsByTagNameNS(ns, 'time')[0].textContent,
+        ]),
+      };
+    },
+    readFileSync(exported, 'utf8'),
+  );
   assert.equal(parsed.errors, 0);
   assert.equal(parsed.version, '1.1');
-  assert.deepEqual(parsed.points, ride.riderPositions.map((p) => [p.latitude, p.longitude, new Date(p.timestamp).toISOString()]));
+  assert.deepEqual(
+    parsed.points,
+    ride.riderPositions.map((p) => [p.latitude, p.longitude, new Date(p.timestamp).toISOString()]),
+  );
 
   await go(page, '/import');
   await pickFile(page, exported);
@@ -204,8 +265,16 @@ appTest('files the import cannot read get a clear message and change nothing', a
     ['empty.csv', '', 'The file is empty.'],
     ['photo.csv', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]), 'This is not a text file.'],
     ['numbers.csv', '12000,12.5\n12300,10\n', 'No header row was found: the first row must name the columns.'],
-    ['bomb.gpx', '<?xml version="1.0"?><!DOCTYPE gpx [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;">]><gpx>&b;</gpx>', 'The file declares XML entities, which are refused.'],
-    ['empty.gpx', '<?xml version="1.0"?><gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1"><trk><trkseg/></trk></gpx>', 'The GPX file holds no track point with a time.'],
+    [
+      'bomb.gpx',
+      '<?xml version="1.0"?><!DOCTYPE gpx [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;">]><gpx>&b;</gpx>',
+      'The file declares XML entities, which are refused.',
+    ],
+    [
+      'empty.gpx',
+      '<?xml version="1.0"?><gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1"><trk><trkseg/></trk></gpx>',
+      'The GPX file holds no track point with a time.',
+    ],
   ];
   await go(page, '/import');
   for (const [name, content, message] of files) {

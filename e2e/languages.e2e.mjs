@@ -14,14 +14,20 @@ appTest('a rider in Bangla finds every language by its own name in the chooser a
   await settle(page, bn.APP_SETTINGS_TITLE);
   await settingsChoice(page, bn.APP_SETTINGS_LANGUAGE).click();
   const names = await page.locator('ion-alert .alert-radio-label').allInnerTexts();
-  assert.deepEqual(names.map((name) => name.trim()), ['English', 'বাংলা', 'Español', 'Deutsch', 'Français', 'Italiano', 'Русский', 'Português']);
+  assert.deepEqual(
+    names.map((name) => name.trim()),
+    ['English', 'বাংলা', 'Español', 'Deutsch', 'Français', 'Italiano', 'Русский', 'Português'],
+  );
   await page.keyboard.press('Escape');
   await page.locator('ion-alert').waitFor({ state: 'detached' });
 
   await chooseInChooser(page, bn.APP_SETTINGS_LANGUAGE, 'English', bn.APP_SETTINGS_APPLY);
   await settle(page, 'App Settings');
   await waitForStoredSetting(page, 'language', 'en');
-  assert.equal(await settingsChoice(page, 'Language').evaluate((select) => select.shadowRoot.querySelector('[part~="text"]').textContent.trim()), 'English');
+  assert.equal(
+    await settingsChoice(page, 'Language').evaluate((select) => select.shadowRoot.querySelector('[part~="text"]').textContent.trim()),
+    'English',
+  );
 });
 
 appTest(
@@ -35,7 +41,10 @@ appTest(
     await settle(page, es.FUEL_ADD_FUEL);
     await screen.locator('app-fuel-form ion-select').click();
     const chooser = page.locator('ion-alert');
-    assert.deepEqual((await chooser.locator('.alert-button').allInnerTexts()).map((text) => text.trim().toLowerCase()), [es.ALERT_CANCEL.toLowerCase(), es.SHARED_OK.toLowerCase()]);
+    assert.deepEqual(
+      (await chooser.locator('.alert-button').allInnerTexts()).map((text) => text.trim().toLowerCase()),
+      [es.ALERT_CANCEL.toLowerCase(), es.SHARED_OK.toLowerCase()],
+    );
     await chooser.getByRole('radio', { name: es.FUEL_TYPE_PETROL }).click();
     await chooser.getByRole('button', { name: es.SHARED_OK }).click();
     await chooser.waitFor({ state: 'detached' });
@@ -51,16 +60,22 @@ appTest(
   NARROW_ANDROID,
 );
 
-appTest('on an iPhone the back button reads "Atrás" in Spanish, not "Back"', async ({ page }) => {
-  const es = table('es');
-  await addFirstBike(page, { name: 'Falcon', odometerReading: 12000 });
-  await startIn(page, 'es');
-  await go(page, '/fuel/creation');
-  await settle(page, es.FUEL_ADD_FUEL);
-  const back = page.locator('app-add-fuel-page ion-back-button');
-  await page.waitForFunction(() => document.querySelector('app-add-fuel-page ion-back-button')?.shadowRoot?.querySelector('.button-text')?.textContent === 'Atrás');
-  assert.equal(await back.evaluate((button) => button.shadowRoot.querySelector('button').getAttribute('aria-label')), es.SHARED_BACK);
-}, NARROW_IPHONE);
+appTest(
+  'on an iPhone the back button reads "Atrás" in Spanish, not "Back"',
+  async ({ page }) => {
+    const es = table('es');
+    await addFirstBike(page, { name: 'Falcon', odometerReading: 12000 });
+    await startIn(page, 'es');
+    await go(page, '/fuel/creation');
+    await settle(page, es.FUEL_ADD_FUEL);
+    const back = page.locator('app-add-fuel-page ion-back-button');
+    await page.waitForFunction(
+      () => document.querySelector('app-add-fuel-page ion-back-button')?.shadowRoot?.querySelector('.button-text')?.textContent === 'Atrás',
+    );
+    assert.equal(await back.evaluate((button) => button.shadowRoot.querySelector('button').getAttribute('aria-label')), es.SHARED_BACK);
+  },
+  NARROW_IPHONE,
+);
 
 appTest('dates on Russian screens name the month in Russian, and in English once the rider switches', async ({ page }) => {
   const ru = table('ru');
@@ -90,7 +105,11 @@ appTest('Bangla is drawn with the bundled font, which an English start never fet
     if (/noto-sans-bengali/.test(request.url())) fontRequests.push(request.url());
   });
   await addFirstBike(page, { name: 'Falcon', odometerReading: 12000 });
-  for (const [path, title] of [['/dashboard', 'Dashboard'], ['/fuel', 'Fuel'], ['/settings', 'App Settings']]) {
+  for (const [path, title] of [
+    ['/dashboard', 'Dashboard'],
+    ['/fuel', 'Fuel'],
+    ['/settings', 'App Settings'],
+  ]) {
     await go(page, path);
     await settle(page, title);
   }
@@ -98,12 +117,20 @@ appTest('Bangla is drawn with the bundled font, which an English start never fet
   // The installed app does not fetch it ahead either: its worker keeps it only once it has been used.
   const manifest = await (await fetch(`${BASE_URL}/ngsw.json`)).json();
   const fontGroups = manifest.assetGroups.filter((group) => group.urls.some((url) => url.includes('noto-sans-bengali')));
-  assert.deepEqual(fontGroups.map((group) => group.installMode), ['lazy']);
+  assert.deepEqual(
+    fontGroups.map((group) => group.installMode),
+    ['lazy'],
+  );
 
   await chooseInChooser(page, 'Language', 'বাংলা');
   const bn = table('bn');
   await settle(page, bn.APP_SETTINGS_TITLE);
-  await page.waitForFunction(() => [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Noto Sans Bengali' && face.status === 'loaded'));
-  assert.ok(fontRequests.length > 0 && fontRequests.every((url) => url.startsWith(`${BASE_URL}/media/`) && url.endsWith('.woff2')), fontRequests.join());
+  await page.waitForFunction(() =>
+    [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Noto Sans Bengali' && face.status === 'loaded'),
+  );
+  assert.ok(
+    fontRequests.length > 0 && fontRequests.every((url) => url.startsWith(`${BASE_URL}/media/`) && url.endsWith('.woff2')),
+    fontRequests.join(),
+  );
   assert.equal(await page.evaluate(() => document.fonts.check('16px "Noto Sans Bengali"', 'বাংলা')), true);
 });

@@ -22,7 +22,7 @@ async function column(page, screen) {
   });
 }
 
-appTest('on a wide screen each screen\'s content is a centred column 720 px wide', async ({ page }) => {
+appTest("on a wide screen each screen's content is a centred column 720 px wide", async ({ page }) => {
   await addFirstBike(page, { name: 'Falcon' });
   for (const [address, screen] of SCREENS) {
     await go(page, address);
@@ -33,9 +33,13 @@ appTest('on a wide screen each screen\'s content is a centred column 720 px wide
   }
 });
 
-appTest('on a phone the column takes the whole width', async ({ page }) => {
-  await addFirstBike(page, { name: 'Falcon' });
-  await go(page, '/dashboard');
-  const { left, width, space } = await column(page, 'app-dashboard-page');
-  assert.deepEqual([left, width], [0, space]);
-}, PHONE);
+appTest(
+  'on a phone the column takes the whole width',
+  async ({ page }) => {
+    await addFirstBike(page, { name: 'Falcon' });
+    await go(page, '/dashboard');
+    const { left, width, space } = await column(page, 'app-dashboard-page');
+    assert.deepEqual([left, width], [0, space]);
+  },
+  PHONE,
+);

@@ -9,7 +9,10 @@ const screen = (page) => page.locator('app-logs-page');
 
 /** Opens the tree row with that label (the first one found, inside `scope`). */
 async function open(scope, label) {
-  await scope.locator('button.toggle', { has: scope.page().locator('.key', { hasText: new RegExp(`^${label}$`) }) }).first().click();
+  await scope
+    .locator('button.toggle', { has: scope.page().locator('.key', { hasText: new RegExp(`^${label}$`) }) })
+    .first()
+    .click();
 }
 
 appTest('with no bike the logs screen says there is nothing to show', async ({ page }) => {
@@ -18,32 +21,42 @@ appTest('with no bike the logs screen says there is nothing to show', async ({ p
   assert.equal(await screen(page).locator('ion-title').innerText(), 'Logs');
 });
 
-appTest('after a refuel the newest log record is its "create", holding the entry with its _id and _rev', async ({ page }) => {
-  await addFirstBike(page, { name: 'Hornet', odometerReading: 1000 });
-  await addRefuel(page, { date: '2025-03-01', reading: 900, volume: 5, price: 100 });
-  await go(page, '/logs');
-  const tree = screen(page).locator('json-tree');
-  await tree.waitFor();
-  // Collapsed at first: one row for the list.
-  assert.deepEqual(await tree.locator('button.toggle').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-expanded'))), ['false']);
-  await tree.locator('button.toggle').first().click();
-  await open(tree, '0');
-  const newest = tree.locator('li').first();
-  await newest.locator('.key', { hasText: /^operation:$/ }).waitFor();
-  assert.equal(await newest.locator('.row.leaf', { hasText: 'operation:' }).first().locator('.value').innerText(), '"create"');
-  await open(newest, 'data');
-  const data = newest.locator('li', { has: page.locator('.key', { hasText: /^data$/ }) }).first();
-  const leaves = Object.fromEntries(
-    await data.locator('.row.leaf').evaluateAll((rows) => rows.map((row) => [row.querySelector('.key').textContent.replace(/:$/, ''), row.querySelector('.value').textContent])),
-  );
-  assert.match(leaves._id, /^"[0-9a-f-]{36}"$/);
-  assert.match(leaves._rev, /^"1-/);
-  assert.equal(leaves.odometerReadingWhenRefueled, '900');
-  if (SHOTS) {
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: `${SHOTS}/logs-phone.png` });
-  }
-}, PHONE);
+appTest(
+  'after a refuel the newest log record is its "create", holding the entry with its _id and _rev',
+  async ({ page }) => {
+    await addFirstBike(page, { name: 'Hornet', odometerReading: 1000 });
+    await addRefuel(page, { date: '2025-03-01', reading: 900, volume: 5, price: 100 });
+    await go(page, '/logs');
+    const tree = screen(page).locator('json-tree');
+    await tree.waitFor();
+    // Collapsed at first: one row for the list.
+    assert.deepEqual(await tree.locator('button.toggle').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-expanded'))), [
+      'false',
+    ]);
+    await tree.locator('button.toggle').first().click();
+    await open(tree, '0');
+    const newest = tree.locator('li').first();
+    await newest.locator('.key', { hasText: /^operation:$/ }).waitFor();
+    assert.equal(await newest.locator('.row.leaf', { hasText: 'operation:' }).first().locator('.value').innerText(), '"create"');
+    await open(newest, 'data');
+    const data = newest.locator('li', { has: page.locator('.key', { hasText: /^data$/ }) }).first();
+    const leaves = Object.fromEntries(
+      await data
+        .locator('.row.leaf')
+        .evaluateAll((rows) =>
+          rows.map((row) => [row.querySelector('.key').textContent.replace(/:$/, ''), row.querySelector('.value').textContent]),
+        ),
+    );
+    assert.match(leaves._id, /^"[0-9a-f-]{36}"$/);
+    assert.match(leaves._rev, /^"1-/);
+    assert.equal(leaves.odometerReadingWhenRefueled, '900');
+    if (SHOTS) {
+      mkdirSync(SHOTS, { recursive: true });
+      await page.screenshot({ path: `${SHOTS}/logs-phone.png` });
+    }
+  },
+  PHONE,
+);
 
 appTest('seven quick taps on the title open the debug view, and seven more close it', async ({ page }) => {
   await go(page, '/logs');

@@ -40,7 +40,10 @@ async function addRecords(page) {
 
 // Sixteen riders, each in a browser of their own: two at a time keep the run short without crowding the machine.
 describe('long texts', { concurrency: 2 }, () => {
-  for (const [device, options] of /** @type {[string, Parameters<typeof appTest>[2]][]} */ ([['an Android', NARROW_ANDROID], ['an iPhone', NARROW_IPHONE]])) {
+  for (const [device, options] of /** @type {[string, Parameters<typeof appTest>[2]][]} */ ([
+    ['an Android', NARROW_ANDROID],
+    ['an iPhone', NARROW_IPHONE],
+  ])) {
     for (const language of LANGUAGES) {
       appTest(
         `in ${language} on ${device} 360 px wide, no title, segment, button or card label is cut off`,

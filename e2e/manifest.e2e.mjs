@@ -29,15 +29,21 @@ test('the installable app declares its name, colours, icons and screenshots', as
       screenshots: undefined,
     },
   );
-  assert.deepEqual(manifest.icons.map((i) => [i.src, i.purpose, i.sizes]), [
-    ['assets/icon/favicon.png', 'maskable', '512x512'],
-    ['assets/icon/app-icon.png', 'any', '512x512'],
-  ]);
+  assert.deepEqual(
+    manifest.icons.map((i) => [i.src, i.purpose, i.sizes]),
+    [
+      ['assets/icon/favicon.png', 'maskable', '512x512'],
+      ['assets/icon/app-icon.png', 'any', '512x512'],
+    ],
+  );
   for (const icon of manifest.icons) assert.equal(await pngSize(icon.src), '512x512');
-  assert.deepEqual(manifest.screenshots.map((s) => [s.src, s.sizes, s.form_factor]), [
-    ['/assets/pwa-screenshots/wide.png', '1024x500', 'wide'],
-    ['/assets/pwa-screenshots/phone.png', '1480x2960', undefined],
-  ]);
+  assert.deepEqual(
+    manifest.screenshots.map((s) => [s.src, s.sizes, s.form_factor]),
+    [
+      ['/assets/pwa-screenshots/wide.png', '1024x500', 'wide'],
+      ['/assets/pwa-screenshots/phone.png', '1480x2960', undefined],
+    ],
+  );
   for (const shot of manifest.screenshots) assert.equal(await pngSize(shot.src), shot.sizes);
 });
 

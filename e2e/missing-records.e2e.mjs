@@ -5,17 +5,41 @@ import { envelope, importBackup } from './support/backup-files.mjs';
 
 // Two bikes; the newer one (B) is active after the import, so A's records belong to another bike.
 const BIKES = [
-  { _id: 'BIKE-A', entity: 'bikeInfo', name: 'Old Faithful', odometerReading: 100, ...envelope('bikeInfo', 'bikeInfo-partition', '2023-01-01T00:00:00.000Z') },
-  { _id: 'BIKE-B', entity: 'bikeInfo', name: 'Hornet', odometerReading: 2000, ...envelope('bikeInfo', 'bikeInfo-partition', '2024-01-01T00:00:00.000Z') },
+  {
+    _id: 'BIKE-A',
+    entity: 'bikeInfo',
+    name: 'Old Faithful',
+    odometerReading: 100,
+    ...envelope('bikeInfo', 'bikeInfo-partition', '2023-01-01T00:00:00.000Z'),
+  },
+  {
+    _id: 'BIKE-B',
+    entity: 'bikeInfo',
+    name: 'Hornet',
+    odometerReading: 2000,
+    ...envelope('bikeInfo', 'bikeInfo-partition', '2024-01-01T00:00:00.000Z'),
+  },
 ];
 const A_RECORDS = [
-  { _id: 'A-FUEL', entity: 'Fuel', refuelingDate: '2023-02-01', odometerReadingWhenRefueled: 150, ...envelope('fuels', 'BIKE-A', '2023-02-01T00:00:00.000Z') },
+  {
+    _id: 'A-FUEL',
+    entity: 'Fuel',
+    refuelingDate: '2023-02-01',
+    odometerReadingWhenRefueled: 150,
+    ...envelope('fuels', 'BIKE-A', '2023-02-01T00:00:00.000Z'),
+  },
   { _id: 'A-PART', entity: 'part', name: 'Chain', ...envelope('parts', 'BIKE-A', '2023-02-02T00:00:00.000Z') },
   { _id: 'A-PART-SERVICE', entity: 'partService', partId: 'A-PART', ...envelope('partServices', 'BIKE-A', '2023-02-03T00:00:00.000Z') },
   { _id: 'A-SERVICING', entity: 'Servicing', servicingDate: '2023-02-04', ...envelope('services', 'BIKE-A', '2023-02-04T00:00:00.000Z') },
   { _id: 'A-RIDE', entity: 'Ride', riderPositions: [], ...envelope('rides', 'BIKE-A', '2023-02-05T00:00:00.000Z') },
 ];
-const B_FUEL = { _id: 'B-FUEL', entity: 'Fuel', refuelingDate: '2024-02-01', odometerReadingWhenRefueled: 2100, ...envelope('fuels', 'BIKE-B', '2024-02-01T00:00:00.000Z') };
+const B_FUEL = {
+  _id: 'B-FUEL',
+  entity: 'Fuel',
+  refuelingDate: '2024-02-01',
+  odometerReadingWhenRefueled: 2100,
+  ...envelope('fuels', 'BIKE-B', '2024-02-01T00:00:00.000Z'),
+};
 
 const NOT_FOUND = 'This record is not on this device. It may have been deleted, or it belongs to another bike.';
 
@@ -55,43 +79,63 @@ async function notFoundScreen(page, selector) {
   };
 }
 
-appTest('a record that is not there, or is another bike\'s, shows "Not found" with a way back and nothing to save or delete', async ({ page }) => {
-  await importBackup(page, { data: [...BIKES, ...A_RECORDS, B_FUEL] });
-  const errors = watchErrors(page);
-  for (const [path, selector, title, list] of ADDRESSES) {
-    assert.equal(await go(page, path), path);
-    assert.deepEqual(await notFoundScreen(page, selector), { title, heading: 'Not found', buttons: ['Go back'], forms: 0, back: 1 }, path);
-    await page.locator(`${selector}:not(.ion-page-hidden)`).getByRole('button', { name: 'Go back' }).click();
-    await page.waitForURL((url) => url.pathname === list);
-  }
-  assert.deepEqual(errors, []);
-  // The bike's own record still opens in its form.
-  await go(page, '/fuel/B-FUEL');
-  await page.locator('app-fuel-details-page app-fuel-form').getByLabel('Odometer Reading', { exact: true }).waitFor();
-  assert.equal(await page.locator('app-fuel-details-page').getByText(NOT_FOUND).count(), 0);
-}, PHONE);
+appTest(
+  'a record that is not there, or is another bike\'s, shows "Not found" with a way back and nothing to save or delete',
+  async ({ page }) => {
+    await importBackup(page, { data: [...BIKES, ...A_RECORDS, B_FUEL] });
+    const errors = watchErrors(page);
+    for (const [path, selector, title, list] of ADDRESSES) {
+      assert.equal(await go(page, path), path);
+      assert.deepEqual(
+        await notFoundScreen(page, selector),
+        { title, heading: 'Not found', buttons: ['Go back'], forms: 0, back: 1 },
+        path,
+      );
+      await page.locator(`${selector}:not(.ion-page-hidden)`).getByRole('button', { name: 'Go back' }).click();
+      await page.waitForURL((url) => url.pathname === list);
+    }
+    assert.deepEqual(errors, []);
+    // The bike's own record still opens in its form.
+    await go(page, '/fuel/B-FUEL');
+    await page.locator('app-fuel-details-page app-fuel-form').getByLabel('Odometer Reading', { exact: true }).waitFor();
+    assert.equal(await page.locator('app-fuel-details-page').getByText(NOT_FOUND).count(), 0);
+  },
+  PHONE,
+);
 
-appTest('from the list, a record deleted meanwhile shows "Not found", and back returns to the list', async ({ page }) => {
-  await importBackup(page, { data: [...BIKES, B_FUEL] });
-  await go(page, '/fuel');
-  await page.locator('app-fuel-page app-fuel-card').first().click();
-  await page.waitForURL('**/fuel/B-FUEL');
-  await page.locator('app-fuel-details-page').getByRole('button', { name: 'Delete' }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
-  await page.waitForURL((url) => url.pathname === '/fuel');
-  // The same address again, as from the browser's history.
-  await page.goForward();
-  await notFoundScreen(page, 'app-fuel-details-page');
-  await page.goBack();
-  await page.waitForURL((url) => url.pathname === '/fuel');
-}, PHONE);
+appTest(
+  'from the list, a record deleted meanwhile shows "Not found", and back returns to the list',
+  async ({ page }) => {
+    await importBackup(page, { data: [...BIKES, B_FUEL] });
+    await go(page, '/fuel');
+    await page.locator('app-fuel-page app-fuel-card').first().click();
+    await page.waitForURL('**/fuel/B-FUEL');
+    await page.locator('app-fuel-details-page').getByRole('button', { name: 'Delete' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
+    await page.waitForURL((url) => url.pathname === '/fuel');
+    // The same address again, as from the browser's history.
+    await page.goForward();
+    await notFoundScreen(page, 'app-fuel-details-page');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/fuel');
+  },
+  PHONE,
+);
 
-appTest('on the phone app, a reminder that is not there shows "Not found"', async (app) => {
-  await startAsAndroidApp(app.context());
-  const { page } = app;
-  await importBackup(page, { data: [...BIKES, B_FUEL] });
-  for (const path of ['/reminders/nope', '/reminders/B-FUEL']) {
-    assert.equal(await go(page, path), path);
-    assert.deepEqual(await notFoundScreen(page, 'app-reminder-details-page'), { title: 'Reminder', heading: 'Not found', buttons: ['Go back'], forms: 0, back: 1 }, path);
-  }
-}, PHONE);
+appTest(
+  'on the phone app, a reminder that is not there shows "Not found"',
+  async (app) => {
+    await startAsAndroidApp(app.context());
+    const { page } = app;
+    await importBackup(page, { data: [...BIKES, B_FUEL] });
+    for (const path of ['/reminders/nope', '/reminders/B-FUEL']) {
+      assert.equal(await go(page, path), path);
+      assert.deepEqual(
+        await notFoundScreen(page, 'app-reminder-details-page'),
+        { title: 'Reminder', heading: 'Not found', buttons: ['Go back'], forms: 0, back: 1 },
+        path,
+      );
+    }
+  },
+  PHONE,
+);

@@ -3,11 +3,39 @@ import { DESKTOP, PHONE, appTest, go, seedSettings } from './support/app.mjs';
 import { addFirstBike } from './support/bikes.mjs';
 import { storedSettings } from './support/settings.mjs';
 
-const PER_BIKE = ['/dashboard', '/fuel', '/parts', '/servicing', '/schedule', '/schedule/creation', '/track-rides', '/track-rides/tracker', '/info'];
+const PER_BIKE = [
+  '/dashboard',
+  '/fuel',
+  '/parts',
+  '/servicing',
+  '/schedule',
+  '/schedule/creation',
+  '/track-rides',
+  '/track-rides/tracker',
+  '/info',
+];
 const OPEN = ['/info/creation', '/settings', '/backup', '/cloud-backup', '/logs', '/about'];
 const MENU = [
-  'Rodalyx.App', 'Track Ride', 'PREVIEW', 'Manage Bike', 'Dashboard', 'Bike Information', 'Fuel', 'Parts', 'Maintenance Service', 'Maintenance Schedule', 'Rides',
-  'Manage App', 'App Settings', 'Logs', 'Backup & Restore', 'Offline Backup', 'Cloud Backup', 'PREVIEW', 'More', 'About',
+  'Rodalyx.App',
+  'Track Ride',
+  'PREVIEW',
+  'Manage Bike',
+  'Dashboard',
+  'Bike Information',
+  'Fuel',
+  'Parts',
+  'Maintenance Service',
+  'Maintenance Schedule',
+  'Rides',
+  'Manage App',
+  'App Settings',
+  'Logs',
+  'Backup & Restore',
+  'Offline Backup',
+  'Cloud Backup',
+  'PREVIEW',
+  'More',
+  'About',
 ];
 
 appTest('a fresh profile opens on the welcome screen, and every per-bike route leads there', async ({ page }) => {
@@ -33,27 +61,41 @@ appTest('the welcome screen leads to adding a bike and to both restore paths', a
   await page.waitForURL('**/cloud-backup#restore');
 });
 
-appTest('on a wide screen the menu stays open beside the content, lists every area in order and marks the current one', async ({ page }) => {
-  await go(page, '/settings');
-  const menu = page.locator('app-side-menu ion-list');
-  await menu.getByText('App Settings').waitFor();
-  const texts = await menu.locator('ion-list-header, ion-note, ion-label, ion-badge').allTextContents();
-  assert.deepEqual(texts.map((t) => t.trim()), MENU);
-  const selected = await page.locator('app-side-menu ion-item.selected').allInnerTexts();
-  assert.deepEqual(selected.map((t) => t.trim()), ['App Settings']);
-  await menu.getByText('About').click();
-  await page.waitForURL('**/about');
-  await page.locator('app-side-menu ion-item.selected', { hasText: 'About' }).waitFor();
-}, DESKTOP);
+appTest(
+  'on a wide screen the menu stays open beside the content, lists every area in order and marks the current one',
+  async ({ page }) => {
+    await go(page, '/settings');
+    const menu = page.locator('app-side-menu ion-list');
+    await menu.getByText('App Settings').waitFor();
+    const texts = await menu.locator('ion-list-header, ion-note, ion-label, ion-badge').allTextContents();
+    assert.deepEqual(
+      texts.map((t) => t.trim()),
+      MENU,
+    );
+    const selected = await page.locator('app-side-menu ion-item.selected').allInnerTexts();
+    assert.deepEqual(
+      selected.map((t) => t.trim()),
+      ['App Settings'],
+    );
+    await menu.getByText('About').click();
+    await page.waitForURL('**/about');
+    await page.locator('app-side-menu ion-item.selected', { hasText: 'About' }).waitFor();
+  },
+  DESKTOP,
+);
 
-appTest('on a phone browser the Reminders entry is absent and /reminders leads away', async ({ page }) => {
-  assert.equal(await go(page, '/reminders'), '/welcome');
-  await page.locator('ion-menu-button:visible').first().click();
-  await page.locator('app-side-menu').getByText('Offline Backup').waitFor();
-  assert.equal(await page.locator('app-side-menu').getByText('Reminders').count(), 0);
-  await addFirstBike(page, { name: 'Pulsar' });
-  assert.equal(await go(page, '/reminders'), '/dashboard');
-}, PHONE);
+appTest(
+  'on a phone browser the Reminders entry is absent and /reminders leads away',
+  async ({ page }) => {
+    assert.equal(await go(page, '/reminders'), '/welcome');
+    await page.locator('ion-menu-button:visible').first().click();
+    await page.locator('app-side-menu').getByText('Offline Backup').waitFor();
+    assert.equal(await page.locator('app-side-menu').getByText('Reminders').count(), 0);
+    await addFirstBike(page, { name: 'Pulsar' });
+    assert.equal(await go(page, '/reminders'), '/dashboard');
+  },
+  PHONE,
+);
 
 appTest('settings written survive a reload and a browser restart', async (app) => {
   await addFirstBike(app.page, { name: 'Pulsar' });
@@ -67,22 +109,26 @@ appTest('settings written survive a reload and a browser restart', async (app) =
   assert.equal(stored.futureField, 42);
 });
 
-appTest('an address the app does not know lands on the first screen, with its menu and title bar', async ({ page }) => {
-  const unknown = ['/nonsense', '/fuel/x/y/z', '/parts/a/b/c', '/info/creation/extra'];
-  for (const path of unknown) {
-    assert.equal(await go(page, path), '/welcome', path);
-    await page.getByText('Please add your bike first to get started').waitFor();
-  }
-  await addFirstBike(page, { name: 'Hornet' });
-  for (const path of unknown) {
-    assert.equal(await go(page, path), '/dashboard', path);
-    const screen = page.locator('app-dashboard-page');
-    await screen.locator('ion-title').waitFor();
-    await screen.locator('ion-menu-button').waitFor();
-  }
-  // Reached from inside the app, without a reload.
-  await page.evaluate(() => history.pushState(null, '', '/fuel/x/y/z'));
-  await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
-  await page.waitForURL('**/dashboard');
-  await page.locator('app-dashboard-page ion-title').waitFor();
-}, PHONE);
+appTest(
+  'an address the app does not know lands on the first screen, with its menu and title bar',
+  async ({ page }) => {
+    const unknown = ['/nonsense', '/fuel/x/y/z', '/parts/a/b/c', '/info/creation/extra'];
+    for (const path of unknown) {
+      assert.equal(await go(page, path), '/welcome', path);
+      await page.getByText('Please add your bike first to get started').waitFor();
+    }
+    await addFirstBike(page, { name: 'Hornet' });
+    for (const path of unknown) {
+      assert.equal(await go(page, path), '/dashboard', path);
+      const screen = page.locator('app-dashboard-page');
+      await screen.locator('ion-title').waitFor();
+      await screen.locator('ion-menu-button').waitFor();
+    }
+    // Reached from inside the app, without a reload.
+    await page.evaluate(() => history.pushState(null, '', '/fuel/x/y/z'));
+    await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    await page.waitForURL('**/dashboard');
+    await page.locator('app-dashboard-page ion-title').waitFor();
+  },
+  PHONE,
+);

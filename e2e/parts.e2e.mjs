@@ -32,7 +32,8 @@ async function fill(form, label, value) {
 }
 
 /** The open alert with that header. */
-const alertWith = (page, header) => page.locator('ion-alert:not(.overlay-hidden)', { has: page.locator('.alert-title', { hasText: header }) });
+const alertWith = (page, header) =>
+  page.locator('ion-alert:not(.overlay-hidden)', { has: page.locator('.alert-title', { hasText: header }) });
 
 /** Presses an alert button and waits for the alert to go. */
 async function pressAlert(alert, text) {
@@ -78,92 +79,110 @@ async function cardFacts(card) {
   };
 }
 
-appTest("a part's usage and colour follow the bike's odometer (phone)", async ({ page }) => {
-  await addFirstBike(page, { name: 'Thunder 350', odometerReading: 10000 });
-  assert.equal(await go(page, '/parts'), '/parts');
-  const list = page.locator('app-parts-page');
-  await list.getByText('You have no active parts.').waitFor();
-  await shoot(page, `phone-list-empty`);
-  await list.locator('ion-segment-button[value=completed]').click();
-  await list.getByText('You have no completed parts.').waitFor();
-  await shoot(page, `phone-list-completed-empty`);
-
-  await addPart(page, CHAIN, 'phone');
-  const card = page.locator('app-parts-page').locator('app-part-card');
-  await card.waitFor();
-  assert.deepEqual(await cardFacts(card), {
-    title: 'Chain',
-    brand: 'DID',
-    chips: ['Started at 10,000 km', 'Limit 3,000 km', 'Will end at 13,000 km'],
-    installed: 'Installed on: 20 Jan 2024',
-    used: 'Used: 0%',
-    colour: 'success',
-    fill: 0,
-  });
-  assert.equal(await card.locator('img.picture').getAttribute('src'), 'assets/svgs/icons/018-clutch.svg');
-  await shoot(page, `phone-list-card`);
-
-  for (const [reading, percentage, colour] of [
-    [9000, '-33', 'success'],
-    [11470, '49', 'success'],
-    [11500, '50', 'warning'],
-    [12400, '80', 'danger'],
-    [13500, '100', 'danger'],
-  ]) {
-    await setOdometer(page, reading);
+appTest(
+  "a part's usage and colour follow the bike's odometer (phone)",
+  async ({ page }) => {
+    await addFirstBike(page, { name: 'Thunder 350', odometerReading: 10000 });
     assert.equal(await go(page, '/parts'), '/parts');
-    const part = page.locator('app-parts-page').locator('app-part-card');
-    await part.locator('.used', { hasText: `Used: ${percentage}%` }).waitFor();
-    const facts = await cardFacts(part);
-    assert.equal(facts.colour, colour, `colour at ${reading}`);
-    assert.equal(facts.fill, Number(percentage) / 100, `fill at ${reading}`);
-    await shoot(page, `phone-card-${reading}`, part);
-  }
-}, PHONE);
+    const list = page.locator('app-parts-page');
+    await list.getByText('You have no active parts.').waitFor();
+    await shoot(page, `phone-list-empty`);
+    await list.locator('ion-segment-button[value=completed]').click();
+    await list.getByText('You have no completed parts.').waitFor();
+    await shoot(page, `phone-list-completed-empty`);
 
-appTest('the icon picker offers the 29 pictures, each named by its part, and a picked one shows on the card (desktop)', async ({ page }) => {
-  await addFirstBike(page, { name: 'Thunder 350', odometerReading: 10000 });
-  await go(page, '/parts/creation');
-  const add = page.locator('app-create-part-page');
-  const picker = add.locator('app-part-icon-picker');
-  await picker.getByRole('button', { name: 'Part picture: Clutch lever', exact: true }).click();
-  const options = picker.getByRole('option');
-  await options.nth(28).waitFor();
-  assert.equal(await options.count(), 29);
-  const names = await options.evaluateAll((all) => all.map((option) => option.getAttribute('aria-label')));
-  assert.deepEqual(names.slice(0, 5), ['Tyre', 'Chain', 'Lubricant', 'Brake pad', 'Disc brake']);
-  assert.equal(new Set(names).size, 29);
-  assert.deepEqual(names.filter((name) => /\.svg|^PARTS_/.test(name)), []);
-  await shoot(page, `desktop-create-icon-grid`);
-  await picker.getByRole('option', { name: 'Tyre', exact: true }).click();
-  await picker.getByRole('button', { name: 'Part picture: Tyre', exact: true }).waitFor();
-  assert.equal(await picker.locator('.chosen img').getAttribute('src'), 'assets/svgs/icons/001-tyre.svg');
-  await picker.locator('.grid').waitFor({ state: 'detached', timeout: 1000 });
-  await fill(add, 'Name', 'Front tyre');
-  await fill(add, 'Limit', 20000);
-  await add.getByRole('button', { name: 'Save' }).click();
-  await page.waitForURL(/\/parts$/);
-  const card = page.locator('app-parts-page').locator('app-part-card', { hasText: 'Front tyre' });
-  assert.equal(await card.locator('img.picture').getAttribute('src'), 'assets/svgs/icons/001-tyre.svg');
-  // No reading was entered: no odometer question, and 10000 of 20000 since 0 is half used.
-  await card.locator('.used', { hasText: 'Used: 50%' }).waitFor();
-  assert.equal(await page.locator('ion-alert').count(), 0);
-  await shoot(page, `desktop-list-card`);
-}, DESKTOP);
+    await addPart(page, CHAIN, 'phone');
+    const card = page.locator('app-parts-page').locator('app-part-card');
+    await card.waitFor();
+    assert.deepEqual(await cardFacts(card), {
+      title: 'Chain',
+      brand: 'DID',
+      chips: ['Started at 10,000 km', 'Limit 3,000 km', 'Will end at 13,000 km'],
+      installed: 'Installed on: 20 Jan 2024',
+      used: 'Used: 0%',
+      colour: 'success',
+      fill: 0,
+    });
+    assert.equal(await card.locator('img.picture').getAttribute('src'), 'assets/svgs/icons/018-clutch.svg');
+    await shoot(page, `phone-list-card`);
 
-appTest('without the icon list the grid is empty and the part keeps the clutch picture', async ({ page }) => {
-  await addFirstBike(page, { name: 'Thunder 350', odometerReading: 10000 });
-  await page.route('**/icon-map.json', (route) => route.abort());
-  await go(page, '/parts/creation');
-  const picker = page.locator('app-create-part-page').locator('app-part-icon-picker');
-  await picker.locator('.chosen').click();
-  await picker.locator('.grid').waitFor({ state: 'attached' });
-  assert.equal(await picker.getByRole('option').count(), 0);
-  await page.locator('app-create-part-page').getByRole('button', { name: 'Save' }).click();
-  await page.waitForURL(/\/parts$/);
-  assert.equal(await page.locator('app-parts-page').locator('app-part-card img.picture').getAttribute('src'), 'assets/svgs/icons/018-clutch.svg');
-  // The service worker would serve the list from its own cache, past the blocked route.
-}, { ...DESKTOP, serviceWorkers: 'block' });
+    for (const [reading, percentage, colour] of [
+      [9000, '-33', 'success'],
+      [11470, '49', 'success'],
+      [11500, '50', 'warning'],
+      [12400, '80', 'danger'],
+      [13500, '100', 'danger'],
+    ]) {
+      await setOdometer(page, reading);
+      assert.equal(await go(page, '/parts'), '/parts');
+      const part = page.locator('app-parts-page').locator('app-part-card');
+      await part.locator('.used', { hasText: `Used: ${percentage}%` }).waitFor();
+      const facts = await cardFacts(part);
+      assert.equal(facts.colour, colour, `colour at ${reading}`);
+      assert.equal(facts.fill, Number(percentage) / 100, `fill at ${reading}`);
+      await shoot(page, `phone-card-${reading}`, part);
+    }
+  },
+  PHONE,
+);
+
+appTest(
+  'the icon picker offers the 29 pictures, each named by its part, and a picked one shows on the card (desktop)',
+  async ({ page }) => {
+    await addFirstBike(page, { name: 'Thunder 350', odometerReading: 10000 });
+    await go(page, '/parts/creation');
+    const add = page.locator('app-create-part-page');
+    const picker = add.locator('app-part-icon-picker');
+    await picker.getByRole('button', { name: 'Part picture: Clutch lever', exact: true }).click();
+    const options = picker.getByRole('option');
+    await options.nth(28).waitFor();
+    assert.equal(await options.count(), 29);
+    const names = await options.evaluateAll((all) => all.map((option) => option.getAttribute('aria-label')));
+    assert.deepEqual(names.slice(0, 5), ['Tyre', 'Chain', 'Lubricant', 'Brake pad', 'Disc brake']);
+    assert.equal(new Set(names).size, 29);
+    assert.deepEqual(
+      names.filter((name) => /\.svg|^PARTS_/.test(name)),
+      [],
+    );
+    await shoot(page, `desktop-create-icon-grid`);
+    await picker.getByRole('option', { name: 'Tyre', exact: true }).click();
+    await picker.getByRole('button', { name: 'Part picture: Tyre', exact: true }).waitFor();
+    assert.equal(await picker.locator('.chosen img').getAttribute('src'), 'assets/svgs/icons/001-tyre.svg');
+    await picker.locator('.grid').waitFor({ state: 'detached', timeout: 1000 });
+    await fill(add, 'Name', 'Front tyre');
+    await fill(add, 'Limit', 20000);
+    await add.getByRole('button', { name: 'Save' }).click();
+    await page.waitForURL(/\/parts$/);
+    const card = page.locator('app-parts-page').locator('app-part-card', { hasText: 'Front tyre' });
+    assert.equal(await card.locator('img.picture').getAttribute('src'), 'assets/svgs/icons/001-tyre.svg');
+    // No reading was entered: no odometer question, and 10000 of 20000 since 0 is half used.
+    await card.locator('.used', { hasText: 'Used: 50%' }).waitFor();
+    assert.equal(await page.locator('ion-alert').count(), 0);
+    await shoot(page, `desktop-list-card`);
+  },
+  DESKTOP,
+);
+
+appTest(
+  'without the icon list the grid is empty and the part keeps the clutch picture',
+  async ({ page }) => {
+    await addFirstBike(page, { name: 'Thunder 350', odometerReading: 10000 });
+    await page.route('**/icon-map.json', (route) => route.abort());
+    await go(page, '/parts/creation');
+    const picker = page.locator('app-create-part-page').locator('app-part-icon-picker');
+    await picker.locator('.chosen').click();
+    await picker.locator('.grid').waitFor({ state: 'attached' });
+    assert.equal(await picker.getByRole('option').count(), 0);
+    await page.locator('app-create-part-page').getByRole('button', { name: 'Save' }).click();
+    await page.waitForURL(/\/parts$/);
+    assert.equal(
+      await page.locator('app-parts-page').locator('app-part-card img.picture').getAttribute('src'),
+      'assets/svgs/icons/018-clutch.svg',
+    );
+    // The service worker would serve the list from its own cache, past the blocked route.
+  },
+  { ...DESKTOP, serviceWorkers: 'block' },
+);
 
 /** Opens the part page from its card in the list. */
 async function openPart(page, name) {
@@ -171,7 +190,10 @@ async function openPart(page, name) {
   await page.waitForURL(/\/parts\/[^/]+$/);
   const part = page.locator('app-part-page');
   await part.locator('ion-title', { hasText: name }).waitFor();
-  await page.waitForFunction((value) => /** @type {HTMLInputElement | null} */ (document.querySelector('app-part-form ion-input input'))?.value === value, name);
+  await page.waitForFunction(
+    (value) => /** @type {HTMLInputElement | null} */ (document.querySelector('app-part-form ion-input input'))?.value === value,
+    name,
+  );
   return part;
 }
 
@@ -239,13 +261,21 @@ async function completePart(page, shot) {
   await page.locator('app-parts-page').locator('app-part-card.completed', { hasText: 'Ended at 13,100' }).waitFor();
 }
 
-appTest('completing a part asks for both the day and the reading, then lists it under Completed (desktop)', async ({ page }) => {
-  await completePart(page, 'desktop');
-}, DESKTOP);
+appTest(
+  'completing a part asks for both the day and the reading, then lists it under Completed (desktop)',
+  async ({ page }) => {
+    await completePart(page, 'desktop');
+  },
+  DESKTOP,
+);
 
-appTest('the completion path on a phone', async ({ page }) => {
-  await completePart(page, 'phone');
-}, PHONE);
+appTest(
+  'the completion path on a phone',
+  async ({ page }) => {
+    await completePart(page, 'phone');
+  },
+  PHONE,
+);
 
 async function partServices(page, shot) {
   await addFirstBike(page, { name: 'Thunder 350', odometerReading: 10000 });
@@ -276,7 +306,10 @@ async function partServices(page, shot) {
   const card = part.locator('app-part-service-card');
   await card.waitFor();
   const line = async (selector) => (await card.locator(selector).innerText()).replace(/\s+/g, ' ').trim();
-  assert.deepEqual([await line('.date'), await line('.reading'), await line('.center'), await line('.cost')], ['05 Mar 2024', '10,500 km', 'Moto Point', '20 $']);
+  assert.deepEqual(
+    [await line('.date'), await line('.reading'), await line('.center'), await line('.cost')],
+    ['05 Mar 2024', '10,500 km', 'Moto Point', '20 $'],
+  );
   await shoot(page, `${shot}-part-services`);
   await shoot(page, `${shot}-part-service-card`, card);
 
@@ -284,7 +317,9 @@ async function partServices(page, shot) {
   await page.waitForURL(/\/parts\/[^/]+\/[^/]+$/);
   const service = page.locator('app-part-service-page');
   await service.locator('ion-title', { hasText: 'Part Service' }).waitFor();
-  await page.waitForFunction(() => /** @type {HTMLInputElement | null} */ (document.querySelector('app-part-service-form input[type=number]'))?.value === '10500');
+  await page.waitForFunction(
+    () => /** @type {HTMLInputElement | null} */ (document.querySelector('app-part-service-form input[type=number]'))?.value === '10500',
+  );
   await shoot(page, `${shot}-part-service-page`);
   await fill(service, 'Servicing Cost', 25);
   await service.getByRole('button', { name: 'Save' }).click();
@@ -300,36 +335,48 @@ async function partServices(page, shot) {
   // Deleting the part ends on the list.
   await partAction(page, 'Delete');
   const deletion = alertWith(page, 'Please Confirm!');
-  await deletion.getByText('This will delete the part and all it\'s services.').waitFor();
+  await deletion.getByText("This will delete the part and all it's services.").waitFor();
   await pressAlert(deletion, 'Delete');
   await page.getByText('Part deleted successfully.').waitFor();
   await page.waitForURL(/\/parts$/);
   await page.locator('app-parts-page').getByText('You have no active parts.').waitFor();
 }
 
-appTest('a part service is added, raising the odometer, then edited and deleted, and the part with it (phone)', async ({ page }) => {
-  await partServices(page, 'phone');
-}, PHONE);
+appTest(
+  'a part service is added, raising the odometer, then edited and deleted, and the part with it (phone)',
+  async ({ page }) => {
+    await partServices(page, 'phone');
+  },
+  PHONE,
+);
 
-appTest('the part service path on a wide screen', async ({ page }) => {
-  await partServices(page, 'desktop');
-}, DESKTOP);
+appTest(
+  'the part service path on a wide screen',
+  async ({ page }) => {
+    await partServices(page, 'desktop');
+  },
+  DESKTOP,
+);
 
-appTest('a part added from the Completed list is found on the Active list the rider comes back to (phone)', async ({ page }) => {
-  await addFirstBike(page, { name: 'Thunder 350', odometerReading: 10000 });
-  assert.equal(await go(page, '/parts'), '/parts');
-  const list = page.locator('app-parts-page');
-  await list.locator('ion-segment-button[value=completed]').click();
-  await list.getByText('You have no completed parts.').waitFor();
-  await list.locator('ion-toolbar ion-button', { hasText: 'Add Part' }).click();
-  await page.waitForURL('**/parts/creation');
-  const add = page.locator('app-create-part-page');
-  await fill(add, 'Name', 'Chain');
-  // Below the bike's reading: no odometer question comes between.
-  await fill(add, 'Odometer Reading', 9000);
-  await add.getByRole('button', { name: 'Save' }).click();
-  await page.getByText('Part added successfully.').waitFor();
-  await page.waitForURL(/\/parts$/);
-  await list.locator('app-part-card', { hasText: 'Chain' }).waitFor();
-  await list.locator('ion-segment-button[value=active].segment-button-checked').waitFor();
-}, PHONE);
+appTest(
+  'a part added from the Completed list is found on the Active list the rider comes back to (phone)',
+  async ({ page }) => {
+    await addFirstBike(page, { name: 'Thunder 350', odometerReading: 10000 });
+    assert.equal(await go(page, '/parts'), '/parts');
+    const list = page.locator('app-parts-page');
+    await list.locator('ion-segment-button[value=completed]').click();
+    await list.getByText('You have no completed parts.').waitFor();
+    await list.locator('ion-toolbar ion-button', { hasText: 'Add Part' }).click();
+    await page.waitForURL('**/parts/creation');
+    const add = page.locator('app-create-part-page');
+    await fill(add, 'Name', 'Chain');
+    // Below the bike's reading: no odometer question comes between.
+    await fill(add, 'Odometer Reading', 9000);
+    await add.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Part added successfully.').waitFor();
+    await page.waitForURL(/\/parts$/);
+    await list.locator('app-part-card', { hasText: 'Chain' }).waitFor();
+    await list.locator('ion-segment-button[value=active].segment-button-checked').waitFor();
+  },
+  PHONE,
+);

@@ -8,8 +8,14 @@ appTest('a bike survives a reload of the page and a restart of the browser', asy
     assert.equal(await go(page, '/info'), '/info');
     const screen = page.locator('app-info');
     await screen.locator('ion-input input').first().waitFor();
-    await page.waitForFunction(() => /** @type {HTMLInputElement | null} */ (document.querySelector('app-info bike-info-from input'))?.value);
-    return { name: await bikeField(screen, 'name').inputValue(), brand: await bikeField(screen, 'brand').inputValue(), odometer: await bikeField(screen, 'odometerReading').inputValue() };
+    await page.waitForFunction(
+      () => /** @type {HTMLInputElement | null} */ (document.querySelector('app-info bike-info-from input'))?.value,
+    );
+    return {
+      name: await bikeField(screen, 'name').inputValue(),
+      brand: await bikeField(screen, 'brand').inputValue(),
+      odometer: await bikeField(screen, 'odometerReading').inputValue(),
+    };
   };
   const expected = { name: 'Ténéré 700', brand: 'ヤマハ', odometer: '15230' };
   assert.deepEqual(await shown(app.page), expected);

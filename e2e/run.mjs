@@ -18,7 +18,9 @@ try {
 }
 const server = await serve(build.root, 0);
 const baseUrl = `http://localhost:${server.address().port}`;
-const files = readdirSync('e2e').filter((name) => name.endsWith('.e2e.mjs')).map((name) => `e2e/${name}`);
+const files = readdirSync('e2e')
+  .filter((name) => name.endsWith('.e2e.mjs'))
+  .map((name) => `e2e/${name}`);
 const only = process.argv.slice(2);
 const child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...(only.length ? only : files)], {
   stdio: 'inherit',

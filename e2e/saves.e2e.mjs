@@ -27,7 +27,10 @@ async function burstOfTaps(page, target) {
 }
 
 /** @type {[string, (page: import('playwright-core').Page, target: import('playwright-core').Locator) => Promise<void>][]} */
-const TAPS = [['a double tap', doubleTap], ['a burst of taps', burstOfTaps]];
+const TAPS = [
+  ['a double tap', doubleTap],
+  ['a burst of taps', burstOfTaps],
+];
 
 const saveButton = (screen) => screen.getByRole('button', { name: /^(Save|Set)$/ });
 const input = (scope, label) => scope.locator('ion-input', { hasText: label }).locator('input');
@@ -231,59 +234,86 @@ const SCREENS = [
 ];
 
 for (const { name, collection, operation, prepare, seed, open, settled } of SCREENS) {
-  appTest(`${name}: a double tap and then a burst of taps on Save each save once`, async (app) => {
-    const { page } = app;
-    await prepare?.(app);
-    await addFirstBike(page, { name: 'Hornet' });
-    await seed?.(page);
-    const before = { records: (await storedRecords(page, collection)).length, logged: (await loggedOperations(page, collection, operation)).length };
-    for (const [round, [taps, tap]] of TAPS.entries()) {
-      const screen = await open(page, round);
-      await tap(page, saveButton(screen));
-      await settled(page, screen);
-      const saves = round + 1;
-      assert.equal((await loggedOperations(page, collection, operation)).length, before.logged + saves, `${taps}: one "${operation}" logged per round`);
-      assert.equal((await storedRecords(page, collection)).length, before.records + (operation === 'create' ? saves : 0), `${taps}: records stored`);
-    }
-  }, PHONE);
+  appTest(
+    `${name}: a double tap and then a burst of taps on Save each save once`,
+    async (app) => {
+      const { page } = app;
+      await prepare?.(app);
+      await addFirstBike(page, { name: 'Hornet' });
+      await seed?.(page);
+      const before = {
+        records: (await storedRecords(page, collection)).length,
+        logged: (await loggedOperations(page, collection, operation)).length,
+      };
+      for (const [round, [taps, tap]] of TAPS.entries()) {
+        const screen = await open(page, round);
+        await tap(page, saveButton(screen));
+        await settled(page, screen);
+        const saves = round + 1;
+        assert.equal(
+          (await loggedOperations(page, collection, operation)).length,
+          before.logged + saves,
+          `${taps}: one "${operation}" logged per round`,
+        );
+        assert.equal(
+          (await storedRecords(page, collection)).length,
+          before.records + (operation === 'create' ? saves : 0),
+          `${taps}: records stored`,
+        );
+      }
+    },
+    PHONE,
+  );
 }
 
 /** The open alert with that header. */
-const alertWith = (page, header) => page.locator('ion-alert:not(.overlay-hidden)', { has: page.locator('.alert-title', { hasText: header }) });
+const alertWith = (page, header) =>
+  page.locator('ion-alert:not(.overlay-hidden)', { has: page.locator('.alert-title', { hasText: header }) });
 const alertButton = (alert, text) => alert.locator('button.alert-button', { hasText: text });
 
-appTest('completing a part: a double tap and a burst of taps on "Update & Complete" each complete once', async ({ page }) => {
-  await addFirstBike(page, { name: 'Hornet' });
-  for (const [round, [, tap]] of TAPS.entries()) {
-    await addPart(page, { name: `Chain ${round}` });
-    const id = (await storedRecords(page, 'parts')).find((part) => part.name === `Chain ${round}`)._id;
-    await go(page, `/parts/${id}`);
-    const screen = page.locator('app-part-page');
-    await untilFilled(page, await input(screen, 'Name').elementHandle());
-    await screen.locator('ion-fab > ion-fab-button').click();
-    await screen.locator('ion-fab-list ion-button', { hasText: 'Update & Complete' }).click();
-    const dialog = alertWith(page, 'Confirm!');
-    await dialog.getByLabel('Completed At').fill('2024-06-01');
-    await dialog.getByPlaceholder('Odometer reading when complted').fill('13100');
-    await tap(page, alertButton(dialog, 'Update & Complete'));
-    await untilLeft(screen);
-    assert.equal((await loggedOperations(page, 'parts', 'update')).length, round + 1);
-  }
-  assert.deepEqual((await storedRecords(page, 'parts')).map((part) => part.isCompleted), [true, true]);
-}, PHONE);
+appTest(
+  'completing a part: a double tap and a burst of taps on "Update & Complete" each complete once',
+  async ({ page }) => {
+    await addFirstBike(page, { name: 'Hornet' });
+    for (const [round, [, tap]] of TAPS.entries()) {
+      await addPart(page, { name: `Chain ${round}` });
+      const id = (await storedRecords(page, 'parts')).find((part) => part.name === `Chain ${round}`)._id;
+      await go(page, `/parts/${id}`);
+      const screen = page.locator('app-part-page');
+      await untilFilled(page, await input(screen, 'Name').elementHandle());
+      await screen.locator('ion-fab > ion-fab-button').click();
+      await screen.locator('ion-fab-list ion-button', { hasText: 'Update & Complete' }).click();
+      const dialog = alertWith(page, 'Confirm!');
+      await dialog.getByLabel('Completed At').fill('2024-06-01');
+      await dialog.getByPlaceholder('Odometer reading when complted').fill('13100');
+      await tap(page, alertButton(dialog, 'Update & Complete'));
+      await untilLeft(screen);
+      assert.equal((await loggedOperations(page, 'parts', 'update')).length, round + 1);
+    }
+    assert.deepEqual(
+      (await storedRecords(page, 'parts')).map((part) => part.isCompleted),
+      [true, true],
+    );
+  },
+  PHONE,
+);
 
-appTest('the odometer question: a double tap and a burst of taps on "Update" each update the bike once', async ({ page }) => {
-  await addFirstBike(page, { name: 'Hornet', odometerReading: 1000 });
-  for (const [round, [, tap]] of TAPS.entries()) {
-    await go(page, '/fuel/creation');
-    const add = page.locator('app-add-fuel-page');
-    await input(add, 'Odometer Reading').fill(String(1500 + round * 500));
-    await saveButton(add).click();
-    const question = alertWith(page, 'You have ridden more!');
-    await tap(page, alertButton(question, 'Update'));
-    await page.locator('ion-toast', { hasText: 'Odometer updated successfully.' }).last().waitFor();
-    await question.waitFor({ state: 'detached' });
-    assert.equal((await loggedOperations(page, 'bikeInfo', 'update')).length, round + 1);
-  }
-  assert.equal((await storedRecords(page, 'bikeInfo'))[0].odometerReading, 2000);
-}, PHONE);
+appTest(
+  'the odometer question: a double tap and a burst of taps on "Update" each update the bike once',
+  async ({ page }) => {
+    await addFirstBike(page, { name: 'Hornet', odometerReading: 1000 });
+    for (const [round, [, tap]] of TAPS.entries()) {
+      await go(page, '/fuel/creation');
+      const add = page.locator('app-add-fuel-page');
+      await input(add, 'Odometer Reading').fill(String(1500 + round * 500));
+      await saveButton(add).click();
+      const question = alertWith(page, 'You have ridden more!');
+      await tap(page, alertButton(question, 'Update'));
+      await page.locator('ion-toast', { hasText: 'Odometer updated successfully.' }).last().waitFor();
+      await question.waitFor({ state: 'detached' });
+      assert.equal((await loggedOperations(page, 'bikeInfo', 'update')).length, round + 1);
+    }
+    assert.equal((await storedRecords(page, 'bikeInfo'))[0].odometerReading, 2000);
+  },
+  PHONE,
+);

@@ -82,7 +82,10 @@ async function addServicingAndJump(page, shot) {
   assert.equal((await card.locator('.cost').innerText()).trim(), '45$');
   const fixed = await chipsOf(card, '.checkpoints ion-chip');
   assert.equal(fixed.length, 16);
-  assert.equal(fixed.filter((chip) => chip.startsWith('success')).join(' | '), 'success Engine Oil | success Air Filter | success Tire Air Pressure');
+  assert.equal(
+    fixed.filter((chip) => chip.startsWith('success')).join(' | '),
+    'success Engine Oil | success Air Filter | success Tire Air Pressure',
+  );
   assert.equal(fixed[7], 'warning Valve Clearance');
   assert.deepEqual(await chipsOf(card, 'ion-chip.custom-toggle'), ['success 1 More']);
   assert.equal(await card.locator('.serviced-on').innerText(), 'Serviced on: 20 Jan 2024');
@@ -113,10 +116,18 @@ async function addServicingAndJump(page, shot) {
   await page.screenshot({ path: `${SHOTS}/${shot}-details-bottom.png` });
 }
 
-appTest('a servicing with checkpoints and a custom one shows on its card, whose chip opens the form at that checkbox (phone)', async ({ page }) => {
-  await addServicingAndJump(page, 'phone');
-}, PHONE);
+appTest(
+  'a servicing with checkpoints and a custom one shows on its card, whose chip opens the form at that checkbox (phone)',
+  async ({ page }) => {
+    await addServicingAndJump(page, 'phone');
+  },
+  PHONE,
+);
 
-appTest('the same path on a wide screen', async ({ page }) => {
-  await addServicingAndJump(page, 'desktop');
-}, DESKTOP);
+appTest(
+  'the same path on a wide screen',
+  async ({ page }) => {
+    await addServicingAndJump(page, 'desktop');
+  },
+  DESKTOP,
+);

@@ -7,7 +7,11 @@ import { addRefuel } from './support/records.mjs';
 import { changeSetting, chooseInChooser, settingsChoice, storedSettings, waitForStoredSetting } from './support/settings.mjs';
 
 const screen = (page) => page.locator('app-app-settings-page');
-const lines = (text) => text.split('\n').map((line) => line.trim()).filter(Boolean);
+const lines = (text) =>
+  text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
 
 /** The texts the settings screen shows, top to bottom, and the option each choice list shows as chosen. */
 async function settingsTexts(page) {
@@ -19,7 +23,9 @@ async function settingsTexts(page) {
 }
 
 const menuTexts = async (page) =>
-  (await page.locator('app-side-menu ion-list').locator('ion-list-header, ion-note, ion-label, ion-badge').allTextContents()).map((t) => t.trim());
+  (await page.locator('app-side-menu ion-list').locator('ion-list-header, ion-note, ion-label, ion-badge').allTextContents()).map((t) =>
+    t.trim(),
+  );
 
 const isDark = (page) => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
 /** Whether the settings screen is painted dark: the relative luminance of its content's background. */
@@ -64,9 +70,36 @@ appTest('choosing "Español" turns every text on screen Spanish at once, and it 
       es.APP_SETTINGS_UNIT_OF_FUEL,
       es.APP_SETTINGS_CURRENCY,
     ],
-    chosen: [es.APP_SETTINGS_SYSTEM_PREFERENCE, es.APP_SETTINGS_SPANISH, es.APP_SETTINGS_ALWAYS_NOTIFY, es.APP_SETTINGS_KILOMETER, es.APP_SETTINGS_LITERS, 'United States ($)'],
+    chosen: [
+      es.APP_SETTINGS_SYSTEM_PREFERENCE,
+      es.APP_SETTINGS_SPANISH,
+      es.APP_SETTINGS_ALWAYS_NOTIFY,
+      es.APP_SETTINGS_KILOMETER,
+      es.APP_SETTINGS_LITERS,
+      'United States ($)',
+    ],
   };
-  const menuKeys = ['TRACK_RIDE', 'PREVIEW', 'MANAGE_BIKE', 'DASHBOARD', 'BIKE_INFORMATION', 'FUEL', 'PARTS', 'MAINTENANCE_SERVICE', 'SCHEDULE', 'RIDES', 'MANAGE_APP', 'APP_SETTINGS', 'LOGS', 'BACKUP_RESTORE', 'OFFLINE_BACKUP', 'CLOUD_BACKUP', 'PREVIEW', 'MORE', 'ABOUT'];
+  const menuKeys = [
+    'TRACK_RIDE',
+    'PREVIEW',
+    'MANAGE_BIKE',
+    'DASHBOARD',
+    'BIKE_INFORMATION',
+    'FUEL',
+    'PARTS',
+    'MAINTENANCE_SERVICE',
+    'SCHEDULE',
+    'RIDES',
+    'MANAGE_APP',
+    'APP_SETTINGS',
+    'LOGS',
+    'BACKUP_RESTORE',
+    'OFFLINE_BACKUP',
+    'CLOUD_BACKUP',
+    'PREVIEW',
+    'MORE',
+    'ABOUT',
+  ];
   const expectedMenu = ['Rodalyx.App', ...menuKeys.map((key) => es[`SIDE_MENU_${key}`])];
 
   let page = app.page;
@@ -87,15 +120,24 @@ appTest('choosing "Español" turns every text on screen Spanish at once, and it 
   // The chooser itself speaks Spanish too.
   await settingsChoice(page, es.APP_SETTINGS_THEME).click();
   const chooser = page.locator('ion-alert');
-  assert.deepEqual(lines(await chooser.locator('.alert-radio-label').allInnerTexts().then((t) => t.join('\n'))), [
-    es.APP_SETTINGS_SYSTEM_PREFERENCE,
-    es.APP_SETTINGS_LIGHT,
-    es.APP_SETTINGS_DARK,
-  ]);
-  assert.deepEqual(lines(await chooser.locator('.alert-button').allInnerTexts().then((t) => t.join('\n'))).map((t) => t.toLowerCase()), [
-    es.ALERT_CANCEL.toLowerCase(),
-    es.APP_SETTINGS_APPLY.toLowerCase(),
-  ]);
+  assert.deepEqual(
+    lines(
+      await chooser
+        .locator('.alert-radio-label')
+        .allInnerTexts()
+        .then((t) => t.join('\n')),
+    ),
+    [es.APP_SETTINGS_SYSTEM_PREFERENCE, es.APP_SETTINGS_LIGHT, es.APP_SETTINGS_DARK],
+  );
+  assert.deepEqual(
+    lines(
+      await chooser
+        .locator('.alert-button')
+        .allInnerTexts()
+        .then((t) => t.join('\n')),
+    ).map((t) => t.toLowerCase()),
+    [es.ALERT_CANCEL.toLowerCase(), es.APP_SETTINGS_APPLY.toLowerCase()],
+  );
 });
 
 appTest(
@@ -157,7 +199,8 @@ appTest('the currency list runs in country order, and choosing India (₹) makes
   await changeSetting(page, { caption: 'Currency', option: 'India (₹)', field: 'currency', value: 'INR' });
   assert.equal((await storedSettings(page)).activeBikeId, activeBikeId);
 
-  const symbols = async () => (await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) currency-symbol').allInnerTexts()).map((t) => t.trim());
+  const symbols = async () =>
+    (await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) currency-symbol').allInnerTexts()).map((t) => t.trim());
   await go(page, '/fuel');
   const total = page.locator('app-fuel-page app-fuel-card .total');
   await total.filter({ hasText: '₹' }).waitFor();
@@ -214,7 +257,9 @@ appTest(
     await picker.locator('ion-picker-column-option', { hasText: /^\s*9\s*$/ }).click();
     await picker.locator('ion-picker-column-option', { hasText: /^\s*40\s*$/ }).click();
     await picker.locator('ion-picker-column-option', { hasText: /^\s*PM\s*$/ }).click();
-    await page.waitForFunction(() => JSON.parse(localStorage.getItem('CapacitorStorage.RODALYX_SETTINGS')).dailyReminder.scheduledAt.startsWith('2025-03-05T21:40'));
+    await page.waitForFunction(() =>
+      JSON.parse(localStorage.getItem('CapacitorStorage.RODALYX_SETTINGS')).dailyReminder.scheduledAt.startsWith('2025-03-05T21:40'),
+    );
     await page.keyboard.press('Escape');
     await page.locator('ion-modal.time-sheet').waitFor({ state: 'hidden' });
     await timeButton.filter({ hasText: '9:40 PM' }).waitFor();

@@ -15,7 +15,10 @@ const question = (page) => page.locator('ion-alert:not(.overlay-hidden)', { hasT
 /** Opens the refuel's details and waits until the form shows it. */
 async function openRefuel(page, id) {
   await go(page, `/fuel/${id}`);
-  await page.waitForFunction((input) => input.value === '5', await details(page).locator('ion-input', { hasText: 'Volume' }).locator('input').elementHandle());
+  await page.waitForFunction(
+    (input) => input.value === '5',
+    await details(page).locator('ion-input', { hasText: 'Volume' }).locator('input').elementHandle(),
+  );
 }
 
 /** Taps Save and waits for the success toast. */
@@ -36,36 +39,40 @@ async function saveAndAnswer(page, answer) {
   await asked.waitFor({ state: 'detached' });
 }
 
-appTest('two tabs on one refuel: the stale save asks, "Reload" shows the other tab\'s note, "Overwrite" stores this form', async ({ page: a, context }) => {
-  await addFirstBike(a, { name: 'Hornet' });
-  await addRefuel(a, { volume: 5 });
-  const [{ _id: id }] = await storedRecords(a, 'fuels');
-  const b = await context().newPage();
-  await openRefuel(a, id);
-  await openRefuel(b, id);
+appTest(
+  'two tabs on one refuel: the stale save asks, "Reload" shows the other tab\'s note, "Overwrite" stores this form',
+  async ({ page: a, context }) => {
+    await addFirstBike(a, { name: 'Hornet' });
+    await addRefuel(a, { volume: 5 });
+    const [{ _id: id }] = await storedRecords(a, 'fuels');
+    const b = await context().newPage();
+    await openRefuel(a, id);
+    await openRefuel(b, id);
 
-  await note(a).fill('Checked the tyres');
-  await saveAndSee(a);
-  await station(b).fill('Harbour Road');
-  await saveAndAnswer(b, 'Reload');
-  await b.waitForFunction((area) => area.value === 'Checked the tyres', await note(b).elementHandle());
-  assert.equal(await station(b).inputValue(), '');
-  let [stored] = await storedRecords(a, 'fuels');
-  assert.deepEqual([stored.note, stored.pumpStation], ['Checked the tyres', null]);
+    await note(a).fill('Checked the tyres');
+    await saveAndSee(a);
+    await station(b).fill('Harbour Road');
+    await saveAndAnswer(b, 'Reload');
+    await b.waitForFunction((area) => area.value === 'Checked the tyres', await note(b).elementHandle());
+    assert.equal(await station(b).inputValue(), '');
+    let [stored] = await storedRecords(a, 'fuels');
+    assert.deepEqual([stored.note, stored.pumpStation], ['Checked the tyres', null]);
 
-  // A changes the note again while B, now based on the reloaded record, changes the station: B's copy
-  // is stale once more, and this time B keeps its form.
-  await note(a).fill('Checked the tyres and the chain');
-  await saveAndSee(a);
-  await station(b).fill('Harbour Road');
-  await saveAndAnswer(b, 'Overwrite');
-  await saved(b).last().waitFor();
-  [stored] = await storedRecords(a, 'fuels');
-  assert.deepEqual([stored.note, stored.pumpStation], ['Checked the tyres', 'Harbour Road']);
+    // A changes the note again while B, now based on the reloaded record, changes the station: B's copy
+    // is stale once more, and this time B keeps its form.
+    await note(a).fill('Checked the tyres and the chain');
+    await saveAndSee(a);
+    await station(b).fill('Harbour Road');
+    await saveAndAnswer(b, 'Overwrite');
+    await saved(b).last().waitFor();
+    [stored] = await storedRecords(a, 'fuels');
+    assert.deepEqual([stored.note, stored.pumpStation], ['Checked the tyres', 'Harbour Road']);
 
-  // Based on what it wrote, B's next change is saved at once.
-  await station(b).fill('Harbour Road East');
-  await saveAndSee(b);
-  [stored] = await storedRecords(a, 'fuels');
-  assert.equal(stored.pumpStation, 'Harbour Road East');
-}, PHONE);
+    // Based on what it wrote, B's next change is saved at once.
+    await station(b).fill('Harbour Road East');
+    await saveAndSee(b);
+    [stored] = await storedRecords(a, 'fuels');
+    assert.equal(stored.pumpStation, 'Harbour Road East');
+  },
+  PHONE,
+);

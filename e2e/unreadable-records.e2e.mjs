@@ -8,31 +8,145 @@ import { importContent, storeDirectly } from './support/stored-records.mjs';
 const BIKE = 'UR-BIKE';
 const at = (collectionName, partitionKey, createdAt) => ({ collectionName, partitionKey, createdAt });
 const perBike = (collectionName, day) => at(collectionName, BIKE, `2024-${day}T08:00:00.000Z`);
-const position = (timestamp, north) => ({ latitude: 23.73 + north / 1000, longitude: 90.3, accuracy: 5, altitude: null, altitudeAccuracy: null, speed: 8, heading: null, timestamp });
-const fuel = (id, day, reading, station) => ({ _id: id, entity: 'Fuel', refuelingDate: `2024-${day}`, odometerReadingWhenRefueled: reading, fuelVolume: 10, unitPrice: 2, fuelAlreadyInTank: 0, fuelType: 'Octane', pumpStation: station, ...perBike('fuels', day) });
+const position = (timestamp, north) => ({
+  latitude: 23.73 + north / 1000,
+  longitude: 90.3,
+  accuracy: 5,
+  altitude: null,
+  altitudeAccuracy: null,
+  speed: 8,
+  heading: null,
+  timestamp,
+});
+const fuel = (id, day, reading, station) => ({
+  _id: id,
+  entity: 'Fuel',
+  refuelingDate: `2024-${day}`,
+  odometerReadingWhenRefueled: reading,
+  fuelVolume: 10,
+  unitPrice: 2,
+  fuelAlreadyInTank: 0,
+  fuelType: 'Octane',
+  pumpStation: station,
+  ...perBike('fuels', day),
+});
 
 /** Two or three records of every kind for one bike, and its activity log, the newest record a refuel. */
 const content = {
   data: [
-    { _id: BIKE, entity: 'bikeInfo', name: 'Hornet', odometerReading: 3000, ...at('bikeInfo', 'bikeInfo-partition', '2024-01-01T00:00:00.000Z') },
+    {
+      _id: BIKE,
+      entity: 'bikeInfo',
+      name: 'Hornet',
+      odometerReading: 3000,
+      ...at('bikeInfo', 'bikeInfo-partition', '2024-01-01T00:00:00.000Z'),
+    },
     fuel('UR-F1', '01-05', 1000, 'First Station'),
     fuel('UR-F2', '02-05', 1250, 'Lost Station'),
     fuel('UR-F3', '03-05', 1500, 'Third Station'),
-    { _id: 'UR-P1', entity: 'part', name: 'Chain', icon: '018-clutch.svg', isCompleted: false, installationDate: '2024-01-10', price: 40, limit: 20000, odometerReadingOnInstallationTime: 1000, ...perBike('parts', '01-10') },
-    { _id: 'UR-P2', entity: 'part', name: 'Mirror', icon: '018-clutch.svg', isCompleted: false, installationDate: '2024-01-11', price: 12, limit: 20000, odometerReadingOnInstallationTime: 1000, ...perBike('parts', '01-11') },
-    { _id: 'UR-PS1', entity: 'partService', partId: 'UR-P1', servicingDate: '2024-02-10', servicingCost: 7, servicingCenter: 'Chain Shop', ...perBike('partServices', '02-10') },
-    { _id: 'UR-PS2', entity: 'partService', partId: 'UR-P1', servicingDate: '2024-02-20', servicingCost: 9, servicingCenter: 'Lost Shop', ...perBike('partServices', '02-20') },
-    { _id: 'UR-M1', entity: 'Servicing', servicingDate: '2024-01-15', cost: 30, servicingCenter: 'Garage One', customServiceCheckList: [], ...perBike('services', '01-15') },
-    { _id: 'UR-M2', entity: 'Servicing', servicingDate: '2024-02-15', cost: 50, servicingCenter: 'Garage Lost', customServiceCheckList: [{ name: 'Chain', value: true }], ...perBike('services', '02-15') },
-    { _id: 'UR-M3', entity: 'Servicing', servicingDate: '2024-03-15', cost: 70, servicingCenter: 'Garage Three', customServiceCheckList: [], ...perBike('services', '03-15') },
-    { _id: 'UR-R1', entity: 'Reminder', scheduledAt: '2031-05-01T09:00:00', text: 'Renew insurance', notficationId: 11, ...at('reminders', 'reminder-partition', '2024-01-02T00:00:00.000Z') },
-    { _id: 'UR-R2', entity: 'Reminder', scheduledAt: '2031-06-01T09:00:00', text: 'Lost reminder', notficationId: 12, ...at('reminders', 'reminder-partition', '2024-01-03T00:00:00.000Z') },
+    {
+      _id: 'UR-P1',
+      entity: 'part',
+      name: 'Chain',
+      icon: '018-clutch.svg',
+      isCompleted: false,
+      installationDate: '2024-01-10',
+      price: 40,
+      limit: 20000,
+      odometerReadingOnInstallationTime: 1000,
+      ...perBike('parts', '01-10'),
+    },
+    {
+      _id: 'UR-P2',
+      entity: 'part',
+      name: 'Mirror',
+      icon: '018-clutch.svg',
+      isCompleted: false,
+      installationDate: '2024-01-11',
+      price: 12,
+      limit: 20000,
+      odometerReadingOnInstallationTime: 1000,
+      ...perBike('parts', '01-11'),
+    },
+    {
+      _id: 'UR-PS1',
+      entity: 'partService',
+      partId: 'UR-P1',
+      servicingDate: '2024-02-10',
+      servicingCost: 7,
+      servicingCenter: 'Chain Shop',
+      ...perBike('partServices', '02-10'),
+    },
+    {
+      _id: 'UR-PS2',
+      entity: 'partService',
+      partId: 'UR-P1',
+      servicingDate: '2024-02-20',
+      servicingCost: 9,
+      servicingCenter: 'Lost Shop',
+      ...perBike('partServices', '02-20'),
+    },
+    {
+      _id: 'UR-M1',
+      entity: 'Servicing',
+      servicingDate: '2024-01-15',
+      cost: 30,
+      servicingCenter: 'Garage One',
+      customServiceCheckList: [],
+      ...perBike('services', '01-15'),
+    },
+    {
+      _id: 'UR-M2',
+      entity: 'Servicing',
+      servicingDate: '2024-02-15',
+      cost: 50,
+      servicingCenter: 'Garage Lost',
+      customServiceCheckList: [{ name: 'Chain', value: true }],
+      ...perBike('services', '02-15'),
+    },
+    {
+      _id: 'UR-M3',
+      entity: 'Servicing',
+      servicingDate: '2024-03-15',
+      cost: 70,
+      servicingCenter: 'Garage Three',
+      customServiceCheckList: [],
+      ...perBike('services', '03-15'),
+    },
+    {
+      _id: 'UR-R1',
+      entity: 'Reminder',
+      scheduledAt: '2031-05-01T09:00:00',
+      text: 'Renew insurance',
+      notficationId: 11,
+      ...at('reminders', 'reminder-partition', '2024-01-02T00:00:00.000Z'),
+    },
+    {
+      _id: 'UR-R2',
+      entity: 'Reminder',
+      scheduledAt: '2031-06-01T09:00:00',
+      text: 'Lost reminder',
+      notficationId: 12,
+      ...at('reminders', 'reminder-partition', '2024-01-03T00:00:00.000Z'),
+    },
     { _id: 'UR-D1', entity: 'Ride', riderPositions: [position(1_000, 0), position(61_000, 5)], ...perBike('rides', '03-01') },
     { _id: 'UR-D2', entity: 'Ride', riderPositions: [position(1_000, 0), position(61_000, 9)], ...perBike('rides', '03-02') },
   ],
   logs: [
-    { _id: 'UR-L1', entity: 'log', operation: 'create', data: { _id: 'UR-F1', _rev: '1-a', ...fuel('UR-F1', '01-05', 1000, 'First Station') }, ...perBike('logs', '03-05') },
-    { _id: 'UR-L2', entity: 'log', operation: 'create', data: { _id: 'UR-F3', _rev: '1-b', ...fuel('UR-F3', '03-05', 1500, 'Third Station') }, ...at('logs', BIKE, '2024-03-06T08:00:00.000Z') },
+    {
+      _id: 'UR-L1',
+      entity: 'log',
+      operation: 'create',
+      data: { _id: 'UR-F1', _rev: '1-a', ...fuel('UR-F1', '01-05', 1000, 'First Station') },
+      ...perBike('logs', '03-05'),
+    },
+    {
+      _id: 'UR-L2',
+      entity: 'log',
+      operation: 'create',
+      data: { _id: 'UR-F3', _rev: '1-b', ...fuel('UR-F3', '03-05', 1500, 'Third Station') },
+      ...at('logs', BIKE, '2024-03-06T08:00:00.000Z'),
+    },
   ],
 };
 
@@ -92,7 +206,7 @@ appTest(
     await servicing.locator('ion-segment-button', { hasText: 'Previous Services' }).click();
     await servicing.locator('app-servicing-card .center', { hasText: 'Garage One' }).waitFor();
     assert.deepEqual(await unreadable(servicing), ['Its field "customServiceCheckList" holds a value the app cannot read.']);
-    assert.equal(await servicing.locator('app-servicing-card ion-chip').count() > 16, true);
+    assert.equal((await servicing.locator('app-servicing-card ion-chip').count()) > 16, true);
 
     await go(page, '/track-rides');
     const rides = page.locator('app-rides');

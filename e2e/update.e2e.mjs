@@ -35,7 +35,9 @@ async function nextRelease(folder) {
   writeFileSync(configFile, JSON.stringify(config));
   // The tool takes its folders relative to where it runs.
   const tool = resolve('node_modules/@angular/service-worker/ngsw-config.js');
-  const result = spawnSync(process.execPath, [tool, relative(process.cwd(), dir), relative(process.cwd(), configFile), '/'], { encoding: 'utf8' });
+  const result = spawnSync(process.execPath, [tool, relative(process.cwd(), dir), relative(process.cwd(), configFile), '/'], {
+    encoding: 'utf8',
+  });
   assert.equal(result.status, 0, result.stderr);
   await precompress(dir);
   return dir;
@@ -59,7 +61,9 @@ async function ownHost() {
   symlinkSync(BUILD, served);
   const server = await serve(served, 0);
   const answers = [];
-  server.on('request', (req, res) => res.on('finish', () => answers.push({ path: new URL(req.url, 'http://host').pathname, status: res.statusCode })));
+  server.on('request', (req, res) =>
+    res.on('finish', () => answers.push({ path: new URL(req.url, 'http://host').pathname, status: res.statusCode })),
+  );
   return {
     folder,
     answers,
@@ -84,7 +88,8 @@ async function ownHost() {
 async function actAsInstalled(context) {
   await context.addInitScript(() => {
     const matchMedia = window.matchMedia.bind(window);
-    window.matchMedia = (query) => (query.includes('display-mode: standalone') ? { ...matchMedia(query), matches: true, media: query } : matchMedia(query));
+    window.matchMedia = (query) =>
+      query.includes('display-mode: standalone') ? { ...matchMedia(query), matches: true, media: query } : matchMedia(query);
   });
 }
 

@@ -21,7 +21,12 @@ export function contentSecurityPolicy(settings) {
   const origin = (address) => new URL(address).origin;
   const tiles = origin(settings.tileHost);
   // The service worker fetches cross-origin requests on the page's behalf, map tiles included, under this policy.
-  const remote = [settings.identity.authorityOrigin, settings.apiResources.MsGraphApi, settings.apiResources.RodalyxBackupNRestoreApi, settings.tileHost];
+  const remote = [
+    settings.identity.authorityOrigin,
+    settings.apiResources.MsGraphApi,
+    settings.apiResources.RodalyxBackupNRestoreApi,
+    settings.tileHost,
+  ];
   const directives = {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
@@ -67,7 +72,10 @@ export function buildsOf(root = '.') {
     const own = { name, index: indexOf(options, base.index), environment: environmentOf(options, base.environment) };
     if (own.index === base.index && own.environment === base.environment) continue;
     const sharing = builds.find((other) => other.index === own.index && other.environment !== own.environment);
-    if (sharing) throw new Error(`Configurations ${sharing.name} and ${name} build different hosts into one ${own.index}: give ${name} its own index page`);
+    if (sharing)
+      throw new Error(
+        `Configurations ${sharing.name} and ${name} build different hosts into one ${own.index}: give ${name} its own index page`,
+      );
     if (!builds.some((other) => other.index === own.index)) builds.push(own);
   }
   return builds;

@@ -27,7 +27,8 @@ async function importedNames(dir = join(root, 'src'), names = new Set()) {
   for (const entry of await readdir(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) await importedNames(path, names);
-    else if (entry.name.endsWith('.ts') && !path.startsWith(folder)) for (const [, name] of (await readFile(path, 'utf8')).matchAll(IMPORT)) names.add(name);
+    else if (entry.name.endsWith('.ts') && !path.startsWith(folder))
+      for (const [, name] of (await readFile(path, 'utf8')).matchAll(IMPORT)) names.add(name);
   }
   return names;
 }

@@ -17,7 +17,18 @@ const TEXT = new Set(['.js', '.mjs', '.css', '.html', '.json', '.webmanifest', '
 
 /** The encodings the build carries, best first, each with the suffix of its copies. */
 export const ENCODINGS = [
-  { encoding: 'br', suffix: '.br', compress: promisify(brotliCompress), options: (size) => ({ params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_SIZE_HINT]: size } }) },
+  {
+    encoding: 'br',
+    suffix: '.br',
+    compress: promisify(brotliCompress),
+    options: (size) => ({
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_SIZE_HINT]: size,
+      },
+    }),
+  },
   { encoding: 'gzip', suffix: '.gz', compress: promisify(gzip), options: () => ({ level: 9 }) },
 ];
 
@@ -110,6 +121,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
   for (const root of process.argv.length > 2 ? process.argv.slice(2) : ['dist/rodalyx/browser']) {
     const totals = await precompress(root);
-    console.log(`${root}: ${totals.files} text files, ${kb(totals.raw)} raw, ${kb(totals.br)} brotli, ${kb(totals.gzip)} gzip (${totals.written} copies written)`);
+    console.log(
+      `${root}: ${totals.files} text files, ${kb(totals.raw)} raw, ${kb(totals.br)} brotli, ${kb(totals.gzip)} gzip (${totals.written} copies written)`,
+    );
   }
 }

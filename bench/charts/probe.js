@@ -3,7 +3,8 @@
 // card and its three charts are drawn.
 (() => {
   // A page that was there at the last reset is the one being left (or a kept one showing earlier figures).
-  const visible = (tag) => [...document.querySelectorAll(`${tag}:not(.ion-page-hidden):not(.ion-page-invisible)`)].find((page) => !bench.stale.has(page));
+  const visible = (tag) =>
+    [...document.querySelectorAll(`${tag}:not(.ion-page-hidden):not(.ion-page-invisible)`)].find((page) => !bench.stale.has(page));
   const states = {
     dashboardShell: () => !!visible('app-dashboard-page')?.querySelector('.cost-loading'),
     dashboardFigures: () => {
@@ -13,7 +14,9 @@
     },
     dashboardCharts: () => {
       const page = visible('app-dashboard-page');
-      return !!page?.querySelector('app-due-soon-card section') && page.querySelectorAll('app-dashboard-charts .app-chart.drawn').length === 3;
+      return (
+        !!page?.querySelector('app-due-soon-card section') && page.querySelectorAll('app-dashboard-charts .app-chart.drawn').length === 3
+      );
     },
     fuelCharts: () => (visible('app-fuel-page')?.querySelectorAll('app-fuel-charts .app-chart.drawn').length ?? 0) === 2,
     rideChart: () => !!visible('app-ride')?.querySelector('app-chart .app-chart.drawn'),
@@ -31,8 +34,15 @@
     },
   };
   function check() {
-    for (const [name, reached] of Object.entries(states)) if (!(name in bench.marks) && reached()) bench.marks[name] = performance.now() - bench.origin;
+    for (const [name, reached] of Object.entries(states))
+      if (!(name in bench.marks) && reached()) bench.marks[name] = performance.now() - bench.origin;
   }
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'], characterData: true });
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class'],
+    characterData: true,
+  });
   window.__chartBench = bench;
 })();

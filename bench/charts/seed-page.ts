@@ -49,7 +49,10 @@ const ids = (docs: readonly StoredDocument[]) => docs.map((doc) => doc._id);
 async function seed(): Promise<Record<string, number>> {
   const databases = new DatabaseService(browserPouchDbFactory);
   const docs = [data.bike, ...fuels, ...parts, ...partServices, ...servicings, ride];
-  await databases.importDocs(DatabaseNames.core, docs.map((doc) => ({ ...doc })));
+  await databases.importDocs(
+    DatabaseNames.core,
+    docs.map((doc) => ({ ...doc })),
+  );
   await databases.importDocs(DatabaseNames.logs, []);
   localStorage.setItem(`CapacitorStorage.${SETTINGS_KEY}`, JSON.stringify({ activeBikeId: data.bikeId, language: 'en' }));
   return { fuels: fuels.length, parts: parts.length, partServices: partServices.length, servicings: servicings.length, rides: 1 };

@@ -22,20 +22,77 @@ function record(i: number, bike: string): StoredDocument {
   switch (i % 4) {
     case 0:
     case 1:
-      return { ...envelope, entity: 'Fuel', collectionName: 'fuels', refuelingDate: day, odometerReadingWhenRefueled: 1000 + i * 90, fuelVolume: 8 + (i % 7), unitPrice: 1.5 + (i % 13) / 100, fuelType: 'Octane', fuelAlreadyInTank: 1, pumpStation: i % 3 ? `Station ${i % 40}` : 'পদ্মা অয়েল ফিলিং স্টেশন', note: i % 5 ? '' : 'Filled up before the mountain pass.' };
+      return {
+        ...envelope,
+        entity: 'Fuel',
+        collectionName: 'fuels',
+        refuelingDate: day,
+        odometerReadingWhenRefueled: 1000 + i * 90,
+        fuelVolume: 8 + (i % 7),
+        unitPrice: 1.5 + (i % 13) / 100,
+        fuelType: 'Octane',
+        fuelAlreadyInTank: 1,
+        pumpStation: i % 3 ? `Station ${i % 40}` : 'পদ্মা অয়েল ফিলিং স্টেশন',
+        note: i % 5 ? '' : 'Filled up before the mountain pass.',
+      };
     case 2:
-      return { ...envelope, entity: 'part', collectionName: 'parts', name: `Chain kit ${i}`, brand: 'DID', installationDate: day, price: 60, installationCost: 15, odometerReading: 1000 + i * 90, limit: 20000, isCompleted: false, icon: 'chain', note: 'Cleaned and lubed every 500 km.' };
+      return {
+        ...envelope,
+        entity: 'part',
+        collectionName: 'parts',
+        name: `Chain kit ${i}`,
+        brand: 'DID',
+        installationDate: day,
+        price: 60,
+        installationCost: 15,
+        odometerReading: 1000 + i * 90,
+        limit: 20000,
+        isCompleted: false,
+        icon: 'chain',
+        note: 'Cleaned and lubed every 500 km.',
+      };
     default:
-      return { ...envelope, entity: 'Servicing', collectionName: 'services', servicingDate: day, odometerReading: 1000 + i * 90, cost: 45, servicingCenter: 'Werkstatt Müller', limit: 3000, engineOilCheck: true, airFilterCheck: i % 2 === 0, chainCheck: true, customCheckpoints: [{ name: 'Mirror bolts', checked: true }] };
+      return {
+        ...envelope,
+        entity: 'Servicing',
+        collectionName: 'services',
+        servicingDate: day,
+        odometerReading: 1000 + i * 90,
+        cost: 45,
+        servicingCenter: 'Werkstatt Müller',
+        limit: 3000,
+        engineOilCheck: true,
+        airFilterCheck: i % 2 === 0,
+        chainCheck: true,
+        customCheckpoints: [{ name: 'Mirror bolts', checked: true }],
+      };
   }
 }
 
 /** 10,000 core documents (bikes and their records) and one "create" activity record for each: 20,000 in all. */
 function content(): { data: StoredDocument[]; logs: StoredDocument[] } {
-  const bikes = Array.from({ length: BIKES }, (_, b) => ({ _id: crypto.randomUUID(), entity: 'bikeInfo', collectionName: 'bikeInfo', partitionKey: 'bikeInfo-partition', createdAt: iso(b), name: `বাইক ${b}`, brand: 'Yamaha', startDate: '2016-01-01', odometerReading: 900000 }));
+  const bikes = Array.from({ length: BIKES }, (_, b) => ({
+    _id: crypto.randomUUID(),
+    entity: 'bikeInfo',
+    collectionName: 'bikeInfo',
+    partitionKey: 'bikeInfo-partition',
+    createdAt: iso(b),
+    name: `বাইক ${b}`,
+    brand: 'Yamaha',
+    startDate: '2016-01-01',
+    odometerReading: 900000,
+  }));
   const data: StoredDocument[] = [...bikes];
   for (let i = 0; data.length < RECORDS; i++) data.push(record(i, bikes[i % BIKES]._id));
-  const logs = data.map((doc, i) => ({ _id: crypto.randomUUID(), entity: 'log', collectionName: 'logs', partitionKey: doc['partitionKey'] as string, createdAt: iso(i * 3_600_000 + 2), operation: 'create', data: { id: doc._id, ...doc, _rev: '1-0a1b2c3d' } }));
+  const logs = data.map((doc, i) => ({
+    _id: crypto.randomUUID(),
+    entity: 'log',
+    collectionName: 'logs',
+    partitionKey: doc['partitionKey'] as string,
+    createdAt: iso(i * 3_600_000 + 2),
+    operation: 'create',
+    data: { id: doc._id, ...doc, _rev: '1-0a1b2c3d' },
+  }));
   return { data, logs };
 }
 
@@ -56,7 +113,10 @@ async function seedCloudBench(): Promise<{ documents: number; activeBikeId: stri
   const { data, logs } = content();
   await new PouchDB(DatabaseNames.core).bulkDocs(data);
   await new PouchDB(DatabaseNames.logs).bulkDocs(logs);
-  const newest = data.filter((doc) => doc['entity'] === 'bikeInfo').sort((a, b) => (a['createdAt'] as string).localeCompare(b['createdAt'] as string)).at(-1)!;
+  const newest = data
+    .filter((doc) => doc['entity'] === 'bikeInfo')
+    .sort((a, b) => (a['createdAt'] as string).localeCompare(b['createdAt'] as string))
+    .at(-1)!;
   localStorage.setItem('CapacitorStorage.RODALYX_SETTINGS', JSON.stringify({ activeBikeId: newest._id }));
   return { documents: data.length + logs.length, activeBikeId: newest._id };
 }

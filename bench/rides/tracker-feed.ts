@@ -14,7 +14,13 @@ const fixOf = (i: number) => {
   const { timestamp, ...coords } = track[i];
   return { coords, timestamp };
 };
-const current = () => (track.length ? fixOf(Math.max(0, fed - 1)) : { coords: { latitude: 23.73, longitude: 90.3, accuracy: 5, altitude: null, altitudeAccuracy: null, speed: null, heading: null }, timestamp: Date.now() });
+const current = () =>
+  track.length
+    ? fixOf(Math.max(0, fed - 1))
+    : {
+        coords: { latitude: 23.73, longitude: 90.3, accuracy: 5, altitude: null, altitudeAccuracy: null, speed: null, heading: null },
+        timestamp: Date.now(),
+      };
 
 const geolocation = {
   getCurrentPosition(success: Success) {
@@ -34,7 +40,8 @@ Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurab
 const marks: Record<string, number> = {};
 function check(): void {
   const page = [...document.querySelectorAll('app-ride:not(.ion-page-hidden):not(.ion-page-invisible)')].at(-1);
-  if (!('rideDrawn' in marks) && page?.querySelector('.leaflet-overlay-pane path')?.getAttribute('d')) marks['rideDrawn'] = performance.now();
+  if (!('rideDrawn' in marks) && page?.querySelector('.leaflet-overlay-pane path')?.getAttribute('d'))
+    marks['rideDrawn'] = performance.now();
 }
 new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['d'] });
 

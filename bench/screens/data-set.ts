@@ -56,7 +56,20 @@ export function dataSet(counts: DataSetCounts): DataSet {
 
   const start = Date.UTC(2010, 5, 1);
   const bikeId = uuid();
-  const stations = ['Shell Riverside', 'Total Ring Road', 'Aral Nordtor', 'BP Harbour', 'Esso Hill Street', 'Q8 Airport', 'Agip Old Town', 'OMV Bypass', 'Jet Market Square', 'Avia Lakeside', 'Texaco Station Rd', 'Eni Motorway North'];
+  const stations = [
+    'Shell Riverside',
+    'Total Ring Road',
+    'Aral Nordtor',
+    'BP Harbour',
+    'Esso Hill Street',
+    'Q8 Airport',
+    'Agip Old Town',
+    'OMV Bypass',
+    'Jet Market Square',
+    'Avia Lakeside',
+    'Texaco Station Rd',
+    'Eni Motorway North',
+  ];
   const fuels: StoredDocument[] = [];
   let time = start;
   let reading = 1200;
@@ -87,7 +100,20 @@ export function dataSet(counts: DataSetCounts): DataSet {
     entity: 'bikeInfo',
   };
 
-  const partNames = ['Chain', 'Front tyre', 'Rear tyre', 'Brake pads', 'Clutch plates', 'Battery', 'Spark plug', 'Air filter', 'Sprocket', 'Mirror', 'Headlight bulb', 'Brake cable'];
+  const partNames = [
+    'Chain',
+    'Front tyre',
+    'Rear tyre',
+    'Brake pads',
+    'Clutch plates',
+    'Battery',
+    'Spark plug',
+    'Air filter',
+    'Sprocket',
+    'Mirror',
+    'Headlight bulb',
+    'Brake cable',
+  ];
   const brands = ['Michelin', 'Bosch', 'NGK', 'DID', 'Brembo', 'Yuasa', 'K&N', 'Pirelli', 'EBC', 'Osram'];
   const centers = ['City Moto Care', 'Riverside Garage', 'Two Wheels Workshop', 'Hill Street Service', 'Home'];
   const parts: StoredDocument[] = [];
@@ -151,7 +177,10 @@ export function dataSet(counts: DataSetCounts): DataSet {
 export async function storeDataSet(data: DataSet): Promise<void> {
   const databases = new DatabaseService(browserPouchDbFactory);
   const docs = [data.bike, ...data.fuels, ...data.parts, ...data.partServices, ...data.servicings];
-  await databases.importDocs(DatabaseNames.core, docs.map((doc) => ({ ...doc })));
+  await databases.importDocs(
+    DatabaseNames.core,
+    docs.map((doc) => ({ ...doc })),
+  );
   await databases.importDocs(DatabaseNames.logs, []);
   localStorage.setItem(`CapacitorStorage.${SETTINGS_KEY}`, JSON.stringify({ activeBikeId: data.bikeId, language: 'en' }));
 }

@@ -57,6 +57,12 @@
     }
   }
 
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'], characterData: true });
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class'],
+    characterData: true,
+  });
   window.__screenBench = bench;
 })();

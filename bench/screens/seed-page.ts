@@ -21,7 +21,13 @@ for (const service of data.partServices) {
 async function seed(): Promise<Record<string, number>> {
   await storeDataSet(data);
   const rows = (await new PouchDB(DatabaseNames.core).allDocs()).rows.length;
-  return { rows, fuels: data.fuels.length, parts: data.parts.length, partServices: data.partServices.length, servicings: data.servicings.length };
+  return {
+    rows,
+    fuels: data.fuels.length,
+    parts: data.parts.length,
+    partServices: data.partServices.length,
+    servicings: data.servicings.length,
+  };
 }
 
 async function keys(db: PouchDB.Database, ids: string[]): Promise<number> {
@@ -78,5 +84,7 @@ Object.assign(window, { seedScreens: seed, timeReads });
 // start like a screen of the app.
 const asked = new URLSearchParams(location.search).get('read');
 if (asked && asked in READS) {
-  void timeReads(asked as ReadName, 0).then(({ cold }) => Object.assign(window, { readsDone: { cold, sinceNavigation: performance.now() } }));
+  void timeReads(asked as ReadName, 0).then(({ cold }) =>
+    Object.assign(window, { readsDone: { cold, sinceNavigation: performance.now() } }),
+  );
 }

@@ -40,7 +40,9 @@ function summarise(lhr) {
     const refs = category.auditRefs.map((ref) => ({ weight: ref.weight, audit: lhr.audits[ref.id] }));
     failing[id] = [
       ...refs.filter(({ weight, audit }) => weight > 0 && fails(audit)).map(({ audit }) => audit.id),
-      ...refs.filter(({ weight, audit }) => weight > 0 && audit.scoreDisplayMode === 'error').map(({ audit }) => `${audit.id} (could not run)`),
+      ...refs
+        .filter(({ weight, audit }) => weight > 0 && audit.scoreDisplayMode === 'error')
+        .map(({ audit }) => `${audit.id} (could not run)`),
       ...refs.filter(({ weight, audit }) => weight === 0 && fails(audit)).map(({ audit }) => `${audit.id} (not scored)`),
     ];
   }

@@ -14,7 +14,12 @@ const TIMEOUT = 60_000;
 export async function repeatVisit({ origin, folder, server, profile, probe, slowdowns, loads }) {
   const manifest = JSON.parse(readFileSync(join(folder, 'ngsw.json'), 'utf8'));
   const prefetched = manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
-  const { context, close } = await launchProfile('web-repeat', { profile, viewport: { width: 412, height: 823 }, isMobile: true, hasTouch: true });
+  const { context, close } = await launchProfile('web-repeat', {
+    profile,
+    viewport: { width: 412, height: 823 },
+    isMobile: true,
+    hasTouch: true,
+  });
   try {
     await context.addInitScript({ path: probe });
     const first = context.pages()[0] ?? (await context.newPage());
@@ -22,12 +27,16 @@ export async function repeatVisit({ origin, folder, server, profile, probe, slow
     await first.waitForFunction(() => 'dashboardFigures' in window.__screenBench.marks, undefined, { timeout: TIMEOUT });
     // The app registers its worker once it is stable (30 s at the latest); the worker then fetches its files.
     const installStarted = Date.now();
-    await pollUntil(first, async (urls) => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      if (!registration?.active) return false;
-      const cached = await Promise.all(urls.map((url) => caches.match(url)));
-      return cached.every(Boolean);
-    }, prefetched);
+    await pollUntil(
+      first,
+      async (urls) => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (!registration?.active) return false;
+        const cached = await Promise.all(urls.map((url) => caches.match(url)));
+        return cached.every(Boolean);
+      },
+      prefetched,
+    );
     const installSeconds = (Date.now() - installStarted) / 1000;
     await first.close();
 

@@ -29,7 +29,9 @@ export async function watchPolicyViolations(context, violations = []) {
   await context.exposeBinding('reportPolicyViolation', ({ page }, text) => violations.push(`${text} (page ${page?.url()})`));
   await context.addInitScript(() =>
     document.addEventListener('securitypolicyviolation', (event) =>
-      window.reportPolicyViolation(`${event.violatedDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`),
+      window.reportPolicyViolation(
+        `${event.violatedDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`,
+      ),
     ),
   );
   const fromConsole = (message) => {
@@ -54,7 +56,12 @@ export function appTest(name, fn, options = DESKTOP) {
     let context;
     const policyViolations = [];
     const launch = async () => {
-      context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS, ...options });
+      context = await chromium.launchPersistentContext(profile, {
+        executablePath: findChromium(),
+        headless: true,
+        args: CHROMIUM_ARGS,
+        ...options,
+      });
       await watchPolicyViolations(context, policyViolations);
       await context.tracing.start({ screenshots: true, snapshots: true });
       const page = context.pages()[0] ?? (await context.newPage());

@@ -19,20 +19,36 @@ export async function axeViolations(page, { impacts = BLOCKING_IMPACTS } = {}) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   // A page or button still fading in blends its colours with what lies behind: measure once all is still
   // (endless animations, such as spinners, excepted).
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity));
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+  );
   const { violations, undecided } = await page.evaluate(async () => {
     const results = await window.axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
       resultTypes: ['violations', 'incomplete'],
     });
-    const node = ({ target, html, any, failureSummary }) => ({ target: target.flat().join(' '), path: target[0], html: html.slice(0, 160), data: any[0]?.data ?? null, summary: failureSummary ?? '' });
+    const node = ({ target, html, any, failureSummary }) => ({
+      target: target.flat().join(' '),
+      path: target[0],
+      html: html.slice(0, 160),
+      data: any[0]?.data ?? null,
+      summary: failureSummary ?? '',
+    });
     return {
       violations: results.violations.map(({ id, impact, help, nodes }) => ({ id, impact, help, nodes: nodes.map(node) })),
       undecided: results.incomplete.filter(({ id }) => id === 'color-contrast').flatMap(({ nodes }) => nodes.map(node)),
     };
   });
   const lowContrast = await measuredContrastFaults(page, undecided);
-  if (lowContrast.length) violations.push({ id: 'color-contrast', impact: 'serious', help: 'Contrast measured by the test where axe could not decide', nodes: lowContrast });
+  if (lowContrast.length)
+    violations.push({
+      id: 'color-contrast',
+      impact: 'serious',
+      help: 'Contrast measured by the test where axe could not decide',
+      nodes: lowContrast,
+    });
   return violations.filter((violation) => impacts.includes(violation.impact)).map(describe);
 }
 
@@ -40,11 +56,18 @@ export async function axeViolations(page, { impacts = BLOCKING_IMPACTS } = {}) {
 async function measuredContrastFaults(page, nodes) {
   // Only symbols and icon characters are left out: they are not text (and are hidden from screen readers).
   const texts = nodes.filter(({ data }) => data?.messageKey !== 'nonBmp');
-  const measured = await page.evaluate(measureContrast, texts.map(({ path }) => path));
+  const measured = await page.evaluate(
+    measureContrast,
+    texts.map(({ path }) => path),
+  );
   return texts
     .map((node, i) => ({ ...node, measured: measured[i] }))
     .filter(({ data, measured }) => measured !== null && measured.ratio < parseFloat(data.expectedContrastRatio))
-    .map(({ target, html, data, measured }) => ({ target, html, data: { ...data, ...measured, contrastRatio: measured.ratio.toFixed(2) } }));
+    .map(({ target, html, data, measured }) => ({
+      target,
+      html,
+      data: { ...data, ...measured, contrastRatio: measured.ratio.toFixed(2) },
+    }));
 }
 
 /**
@@ -57,17 +80,27 @@ function measureContrast(paths) {
     const [r, g, b, a = 1] = (text.match(/[\d.]+/g) ?? []).map(Number);
     return text.startsWith('rgb') ? [r, g, b, a] : null;
   };
-  const over = (/** @type {number[]} */ [r, g, b, a], /** @type {number[]} */ [r2, g2, b2]) => [r * a + r2 * (1 - a), g * a + g2 * (1 - a), b * a + b2 * (1 - a), 1];
+  const over = (/** @type {number[]} */ [r, g, b, a], /** @type {number[]} */ [r2, g2, b2]) => [
+    r * a + r2 * (1 - a),
+    g * a + g2 * (1 - a),
+    b * a + b2 * (1 - a),
+    1,
+  ];
   const mix = (top, bottom, amount) => top.map((v, i) => v * amount + bottom[i] * (1 - amount));
   const luminance = (colour) => {
-    const [r, g, b] = colour.slice(0, 3).map((v) => (v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+    const [r, g, b] = colour.slice(0, 3).map((v) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
     return 0.2126 * r + 0.7152 * g + 0.0722 * b;
   };
   const ratio = (a, b) => {
     const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
     return (light + 0.05) / (dark + 0.05);
   };
-  const hex = (c) => '#' + c.slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, '0')).join('');
+  const hex = (c) =>
+    '#' +
+    c
+      .slice(0, 3)
+      .map((v) => Math.round(v).toString(16).padStart(2, '0'))
+      .join('');
   const find = (path) => {
     let [scope, found] = [document, null];
     for (const selector of [path].flat()) {
@@ -78,7 +111,8 @@ function measureContrast(paths) {
     return found;
   };
   // The flat tree: a slotted node's parent is its slot, a shadow root's is its host.
-  const parentOf = (node) => node.assignedSlot ?? node.parentElement ?? (node.parentNode instanceof ShadowRoot ? node.parentNode.host : null);
+  const parentOf = (node) =>
+    node.assignedSlot ?? node.parentElement ?? (node.parentNode instanceof ShadowRoot ? node.parentNode.host : null);
   // Ionic draws the background of a screen or a title bar on a layer of its own, beside the content.
   const backgroundOf = (element) => {
     const own = parse(getComputedStyle(element).backgroundColor);
@@ -126,7 +160,9 @@ function measureContrast(paths) {
 
 function describe({ id, impact, help, nodes }) {
   const where = nodes.map(({ target, html, data, summary }) => {
-    const why = data?.contrastRatio ? ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio}:1, needs ${data.expectedContrastRatio})` : `\n      ${summary.replace(/\s+/g, ' ')}`;
+    const why = data?.contrastRatio
+      ? ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio}:1, needs ${data.expectedContrastRatio})`
+      : `\n      ${summary.replace(/\s+/g, ' ')}`;
     return `    ${target}${why}\n      ${html}`;
   });
   return `${impact} ${id}: ${help}\n${where.join('\n')}`;

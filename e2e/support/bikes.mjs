@@ -1,7 +1,13 @@
 // Riders' first steps, shared by the browser tests.
 import { go } from './app.mjs';
 
-export const BIKE_FIELDS = { name: 'Name', brand: 'Brand', startDate: 'Start Date', buyingPrice: 'Buying Price', odometerReading: 'Current Odometer Reading' };
+export const BIKE_FIELDS = {
+  name: 'Name',
+  brand: 'Brand',
+  startDate: 'Start Date',
+  buyingPrice: 'Buying Price',
+  odometerReading: 'Current Odometer Reading',
+};
 
 /** The bike form's input for a field, inside the scope. */
 export const bikeField = (scope, key) => scope.locator('bike-info-from').getByLabel(BIKE_FIELDS[key], { exact: true });

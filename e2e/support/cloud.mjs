@@ -31,10 +31,19 @@ const ENV_NAMES = { accessTokenTtl: 'DEV_CLOUD_ACCESS_TTL', idTokenTtl: 'DEV_CLO
  */
 export async function startE2eCloud(options = {}) {
   const folder = mkdtempSync(join(tmpdir(), 'rodalyx-e2e-cloud-'));
-  const lifetimes = Object.fromEntries(Object.entries(E2E_LIFETIMES).map(([name, value]) => [name, options[name] ?? numberFrom(process.env[ENV_NAMES[name]]) ?? value]));
+  const lifetimes = Object.fromEntries(
+    Object.entries(E2E_LIFETIMES).map(([name, value]) => [name, options[name] ?? numberFrom(process.env[ENV_NAMES[name]]) ?? value]),
+  );
   try {
     const port = Number(new URL(BUILT_CLOUD_URL).port);
-    const cloud = await startDevCloud({ port, dbFile: join(folder, 'cloud.sqlite'), testHooks: true, quiet: true, ...options, ...lifetimes });
+    const cloud = await startDevCloud({
+      port,
+      dbFile: join(folder, 'cloud.sqlite'),
+      testHooks: true,
+      quiet: true,
+      ...options,
+      ...lifetimes,
+    });
     CLOUD_URL = cloud.url;
     return {
       url: cloud.url,
@@ -78,7 +87,10 @@ export const removeBackup = (user) => hook('DELETE', '/__dev/backup', user);
 export async function backupApiAs(user) {
   const { access_token: token } = await createTestClient(CLOUD_URL).tokenFor(user, APIS[1].scope);
   const request = async (path, init = {}) => {
-    const response = await fetch(`${CLOUD_URL}/api${path}`, { ...init, headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', ...init.headers } });
+    const response = await fetch(`${CLOUD_URL}/api${path}`, {
+      ...init,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', ...init.headers },
+    });
     return { status: response.status, body: await response.json() };
   };
   return {

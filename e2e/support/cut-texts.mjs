@@ -37,7 +37,8 @@ export function cutTexts(page) {
         if (style.visibility === 'hidden') continue;
         const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
         // A box that does not clip still shows its text spilling out when it paints a background or border.
-        const painted = style.backgroundColor !== 'rgba(0, 0, 0, 0)' || parseFloat(style.borderLeftWidth) > 0 || parseFloat(style.borderRightWidth) > 0;
+        const painted =
+          style.backgroundColor !== 'rgba(0, 0, 0, 0)' || parseFloat(style.borderLeftWidth) > 0 || parseFloat(style.borderRightWidth) > 0;
         if (!clips && !painted) continue;
         const box = el.getBoundingClientRect();
         const left = clips ? box.left + el.clientLeft : box.left;

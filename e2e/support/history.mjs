@@ -29,7 +29,14 @@ export function yearOfRiding(extra = []) {
   const readingOn = (days) => 10000 + DAILY * (days - start);
   const fuels = [];
   for (let days = start, k = 0; days <= -3; days += 7, k++) {
-    fuels.push({ id: `fuel-${k}`, days, date: dateFromToday(days), reading: readingOn(days), volume: 9 + (k % 3), price: Math.round((1.4 + k * 0.005) * 1000) / 1000 });
+    fuels.push({
+      id: `fuel-${k}`,
+      days,
+      date: dateFromToday(days),
+      reading: readingOn(days),
+      volume: 9 + (k % 3),
+      price: Math.round((1.4 + k * 0.005) * 1000) / 1000,
+    });
   }
   const last = fuels[fuels.length - 1];
   const servicings = [];
@@ -38,10 +45,32 @@ export function yearOfRiding(extra = []) {
   }
   const created = new Date(Date.now() - 410 * DAY_MS).toISOString();
   const data = [
-    storedDocument({ _id: BIKE_ID, entity: 'bikeInfo', name: 'Steady Rider', brand: 'Bajaj', startDate: dateFromToday(start), buyingPrice: 2000, odometerReading: last.reading }, 'bikeInfo', 'bikeInfo-partition', created),
+    storedDocument(
+      {
+        _id: BIKE_ID,
+        entity: 'bikeInfo',
+        name: 'Steady Rider',
+        brand: 'Bajaj',
+        startDate: dateFromToday(start),
+        buyingPrice: 2000,
+        odometerReading: last.reading,
+      },
+      'bikeInfo',
+      'bikeInfo-partition',
+      created,
+    ),
     ...fuels.map((fuel) =>
       storedDocument(
-        { _id: fuel.id, entity: 'Fuel', refuelingDate: fuel.date, odometerReadingWhenRefueled: fuel.reading, fuelAlreadyInTank: 0, fuelVolume: fuel.volume, unitPrice: fuel.price, fuelType: 'Petrol' },
+        {
+          _id: fuel.id,
+          entity: 'Fuel',
+          refuelingDate: fuel.date,
+          odometerReadingWhenRefueled: fuel.reading,
+          fuelAlreadyInTank: 0,
+          fuelVolume: fuel.volume,
+          unitPrice: fuel.price,
+          fuelType: 'Petrol',
+        },
         'fuels',
         BIKE_ID,
         created,
@@ -49,7 +78,16 @@ export function yearOfRiding(extra = []) {
     ),
     ...servicings.map((servicing) =>
       storedDocument(
-        { _id: servicing.id, entity: 'Servicing', servicingDate: servicing.date, odometerReadingWhenServiced: servicing.reading, cost: servicing.cost, engineOilCheck: true, airFilterCheck: servicing.airFilter, customServiceCheckList: [] },
+        {
+          _id: servicing.id,
+          entity: 'Servicing',
+          servicingDate: servicing.date,
+          odometerReadingWhenServiced: servicing.reading,
+          cost: servicing.cost,
+          engineOilCheck: true,
+          airFilterCheck: servicing.airFilter,
+          customServiceCheckList: [],
+        },
         'services',
         BIKE_ID,
         created,
@@ -64,4 +102,8 @@ export function yearOfRiding(extra = []) {
 export const figure = (value) => new Intl.NumberFormat('en', { maximumFractionDigits: 2 }).format(value);
 /** A day as the schedule writes it: "12 Jan", with the year when it is not this year's. */
 export const shortDate = (date) =>
-  new Intl.DateTimeFormat('en', { day: 'numeric', month: 'short', ...(date.getFullYear() === new Date().getFullYear() ? {} : { year: 'numeric' }) }).format(date);
+  new Intl.DateTimeFormat('en', {
+    day: 'numeric',
+    month: 'short',
+    ...(date.getFullYear() === new Date().getFullYear() ? {} : { year: 'numeric' }),
+  }).format(date);

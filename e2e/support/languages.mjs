@@ -13,7 +13,8 @@ export const table = (language) => JSON.parse(readFileSync(new URL(`../../src/as
 export const NARROW_ANDROID = { ...PHONE, viewport: { width: 360, height: 780 } };
 export const NARROW_IPHONE = {
   ...NARROW_ANDROID,
-  userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+  userAgent:
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
 };
 
 /** The screen shown. */

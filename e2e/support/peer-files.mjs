@@ -42,8 +42,14 @@ export function sourceFigures(fills = FILLS) {
 const l100 = (index) => sourceFigures().get(index);
 const q = (value) => `"${String(value ?? '').replaceAll('"', '""')}"`;
 const total = (fill) => (fill.volume * fill.price).toFixed(2);
-const usDate = (iso) => { const [y, m, d] = iso.split('-'); return `${Number(m)}/${Number(d)}/${y}`; };
-const euDate = (iso) => { const [y, m, d] = iso.split('-'); return `${d}/${m}/${y}`; };
+const usDate = (iso) => {
+  const [y, m, d] = iso.split('-');
+  return `${Number(m)}/${Number(d)}/${y}`;
+};
+const euDate = (iso) => {
+  const [y, m, d] = iso.split('-');
+  return `${d}/${m}/${y}`;
+};
 
 export const PEER_FILES = {
   fuelio: () => ({
@@ -51,17 +57,101 @@ export const PEER_FILES = {
     vehicle: 'Ténéré',
     text: [
       q('## Vehicle'),
-      ['Name', 'Description', 'DistUnit', 'FuelUnit', 'ConsumptionUnit', 'ImportCSVDateFormat', 'VIN', 'Insurance', 'Plate', 'Make', 'Model', 'Year', 'TankCount', 'Tank1Type', 'Tank2Type', 'Active', 'Tank1Capacity', 'Tank2Capacity'].map(q).join(','),
+      [
+        'Name',
+        'Description',
+        'DistUnit',
+        'FuelUnit',
+        'ConsumptionUnit',
+        'ImportCSVDateFormat',
+        'VIN',
+        'Insurance',
+        'Plate',
+        'Make',
+        'Model',
+        'Year',
+        'TankCount',
+        'Tank1Type',
+        'Tank2Type',
+        'Active',
+        'Tank1Capacity',
+        'Tank2Capacity',
+      ]
+        .map(q)
+        .join(','),
       ['Ténéré', '', 0, 0, 0, 'yyyy-MM-dd', '', '', '', 'Yamaha', 'XT660Z', 2012, 1, 0, 0, 1, 0, 0].map(q).join(','),
       q('## Log'),
-      ['Data', 'Odo (km)', 'Fuel (litres)', 'Full', 'Price (optional)', 'l/100km (optional)', 'latitude (optional)', 'longitude (optional)', 'City (optional)', 'Notes (optional)', 'Missed', 'TankNumber', 'FuelType', 'VolumePrice', 'StationID (optional)', 'ExcludeDistance', 'UniqueId', 'TankCalc'].map(q).join(','),
-      ...FILLS.map((f, i) => [`${f.date} ${f.time}`, f.odometer, f.volume.toFixed(2), f.full ? 1 : 0, total(f), l100(i)?.toFixed(2) ?? 0, 0, 0, 'Shell, "Ring"', i === 0 ? 'first fill' : '', f.missed ? 1 : 0, 1, 100, f.price, 0, 0, i + 1, 0].map(q).join(',')),
+      [
+        'Data',
+        'Odo (km)',
+        'Fuel (litres)',
+        'Full',
+        'Price (optional)',
+        'l/100km (optional)',
+        'latitude (optional)',
+        'longitude (optional)',
+        'City (optional)',
+        'Notes (optional)',
+        'Missed',
+        'TankNumber',
+        'FuelType',
+        'VolumePrice',
+        'StationID (optional)',
+        'ExcludeDistance',
+        'UniqueId',
+        'TankCalc',
+      ]
+        .map(q)
+        .join(','),
+      ...FILLS.map((f, i) =>
+        [
+          `${f.date} ${f.time}`,
+          f.odometer,
+          f.volume.toFixed(2),
+          f.full ? 1 : 0,
+          total(f),
+          l100(i)?.toFixed(2) ?? 0,
+          0,
+          0,
+          'Shell, "Ring"',
+          i === 0 ? 'first fill' : '',
+          f.missed ? 1 : 0,
+          1,
+          100,
+          f.price,
+          0,
+          0,
+          i + 1,
+          0,
+        ]
+          .map(q)
+          .join(','),
+      ),
       q('## CostCategories'),
       ['CostTypeID', 'Name', 'priority', 'color'].map(q).join(','),
       ['1', 'Service', 0, 0].map(q).join(','),
       ['2', 'Insurance', 0, 0].map(q).join(','),
       q('## Costs'),
-      ['CostTitle', 'Date', 'Odo', 'CostTypeID', 'Notes', 'Cost', 'flag', 'idR', 'read', 'RemindOdo', 'RemindDate', 'isTemplate', 'RepeatOdo', 'RepeatMonths', 'isIncome', 'UniqueId'].map(q).join(','),
+      [
+        'CostTitle',
+        'Date',
+        'Odo',
+        'CostTypeID',
+        'Notes',
+        'Cost',
+        'flag',
+        'idR',
+        'read',
+        'RemindOdo',
+        'RemindDate',
+        'isTemplate',
+        'RepeatOdo',
+        'RepeatMonths',
+        'isIncome',
+        'UniqueId',
+      ]
+        .map(q)
+        .join(','),
       ...SERVICES.map((s, i) => [s.title, s.date, s.odometer, 1, s.place, s.cost, 0, 0, 0, 0, '', 0, 0, 0, 0, i + 1].map(q).join(',')),
       ['Yearly insurance', '2024-01-02', 10010, 2, '', 240, 0, 0, 0, 0, '', 0, 0, 0, 0, 9].map(q).join(','),
     ].join('\r\n'),
@@ -71,8 +161,54 @@ export const PEER_FILES = {
     vehicle: '',
     text: [
       '##Refuelling',
-      ['"Odometer (km)"', '"Date"', '"Fuel"', '"Price"', '"Total cost"', '"Volume"', '"Full tank"', '"Fuel" 2', '"Price" 2', '"Total cost" 2', '"Volume" 2', '"Full tank" 2', '"Fuel" 3', '"Price" 3', '"Total cost" 3', '"Volume" 3', '"Full tank" 3', '"Station"', '"Reason"', '"Notes"'].join(','),
-      ...FILLS.map((f) => [f.odometer, `${f.date} ${f.time}:00`, 'Gasoline', f.price, total(f), f.volume.toFixed(2), f.full ? 'Yes' : 'No', '', '', '', '', '', '', '', '', '', '', 'Shell', '', ''].map(q).join(',')),
+      [
+        '"Odometer (km)"',
+        '"Date"',
+        '"Fuel"',
+        '"Price"',
+        '"Total cost"',
+        '"Volume"',
+        '"Full tank"',
+        '"Fuel" 2',
+        '"Price" 2',
+        '"Total cost" 2',
+        '"Volume" 2',
+        '"Full tank" 2',
+        '"Fuel" 3',
+        '"Price" 3',
+        '"Total cost" 3',
+        '"Volume" 3',
+        '"Full tank" 3',
+        '"Station"',
+        '"Reason"',
+        '"Notes"',
+      ].join(','),
+      ...FILLS.map((f) =>
+        [
+          f.odometer,
+          `${f.date} ${f.time}:00`,
+          'Gasoline',
+          f.price,
+          total(f),
+          f.volume.toFixed(2),
+          f.full ? 'Yes' : 'No',
+          '',
+          '',
+          '',
+          '',
+          '',
+          '',
+          '',
+          '',
+          '',
+          '',
+          'Shell',
+          '',
+          '',
+        ]
+          .map(q)
+          .join(','),
+      ),
       '##Service',
       'Odometer,Date,Total cost,Type of service,Place,Notes',
       ...SERVICES.map((s) => `${s.odometer},${s.date} 10:00:00,${s.cost},"${s.title}",${s.place},,`),
@@ -84,30 +220,106 @@ export const PEER_FILES = {
   lubelogger: () => ({
     name: 'lubelogger-fuel.csv',
     vehicle: '',
-    text: ['Date,Odometer,FuelConsumed,Cost,FuelEconomy,IsFillToFull,MissedFuelUp,Notes,Tags', ...FILLS.map((f, i) => [usDate(f.date), f.odometer, f.volume, total(f), l100(i)?.toFixed(2) ?? '', f.full ? 'True' : 'False', f.missed ? 'True' : 'False', '', ''].join(','))].join('\n'),
-    services: { name: 'lubelogger-service.csv', text: ['Date,Description,Cost,Notes,Odometer,Tags', ...SERVICES.map((s) => [usDate(s.date), q(s.title), s.cost, s.place, s.odometer, ''].join(','))].join('\n') },
+    text: [
+      'Date,Odometer,FuelConsumed,Cost,FuelEconomy,IsFillToFull,MissedFuelUp,Notes,Tags',
+      ...FILLS.map((f, i) =>
+        [
+          usDate(f.date),
+          f.odometer,
+          f.volume,
+          total(f),
+          l100(i)?.toFixed(2) ?? '',
+          f.full ? 'True' : 'False',
+          f.missed ? 'True' : 'False',
+          '',
+          '',
+        ].join(','),
+      ),
+    ].join('\n'),
+    services: {
+      name: 'lubelogger-service.csv',
+      text: [
+        'Date,Description,Cost,Notes,Odometer,Tags',
+        ...SERVICES.map((s) => [usDate(s.date), q(s.title), s.cost, s.place, s.odometer, ''].join(',')),
+      ].join('\n'),
+    },
   }),
   fuelly: () => ({
     name: 'fuelly-fuelups.csv',
     vehicle: 'Red',
     text: [
       'car_name,model,l/100km,odometer,km,litres,price,city_percentage,fuelup_date,date_added,tags,notes,missed_fuelup,partial_fuelup,latitude,longitude,brand',
-      ...FILLS.map((f, i) => ['Red', 'CB500', l100(i)?.toFixed(2) ?? '', f.odometer, i ? f.odometer - FILLS[i - 1].odometer : 0, f.volume, f.price, 50, `${usDate(f.date)} ${f.time}`, '', '', '', f.missed ? 1 : 0, f.full ? 0 : 1, '', '', 'Shell'].join(',')),
+      ...FILLS.map((f, i) =>
+        [
+          'Red',
+          'CB500',
+          l100(i)?.toFixed(2) ?? '',
+          f.odometer,
+          i ? f.odometer - FILLS[i - 1].odometer : 0,
+          f.volume,
+          f.price,
+          50,
+          `${usDate(f.date)} ${f.time}`,
+          '',
+          '',
+          '',
+          f.missed ? 1 : 0,
+          f.full ? 0 : 1,
+          '',
+          '',
+          'Shell',
+        ].join(','),
+      ),
     ].join('\n'),
-    services: { name: 'fuelly-services.csv', text: ['car_name,model,odometer,service_date,date_added,service_type,sub_service_types,price,tags,notes', ...SERVICES.map((s) => ['Red', 'CB500', s.odometer, usDate(s.date), '', q(s.title), '', s.cost, '', ''].join(','))].join('\n') },
+    services: {
+      name: 'fuelly-services.csv',
+      text: [
+        'car_name,model,odometer,service_date,date_added,service_type,sub_service_types,price,tags,notes',
+        ...SERVICES.map((s) => ['Red', 'CB500', s.odometer, usDate(s.date), '', q(s.title), '', s.cost, '', ''].join(',')),
+      ].join('\n'),
+    },
   }),
   acar: () => ({
     name: 'acar-export.csv',
     vehicle: 'Blue',
     text: [
-      'Metadata', 'Date Format,Time Format', 'dd/MM/yyyy,HH:mm',
-      'Vehicles', 'Name,Make,Model,Fuel Tank Capacity', 'Blue,Honda,CB500,12',
+      'Metadata',
+      'Date Format,Time Format',
+      'dd/MM/yyyy,HH:mm',
+      'Vehicles',
+      'Name,Make,Model,Fuel Tank Capacity',
+      'Blue,Honda,CB500,12',
       'Fill-Up Records',
       'Vehicle,Date,Time,Odometer Reading,Distance Unit,Volume,Volume Unit,Price per Unit,Total Cost,Payment,Partial Fill-Up?,Previously Missed Fill-Ups?,Fuel Efficiency,Fuel Efficiency Unit,Fuel Category,Fuel Type,Fuel Brand,Fueling Station Address,Tags,Notes',
-      ...FILLS.map((f, i) => ['Blue', euDate(f.date), f.time, q(f.odometer.toLocaleString('en-US')), 'km', f.volume, 'L', `€${f.price}`, `€${total(f)}`, 'Card', f.full ? 'No' : 'Yes', f.missed ? 'Yes' : 'No', l100(i)?.toFixed(2) ?? '', 'L/100km', 'Gasoline', 'Regular', 'Shell', 'Ring Rd', '', ''].join(',')),
+      ...FILLS.map((f, i) =>
+        [
+          'Blue',
+          euDate(f.date),
+          f.time,
+          q(f.odometer.toLocaleString('en-US')),
+          'km',
+          f.volume,
+          'L',
+          `€${f.price}`,
+          `€${total(f)}`,
+          'Card',
+          f.full ? 'No' : 'Yes',
+          f.missed ? 'Yes' : 'No',
+          l100(i)?.toFixed(2) ?? '',
+          'L/100km',
+          'Gasoline',
+          'Regular',
+          'Shell',
+          'Ring Rd',
+          '',
+          '',
+        ].join(','),
+      ),
       'Event Records',
       'Vehicle,Date,Time,Odometer Reading,Distance Unit,Type,Sub Types,Total Cost,Payment,Place Name,Tags,Notes',
-      ...SERVICES.map((s) => ['Blue', euDate(s.date), '10:00', s.odometer, 'km', 'Service', q(s.title), s.cost, 'Card', s.place, '', ''].join(',')),
+      ...SERVICES.map((s) =>
+        ['Blue', euDate(s.date), '10:00', s.odometer, 'km', 'Service', q(s.title), s.cost, 'Card', s.place, '', ''].join(','),
+      ),
       ['Blue', '02/01/2024', '10:00', 10010, 'km', 'Expense', 'Insurance', 240, 'Card', '', '', ''].join(','),
     ].join('\r\n'),
   }),
@@ -116,8 +328,36 @@ export const PEER_FILES = {
     vehicle: '3',
     text: [
       'Row ID,Vehicle ID,Odometer,Qty,Partial Tank,Missed Fill Up,Total Cost,Distance Travelled,Eff,Octane,Fuel Brand,Filling Station,Notes,Day,Month,Year,Receipt Path,Record Type,Record Desc',
-      ...FILLS.map((f, i) => { const [y, m, d] = f.date.split('-'); return [i + 1, 3, f.odometer, f.volume, f.full ? 0 : 1, f.missed ? 1 : 0, total(f), i ? f.odometer - FILLS[i - 1].odometer : 0, l100(i) ? (100 / l100(i)).toFixed(2) : 0, 95, 'Shell', 'Ring Rd', '', Number(d), Number(m), y, '', 'Fuel', ''].join(','); }),
-      ...SERVICES.map((s, i) => { const [y, m, d] = s.date.split('-'); return [10 + i, 3, s.odometer, 0, 0, 0, s.cost, 0, 0, 0, '', s.place, '', Number(d), Number(m), y, '', 'Service', q(s.title)].join(','); }),
+      ...FILLS.map((f, i) => {
+        const [y, m, d] = f.date.split('-');
+        return [
+          i + 1,
+          3,
+          f.odometer,
+          f.volume,
+          f.full ? 0 : 1,
+          f.missed ? 1 : 0,
+          total(f),
+          i ? f.odometer - FILLS[i - 1].odometer : 0,
+          l100(i) ? (100 / l100(i)).toFixed(2) : 0,
+          95,
+          'Shell',
+          'Ring Rd',
+          '',
+          Number(d),
+          Number(m),
+          y,
+          '',
+          'Fuel',
+          '',
+        ].join(',');
+      }),
+      ...SERVICES.map((s, i) => {
+        const [y, m, d] = s.date.split('-');
+        return [10 + i, 3, s.odometer, 0, 0, 0, s.cost, 0, 0, 0, '', s.place, '', Number(d), Number(m), y, '', 'Service', q(s.title)].join(
+          ',',
+        );
+      }),
     ].join('\n'),
   }),
 };

@@ -6,7 +6,12 @@ export const RIDE_START = { latitude: 23.73, longitude: 90.3 };
 
 /** Moves the emulated device `north` thousandths of a degree north of the start, at `speed` m/s. */
 export async function moveTo(cdp, north, speed) {
-  await cdp.send('Emulation.setGeolocationOverride', { latitude: RIDE_START.latitude + north / 1000, longitude: RIDE_START.longitude, accuracy: 5, speed });
+  await cdp.send('Emulation.setGeolocationOverride', {
+    latitude: RIDE_START.latitude + north / 1000,
+    longitude: RIDE_START.longitude,
+    accuracy: 5,
+    speed,
+  });
 }
 
 /** Records a short ride northwards and saves it; resolves once the app has gone back after saving. */
@@ -18,7 +23,10 @@ export async function recordRide(page, cdp) {
   await tracker.getByRole('button', { name: 'Start Ride' }).click();
   await tracker.locator('ion-title', { hasText: 'Riding' }).waitFor();
   const distance = tracker.locator('app-ride-stat', { hasText: 'Total Distance' }).locator('.figure');
-  for (const [north, shown] of [[1, '0.11 km'], [2, '0.22 km']]) {
+  for (const [north, shown] of [
+    [1, '0.11 km'],
+    [2, '0.22 km'],
+  ]) {
     await moveTo(cdp, north, 12);
     await distance.filter({ hasText: shown }).waitFor();
   }

@@ -56,7 +56,10 @@ function updateHashTable(folder, changed) {
   if (!existsSync(file)) return;
   const manifest = JSON.parse(readFileSync(file, 'utf8'));
   for (const path of changed) {
-    if (path in manifest.hashTable) manifest.hashTable[path] = createHash('sha1').update(readFileSync(join(folder, path))).digest('hex');
+    if (path in manifest.hashTable)
+      manifest.hashTable[path] = createHash('sha1')
+        .update(readFileSync(join(folder, path)))
+        .digest('hex');
   }
   writeFileSync(file, JSON.stringify(manifest, null, 2));
 }

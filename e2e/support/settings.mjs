@@ -5,7 +5,9 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The settings screen's choice list whose caption reads exactly `caption`. */
 export const settingsChoice = (page, caption) =>
-  page.locator('app-app-settings-page ion-select').filter({ has: page.locator('[slot="label"]', { hasText: new RegExp(`^\\s*${escape(caption)}\\s*$`) }) });
+  page
+    .locator('app-app-settings-page ion-select')
+    .filter({ has: page.locator('[slot="label"]', { hasText: new RegExp(`^\\s*${escape(caption)}\\s*$`) }) });
 
 /** The settings record as the app stored it (an empty object before the first write). */
 export const storedSettings = (page) => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.RODALYX_SETTINGS') ?? '{}'));

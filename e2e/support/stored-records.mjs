@@ -9,7 +9,9 @@ export async function importContent(page, content) {
   await page.goto(new URL('/backup#import', page.url()).href);
   const pane = page.locator('app-import');
   await pane.waitFor({ state: 'visible' });
-  await pane.locator('input[type=file]').setInputFiles({ name: 'seed.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(content)) });
+  await pane
+    .locator('input[type=file]')
+    .setInputFiles({ name: 'seed.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(content)) });
   await pane.locator('ion-button', { hasText: 'IMPORT' }).click();
   await page.locator('ion-alert', { hasText: 'Please Confirm!' }).getByRole('button', { name: 'Import' }).click();
   await page.locator('ion-toast', { hasText: 'Data imported successfully.' }).waitFor();
@@ -28,7 +30,10 @@ export async function storeDirectly(page, { database, id, path, value }) {
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-      const done = (request) => new Promise((resolve, reject) => ((request.onsuccess = () => resolve(request.result)), (request.onerror = () => reject(request.error))));
+      const done = (request) =>
+        new Promise(
+          (resolve, reject) => ((request.onsuccess = () => resolve(request.result)), (request.onerror = () => reject(request.error))),
+        );
       const store = db.transaction('by-sequence', 'readwrite').objectStore('by-sequence');
       // The newest revision of the document has the highest sequence.
       const keys = await done(store.getAllKeys());

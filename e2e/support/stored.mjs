@@ -5,14 +5,17 @@ const DATABASES = { core: '_pouch_com.orvendale.rodalyx|core.db', log: '_pouch_c
 /** Every current (not deleted) document of the app's `core` or `log` database, index definitions left out. */
 export function storedDocs(page, database = 'core') {
   return page.evaluate(async (name) => {
-    const request = (call) => new Promise((resolve, reject) => Object.assign(call, { onsuccess: () => resolve(call.result), onerror: () => reject(call.error) }));
+    const request = (call) =>
+      new Promise((resolve, reject) => Object.assign(call, { onsuccess: () => resolve(call.result), onerror: () => reject(call.error) }));
     const db = await request(indexedDB.open(name));
     try {
       const tx = db.transaction(['document-store', 'by-sequence'], 'readonly');
       const metas = await request(tx.objectStore('document-store').getAll());
       const bodies = tx.objectStore('by-sequence').index('_doc_id_rev');
       const current = metas.filter((meta) => meta.deletedOrLocal === '0' && !meta.id.startsWith('_design/'));
-      return Promise.all(current.map(async ({ id, winningRev }) => ({ ...(await request(bodies.get(`${id}::${winningRev}`))), _id: id, _rev: winningRev })));
+      return Promise.all(
+        current.map(async ({ id, winningRev }) => ({ ...(await request(bodies.get(`${id}::${winningRev}`))), _id: id, _rev: winningRev })),
+      );
     } finally {
       db.close();
     }

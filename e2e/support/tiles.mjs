@@ -40,7 +40,12 @@ export function tilePng() {
       rows.set(edge ? [200, 205, 196] : [236, 234, 226], row + 1 + x * 3);
     }
   }
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 /** Starts the tile server on the port (0: a free one); `url` is its origin and `served` the tiles sent so far. */
@@ -58,7 +63,11 @@ export async function startTileServer(port = 0) {
     response.end(png);
   });
   await new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(undefined)));
-  return { url: `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`, served, close: () => new Promise((resolve) => server.close(resolve)) };
+  return {
+    url: `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`,
+    served,
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -8,7 +8,9 @@ import { launchChromium } from './browser.mjs';
 const assets = fileURLToPath(new URL('../../src/assets/svgs/', import.meta.url));
 const art = fileURLToPath(new URL('./', import.meta.url));
 const names = JSON.parse(readFileSync(`${assets}icon-map/icon-map.json`, 'utf8'));
-const onDisk = readdirSync(`${assets}icons`).filter((name) => name.endsWith('.svg')).sort();
+const onDisk = readdirSync(`${assets}icons`)
+  .filter((name) => name.endsWith('.svg'))
+  .sort();
 const problems = [];
 
 if (JSON.stringify([...names].sort()) !== JSON.stringify(onDisk) || new Set(names).size !== names.length) {
@@ -24,24 +26,27 @@ const browser = await launchChromium();
 try {
   const page = await browser.newPage();
   for (const { name, text, part } of sources) {
-    const found = await page.evaluate(({ text, part }) => {
-      const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
-      const error = doc.querySelector('parsererror');
-      if (error) return [`not well-formed: ${error.textContent.trim().split('\n')[0]}`];
-      const root = doc.documentElement;
-      const issues = [];
-      if (root.localName !== 'svg' || root.namespaceURI !== 'http://www.w3.org/2000/svg') issues.push('root is not an SVG element');
-      if (part && root.getAttribute('viewBox') !== '0 0 64 64') issues.push('viewBox is not 0 0 64 64');
-      for (const el of doc.querySelectorAll('*')) {
-        if (['script', 'text', 'image', 'foreignObject', 'style', 'a'].includes(el.localName)) issues.push(`<${el.localName}> element`);
-        for (const { name, value } of el.attributes) {
-          if (name.startsWith('on')) issues.push(`${name} handler`);
-          if (/href$/.test(name) && !value.startsWith('#')) issues.push(`outside reference ${value}`);
-          if (/url\(\s*(?!['"]?#)/.test(value)) issues.push(`outside url() in ${name}`);
+    const found = await page.evaluate(
+      ({ text, part }) => {
+        const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
+        const error = doc.querySelector('parsererror');
+        if (error) return [`not well-formed: ${error.textContent.trim().split('\n')[0]}`];
+        const root = doc.documentElement;
+        const issues = [];
+        if (root.localName !== 'svg' || root.namespaceURI !== 'http://www.w3.org/2000/svg') issues.push('root is not an SVG element');
+        if (part && root.getAttribute('viewBox') !== '0 0 64 64') issues.push('viewBox is not 0 0 64 64');
+        for (const el of doc.querySelectorAll('*')) {
+          if (['script', 'text', 'image', 'foreignObject', 'style', 'a'].includes(el.localName)) issues.push(`<${el.localName}> element`);
+          for (const { name, value } of el.attributes) {
+            if (name.startsWith('on')) issues.push(`${name} handler`);
+            if (/href$/.test(name) && !value.startsWith('#')) issues.push(`outside reference ${value}`);
+            if (/url\(\s*(?!['"]?#)/.test(value)) issues.push(`outside url() in ${name}`);
+          }
         }
-      }
-      return issues;
-    }, { text, part });
+        return issues;
+      },
+      { text, part },
+    );
     for (const issue of found) problems.push(`${name}: ${issue}`);
   }
 } finally {

@@ -26,7 +26,10 @@ const FULL_BLEED = '<rect width="512" height="512" fill="url(#bg)"/>';
 const sources = {
   'icon-only.png': { size: 1024, svg: svg(1.05, FULL_BLEED) },
   'icon-foreground.png': { size: 1024, svg: svg(0.95) },
-  'icon-background.png': { size: 1024, svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${background}${FULL_BLEED}</svg>` },
+  'icon-background.png': {
+    size: 1024,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${background}${FULL_BLEED}</svg>`,
+  },
   'splash.png': { size: 2732, svg: svg(0.3, `<rect width="512" height="512" fill="${BRAND}"/>`) },
   'splash-dark.png': { size: 2732, svg: svg(0.3, `<rect width="512" height="512" fill="${BRAND}"/>`) },
 };
@@ -44,7 +47,9 @@ try {
   const page = await browser.newPage();
   const render = async (markup, size, target) => {
     await page.setViewportSize({ width: size, height: size });
-    await page.setContent(`<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block;width:${size}px;height:${size}px}</style>${markup}`);
+    await page.setContent(
+      `<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block;width:${size}px;height:${size}px}</style>${markup}`,
+    );
     writeFileSync(target, await page.locator('svg').screenshot({ omitBackground: true }));
   };
   for (const [name, { size, svg: markup }] of Object.entries(sources)) await render(markup, size, join(work, name));
@@ -59,7 +64,10 @@ try {
 
 // The generator takes the source folder relative to the project.
 try {
-  execFileSync('npx', ['capacitor-assets', 'generate', '--android', '--ios', '--assetPath', relative(root, work)], { cwd: root, stdio: 'inherit' });
+  execFileSync('npx', ['capacitor-assets', 'generate', '--android', '--ios', '--assetPath', relative(root, work)], {
+    cwd: root,
+    stdio: 'inherit',
+  });
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -25,7 +25,10 @@ export const GENERATED = [
 
 /** Every file of the projects git keeps or would keep, with a digest of its content. */
 function projectFiles() {
-  const listed = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', 'android', 'ios'], { cwd: ROOT, encoding: 'utf8' });
+  const listed = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', 'android', 'ios'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
   const files = new Map();
   for (const path of new Set(listed.split('\0').filter(Boolean))) {
     const full = join(ROOT, path);

@@ -35,7 +35,9 @@ export function buildSettings(pbxproj, name) {
 /** Android string resources of one values folder, by name. */
 export function androidStrings(folder = 'values') {
   const text = readFileSync(join(ANDROID_RES, folder, 'strings.xml'), 'utf8');
-  return Object.fromEntries([...text.matchAll(/<string name="([^"]+)"[^>]*>([^<]*)<\/string>/g)].map(([, name, value]) => [name, value.trim()]));
+  return Object.fromEntries(
+    [...text.matchAll(/<string name="([^"]+)"[^>]*>([^<]*)<\/string>/g)].map(([, name, value]) => [name, value.trim()]),
+  );
 }
 
 /** The elements of an XML text with that tag, each as its attributes and its inner text. */
@@ -51,9 +53,20 @@ export function xmlElements(text, tag) {
 /** An XML property list as plain data: dict, array, string, integer, real, true and false. */
 export function parsePlist(text) {
   const body = text.replace(/<\?xml[^>]*>|<!DOCTYPE[^>]*>|<!--[\s\S]*?-->/g, '');
-  const tokens = [...body.matchAll(/<(\/?)(\w+)(\/?)>([^<]*)/g)].map(([, close, tag, selfClosing, after]) => ({ close: !!close, tag, selfClosing: !!selfClosing, after }));
+  const tokens = [...body.matchAll(/<(\/?)(\w+)(\/?)>([^<]*)/g)].map(([, close, tag, selfClosing, after]) => ({
+    close: !!close,
+    tag,
+    selfClosing: !!selfClosing,
+    after,
+  }));
   let at = 0;
-  const unescape = (value) => value.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&apos;/g, "'").replace(/&amp;/g, '&');
+  const unescape = (value) =>
+    value
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&quot;/g, '"')
+      .replace(/&apos;/g, "'")
+      .replace(/&amp;/g, '&');
   const value = () => {
     const { tag, selfClosing, after } = tokens[at++];
     if (tag === 'true' || tag === 'false') return tag === 'true';

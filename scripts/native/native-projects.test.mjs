@@ -48,7 +48,8 @@ const plist = parsePlist(readFileSync(join(IOS_APP, 'Info.plist'), 'utf8'));
 const pbxproj = readFileSync(PBXPROJ, 'utf8');
 
 const permissions = xmlElements(manifest, 'uses-permission').map(({ attributes }) => attributes['android:name']);
-const metaData = (name) => xmlElements(manifest, 'meta-data').find(({ attributes }) => attributes['android:name'] === name)?.attributes['android:value'];
+const metaData = (name) =>
+  xmlElements(manifest, 'meta-data').find(({ attributes }) => attributes['android:name'] === name)?.attributes['android:value'];
 /** A `@string/name` reference resolved; anything else as written. */
 const resolveString = (value) => (value?.startsWith('@string/') ? strings[value.slice('@string/'.length)] : value);
 /** A `$(SETTING)` value resolved in every build configuration of the app target. */
@@ -71,8 +72,18 @@ const DECLARATIONS = [
   ['rides', 'ACCESS_COARSE_LOCATION', ANDROID, () => permissions.includes('android.permission.ACCESS_COARSE_LOCATION')],
   ['rides', 'ACCESS_FINE_LOCATION', ANDROID, () => permissions.includes('android.permission.ACCESS_FINE_LOCATION')],
   ['rides with the screen off', 'FOREGROUND_SERVICE', ANDROID, () => permissions.includes('android.permission.FOREGROUND_SERVICE')],
-  ['rides with the screen off (Android 14)', 'FOREGROUND_SERVICE_LOCATION', ANDROID, () => permissions.includes('android.permission.FOREGROUND_SERVICE_LOCATION')],
-  ['reminders, ride notification (Android 13+)', 'POST_NOTIFICATIONS', ANDROID, () => permissions.includes('android.permission.POST_NOTIFICATIONS')],
+  [
+    'rides with the screen off (Android 14)',
+    'FOREGROUND_SERVICE_LOCATION',
+    ANDROID,
+    () => permissions.includes('android.permission.FOREGROUND_SERVICE_LOCATION'),
+  ],
+  [
+    'reminders, ride notification (Android 13+)',
+    'POST_NOTIFICATIONS',
+    ANDROID,
+    () => permissions.includes('android.permission.POST_NOTIFICATIONS'),
+  ],
   ['reminders on time', 'SCHEDULE_EXACT_ALARM', ANDROID, () => permissions.includes('android.permission.SCHEDULE_EXACT_ALARM')],
   ['reminders after a restart', 'RECEIVE_BOOT_COMPLETED', ANDROID, () => permissions.includes('android.permission.RECEIVE_BOOT_COMPLETED')],
   [
@@ -89,14 +100,26 @@ const DECLARATIONS = [
         );
       }),
   ],
-  ['ads', 'AdMob app id from the Gradle property admobAppId', ANDROID, () => metaData('com.google.android.gms.ads.APPLICATION_ID') === '${admobAppId}'],
-  ['ads', `admobAppId defaulting to Google's test app`, GRADLE, () => gradle.includes(`project.findProperty('admobAppId') ?: '${GOOGLE_TEST_APP_IDS.android}'`)],
+  [
+    'ads',
+    'AdMob app id from the Gradle property admobAppId',
+    ANDROID,
+    () => metaData('com.google.android.gms.ads.APPLICATION_ID') === '${admobAppId}',
+  ],
+  [
+    'ads',
+    `admobAppId defaulting to Google's test app`,
+    GRADLE,
+    () => gradle.includes(`project.findProperty('admobAppId') ?: '${GOOGLE_TEST_APP_IDS.android}'`),
+  ],
   [
     'exported backup files shared',
     `file provider over the cache's ${EXPORTS_FOLDER}`,
     'android/app/src/main/res/xml/file_paths.xml',
     () => {
-      const provider = xmlElements(manifest, 'provider').find(({ attributes }) => attributes['android:name'] === 'androidx.core.content.FileProvider');
+      const provider = xmlElements(manifest, 'provider').find(
+        ({ attributes }) => attributes['android:name'] === 'androidx.core.content.FileProvider',
+      );
       const paths = readFileSync(join(ANDROID_RES, 'xml/file_paths.xml'), 'utf8');
       return (
         provider?.attributes['android:authorities'] === '${applicationId}.fileprovider' &&
@@ -107,27 +130,47 @@ const DECLARATIONS = [
   ],
   ['app id', APP_ID, GRADLE, () => gradleValue('applicationId') === APP_ID && gradleValue('namespace =') === APP_ID],
   ['app name', capacitor.appName, 'android/app/src/main/res/values/strings.xml', () => strings.app_name === capacitor.appName],
-  ['brand colour', `status bar and launch screen ${BRAND}`, 'android/app/src/main/res/values/', () => {
-    const colors = readFileSync(join(ANDROID_RES, 'values/colors.xml'), 'utf8');
-    const styles = readFileSync(join(ANDROID_RES, 'values/styles.xml'), 'utf8');
-    return colors.includes(`<color name="colorPrimaryDark">${BRAND}</color>`) && styles.includes('<item name="windowSplashScreenBackground">@color/colorPrimary</item>') && colors.includes(`<color name="colorPrimary">${BRAND}</color>`);
-  }],
+  [
+    'brand colour',
+    `status bar and launch screen ${BRAND}`,
+    'android/app/src/main/res/values/',
+    () => {
+      const colors = readFileSync(join(ANDROID_RES, 'values/colors.xml'), 'utf8');
+      const styles = readFileSync(join(ANDROID_RES, 'values/styles.xml'), 'utf8');
+      return (
+        colors.includes(`<color name="colorPrimaryDark">${BRAND}</color>`) &&
+        styles.includes('<item name="windowSplashScreenBackground">@color/colorPrimary</item>') &&
+        colors.includes(`<color name="colorPrimary">${BRAND}</color>`)
+      );
+    },
+  ],
   [
     'ride and reminder notifications',
     `the small icon ${capacitor.extConfig.plugins.LocalNotifications.smallIcon} at every density`,
     'android/app/src/main/res/drawable-*',
     () =>
-      strings.capacitor_background_geolocation_notification_icon === `drawable/${capacitor.extConfig.plugins.LocalNotifications.smallIcon}` &&
-      ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].every((density) => existsSync(join(ANDROID_RES, `drawable-${density}`, `${capacitor.extConfig.plugins.LocalNotifications.smallIcon}.png`))),
+      strings.capacitor_background_geolocation_notification_icon ===
+        `drawable/${capacitor.extConfig.plugins.LocalNotifications.smallIcon}` &&
+      ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].every((density) =>
+        existsSync(join(ANDROID_RES, `drawable-${density}`, `${capacitor.extConfig.plugins.LocalNotifications.smallIcon}.png`)),
+      ),
   ],
   [
     'ride notification channel',
     `its name in ${LANGUAGES.length} languages`,
     'android/app/src/main/res/values*/strings.xml',
-    () => LANGUAGES.every((lang) => androidStrings(lang === 'en' ? 'values' : `values-${lang}`).capacitor_background_geolocation_notification_channel_name),
+    () =>
+      LANGUAGES.every(
+        (lang) => androidStrings(lang === 'en' ? 'values' : `values-${lang}`).capacitor_background_geolocation_notification_channel_name,
+      ),
   ],
   ['rides', 'NSLocationWhenInUseUsageDescription', PLIST, () => !!plist.NSLocationWhenInUseUsageDescription],
-  ['rides with the screen off', 'NSLocationAlwaysAndWhenInUseUsageDescription', PLIST, () => !!plist.NSLocationAlwaysAndWhenInUseUsageDescription],
+  [
+    'rides with the screen off',
+    'NSLocationAlwaysAndWhenInUseUsageDescription',
+    PLIST,
+    () => !!plist.NSLocationAlwaysAndWhenInUseUsageDescription,
+  ],
   ['rides with the screen off', 'UIBackgroundModes location', PLIST, () => plist.UIBackgroundModes?.includes('location')],
   [
     'usage texts',
@@ -148,19 +191,45 @@ const DECLARATIONS = [
     PLIST,
     () => (plist.CFBundleURLTypes ?? []).some((type) => type.CFBundleURLSchemes?.includes(APP_ID)),
   ],
-  ['ads', `GADApplicationIdentifier, Google's test app unless a release sets ADMOB_APP_ID`, PLIST, () => {
-    const ids = iosSetting(plist.GADApplicationIdentifier);
-    return ids.length === 1 && ids[0] === GOOGLE_TEST_APP_IDS.ios;
-  }],
-  ['ads', "SKAdNetworkItems with Google's network", PLIST, () => (plist.SKAdNetworkItems ?? []).some((item) => item.SKAdNetworkIdentifier === 'cstr6suwn9.skadnetwork')],
-  ['ads (the ad plugin links App Tracking Transparency)', 'NSUserTrackingUsageDescription', PLIST, () => !!plist.NSUserTrackingUsageDescription],
-  ['app id', APP_ID, 'ios/App/App.xcodeproj/project.pbxproj', () => {
-    const ids = iosSetting(plist.CFBundleIdentifier);
-    return ids.length === 1 && ids[0] === APP_ID;
-  }],
+  [
+    'ads',
+    `GADApplicationIdentifier, Google's test app unless a release sets ADMOB_APP_ID`,
+    PLIST,
+    () => {
+      const ids = iosSetting(plist.GADApplicationIdentifier);
+      return ids.length === 1 && ids[0] === GOOGLE_TEST_APP_IDS.ios;
+    },
+  ],
+  [
+    'ads',
+    "SKAdNetworkItems with Google's network",
+    PLIST,
+    () => (plist.SKAdNetworkItems ?? []).some((item) => item.SKAdNetworkIdentifier === 'cstr6suwn9.skadnetwork'),
+  ],
+  [
+    'ads (the ad plugin links App Tracking Transparency)',
+    'NSUserTrackingUsageDescription',
+    PLIST,
+    () => !!plist.NSUserTrackingUsageDescription,
+  ],
+  [
+    'app id',
+    APP_ID,
+    'ios/App/App.xcodeproj/project.pbxproj',
+    () => {
+      const ids = iosSetting(plist.CFBundleIdentifier);
+      return ids.length === 1 && ids[0] === APP_ID;
+    },
+  ],
   ['app name', capacitor.appName, PLIST, () => plist.CFBundleDisplayName === capacitor.appName],
-  ['brand colour', `launch screen ${BRAND}`, 'ios/App/App/Base.lproj/LaunchScreen.storyboard', () =>
-    read('ios/App/App/Base.lproj/LaunchScreen.storyboard').includes('<color key="backgroundColor" red="0.74509803921568629" green="0.0" blue="0.019607843137254902" alpha="1"'),
+  [
+    'brand colour',
+    `launch screen ${BRAND}`,
+    'ios/App/App/Base.lproj/LaunchScreen.storyboard',
+    () =>
+      read('ios/App/App/Base.lproj/LaunchScreen.storyboard').includes(
+        '<color key="backgroundColor" red="0.74509803921568629" green="0.0" blue="0.019607843137254902" alpha="1"',
+      ),
   ],
 ];
 
@@ -183,7 +252,11 @@ describe('the phone projects carry the app version', () => {
   });
 
   it(`iOS: CFBundleShortVersionString ${version}, CFBundleVersion ${build}`, () => {
-    assert.deepEqual([iosSetting(plist.CFBundleShortVersionString), iosSetting(plist.CFBundleVersion)], [[version], [build]], 'run npm run native:version');
+    assert.deepEqual(
+      [iosSetting(plist.CFBundleShortVersionString), iosSetting(plist.CFBundleVersion)],
+      [[version], [build]],
+      'run npm run native:version',
+    );
   });
 
   it('the app reports the same version to the backup API', () => {
@@ -207,6 +280,6 @@ describe('the build number', () => {
 describe('cap sync', () => {
   it('leaves the committed phone projects unchanged', () => {
     const changed = syncChanges(process.env.RODALYX_NATIVE_WEB_DIR ?? 'dist/e2e/browser');
-    assert.deepEqual(changed, [], 'the projects drifted from the web build\'s config: run npm run cap -- sync and commit what it changed');
+    assert.deepEqual(changed, [], "the projects drifted from the web build's config: run npm run cap -- sync and commit what it changed");
   });
 });

@@ -4,4 +4,6 @@ import { provideFeatureServices } from './feature-services';
 import { ActiveBikeCheckGuard } from './guards/active-bike-watch';
 
 // The check runs before the guards of the screens below, so they decide on an active bike that exists.
-export const routes: Routes = [{ path: '', providers: [provideFeatureServices()], canActivate: [ActiveBikeCheckGuard], children: FeaturesModule }];
+export const routes: Routes = [
+  { path: '', providers: [provideFeatureServices()], canActivate: [ActiveBikeCheckGuard], children: FeaturesModule },
+];

@@ -15,7 +15,18 @@ import { RideService } from '../features/track-rides/ride.service';
  * navigates, before any screen shows, so each per-bike one has subscribed to `BikeDeletedEvent`
  * before any bike can be deleted (reminders belong to no bike and do not listen).
  */
-export const FEATURE_SERVICES: readonly Type<unknown>[] = [BikeInfoService, FuelService, PartsService, ServicingService, ReminderService, DashboardService, RideService, ScheduleService, ScheduleNotifier, ImportHistoryService];
+export const FEATURE_SERVICES: readonly Type<unknown>[] = [
+  BikeInfoService,
+  FuelService,
+  PartsService,
+  ServicingService,
+  ReminderService,
+  DashboardService,
+  RideService,
+  ScheduleService,
+  ScheduleNotifier,
+  ImportHistoryService,
+];
 
 /** Creates every feature service when the feature area is created. */
 export function provideFeatureServices(): EnvironmentProviders {

@@ -15,10 +15,26 @@ export const FeaturesModule: Routes = [
   { path: 'info', loadChildren: () => import('../features/bike-info/bike-info.routes').then((m) => m.BikeInfoModule) },
   { path: 'dashboard', canActivate: [ActiveBikeGuard], children: DashboardModule },
   { path: 'fuel', canActivate: [ActiveBikeGuard], loadChildren: () => import('../features/fuel/fuel.routes').then((m) => m.FuelModule) },
-  { path: 'parts', canActivate: [ActiveBikeGuard], loadChildren: () => import('../features/parts/parts.routes').then((m) => m.PartsModule) },
-  { path: 'servicing', canActivate: [ActiveBikeGuard], loadChildren: () => import('../features/servicing/servicing.routes').then((m) => m.ServicingModule) },
-  { path: 'schedule', canActivate: [ActiveBikeGuard], loadChildren: () => import('../features/schedule/schedule.routes').then((m) => m.ScheduleModule) },
-  { path: 'track-rides', canActivate: [ActiveBikeGuard], loadChildren: () => import('../features/track-rides/track-rides.routes').then((m) => m.TrackRidesModule) },
+  {
+    path: 'parts',
+    canActivate: [ActiveBikeGuard],
+    loadChildren: () => import('../features/parts/parts.routes').then((m) => m.PartsModule),
+  },
+  {
+    path: 'servicing',
+    canActivate: [ActiveBikeGuard],
+    loadChildren: () => import('../features/servicing/servicing.routes').then((m) => m.ServicingModule),
+  },
+  {
+    path: 'schedule',
+    canActivate: [ActiveBikeGuard],
+    loadChildren: () => import('../features/schedule/schedule.routes').then((m) => m.ScheduleModule),
+  },
+  {
+    path: 'track-rides',
+    canActivate: [ActiveBikeGuard],
+    loadChildren: () => import('../features/track-rides/track-rides.routes').then((m) => m.TrackRidesModule),
+  },
   {
     path: 'reminders',
     canActivate: [PlatformGuard],

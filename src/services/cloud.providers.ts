@@ -24,7 +24,10 @@ export function provideCloudServices(): EnvironmentProviders {
     AuthService,
     AuthWrapperService,
     { provide: NativeHttp, useClass: CapacitorNativeHttp },
-    { provide: AuthorizationWindow, useFactory: () => (onPhone() ? new SystemBrowserAuthorizationWindow() : new PopupAuthorizationWindow()) },
+    {
+      provide: AuthorizationWindow,
+      useFactory: () => (onPhone() ? new SystemBrowserAuthorizationWindow() : new PopupAuthorizationWindow()),
+    },
     { provide: OAuthClient, useFactory: () => new PkceOAuthClient(inject(AuthorizationWindow), inject(NativeHttp)) },
     { provide: TokenStorage, useFactory: () => (onPhone() ? new SecureTokenStorage() : new WebCryptoTokenStorage()) },
   ]);

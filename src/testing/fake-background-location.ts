@@ -6,7 +6,18 @@ type PermissionStatus = Awaited<ReturnType<BackgroundLocationPlugin['checkPermis
 
 /** A location from the plugin at the coordinates, 5 m accurate unless told. */
 export function pluginLocation(latitude: number, longitude: number, fields: Partial<Location> = {}): Location {
-  return { latitude, longitude, accuracy: 5, altitude: null, altitudeAccuracy: null, simulated: false, bearing: null, speed: null, time: 1000, ...fields };
+  return {
+    latitude,
+    longitude,
+    accuracy: 5,
+    altitude: null,
+    altitudeAccuracy: null,
+    simulated: false,
+    bearing: null,
+    speed: null,
+    time: 1000,
+    ...fields,
+  };
 }
 
 /** Stands in for the background location plugin like the native one: one watch at a time; it records each call. */

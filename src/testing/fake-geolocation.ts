@@ -2,7 +2,10 @@ import { GeoCoordinates, GeoFix, GeolocationFacility } from '../services/geoloca
 
 /** A fix at the coordinates, 5 m accurate unless told, at the given time. */
 export function fixAt(latitude: number, longitude: number, fields: Partial<GeoCoordinates> = {}, timestamp = Date.now()): GeoFix {
-  return { coords: { latitude, longitude, accuracy: 5, altitude: null, altitudeAccuracy: null, speed: null, heading: null, ...fields }, timestamp };
+  return {
+    coords: { latitude, longitude, accuracy: 5, altitude: null, altitudeAccuracy: null, speed: null, heading: null, ...fields },
+    timestamp,
+  };
 }
 
 /** A position facility a test drives: it records each call and reports the fixes it is given to the open watches. */

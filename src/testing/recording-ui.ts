@@ -13,7 +13,10 @@ export function recordingToasts(calls: string[]): Provider {
   return {
     provide: ToastService,
     useValue: Object.fromEntries(
-      ['Info', 'Success', 'Danger', 'Warning'].map((tone) => [`show${tone}Toast`, async (text: string, ms?: number) => void calls.push(`${tone.toLowerCase()} ${text}${ms ? ` ${ms}` : ''}`)]),
+      ['Info', 'Success', 'Danger', 'Warning'].map((tone) => [
+        `show${tone}Toast`,
+        async (text: string, ms?: number) => void calls.push(`${tone.toLowerCase()} ${text}${ms ? ` ${ms}` : ''}`),
+      ]),
     ),
   };
 }
@@ -32,10 +35,18 @@ export function recordingLoader(calls: string[]): Provider {
 
 /** Navigation that writes each move into `calls`: "back", "navigateBack <url>", "navigateForward <url>", "navigateRoot <url>". */
 export function recordingNavigation(calls: string[]): Provider {
-  const move = (kind: string) => async (url: string | unknown[]) => (calls.push(`${kind} ${Array.isArray(url) ? url.join('/') : url}`), true);
+  const move = (kind: string) => async (url: string | unknown[]) => (
+    calls.push(`${kind} ${Array.isArray(url) ? url.join('/') : url}`),
+    true
+  );
   return {
     provide: NavController,
-    useValue: { back: async () => void calls.push('back'), navigateBack: move('navigateBack'), navigateForward: move('navigateForward'), navigateRoot: move('navigateRoot') },
+    useValue: {
+      back: async () => void calls.push('back'),
+      navigateBack: move('navigateBack'),
+      navigateForward: move('navigateForward'),
+      navigateRoot: move('navigateRoot'),
+    },
   };
 }
 
@@ -78,7 +89,10 @@ export function recordingUi(calls: string[], initial: AppSettings): { providers:
  * What a screen speaks through, recording into `calls` as `recordingUi` does, and navigation too; its
  * alerts are `alerts`, whose buttons a test presses.
  */
-export function recordingScreenUi(calls: string[], initial = AppSettings.from()): { providers: Provider[]; settings: () => AppSettings; alerts: FakeAlerts } {
+export function recordingScreenUi(
+  calls: string[],
+  initial = AppSettings.from(),
+): { providers: Provider[]; settings: () => AppSettings; alerts: FakeAlerts } {
   const ui = recordingUi(calls, initial);
   const alerts = new FakeAlerts();
   return { ...ui, providers: [...ui.providers, recordingNavigation(calls), { provide: AlertController, useValue: alerts }], alerts };

@@ -64,7 +64,12 @@ export class ScreenHarness<T> {
   /** The field of that label, as `fill` finds it. */
   field(label: string): Field {
     const fields = [...this.element.querySelectorAll<Field>(FIELDS)];
-    const own = fields.find((field) => field.label === label || field.getAttribute('aria-label') === label || (field.matches('ion-checkbox, ion-toggle') && textOf(field) === label));
+    const own = fields.find(
+      (field) =>
+        field.label === label ||
+        field.getAttribute('aria-label') === label ||
+        (field.matches('ion-checkbox, ion-toggle') && textOf(field) === label),
+    );
     if (own) return own;
     const item = [...this.element.querySelectorAll('ion-item')].find((candidate) => textOf(candidate.querySelector('ion-label')) === label);
     const inside = item?.querySelector<Field>(FIELDS);

@@ -111,9 +111,10 @@ export function conditionOf(req) {
     const tags = entityTags(ifMatch);
     return {
       allows: (hash) => hash !== undefined && (tags.any || tags.strong.has(hash.toLowerCase())),
-      refusal: (current) => current
-        ? 'The stored backup is not the one this write was based on (If-Match): read it again before replacing it.'
-        : 'There is no stored backup to replace (If-Match).',
+      refusal: (current) =>
+        current
+          ? 'The stored backup is not the one this write was based on (If-Match): read it again before replacing it.'
+          : 'There is no stored backup to replace (If-Match).',
     };
   }
   const ifNoneMatch = req.headers['if-none-match'];
@@ -121,7 +122,8 @@ export function conditionOf(req) {
     const tags = entityTags(ifNoneMatch);
     return {
       allows: (hash) => hash === undefined || !(tags.any || tags.strong.has(hash.toLowerCase()) || tags.weak.has(hash.toLowerCase())),
-      refusal: () => 'A backup is stored already, and this write was meant for none or another one (If-None-Match): read it again before replacing it.',
+      refusal: () =>
+        'A backup is stored already, and this write was meant for none or another one (If-None-Match): read it again before replacing it.',
     };
   }
   return { allows: () => true, refusal: () => '' };

@@ -67,6 +67,7 @@ function positive(value, label) {
 }
 
 function port(value) {
-  if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`The port must be a whole number from 0 to 65535, not ${value}.`);
+  if (!Number.isInteger(value) || value < 0 || value > 65535)
+    throw new Error(`The port must be a whole number from 0 to 65535, not ${value}.`);
   return value;
 }

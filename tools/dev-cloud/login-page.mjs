@@ -25,7 +25,12 @@ export async function handleLogin(req, res, provider, path) {
   if (req.method === 'GET' && !abort) {
     sendHtml(res, 200, loginForm(details, { login: details.params.login_hint ?? '' }));
   } else if (req.method === 'POST' && abort) {
-    await provider.interactionFinished(req, res, { error: 'access_denied', error_description: 'The user cancelled the sign-in.' }, { mergeWithLastSubmission: false });
+    await provider.interactionFinished(
+      req,
+      res,
+      { error: 'access_denied', error_description: 'The user cancelled the sign-in.' },
+      { mergeWithLastSubmission: false },
+    );
   } else if (req.method === 'POST') {
     await submitLogin(req, res, provider, details);
   } else {
@@ -43,11 +48,16 @@ async function submitLogin(req, res, provider, details) {
     return;
   }
   const grantId = await grantAppScopes(provider, details, user.id);
-  await provider.interactionFinished(req, res, {
-    select_account: {},
-    login: { accountId: user.id },
-    consent: { grantId },
-  }, { mergeWithLastSubmission: false });
+  await provider.interactionFinished(
+    req,
+    res,
+    {
+      select_account: {},
+      login: { accountId: user.id },
+      consent: { grantId },
+    },
+    { mergeWithLastSubmission: false },
+  );
 }
 
 /** The user whose login and password these are, compared in constant time. */
@@ -68,7 +78,9 @@ async function grantAppScopes(provider, details, accountId) {
   const { params, session, grantId } = details;
   const existing = grantId && session?.accountId === accountId ? await provider.Grant.find(grantId) : undefined;
   const grant = existing ?? new provider.Grant({ accountId, clientId: params.client_id });
-  const requested = String(params.scope ?? '').split(' ').filter((scope) => BASE_SCOPES.includes(scope));
+  const requested = String(params.scope ?? '')
+    .split(' ')
+    .filter((scope) => BASE_SCOPES.includes(scope));
   if (requested.length) grant.addOIDCScope(requested.join(' '));
   const claims = requestedClaims(params.claims);
   if (claims.length) grant.addOIDCClaims(claims);
@@ -92,7 +104,9 @@ function requestedClaims(text) {
 function loginForm(details, { login, error }) {
   const base = escapeHtml(loginPath(details.uid));
   const users = USERS.map((user) => `<li><code>${escapeHtml(user.login)}</code> (${escapeHtml(user.displayName)})</li>`).join('');
-  return page('Sign in', `
+  return page(
+    'Sign in',
+    `
     <h1>Sign in</h1>
     <p class="lead">to Rodalyx.App on the local development cloud</p>
     ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
@@ -106,7 +120,8 @@ function loginForm(details, { login, error }) {
     <form method="post" action="${base}/abort"><button type="submit" class="secondary">Cancel</button></form>
     <p class="note">Test users of this cloud (passwords in tools/dev-cloud/README.md):</p>
     <ul class="note">${users}</ul>
-  `);
+  `,
+  );
 }
 
 function expiredPage() {

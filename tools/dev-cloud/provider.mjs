@@ -74,7 +74,12 @@ export function createProvider({ issuer, store, lifetimes }) {
     },
     renderError: (ctx, out) => {
       ctx.type = 'html';
-      ctx.body = page('Sign-in failed', `<h1>Sign-in failed</h1>${Object.entries(out).map(([key, value]) => `<p><strong>${escapeHtml(key)}</strong>: ${escapeHtml(value)}</p>`).join('')}`);
+      ctx.body = page(
+        'Sign-in failed',
+        `<h1>Sign-in failed</h1>${Object.entries(out)
+          .map(([key, value]) => `<p><strong>${escapeHtml(key)}</strong>: ${escapeHtml(value)}</p>`)
+          .join('')}`,
+      );
     },
   });
 
@@ -97,8 +102,14 @@ export function accountOf(sub) {
 
 function isLoopbackRedirect(value) {
   const url = URL.parse(value);
-  return !!url && url.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname)
-    && !url.username && !url.password && !url.hash;
+  return (
+    !!url &&
+    url.protocol === 'http:' &&
+    ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname) &&
+    !url.username &&
+    !url.password &&
+    !url.hash
+  );
 }
 
 /** Login and consent happen on one form; `prompt=select_account` asks for that form too. */

@@ -34,15 +34,26 @@ export async function startDevCloud(options = {}) {
   const { port } = /** @type {import('node:net').AddressInfo} */ (servers[0].address());
   // `localhost` may resolve to ::1 first; answer there too when the machine has IPv6.
   const ipv6 = createServer((req, res) => handle(req, res));
-  if (await listen(ipv6, port, '::1').then(() => true, () => false)) servers.push(ipv6);
+  if (
+    await listen(ipv6, port, '::1').then(
+      () => true,
+      () => false,
+    )
+  )
+    servers.push(ipv6);
 
   const url = `http://localhost:${port}`;
   const issuer = `${url}${TENANT_PREFIX}/v2.0`;
   const close = async () => {
-    await Promise.all(servers.map((server) => new Promise((done) => {
-      server.close(() => done());
-      server.closeAllConnections();
-    })));
+    await Promise.all(
+      servers.map(
+        (server) =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      ),
+    );
     store.close();
   };
   try {
@@ -98,7 +109,8 @@ async function route(req, res, context) {
  */
 function toProvider(req, res, context, innerUrl) {
   let url = innerUrl;
-  if (req.method === 'GET' && new URL(innerUrl, 'http://localhost').pathname === ROUTES.authorization) url = completeAuthorization(innerUrl);
+  if (req.method === 'GET' && new URL(innerUrl, 'http://localhost').pathname === ROUTES.authorization)
+    url = completeAuthorization(innerUrl);
   req.originalUrl = TENANT_PREFIX + url;
   req.url = url;
   return context.providerCallback(req, res);

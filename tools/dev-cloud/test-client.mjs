@@ -25,7 +25,9 @@ export function createTestClient(cloudUrl) {
   async function request(url, init = {}) {
     const target = new URL(url, cloudUrl);
     const headers = new Headers(init.headers);
-    const cookies = [...jar.values()].filter((cookie) => target.pathname.startsWith(cookie.path)).map((cookie) => `${cookie.name}=${cookie.value}`);
+    const cookies = [...jar.values()]
+      .filter((cookie) => target.pathname.startsWith(cookie.path))
+      .map((cookie) => `${cookie.name}=${cookie.value}`);
     if (cookies.length && target.origin === new URL(cloudUrl).origin) headers.set('Cookie', cookies.join('; '));
     const response = await fetch(target, { ...init, headers, redirect: 'manual' });
     for (const line of response.headers.getSetCookie()) keepCookie(jar, line);
@@ -37,12 +39,28 @@ export function createTestClient(cloudUrl) {
    * the app, with its `code`, `state` and `error` (when the provider refused), and the PKCE pair.
    * @param {{ login: string, password: string, scope?: string, redirectUri?: string, prompt?: string, nonce?: string, extra?: Record<string, string> }} request
    */
-  async function authorize({ login, password, scope = SIGN_IN_SCOPE, redirectUri = APP_REDIRECT_URI, prompt = 'select_account', nonce, extra = {} }) {
+  async function authorize({
+    login,
+    password,
+    scope = SIGN_IN_SCOPE,
+    redirectUri = APP_REDIRECT_URI,
+    prompt = 'select_account',
+    nonce,
+    extra = {},
+  }) {
     const pkce = pkcePair();
     const state = randomBytes(12).toString('base64url');
     const params = new URLSearchParams({
-      client_id: CLIENT_ID, response_type: 'code', redirect_uri: redirectUri, scope, state,
-      code_challenge: pkce.challenge, code_challenge_method: 'S256', ...(prompt ? { prompt } : {}), ...(nonce ? { nonce } : {}), ...extra,
+      client_id: CLIENT_ID,
+      response_type: 'code',
+      redirect_uri: redirectUri,
+      scope,
+      state,
+      code_challenge: pkce.challenge,
+      code_challenge_method: 'S256',
+      ...(prompt ? { prompt } : {}),
+      ...(nonce ? { nonce } : {}),
+      ...extra,
     });
     let response = await request(`${authority}/oauth2/v2.0/authorize?${params}`);
     let location = response.headers.get('location');
@@ -66,7 +84,11 @@ export function createTestClient(cloudUrl) {
       if (!location && response.status === 200) {
         const form = autoSubmitForm(await response.text());
         if (!form) break;
-        response = await request(form.action, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: form.fields });
+        response = await request(form.action, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: form.fields,
+        });
         location = response.headers.get('location');
       }
     }
@@ -95,11 +117,17 @@ export function createTestClient(cloudUrl) {
     token({ grant_type: 'authorization_code', code, code_verifier: verifier, redirect_uri: redirectUri });
 
   /** The token request of the app's renewal: grant type, client, refresh token, scope, in this order. */
-  const refresh = (refreshToken, scope) => request(`${authority}/oauth2/v2.0/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: new URL(APP_REDIRECT_URI).origin },
-    body: new URLSearchParams([['grant_type', 'refresh_token'], ['client_id', CLIENT_ID], ['refresh_token', refreshToken], ...(scope ? [['scope', scope]] : [])]),
-  });
+  const refresh = (refreshToken, scope) =>
+    request(`${authority}/oauth2/v2.0/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: new URL(APP_REDIRECT_URI).origin },
+      body: new URLSearchParams([
+        ['grant_type', 'refresh_token'],
+        ['client_id', CLIENT_ID],
+        ['refresh_token', refreshToken],
+        ...(scope ? [['scope', scope]] : []),
+      ]),
+    });
 
   /** Signs in and exchanges the code: the token answer's JSON. */
   async function signIn(user, options = {}) {
@@ -124,7 +152,9 @@ export function createTestClient(cloudUrl) {
 function autoSubmitForm(html) {
   const action = /<form method="post" action="([^"]+)"/.exec(html)?.[1];
   if (!action) return undefined;
-  const fields = new URLSearchParams([...html.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)"/g)].map(([, name, value]) => [name, value]));
+  const fields = new URLSearchParams(
+    [...html.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)"/g)].map(([, name, value]) => [name, value]),
+  );
   return { action, fields };
 }
 

@@ -85,7 +85,9 @@ export function folderGraph(root, depth) {
     const from = folderOf(file, depth);
     if (!edges.has(from)) edges.set(from, new Set());
     for (const path of importsOf(readFileSync(join(root, file), 'utf8'))) {
-      const target = relative(root, resolve(root, dirname(file), path)).split(sep).join('/');
+      const target = relative(root, resolve(root, dirname(file), path))
+        .split(sep)
+        .join('/');
       if (target.startsWith('..')) continue;
       const to = folderOf(`${target}.ts`, depth);
       if (to === from) continue;
@@ -104,7 +106,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     for (const cycle of cyclesOf(edges)) {
       found++;
       console.error(`Folders that import each other: ${cycle.join(', ')}`);
-      for (const from of cycle) for (const to of cycle) if (examples.has(`${from} ${to}`)) console.error(`  ${examples.get(`${from} ${to}`)}`);
+      for (const from of cycle)
+        for (const to of cycle) if (examples.has(`${from} ${to}`)) console.error(`  ${examples.get(`${from} ${to}`)}`);
     }
   }
   if (found) process.exit(1);

@@ -14,7 +14,14 @@ describe('import cycles between folders', () => {
     const cases = [
       ['one way', { app: ['features', 'core'], features: ['core'], core: [] }, []],
       ['two folders', { a: ['b'], b: ['a'] }, [['a', 'b']]],
-      ['a circle of three with a tail, and a second circle', { t: ['a'], a: ['b'], b: ['c'], c: ['a'], x: ['y'], y: ['x'] }, [['a', 'b', 'c'], ['x', 'y']]],
+      [
+        'a circle of three with a tail, and a second circle',
+        { t: ['a'], a: ['b'], b: ['c'], c: ['a'], x: ['y'], y: ['x'] },
+        [
+          ['a', 'b', 'c'],
+          ['x', 'y'],
+        ],
+      ],
     ];
     for (const [label, table, expected] of /** @type {[string, Record<string, string[]>, string[][]][]} */ (cases)) {
       assert.deepEqual(cyclesOf(graph(table)).sort(), expected, label);

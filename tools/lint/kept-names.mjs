@@ -14,7 +14,8 @@ export function sparing(rule, names) {
     meta: rule.meta,
     create(context) {
       const report = (/** @type {import('eslint').Rule.ReportDescriptor} */ descriptor) => {
-        const text = 'node' in descriptor && descriptor.node ? context.sourceCode.getText(/** @type {import('estree').Node} */ (descriptor.node)) : '';
+        const text =
+          'node' in descriptor && descriptor.node ? context.sourceCode.getText(/** @type {import('estree').Node} */ (descriptor.node)) : '';
         if (kept.test(text)) return;
         context.report(descriptor);
       };

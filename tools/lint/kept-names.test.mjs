@@ -12,7 +12,16 @@ const everyName = {
 
 test('a wrapped rule still reports every name but the kept ones, each matched whole', () => {
   const linter = new Linter();
-  const config = { plugins: { kept: { rules: { names: sparing(everyName, ['info', 'onDeleteConfirm']) } } }, rules: { 'kept/names': 'error' } };
-  const messages = linter.verify('const info = 1, bikeInfo = 2, info2 = 3, onDeleteConfirm = 4, onDeleteConfirmed = 5;', /** @type {any} */ (config));
-  assert.deepEqual(messages.map((message) => message.message), ['named bikeInfo', 'named info2', 'named onDeleteConfirmed']);
+  const config = {
+    plugins: { kept: { rules: { names: sparing(everyName, ['info', 'onDeleteConfirm']) } } },
+    rules: { 'kept/names': 'error' },
+  };
+  const messages = linter.verify(
+    'const info = 1, bikeInfo = 2, info2 = 3, onDeleteConfirm = 4, onDeleteConfirmed = 5;',
+    /** @type {any} */ (config),
+  );
+  assert.deepEqual(
+    messages.map((message) => message.message),
+    ['named bikeInfo', 'named info2', 'named onDeleteConfirmed'],
+  );
 });

@@ -57,14 +57,17 @@ async function setup(onCheck: (settings: AppSettingsService) => void | Promise<v
   return { settings, watch, harness, router, checks, storeElsewhere };
 }
 
-const clearActiveBike = (settings: AppSettingsService) => void (settings.appSettings = AppSettings.from({ ...settings.appSettings, activeBikeId: null }));
+const clearActiveBike = (settings: AppSettingsService) =>
+  void (settings.appSettings = AppSettings.from({ ...settings.appSettings, activeBikeId: null }));
 
 describe('ActiveBikeWatch', () => {
   it('checks once at start however often asked, and holds the guard until the check is done', async () => {
     let finish = () => undefined as void;
     const { watch, checks } = await setup(() => new Promise<void>((resolve) => (finish = resolve)));
     let passed: unknown;
-    void (TestBed.runInInjectionContext(() => ActiveBikeCheckGuard({} as ActivatedRouteSnapshot, {} as never)) as Promise<boolean>).then((result) => (passed = result));
+    void (TestBed.runInInjectionContext(() => ActiveBikeCheckGuard({} as ActivatedRouteSnapshot, {} as never)) as Promise<boolean>).then(
+      (result) => (passed = result),
+    );
     void watch.checkAtStart();
     await Promise.resolve();
     expect(passed).toBeUndefined();

@@ -42,7 +42,8 @@ export class ActiveBikeWatch {
   private async checkAfterChangeElsewhere(): Promise<void> {
     try {
       await this.check.ensureActiveBike();
-      if (!this.settings.appSettings.activeBikeId && needsActiveBike(this.router.routerState.snapshot.root)) await this.router.navigateByUrl('/welcome');
+      if (!this.settings.appSettings.activeBikeId && needsActiveBike(this.router.routerState.snapshot.root))
+        await this.router.navigateByUrl('/welcome');
     } catch (error) {
       console.error('Error checking the active bike:', error);
     }
@@ -50,4 +51,7 @@ export class ActiveBikeWatch {
 }
 
 /** Holds the first screen back until the start check of the active bike is done; always passes. */
-export const ActiveBikeCheckGuard: CanActivateFn = () => inject(ActiveBikeWatch).checkAtStart().then(() => true);
+export const ActiveBikeCheckGuard: CanActivateFn = () =>
+  inject(ActiveBikeWatch)
+    .checkAtStart()
+    .then(() => true);

@@ -11,7 +11,13 @@ export interface SideMenuEntry {
 }
 
 const preview = { text: 'SIDE_MENU_PREVIEW', color: 'medium' };
-const entry = (title: string, url: string, icon: string, extra: Partial<SideMenuEntry> = {}): SideMenuEntry => ({ title, url, icon, isHeader: false, ...extra });
+const entry = (title: string, url: string, icon: string, extra: Partial<SideMenuEntry> = {}): SideMenuEntry => ({
+  title,
+  url,
+  icon,
+  isHeader: false,
+  ...extra,
+});
 const caption = (title: string): SideMenuEntry => ({ title, isHeader: true });
 
 /** The side menu, in display order. */

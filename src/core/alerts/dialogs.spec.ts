@@ -7,7 +7,13 @@ function setup() {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
-      provideTestTranslations({ ALERT_CONFIRM_HEADER: 'Please Confirm!', ALERT_CANCEL: 'Cancel', EXPORT: 'Export', EXPORT_SUB: 'Export {{what}}?', EXPORT_MESSAGE: 'A file is written.' }),
+      provideTestTranslations({
+        ALERT_CONFIRM_HEADER: 'Please Confirm!',
+        ALERT_CANCEL: 'Cancel',
+        EXPORT: 'Export',
+        EXPORT_SUB: 'Export {{what}}?',
+        EXPORT_MESSAGE: 'A file is written.',
+      }),
     ],
   });
   return TestBed.inject(Dialogs);
@@ -36,7 +42,14 @@ async function press(text: string): Promise<void> {
 describe('Dialogs', () => {
   afterEach(() => document.querySelectorAll('ion-alert').forEach((alert) => alert.remove()));
 
-  const question = { header: 'Stop the ride?', buttons: [{ text: 'Stop', value: 'stop' }, { text: 'Save', value: 'save' }, { text: 'Cancel', role: 'cancel', value: 'cancelled' }] };
+  const question = {
+    header: 'Stop the ride?',
+    buttons: [
+      { text: 'Stop', value: 'stop' },
+      { text: 'Save', value: 'save' },
+      { text: 'Cancel', role: 'cancel', value: 'cancelled' },
+    ],
+  };
 
   it.each([
     ['the button pressed', () => press('Save'), 'save'],
@@ -52,7 +65,12 @@ describe('Dialogs', () => {
 
   it('confirms with the texts of the keys, and only the action button says yes', async () => {
     const dialogs = setup();
-    const first = dialogs.confirmAction({ subHeader: 'EXPORT_SUB', message: 'EXPORT_MESSAGE', action: 'EXPORT', params: { what: 'everything' } });
+    const first = dialogs.confirmAction({
+      subHeader: 'EXPORT_SUB',
+      message: 'EXPORT_MESSAGE',
+      action: 'EXPORT',
+      params: { what: 'everything' },
+    });
     const alert = await openAlert();
     expect([alert.header, alert.subHeader, alert.message]).toEqual(['Please Confirm!', 'Export everything?', 'A file is written.']);
     await press('Export');

@@ -45,9 +45,7 @@ export class Dialogs {
 
   /** The value of the button pressed; undefined when the alert was closed any other way. */
   ask<T>({ buttons, ...options }: Question<T>): Promise<T | undefined> {
-    return this.show<T>(options, (answer) =>
-      buttons.map(({ value, ...button }) => ({ ...button, handler: () => answer(value) })),
-    );
+    return this.show<T>(options, (answer) => buttons.map(({ value, ...button }) => ({ ...button, handler: () => answer(value) })));
   }
 
   /** True for the action button; Cancel and every other way of closing the alert give false. */
@@ -87,7 +85,10 @@ export class Dialogs {
     await alert.onDidDismiss();
   }
 
-  private show<T>(options: AlertOptions, buttonsFor: (answer: (value: T | undefined) => void) => AlertOptions['buttons']): Promise<T | undefined> {
+  private show<T>(
+    options: AlertOptions,
+    buttonsFor: (answer: (value: T | undefined) => void) => AlertOptions['buttons'],
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve, reject) => {
       const alert = this.alerts.create({ ...options, buttons: buttonsFor(resolve) });
       alert

@@ -26,7 +26,12 @@ export function getBestUnit(value: number | string | null | undefined, unit: Dat
 }
 
 /** The value converted to the target unit, rounded to that many decimals; 0 for a missing value. */
-export function transformValue(value: number | string | null | undefined, unit: DataSizeUnit, targetUnit: DataSizeUnit, decimals = 1): number {
+export function transformValue(
+  value: number | string | null | undefined,
+  unit: DataSizeUnit,
+  targetUnit: DataSizeUnit,
+  decimals = 1,
+): number {
   const n = numeric(value);
   if (n === undefined) return 0;
   return Number((bytesOf(n, unit) / MULTIPLIER[targetUnit]).toFixed(decimals));

@@ -26,7 +26,10 @@ async function setup(unit: FieldUnit) {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
-      { provide: AppSettingsService, useValue: { settings: signal(AppSettings.from({ unitOfDistance: 'mile', unitOfFuel: 'Gal', currency: 'EUR' })) } },
+      {
+        provide: AppSettingsService,
+        useValue: { settings: signal(AppSettings.from({ unitOfDistance: 'mile', unitOfFuel: 'Gal', currency: 'EUR' })) },
+      },
       provideTestTranslations({ SHARED_UNIT_OF_DISTANCE_MILE: 'mile', SHARED_UNIT_OF_FUEL_GAL: 'Gal' }),
     ],
   });
@@ -44,7 +47,13 @@ describe('app-number-field', () => {
   ])('a %s field is a row of the list with its label and the unit "%s" at the end', async (unit, shown) => {
     const { element } = await setup(unit);
     const input = element.querySelector('ion-list ion-item > ion-input[formcontrolname="reading"]') as HTMLIonInputElement;
-    expect([input.label, input.placeholder, input.type, input.inputmode, input.labelPlacement]).toEqual(['Odometer reading', 'Enter the reading', 'number', 'decimal', 'stacked']);
+    expect([input.label, input.placeholder, input.type, input.inputmode, input.labelPlacement]).toEqual([
+      'Odometer reading',
+      'Enter the reading',
+      'number',
+      'decimal',
+      'stacked',
+    ]);
     expect(input.querySelector('[slot="end"]')?.textContent?.trim()).toBe(shown);
   });
 

@@ -21,12 +21,7 @@ type StoredNote = StoredItem<Note>;
 async function setup() {
   const dangers: string[] = [];
   TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular(),
-      provideTestStore(),
-      provideTestTranslations(en),
-      recordingToasts(dangers),
-    ],
+    providers: [provideIonicAngular(), provideTestStore(), provideTestTranslations(en), recordingToasts(dangers)],
   });
   const repository = TestBed.inject(Repository);
   const id = await repository.addItem('fuels', 'b1', { note: 'first', station: 'North' });

@@ -8,8 +8,7 @@ const INPUTS = ['disabled', 'mode', 'readonly', 'toggleIcon', 'toggleIconSlot', 
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({ selector: 'ion-accordion', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonAccordion extends IonicElement<HTMLIonAccordionElement> {
-}
+export class IonAccordion extends IonicElement<HTMLIonAccordionElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonAccordion extends Components.IonAccordion {}

@@ -6,8 +6,7 @@ import { IonicElement } from './ionic-element';
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, methods: ['setFocus'] })
 @Component({ selector: 'ion-app', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />' })
-export class IonApp extends IonicElement<HTMLIonAppElement> {
-}
+export class IonApp extends IonicElement<HTMLIonAppElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonApp extends Components.IonApp {}

@@ -6,8 +6,7 @@ import { IonicElement } from './ionic-element';
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement })
 @Component({ selector: 'ion-avatar', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />' })
-export class IonAvatar extends IonicElement<HTMLIonAvatarElement> {
-}
+export class IonAvatar extends IonicElement<HTMLIonAvatarElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonAvatar extends Components.IonAvatar {}

@@ -8,8 +8,7 @@ const INPUTS = ['color', 'mode'];
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({ selector: 'ion-badge', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonBadge extends IonicElement<HTMLIonBadgeElement> {
-}
+export class IonBadge extends IonicElement<HTMLIonBadgeElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonBadge extends Components.IonBadge {}

@@ -8,8 +8,7 @@ const INPUTS = ['collapse'];
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({ selector: 'ion-buttons', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonButtons extends IonicElement<HTMLIonButtonsElement> {
-}
+export class IonButtons extends IonicElement<HTMLIonButtonsElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonButtons extends Components.IonButtons {}

@@ -8,8 +8,7 @@ const INPUTS = ['mode'];
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({ selector: 'ion-card-content', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonCardContent extends IonicElement<HTMLIonCardContentElement> {
-}
+export class IonCardContent extends IonicElement<HTMLIonCardContentElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonCardContent extends Components.IonCardContent {}

@@ -8,8 +8,7 @@ const INPUTS = ['color', 'mode', 'translucent'];
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({ selector: 'ion-card-header', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonCardHeader extends IonicElement<HTMLIonCardHeaderElement> {
-}
+export class IonCardHeader extends IonicElement<HTMLIonCardHeaderElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonCardHeader extends Components.IonCardHeader {}

@@ -8,8 +8,7 @@ const INPUTS = ['color', 'mode'];
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({ selector: 'ion-card-subtitle', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonCardSubtitle extends IonicElement<HTMLIonCardSubtitleElement> {
-}
+export class IonCardSubtitle extends IonicElement<HTMLIonCardSubtitleElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonCardSubtitle extends Components.IonCardSubtitle {}

@@ -8,8 +8,7 @@ const INPUTS = ['button', 'color', 'disabled', 'download', 'href', 'mode', 'rel'
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({ selector: 'ion-card', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonCard extends IonicElement<HTMLIonCardElement> {
-}
+export class IonCard extends IonicElement<HTMLIonCardElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonCard extends Components.IonCard {}

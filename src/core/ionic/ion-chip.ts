@@ -8,8 +8,7 @@ const INPUTS = ['color', 'disabled', 'mode', 'outline'];
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({ selector: 'ion-chip', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonChip extends IonicElement<HTMLIonChipElement> {
-}
+export class IonChip extends IonicElement<HTMLIonChipElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonChip extends Components.IonChip {}

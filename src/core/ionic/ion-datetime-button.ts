@@ -8,8 +8,7 @@ const INPUTS = ['color', 'datetime', 'disabled', 'mode'];
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({ selector: 'ion-datetime-button', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonDatetimeButton extends IonicElement<HTMLIonDatetimeButtonElement> {
-}
+export class IonDatetimeButton extends IonicElement<HTMLIonDatetimeButtonElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonDatetimeButton extends Components.IonDatetimeButton {}

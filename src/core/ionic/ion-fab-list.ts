@@ -8,8 +8,7 @@ const INPUTS = ['activated', 'side'];
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({ selector: 'ion-fab-list', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonFabList extends IonicElement<HTMLIonFabListElement> {
-}
+export class IonFabList extends IonicElement<HTMLIonFabListElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonFabList extends Components.IonFabList {}

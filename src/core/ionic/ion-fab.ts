@@ -8,8 +8,7 @@ const INPUTS = ['activated', 'edge', 'horizontal', 'vertical'];
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS, methods: ['close'] })
 @Component({ selector: 'ion-fab', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonFab extends IonicElement<HTMLIonFabElement> {
-}
+export class IonFab extends IonicElement<HTMLIonFabElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonFab extends Components.IonFab {}

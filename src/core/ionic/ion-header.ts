@@ -8,8 +8,7 @@ const INPUTS = ['collapse', 'mode', 'translucent'];
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({ selector: 'ion-header', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonHeader extends IonicElement<HTMLIonHeaderElement> {
-}
+export class IonHeader extends IonicElement<HTMLIonHeaderElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonHeader extends Components.IonHeader {}

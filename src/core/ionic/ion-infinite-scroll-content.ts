@@ -7,9 +7,13 @@ import { IonicElement } from './ionic-element';
 const INPUTS = ['loadingSpinner', 'loadingText'];
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
-@Component({ selector: 'ion-infinite-scroll-content', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonInfiniteScrollContent extends IonicElement<HTMLIonInfiniteScrollContentElement> {
-}
+@Component({
+  selector: 'ion-infinite-scroll-content',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<ng-content />',
+  inputs: INPUTS,
+})
+export class IonInfiniteScrollContent extends IonicElement<HTMLIonInfiniteScrollContentElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonInfiniteScrollContent extends Components.IonInfiniteScrollContent {}

@@ -8,8 +8,7 @@ const INPUTS = ['color', 'mode', 'sticky'];
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({ selector: 'ion-item-divider', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonItemDivider extends IonicElement<HTMLIonItemDividerElement> {
-}
+export class IonItemDivider extends IonicElement<HTMLIonItemDividerElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonItemDivider extends Components.IonItemDivider {}

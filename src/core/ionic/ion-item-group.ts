@@ -6,8 +6,7 @@ import { IonicElement } from './ionic-element';
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement })
 @Component({ selector: 'ion-item-group', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />' })
-export class IonItemGroup extends IonicElement<HTMLIonItemGroupElement> {
-}
+export class IonItemGroup extends IonicElement<HTMLIonItemGroupElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonItemGroup extends Components.IonItemGroup {}

@@ -8,8 +8,7 @@ const INPUTS = ['color', 'disabled', 'download', 'expandable', 'href', 'mode', '
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({ selector: 'ion-item-option', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonItemOption extends IonicElement<HTMLIonItemOptionElement> {
-}
+export class IonItemOption extends IonicElement<HTMLIonItemOptionElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonItemOption extends Components.IonItemOption {}

@@ -8,8 +8,7 @@ const INPUTS = ['color', 'mode', 'position'];
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({ selector: 'ion-label', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonLabel extends IonicElement<HTMLIonLabelElement> {
-}
+export class IonLabel extends IonicElement<HTMLIonLabelElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonLabel extends Components.IonLabel {}

@@ -8,8 +8,7 @@ const INPUTS = ['color', 'lines', 'mode'];
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({ selector: 'ion-list-header', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonListHeader extends IonicElement<HTMLIonListHeaderElement> {
-}
+export class IonListHeader extends IonicElement<HTMLIonListHeaderElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonListHeader extends Components.IonListHeader {}

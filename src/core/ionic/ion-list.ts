@@ -8,8 +8,7 @@ const INPUTS = ['inset', 'lines', 'mode'];
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS, methods: ['closeSlidingItems'] })
 @Component({ selector: 'ion-list', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonList extends IonicElement<HTMLIonListElement> {
-}
+export class IonList extends IonicElement<HTMLIonListElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonList extends Components.IonList {}

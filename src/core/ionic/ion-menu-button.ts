@@ -8,8 +8,7 @@ const INPUTS = ['autoHide', 'color', 'disabled', 'menu', 'mode', 'type'];
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({ selector: 'ion-menu-button', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonMenuButton extends IonicElement<HTMLIonMenuButtonElement> {
-}
+export class IonMenuButton extends IonicElement<HTMLIonMenuButtonElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonMenuButton extends Components.IonMenuButton {}

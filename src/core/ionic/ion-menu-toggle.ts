@@ -8,8 +8,7 @@ const INPUTS = ['autoHide', 'menu'];
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({ selector: 'ion-menu-toggle', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonMenuToggle extends IonicElement<HTMLIonMenuToggleElement> {
-}
+export class IonMenuToggle extends IonicElement<HTMLIonMenuToggleElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonMenuToggle extends Components.IonMenuToggle {}

@@ -8,8 +8,7 @@ const INPUTS = ['color', 'mode'];
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({ selector: 'ion-note', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonNote extends IonicElement<HTMLIonNoteElement> {
-}
+export class IonNote extends IonicElement<HTMLIonNoteElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonNote extends Components.IonNote {}

@@ -8,8 +8,7 @@ const INPUTS = ['buffer', 'color', 'mode', 'reversed', 'type', 'value'];
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({ selector: 'ion-progress-bar', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonProgressBar extends IonicElement<HTMLIonProgressBarElement> {
-}
+export class IonProgressBar extends IonicElement<HTMLIonProgressBarElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonProgressBar extends Components.IonProgressBar {}

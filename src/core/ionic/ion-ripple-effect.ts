@@ -8,8 +8,7 @@ const INPUTS = ['type'];
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS, methods: ['addRipple'] })
 @Component({ selector: 'ion-ripple-effect', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonRippleEffect extends IonicElement<HTMLIonRippleEffectElement> {
-}
+export class IonRippleEffect extends IonicElement<HTMLIonRippleEffectElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonRippleEffect extends Components.IonRippleEffect {}

@@ -8,8 +8,7 @@ const INPUTS = ['contentId', 'disabled', 'layout', 'mode', 'type', 'value'];
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({ selector: 'ion-segment-button', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonSegmentButton extends IonicElement<HTMLIonSegmentButtonElement> {
-}
+export class IonSegmentButton extends IonicElement<HTMLIonSegmentButtonElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonSegmentButton extends Components.IonSegmentButton {}

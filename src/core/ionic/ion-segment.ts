@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, EventEmitter, HostListener, Injector, NgZone, forwardRef, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  EventEmitter,
+  HostListener,
+  Injector,
+  NgZone,
+  forwardRef,
+  inject,
+} from '@angular/core';
 import { NG_VALUE_ACCESSOR } from '@angular/forms';
 import { ProxyCmp, ValueAccessor } from '@ionic/angular/common';
 import type { Components, SegmentChangeEventDetail } from '@ionic/core/components';
@@ -12,7 +23,13 @@ const accessorProvider = { provide: NG_VALUE_ACCESSOR, useExisting: /*@__PURE__*
 
 /** `ion-segment` as a form control, as Ionic's standalone wrapper of it. */
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
-@Component({ selector: 'ion-segment', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS, providers: [accessorProvider] })
+@Component({
+  selector: 'ion-segment',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<ng-content />',
+  inputs: INPUTS,
+  providers: [accessorProvider],
+})
 export class IonSegment extends ValueAccessor {
   protected readonly z = inject(NgZone);
   protected readonly el: HTMLIonSegmentElement;

@@ -8,8 +8,7 @@ const INPUTS = ['disabled', 'value'];
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({ selector: 'ion-select-option', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonSelectOption extends IonicElement<HTMLIonSelectOptionElement> {
-}
+export class IonSelectOption extends IonicElement<HTMLIonSelectOptionElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonSelectOption extends Components.IonSelectOption {}

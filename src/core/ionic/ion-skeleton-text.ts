@@ -8,8 +8,7 @@ const INPUTS = ['animated'];
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({ selector: 'ion-skeleton-text', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonSkeletonText extends IonicElement<HTMLIonSkeletonTextElement> {
-}
+export class IonSkeletonText extends IonicElement<HTMLIonSkeletonTextElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonSkeletonText extends Components.IonSkeletonText {}

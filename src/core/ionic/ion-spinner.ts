@@ -8,8 +8,7 @@ const INPUTS = ['color', 'duration', 'name', 'paused'];
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({ selector: 'ion-spinner', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonSpinner extends IonicElement<HTMLIonSpinnerElement> {
-}
+export class IonSpinner extends IonicElement<HTMLIonSpinnerElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonSpinner extends Components.IonSpinner {}

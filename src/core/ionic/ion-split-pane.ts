@@ -17,7 +17,9 @@ export class IonSplitPane extends IonicElement<HTMLIonSplitPaneElement> {
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonSplitPane extends Components.IonSplitPane {
-  ionSplitPaneVisible: EventEmitter<CustomEvent<{
+  ionSplitPaneVisible: EventEmitter<
+    CustomEvent<{
       visible: boolean;
-  }>>;
+    }>
+  >;
 }

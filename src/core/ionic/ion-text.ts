@@ -8,8 +8,7 @@ const INPUTS = ['color', 'mode'];
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({ selector: 'ion-text', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonText extends IonicElement<HTMLIonTextElement> {
-}
+export class IonText extends IonicElement<HTMLIonTextElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonText extends Components.IonText {}

@@ -8,8 +8,7 @@ const INPUTS = ['color', 'size'];
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({ selector: 'ion-title', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonTitle extends IonicElement<HTMLIonTitleElement> {
-}
+export class IonTitle extends IonicElement<HTMLIonTitleElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonTitle extends Components.IonTitle {}

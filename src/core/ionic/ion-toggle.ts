@@ -1,18 +1,47 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, EventEmitter, HostListener, Injector, NgZone, forwardRef, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  EventEmitter,
+  HostListener,
+  Injector,
+  NgZone,
+  forwardRef,
+  inject,
+} from '@angular/core';
 import { NG_VALUE_ACCESSOR } from '@angular/forms';
 import { ProxyCmp, ValueAccessor, setIonicClasses } from '@ionic/angular/common';
 import type { Components, ToggleChangeEventDetail } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toggle.js';
 import { proxyOutputs } from './ionic-element';
 
-const INPUTS = ['checked', 'color', 'disabled', 'enableOnOffLabels', 'errorText', 'helperText', 'justify', 'labelPlacement', 'mode', 'name', 'value'];
+const INPUTS = [
+  'checked',
+  'color',
+  'disabled',
+  'enableOnOffLabels',
+  'errorText',
+  'helperText',
+  'justify',
+  'labelPlacement',
+  'mode',
+  'name',
+  'value',
+];
 
 // Apart from the decorator, so that the bundler can still drop the wrapper where it is unused.
 const accessorProvider = { provide: NG_VALUE_ACCESSOR, useExisting: /*@__PURE__*/ forwardRef(() => IonToggle), multi: true };
 
 /** `ion-toggle` as a form control, as Ionic's standalone wrapper of it. */
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
-@Component({ selector: 'ion-toggle', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS, providers: [accessorProvider] })
+@Component({
+  selector: 'ion-toggle',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<ng-content />',
+  inputs: INPUTS,
+  providers: [accessorProvider],
+})
 export class IonToggle extends ValueAccessor {
   protected readonly z = inject(NgZone);
   protected readonly el: HTMLIonToggleElement;

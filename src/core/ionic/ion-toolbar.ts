@@ -8,8 +8,7 @@ const INPUTS = ['color', 'mode'];
 
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({ selector: 'ion-toolbar', changeDetection: ChangeDetectionStrategy.OnPush, template: '<ng-content />', inputs: INPUTS })
-export class IonToolbar extends IonicElement<HTMLIonToolbarElement> {
-}
+export class IonToolbar extends IonicElement<HTMLIonToolbarElement> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface IonToolbar extends Components.IonToolbar {}

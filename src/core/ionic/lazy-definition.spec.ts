@@ -26,7 +26,10 @@ describe('lazyDefinition', () => {
 
   it('fails the use whose fetch failed, and the next use fetches again', async () => {
     const defineCustomElement = vi.fn();
-    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue({ defineCustomElement });
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ defineCustomElement });
     const define = lazyDefinition(load);
     await expect(define()).rejects.toThrow('Failed to fetch');
     await expect(define()).resolves.toBeUndefined();

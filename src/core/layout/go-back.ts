@@ -19,7 +19,15 @@ export function injectGoBack(fallback: string | (() => string)): () => Promise<v
   return async () => {
     if (outlet?.canGoBack()) {
       const settled = firstValueFrom(
-        router.events.pipe(filter((event) => event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError || event instanceof NavigationSkipped)),
+        router.events.pipe(
+          filter(
+            (event) =>
+              event instanceof NavigationEnd ||
+              event instanceof NavigationCancel ||
+              event instanceof NavigationError ||
+              event instanceof NavigationSkipped,
+          ),
+        ),
       );
       overlays.expectOwnHistoryMove();
       nav.back();

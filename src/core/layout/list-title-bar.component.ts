@@ -27,7 +27,9 @@ defineIonHeader();
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-      <ion-title><span class="title-text">{{ heading() }}</span></ion-title>
+      <ion-title
+        ><span class="title-text">{{ heading() }}</span></ion-title
+      >
       <ion-buttons slot="end">
         <ion-button [routerLink]="addLink()">
           <ion-icon slot="start" [name]="addIcon()" aria-hidden="true" />

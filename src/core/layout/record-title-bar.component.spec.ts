@@ -23,7 +23,9 @@ class HostComponent {
 }
 
 async function setup() {
-  TestBed.configureTestingModule({ providers: [provideIonicAngular(), provideRouter([]), provideTestTranslations({ SHARED_BACK: 'Back' })] });
+  TestBed.configureTestingModule({
+    providers: [provideIonicAngular(), provideRouter([]), provideTestTranslations({ SHARED_BACK: 'Back' })],
+  });
   const fixture = TestBed.createComponent(HostComponent);
   await fixture.whenStable();
   const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>('ion-buttons[slot=end] ion-button')!;

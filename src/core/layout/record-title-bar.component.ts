@@ -28,7 +28,9 @@ defineIonHeader();
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref()" /></ion-buttons>
-      <ion-title><span class="title-text">{{ heading() }}</span></ion-title>
+      <ion-title
+        ><span class="title-text">{{ heading() }}</span></ion-title
+      >
       <ion-buttons slot="end">
         <ion-button [disabled]="guard.busy()" (click)="saveOnce()">
           <ion-icon slot="start" [name]="saveIcon()" aria-hidden="true" />

@@ -10,7 +10,11 @@ import { ScreenOverlays } from './screen-overlays';
 @Component({ template: '' })
 class BlankScreen {}
 
-type FakeOverlay = HTMLElement & { backdropDismiss?: boolean; dismissed: string[]; dismiss(data?: unknown, role?: string): Promise<boolean> };
+type FakeOverlay = HTMLElement & {
+  backdropDismiss?: boolean;
+  dismissed: string[];
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+};
 
 function setup() {
   const device = new FakeDevice(['android', 'hybrid']);
@@ -110,7 +114,10 @@ describe('ScreenOverlays', () => {
   it.each([
     ['a toast', () => setupShown('ion-toast')],
     ['the progress overlay', () => setupShown('ion-loading')],
-    ['a dialog already closing', () => setupShown('ion-alert', (dialog) => dialog.dispatchEvent(new CustomEvent('willDismiss', { bubbles: true })))],
+    [
+      'a dialog already closing',
+      () => setupShown('ion-alert', (dialog) => dialog.dispatchEvent(new CustomEvent('willDismiss', { bubbles: true }))),
+    ],
     ['a dialog removed with its screen', () => setupShown('ion-alert', (dialog) => dialog.remove())],
   ])('lets a history move through with only %s shown', (_, arrange) => {
     const context = arrange();

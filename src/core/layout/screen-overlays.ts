@@ -67,7 +67,9 @@ export class ScreenOverlays {
     this.listen(this.document, 'didDismiss', (event) => this.forget(event.target));
     this.historyMoves.keepFromRouter((event) => (event.type === 'popstate' ? this.takesHistoryMove(window) : this.restoring));
     this.destroyRef.onDestroy(() => this.historyMoves.keepFromRouter(() => false));
-    const unregister = this.injector.get(Device).onBackButton(BACK_BUTTON_PRIORITY, (processNextHandler) => this.backButton(processNextHandler));
+    const unregister = this.injector
+      .get(Device)
+      .onBackButton(BACK_BUTTON_PRIORITY, (processNextHandler) => this.backButton(processNextHandler));
     this.destroyRef.onDestroy(unregister);
     this.settledIndex = historyIndex(window);
     this.router.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {

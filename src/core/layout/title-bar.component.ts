@@ -16,7 +16,9 @@ import { MenuButtonLabelDirective } from '../i18n/ionic-texts.directives';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title><span class="title-text">{{ titleKey() | translate }}</span></ion-title>
+        <ion-title
+          ><span class="title-text">{{ titleKey() | translate }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
   `,

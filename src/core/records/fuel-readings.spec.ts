@@ -18,7 +18,9 @@ describe('reading drops', () => {
 
   it('finds none in a log that only goes up or stays, and counts an empty reading as 0', () => {
     expect(readingDrops([...LOG, refuel('z', '2023-12-30', 13090)]).size).toBe(0);
-    expect([...readingDrops([refuel('n', '2024-02-01', null), refuel('m', '2024-01-01', 500)]).values()]).toEqual([{ fuelId: 'm', from: 500, to: 0 }]);
+    expect([...readingDrops([refuel('n', '2024-02-01', null), refuel('m', '2024-01-01', 500)]).values()]).toEqual([
+      { fuelId: 'm', from: 500, to: 0 },
+    ]);
   });
 });
 
@@ -30,7 +32,12 @@ describe('reading conflict', () => {
     ['a reading that fits between its neighbours', refuel('new', '2024-01-15', 13500), undefined, undefined],
     ['the newest refuel with the highest reading', refuel('new', '2024-02-01', 13800), undefined, undefined],
     ['a reading equal to the refuel before it', refuel('new', '2024-01-25', 13690), undefined, undefined],
-    ['a refuel of the same day as another with a lower reading, which the list puts after it', refuel('new', '2024-01-20', 13600), undefined, undefined],
+    [
+      'a refuel of the same day as another with a lower reading, which the list puts after it',
+      refuel('new', '2024-01-20', 13600),
+      undefined,
+      undefined,
+    ],
     ['a refuel of the same day as c below the refuel of the day before', refuel('new', '2024-01-20', 13000), 'lower', 'b'],
     ['a reading as text', refuel('new', '2024-01-25', '1369'), 'lower', 'c'],
     ['no reading', refuel('new', '2024-01-25', null), undefined, undefined],

@@ -60,9 +60,11 @@ export function readingConflict(fuel: FuelFields, others: readonly FuelFields[])
     if (otherDate === undefined || otherReading === undefined || (fuel.id !== undefined && other.id === fuel.id)) continue;
     if (otherDate < date && otherReading > reading) {
       // The latest such refuel, and of one day the highest reading: the one listed just below the new entry.
-      if (!lower || otherDate > lower.date || (otherDate === lower.date && otherReading > lower.reading)) lower = { fuel: other, date: otherDate, reading: otherReading };
+      if (!lower || otherDate > lower.date || (otherDate === lower.date && otherReading > lower.reading))
+        lower = { fuel: other, date: otherDate, reading: otherReading };
     } else if (otherDate > date && otherReading < reading) {
-      if (!higher || otherDate < higher.date || (otherDate === higher.date && otherReading < higher.reading)) higher = { fuel: other, date: otherDate, reading: otherReading };
+      if (!higher || otherDate < higher.date || (otherDate === higher.date && otherReading < higher.reading))
+        higher = { fuel: other, date: otherDate, reading: otherReading };
     }
   }
   if (lower) return { kind: 'lower', fuel: lower.fuel };

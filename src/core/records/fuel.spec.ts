@@ -2,14 +2,41 @@ import { formatNumber } from '@angular/common';
 import { Fuel, FuelFields, averageMileage, mileageBreakdown, roundHalfUp } from './fuel';
 
 // The three refuels of the worked example, newest first as the list comes from the store.
-const A: FuelFields = { id: 'A', refuelingDate: '2024-01-01', odometerReadingWhenRefueled: 1000, fuelAlreadyInTank: 0, fuelVolume: 10, unitPrice: 100 };
-const B: FuelFields = { id: 'B', refuelingDate: '2024-01-10', odometerReadingWhenRefueled: 1400, fuelAlreadyInTank: 2, fuelVolume: 8, unitPrice: 104.9 };
-const C: FuelFields = { id: 'C', refuelingDate: '2024-01-20', odometerReadingWhenRefueled: 1700, fuelAlreadyInTank: 1, fuelVolume: 9, unitPrice: 110 };
+const A: FuelFields = {
+  id: 'A',
+  refuelingDate: '2024-01-01',
+  odometerReadingWhenRefueled: 1000,
+  fuelAlreadyInTank: 0,
+  fuelVolume: 10,
+  unitPrice: 100,
+};
+const B: FuelFields = {
+  id: 'B',
+  refuelingDate: '2024-01-10',
+  odometerReadingWhenRefueled: 1400,
+  fuelAlreadyInTank: 2,
+  fuelVolume: 8,
+  unitPrice: 104.9,
+};
+const C: FuelFields = {
+  id: 'C',
+  refuelingDate: '2024-01-20',
+  odometerReadingWhenRefueled: 1700,
+  fuelAlreadyInTank: 1,
+  fuelVolume: 9,
+  unitPrice: 110,
+};
 const EXAMPLE = [C, B, A];
 
 const display = (value: number, format: string) => formatNumber(value, 'en-US', format);
 
-function refuel(id: string, reading: number | null, fuelAlreadyInTank: number | null, fuelVolume: number | null, unitPrice: number | null = 1): FuelFields {
+function refuel(
+  id: string,
+  reading: number | null,
+  fuelAlreadyInTank: number | null,
+  fuelVolume: number | null,
+  unitPrice: number | null = 1,
+): FuelFields {
   return { id, odometerReadingWhenRefueled: reading, fuelAlreadyInTank, fuelVolume, unitPrice };
 }
 
@@ -82,7 +109,15 @@ describe('mileage breakdown and average', () => {
   it.each([
     // [case, older refuel, next refuel, distance, burnt, mileage, cost]
     ['empty numbers count as 0', refuel('e', null, null, null, null), refuel('n', 500, null, null), 500, 0, Infinity, 0],
-    ['a tank that ends as full as it began gives infinite mileage', refuel('e', 1000, 1, 4, 10), refuel('n', 1100, 5, 2), 100, 0, Infinity, 0.4],
+    [
+      'a tank that ends as full as it began gives infinite mileage',
+      refuel('e', 1000, 1, 4, 10),
+      refuel('n', 1100, 5, 2),
+      100,
+      0,
+      Infinity,
+      0.4,
+    ],
     ['more fuel left than there was gives negative mileage', refuel('e', 1000, 0, 2, 10), refuel('n', 1100, 4, 5), 100, -2, -50, 0.2],
   ])('%s', (_, older, next, distanceCovered, fuelBurnt, mileage, costPerDistanceUnit) => {
     const breakdown = mileageBreakdown([next, older]);

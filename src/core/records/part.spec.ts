@@ -26,7 +26,12 @@ describe('Part usage', () => {
   });
 
   it('computes completed parts with the current reading too', () => {
-    const part = Part.from({ limit: 3000, odometerReadingOnInstallationTime: 10000, isCompleted: true, odometerReadingOnCompletionTime: '11000' });
+    const part = Part.from({
+      limit: 3000,
+      odometerReadingOnInstallationTime: 10000,
+      isCompleted: true,
+      odometerReadingOnCompletionTime: '11000',
+    });
     expect(part.calculateUsage(12400).usage.percentage).toBe(80);
   });
 });
@@ -34,12 +39,23 @@ describe('Part usage', () => {
 describe('Part', () => {
   it('starts active with the clutch picture, and given fields overwrite the defaults', () => {
     expect(Part.from()).toMatchObject({ entity: 'part', icon: DEFAULT_PART_ICON, isCompleted: false });
-    expect(Part.from({ icon: '001-tyre.svg', isCompleted: true, entity: 'other' })).toMatchObject({ entity: 'other', icon: '001-tyre.svg', isCompleted: true });
+    expect(Part.from({ icon: '001-tyre.svg', isCompleted: true, entity: 'other' })).toMatchObject({
+      entity: 'other',
+      icon: '001-tyre.svg',
+      isCompleted: true,
+    });
   });
 
   it('holds exactly the given fields, so its stored copy gains nothing undefined and no usage', () => {
     const part = Part.from({ name: 'Chain', price: null, limit: 3000 }).calculateUsage(100);
-    expect(JSON.parse(JSON.stringify(part))).toEqual({ entity: 'part', icon: DEFAULT_PART_ICON, isCompleted: false, name: 'Chain', price: null, limit: 3000 });
+    expect(JSON.parse(JSON.stringify(part))).toEqual({
+      entity: 'part',
+      icon: DEFAULT_PART_ICON,
+      isCompleted: false,
+      name: 'Chain',
+      price: null,
+      limit: 3000,
+    });
   });
 
   it('refuses to give its usage before calculateUsage ran', () => {

@@ -8,7 +8,12 @@ describe('record readers', () => {
     ['a fuel entry', readFuel, { _id: 'F1', id: 'F1', _rev: '1-a', refuelingDate: '2024-01-10', fuelVolume: 8, unitPrice: '1.9' }, Fuel],
     ['a part', readPart, { _id: 'P1', id: 'P1', name: 'Chain', price: null, isCompleted: false }, Part],
     ['a part service', readPartService, { _id: 'S1', id: 'S1', partId: 'P1', servicingDate: '', servicingCost: 7.5 }, PartService],
-    ['a servicing entry', readServicing, { _id: 'M1', id: 'M1', batteryCheck: true, customServiceCheckList: [{ name: 'Chain', value: null }] }, Servicing],
+    [
+      'a servicing entry',
+      readServicing,
+      { _id: 'M1', id: 'M1', batteryCheck: true, customServiceCheckList: [{ name: 'Chain', value: null }] },
+      Servicing,
+    ],
   ])('read %s whose fields hold their kinds as the record, with every stored field', (_, read, stored, kind) => {
     const result = read(stored);
     expect('record' in result && result.record).toBeInstanceOf(kind);

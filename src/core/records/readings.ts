@@ -14,7 +14,8 @@ export function dayOf(value: unknown): number | undefined {
   if (value === null || value === undefined || value === '') return undefined;
   const calendar = typeof value === 'string' ? CALENDAR_DATE.exec(value) : null;
   // A bare calendar date is the rider's local day; anything with a time is read as that moment, then taken locally.
-  const date = calendar && value === calendar[0] ? new Date(+calendar[1], +calendar[2] - 1, +calendar[3]) : new Date(value as string | number);
+  const date =
+    calendar && value === calendar[0] ? new Date(+calendar[1], +calendar[2] - 1, +calendar[3]) : new Date(value as string | number);
   if (Number.isNaN(date.getTime())) return undefined;
   return Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS);
 }

@@ -9,7 +9,12 @@ describe('Servicing', () => {
 
   it('holds exactly the given fields, so its stored copy gains nothing undefined and no usage', () => {
     const servicing = Servicing.from({ servicingDate: null, limit: 2000, odometerReadingWhenServiced: 20000 }).calculateUsage(20900);
-    expect(JSON.parse(JSON.stringify(servicing))).toEqual({ entity: 'Servicing', servicingDate: null, limit: 2000, odometerReadingWhenServiced: 20000 });
+    expect(JSON.parse(JSON.stringify(servicing))).toEqual({
+      entity: 'Servicing',
+      servicingDate: null,
+      limit: 2000,
+      odometerReadingWhenServiced: 20000,
+    });
   });
 
   it('refuses to give its usage before calculateUsage ran', () => {

@@ -211,7 +211,8 @@ function positionProblem(item: unknown): string | undefined {
   for (let i = 0; i < POSITION_FIELD_NAMES.length; i++) {
     const field = POSITION_FIELD_NAMES[i];
     const value = item[field];
-    const readable = POSITION_FIELDS[field] === 'number' ? isFiniteNumber(value) : value === undefined || value === null || isFiniteNumber(value);
+    const readable =
+      POSITION_FIELDS[field] === 'number' ? isFiniteNumber(value) : value === undefined || value === null || isFiniteNumber(value);
     if (!readable) return `.${field}`;
   }
   return undefined;

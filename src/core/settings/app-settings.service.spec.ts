@@ -21,16 +21,29 @@ async function setup(options: { tags?: string[]; dark?: boolean; stored?: string
       { provide: SettingsStore, useValue: store },
       { provide: Device, useValue: device },
       { provide: AlertController, useValue: alerts },
-      { provide: TranslateService, useValue: { use: (lang: string) => languages.push(lang), get: (key: string) => ({ subscribe: (o: { next: (v: string) => void }) => o.next(key) }) } },
+      {
+        provide: TranslateService,
+        useValue: {
+          use: (lang: string) => languages.push(lang),
+          get: (key: string) => ({ subscribe: (o: { next: (v: string) => void }) => o.next(key) }),
+        },
+      },
       {
         provide: DailyReminderScheduler,
-        useValue: { apply: async (r: DailyReminder) => (options.reminderFails ? Promise.reject(new Error('denied')) : void reminders.push(r)) },
+        useValue: {
+          apply: async (r: DailyReminder) => (options.reminderFails ? Promise.reject(new Error('denied')) : void reminders.push(r)),
+        },
       },
     ],
   });
   const service = TestBed.inject(AppSettingsService);
   await service.load();
-  const outlet = { back: false, canGoBack() { return this.back; } };
+  const outlet = {
+    back: false,
+    canGoBack() {
+      return this.back;
+    },
+  };
   return { service, store, device, alerts, reminders, languages, outlet };
 }
 

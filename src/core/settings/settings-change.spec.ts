@@ -8,10 +8,18 @@ describe('settings changes', () => {
   it.each<[string, (s: AppSettings) => void, { values: Record<string, unknown>; removed: string[] }]>([
     ['nothing', () => undefined, { values: {}, removed: [] }],
     ['one field', (s) => (s.theme = 'dark'), { values: { theme: 'dark' }, removed: [] }],
-    ['the daily reminder, whole', (s) => (s.dailyReminder = { ...reminder, enabled: true }), { values: { dailyReminder: { ...reminder, enabled: true } }, removed: [] }],
+    [
+      'the daily reminder, whole',
+      (s) => (s.dailyReminder = { ...reminder, enabled: true }),
+      { values: { dailyReminder: { ...reminder, enabled: true } }, removed: [] },
+    ],
     ['a field of another version', (s) => (s['fromNewerVersion'] = { x: 2 }), { values: { fromNewerVersion: { x: 2 } }, removed: [] }],
     ['a field taken away', (s) => delete s['fromNewerVersion'], { values: {}, removed: ['fromNewerVersion'] }],
-    ['a field set to undefined, which is not stored', (s) => (s['fromNewerVersion'] = undefined), { values: {}, removed: ['fromNewerVersion'] }],
+    [
+      'a field set to undefined, which is not stored',
+      (s) => (s['fromNewerVersion'] = undefined),
+      { values: {}, removed: ['fromNewerVersion'] },
+    ],
     ['the active bike cleared', (s) => (s.activeBikeId = null), { values: { activeBikeId: null }, removed: [] }],
   ])('a write that changes %s holds just that', (_, edit, expected) => {
     const after = AppSettings.from(base());
@@ -20,7 +28,10 @@ describe('settings changes', () => {
   });
 
   it('compares by content: the order of fields, inside the daily reminder too, is no change', () => {
-    const reordered = AppSettings.from({ ...base(), dailyReminder: { enabled: false, scheduledAt: reminder.scheduledAt, notificationId: 1 } });
+    const reordered = AppSettings.from({
+      ...base(),
+      dailyReminder: { enabled: false, scheduledAt: reminder.scheduledAt, notificationId: 1 },
+    });
     expect(changeBetween(base(), reordered)).toEqual({ values: {}, removed: [] });
     expect(sameSettings(base(), reordered)).toBe(true);
     expect(sameSettings(base(), AppSettings.from({ ...base(), theme: 'light' }))).toBe(false);

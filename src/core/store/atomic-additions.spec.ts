@@ -9,12 +9,30 @@ import { StoredDocument } from './store.types';
 
 type Fault = (name: string, call: number) => 'fail' | 'kill' | 'hang' | undefined;
 
-const bike = { _id: 'B1', entity: 'bikeInfo', collectionName: 'bikeInfo', partitionKey: 'bikeInfo-partition', createdAt: '2024-01-01T00:00:00.000Z' };
-const log = { _id: 'L1', entity: 'log', operation: 'create', data: { _id: 'B1' }, collectionName: 'logs', partitionKey: 'bikeInfo-partition', createdAt: '2024-01-01T00:00:00.000Z' };
+const bike = {
+  _id: 'B1',
+  entity: 'bikeInfo',
+  collectionName: 'bikeInfo',
+  partitionKey: 'bikeInfo-partition',
+  createdAt: '2024-01-01T00:00:00.000Z',
+};
+const log = {
+  _id: 'L1',
+  entity: 'log',
+  operation: 'create',
+  data: { _id: 'B1' },
+  collectionName: 'logs',
+  partitionKey: 'bikeInfo-partition',
+  createdAt: '2024-01-01T00:00:00.000Z',
+};
 
 /** Fills of one bike, more than one page of them, and the record that lists them, which is logged. */
 function additions(count = PAGE_SIZE + 5): Addition[] {
-  const fuels = Array.from({ length: count }, (_, i): Addition => ({ collectionName: 'fuels', partitionKey: 'B1', record: { entity: 'Fuel', fuelVolume: i, _id: 'ignored', _rev: '9-x' } }));
+  const fuels = Array.from({ length: count }, (_, i): Addition => ({
+    collectionName: 'fuels',
+    partitionKey: 'B1',
+    record: { entity: 'Fuel', fuelVolume: i, _id: 'ignored', _rev: '9-x' },
+  }));
   return [...fuels, { collectionName: 'imports', partitionKey: 'B1', record: { entity: 'Import', format: 'fuelio' }, logged: true }];
 }
 
@@ -58,7 +76,13 @@ function setup() {
     const ids = async (name: string) => (await base(name).allDocs()).rows.map((row) => row.id).sort();
     return { core: await ids(DatabaseNames.core), logs: await ids(DatabaseNames.logs) };
   };
-  const journal = () => base(DatabaseNames.core).get(ADDITIONS_JOURNAL_ID).then(() => true, () => false);
+  const journal = () =>
+    base(DatabaseNames.core)
+      .get(ADDITIONS_JOURNAL_ID)
+      .then(
+        () => true,
+        () => false,
+      );
   return { base, start, seed, contents, journal, injectFault: (next: Fault) => (fault = next) };
 }
 
@@ -78,14 +102,26 @@ describe('AtomicAdditions', () => {
     const created = logs.filter((doc) => doc._id !== 'L1');
     expect(created).toHaveLength(1);
     const imported = await base(DatabaseNames.core).get(ids[3]);
-    expect(created[0]).toMatchObject({ entity: 'log', operation: 'create', collectionName: 'logs', partitionKey: 'B1', data: { id: ids[3], _id: ids[3], _rev: imported._rev, format: 'fuelio' } });
+    expect(created[0]).toMatchObject({
+      entity: 'log',
+      operation: 'create',
+      collectionName: 'logs',
+      partitionKey: 'B1',
+      data: { id: ids[3], _id: ids[3], _rev: imported._rev, format: 'fuelio' },
+    });
     expect(await journal()).toBe(false);
   });
 
   it.each([
-    ['a later page of records is refused', (name: string, call: number) => (name === DatabaseNames.core && call === 2 ? 'fail' : undefined)],
+    [
+      'a later page of records is refused',
+      (name: string, call: number) => (name === DatabaseNames.core && call === 2 ? 'fail' : undefined),
+    ],
     ['the log record is refused', (name: string) => (name === DatabaseNames.logs ? 'fail' : undefined)],
-    ['a write closes the connection for good', (name: string, call: number) => (name === DatabaseNames.core && call === 2 ? 'kill' : undefined)],
+    [
+      'a write closes the connection for good',
+      (name: string, call: number) => (name === DatabaseNames.core && call === 2 ? 'kill' : undefined),
+    ],
   ] as const)('leaves the databases exactly as they were when %s', async (_, fault) => {
     const { start, seed, contents, journal, injectFault } = setup();
     await seed();
@@ -123,7 +159,7 @@ describe('AtomicAdditions', () => {
     expect((await contents()).core).toEqual(before.core);
   });
 
-  it('refuses to add or remove while a replacement\'s previous content is still to be put back, writing nothing', async () => {
+  it("refuses to add or remove while a replacement's previous content is still to be put back, writing nothing", async () => {
     const { base, start, seed, contents } = setup();
     await seed();
     const before = await contents();

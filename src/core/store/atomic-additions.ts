@@ -83,7 +83,10 @@ export class AtomicAdditions {
   private async add(additions: readonly Addition[]): Promise<string[]> {
     await this.refuseWhileHeld();
     const createdAt = creationTime();
-    const docs = additions.map(({ collectionName, partitionKey, record, id }): Record<string, unknown> & { _id: string } => ({ ...newDocument(record, { collectionName, partitionKey }, createdAt), _id: id ?? newId() }));
+    const docs = additions.map(({ collectionName, partitionKey, record, id }): Record<string, unknown> & { _id: string } => ({
+      ...newDocument(record, { collectionName, partitionKey }, createdAt),
+      _id: id ?? newId(),
+    }));
     const logged = additions.flatMap((addition, index) => (addition.logged ? [docs[index]] : []));
     const logs = logged.map((doc) => ({ doc, logId: newId() }));
     const journal: Journal = { _id: ADDITIONS_JOURNAL_ID, core: docs.map((doc) => doc._id), logs: logs.map(({ logId }) => logId) };
@@ -100,12 +103,18 @@ export class AtomicAdditions {
       }
       // Each log record holds its document as read back, with the revision it was written at.
       const records = logs.map(({ doc, logId }) => ({
-        ...newDocument(newActivityLog({ data: { id: doc._id, ...doc, _rev: revs.get(doc._id) }, operation: 'create' }), { collectionName: 'logs', partitionKey: String(doc['partitionKey']) }, creationTime()),
+        ...newDocument(
+          newActivityLog({ data: { id: doc._id, ...doc, _rev: revs.get(doc._id) }, operation: 'create' }),
+          { collectionName: 'logs', partitionKey: String(doc['partitionKey']) },
+          creationTime(),
+        ),
         _id: logId,
       }));
       if (records.length) assertAllWritten(await this.logs().bulkDocs(records));
     } catch (error) {
-      await this.undoAfterFailure(journal).catch((cleanup: unknown) => console.error('Error removing the additions of a failed write:', cleanup));
+      await this.undoAfterFailure(journal).catch((cleanup: unknown) =>
+        console.error('Error removing the additions of a failed write:', cleanup),
+      );
       throw error;
     }
     await clearJournal(this.core());
@@ -164,7 +173,9 @@ async function removeIds(db: PouchDB.Database, ids: readonly string[]): Promise<
   let removed = 0;
   for (let start = 0; start < ids.length; start += PAGE_SIZE) {
     const { rows } = await db.allDocs({ keys: ids.slice(start, start + PAGE_SIZE) as string[] });
-    const tombstones = rows.flatMap((row) => ('value' in row && !row.value.deleted ? [{ _id: row.id, _rev: row.value.rev, _deleted: true }] : []));
+    const tombstones = rows.flatMap((row) =>
+      'value' in row && !row.value.deleted ? [{ _id: row.id, _rev: row.value.rev, _deleted: true }] : [],
+    );
     if (tombstones.length) assertAllWritten(await db.bulkDocs(tombstones));
     removed += tombstones.length;
   }

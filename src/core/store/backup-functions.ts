@@ -5,7 +5,10 @@ export async function createHash(text: string): Promise<string> {
 }
 
 /** Both lists in the same order without the index definition documents (`language` = "query"). */
-export function removeIndexQueryDocs<T extends object>(backup: { readonly data: readonly T[]; readonly logs: readonly T[] }): { data: T[]; logs: T[] } {
+export function removeIndexQueryDocs<T extends object>(backup: {
+  readonly data: readonly T[];
+  readonly logs: readonly T[];
+}): { data: T[]; logs: T[] } {
   // A list read from a file may hold anything; only objects can be index definitions.
   const isData = (doc: T) => (doc as { language?: unknown } | null)?.language !== 'query';
   return { data: backup.data.filter(isData), logs: backup.logs.filter(isData) };

@@ -24,13 +24,28 @@ describe('Collection', () => {
 
   it('adds a record under the envelope of the bound reference and an id the database chooses', async () => {
     const { core } = setup();
-    const record = { entity: 'Fuel', _id: 'mine', createdAt: 'old', collectionName: 'parts', partitionKey: 'b9', when: new Date(Date.UTC(2024, 0, 2)), gone: undefined };
+    const record = {
+      entity: 'Fuel',
+      _id: 'mine',
+      createdAt: 'old',
+      collectionName: 'parts',
+      partitionKey: 'b9',
+      when: new Date(Date.UTC(2024, 0, 2)),
+      gone: undefined,
+    };
     const before = new Date().toISOString();
     const id = await core().addItem(record);
     const item = await core().getItem(id);
     expect(id).not.toBe('mine');
     expect(Object.keys(item)[0]).toBe('id');
-    expect(item).toMatchObject({ id, _id: id, entity: 'Fuel', collectionName: 'fuels', partitionKey: 'b1', when: '2024-01-02T00:00:00.000Z' });
+    expect(item).toMatchObject({
+      id,
+      _id: id,
+      entity: 'Fuel',
+      collectionName: 'fuels',
+      partitionKey: 'b1',
+      when: '2024-01-02T00:00:00.000Z',
+    });
     expect(item._rev).toMatch(/^1-/);
     expect(item.createdAt).toMatch(isoUtcMs);
     expect(item.createdAt >= before && item.createdAt <= new Date().toISOString()).toBe(true);
@@ -102,7 +117,11 @@ describe('Collection', () => {
 
   it('finds only the bound collection and partition, filtered and limited', async () => {
     const { core } = setup();
-    const mine = [await core().addItem({ n: 1, full: true }), await core().addItem({ n: 2, full: false }), await core().addItem({ n: 3, full: true })];
+    const mine = [
+      await core().addItem({ n: 1, full: true }),
+      await core().addItem({ n: 2, full: false }),
+      await core().addItem({ n: 3, full: true }),
+    ];
     await core({ collectionName: 'parts', partitionKey: 'b1' }).addItem({ n: 4, full: true });
     await core({ collectionName: 'fuels', partitionKey: 'b2' }).addItem({ n: 5, full: true });
     await core({ collectionName: 'fuels', partitionKey: '' }).addItem({ n: 6, full: true });
@@ -114,7 +133,12 @@ describe('Collection', () => {
 
   it('finds all of 3,000 documents in one partition', async () => {
     const { core } = setup();
-    const docs = Array.from({ length: 3000 }, (_, i) => ({ _id: `fuel-${i}`, collectionName: 'fuels', partitionKey: 'b1', createdAt: `2024-01-01T00:00:${i}` }));
+    const docs = Array.from({ length: 3000 }, (_, i) => ({
+      _id: `fuel-${i}`,
+      collectionName: 'fuels',
+      partitionKey: 'b1',
+      createdAt: `2024-01-01T00:00:${i}`,
+    }));
     await core().updateBulk(docs);
     expect(await core().findItems({ createdAt: 'asc' }, {})).toHaveLength(3000);
     expect(await core().findItems({}, {})).toHaveLength(3000);
@@ -147,7 +171,10 @@ describe('Collection', () => {
     const stale = await core().getItem(id);
     await core().updateItem(id, { n: 2 });
     const failure = await core()
-      .updateBulk([{ ...stale, n: 3 }, { _id: 'new', collectionName: 'fuels', partitionKey: 'b1', n: 4 }])
+      .updateBulk([
+        { ...stale, n: 3 },
+        { _id: 'new', collectionName: 'fuels', partitionKey: 'b1', n: 4 },
+      ])
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(BulkWriteError);
     expect((failure as BulkWriteError).failures).toEqual([{ id, reason: 'conflict' }]);
@@ -195,16 +222,44 @@ describe('Collection finds after writes', () => {
     ],
     [
       'updateBulk with a document that is not written',
-      async (c) => c.core().updateBulk([{ _id: 'd07', _rev: '1-stale', _deleted: true }, { _id: 'd09', _rev: await c.rev('d09'), _deleted: true }]).catch(() => undefined),
+      async (c) =>
+        c
+          .core()
+          .updateBulk([
+            { _id: 'd07', _rev: '1-stale', _deleted: true },
+            { _id: 'd09', _rev: await c.rev('d09'), _deleted: true },
+          ])
+          .catch(() => undefined),
     ],
-    ['importDocs', (c) => c.databases.importDocs(DatabaseNames.core, [{ _id: 'd02', collectionName: 'fuels', partitionKey: 'b1', createdAt: '2023', n: 1, full: true }, { _id: 'z', collectionName: 'fuels', partitionKey: 'b2' }])],
-    ['a write in another tab', async (c) => c.otherTab().put({ _id: 'd10', _rev: await c.rev('d10'), collectionName: 'fuels', partitionKey: 'b1', n: 0, full: true, createdAt: '2030' })],
+    [
+      'importDocs',
+      (c) =>
+        c.databases.importDocs(DatabaseNames.core, [
+          { _id: 'd02', collectionName: 'fuels', partitionKey: 'b1', createdAt: '2023', n: 1, full: true },
+          { _id: 'z', collectionName: 'fuels', partitionKey: 'b2' },
+        ]),
+    ],
+    [
+      'a write in another tab',
+      async (c) =>
+        c
+          .otherTab()
+          .put({ _id: 'd10', _rev: await c.rev('d10'), collectionName: 'fuels', partitionKey: 'b1', n: 0, full: true, createdAt: '2030' }),
+    ],
     ['a deletion in another tab', async (c) => c.otherTab().remove('d11', await c.rev('d11'))],
     [
       'more writes in another tab than the database then holds',
       async (c) => {
         const db = c.otherTab();
-        const written = await db.bulkDocs(Array.from({ length: 60 }, (_, i) => ({ _id: `t${i}`, collectionName: 'fuels', partitionKey: i % 2 ? 'b1' : 'b2', n: i % 5, full: true })));
+        const written = await db.bulkDocs(
+          Array.from({ length: 60 }, (_, i) => ({
+            _id: `t${i}`,
+            collectionName: 'fuels',
+            partitionKey: i % 2 ? 'b1' : 'b2',
+            n: i % 5,
+            full: true,
+          })),
+        );
         const rows = (await db.allDocs()).rows.filter((row) => row.id < 't5');
         await db.bulkDocs(rows.map((row) => ({ _id: row.id, _rev: row.value.rev, _deleted: true })));
         return written;

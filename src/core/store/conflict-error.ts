@@ -7,7 +7,10 @@ export class ConflictError extends Error {
   override readonly name = 'conflict';
   readonly status = 409;
 
-  constructor(readonly id: string, options?: ErrorOptions) {
+  constructor(
+    readonly id: string,
+    options?: ErrorOptions,
+  ) {
     super(`Document ${id} was changed since it was read`, options);
   }
 }

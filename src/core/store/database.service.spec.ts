@@ -36,7 +36,10 @@ describe('DatabaseService', () => {
     await raw().bulkDocs([{ _id: 'a', collectionName: 'fuels' }, indexDoc]);
     if (kept) databases.getCollection(DatabaseNames.core, fuels);
     const docs = await databases.getAllDocs(DatabaseNames.core);
-    expect(docs).toEqual([{ _id: '_design/idx-where', language: 'query', views: {} }, { _id: 'a', collectionName: 'fuels' }]);
+    expect(docs).toEqual([
+      { _id: '_design/idx-where', language: 'query', views: {} },
+      { _id: 'a', collectionName: 'fuels' },
+    ]);
     // The one-off handle is closed without harming a handle opened later.
     expect(await databases.getCollection(DatabaseNames.core, fuels).exportAll()).toHaveLength(2);
     expect(opened).toHaveLength(kept ? 1 : 2);
@@ -44,7 +47,11 @@ describe('DatabaseService', () => {
 
   it('replaces the whole content of one database on import, index definitions gone', async () => {
     const { databases, raw } = setup();
-    await raw().bulkDocs([{ _id: 'A', collectionName: 'fuels', partitionKey: 'b1' }, { _id: 'B', collectionName: 'fuels', partitionKey: 'b1', v: 1 }, indexDoc]);
+    await raw().bulkDocs([
+      { _id: 'A', collectionName: 'fuels', partitionKey: 'b1' },
+      { _id: 'B', collectionName: 'fuels', partitionKey: 'b1', v: 1 },
+      indexDoc,
+    ]);
     const logs = databases.getCollection(DatabaseNames.logs, { collectionName: 'logs', partitionKey: 'b1' });
     await logs.addItem({ entity: 'log' });
     expect(await databases.getCollection(DatabaseNames.core, fuels).findItems({}, {})).toHaveLength(2);
@@ -57,7 +64,10 @@ describe('DatabaseService', () => {
       { _id: 'C', collectionName: 'fuels', partitionKey: 'b1' },
     ]);
     const found = await databases.getCollection(DatabaseNames.core, fuels).findItems({}, {});
-    expect(found.map((doc) => [doc.id, doc['v']])).toEqual([['B', 2], ['C', undefined]]);
+    expect(found.map((doc) => [doc.id, doc['v']])).toEqual([
+      ['B', 2],
+      ['C', undefined],
+    ]);
     expect(await databases.getAllDocs(DatabaseNames.logs)).toHaveLength(1);
   });
 

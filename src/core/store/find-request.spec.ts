@@ -3,7 +3,12 @@ import { buildFindRequest, indexName } from './find-request';
 describe('find request', () => {
   it.each([
     [{}, {}, 'where|bikeInfo|bikeInfo-partition:collectionName+partitionKey', 'sort|bikeInfo|bikeInfo-partition:'],
-    [{ createdAt: 'desc' }, {}, 'where|bikeInfo|bikeInfo-partition:collectionName+partitionKey', 'sort|bikeInfo|bikeInfo-partition:createdAt'],
+    [
+      { createdAt: 'desc' },
+      {},
+      'where|bikeInfo|bikeInfo-partition:collectionName+partitionKey',
+      'sort|bikeInfo|bikeInfo-partition:createdAt',
+    ],
     [
       { refuelingDate: 'desc', odometerReadingWhenRefueled: 'asc' },
       { isFullTank: true, station: 'x' },
@@ -17,11 +22,18 @@ describe('find request', () => {
   });
 
   it('names an index kind|collection|partition:fields, with an empty partition kept', () => {
-    expect(indexName('where', { collectionName: 'logs', partitionKey: '' }, ['collectionName', 'partitionKey'])).toBe('where|logs|:collectionName+partitionKey');
+    expect(indexName('where', { collectionName: 'logs', partitionKey: '' }, ['collectionName', 'partitionKey'])).toBe(
+      'where|logs|:collectionName+partitionKey',
+    );
   });
 
   it('selects by collection, partition, each filter and the presence of each sort field, and leaves out an empty sort and a missing limit', () => {
-    const sorted = buildFindRequest({ collectionName: 'fuels', partitionKey: 'b1' }, { refuelingDate: 'desc', odometer: 'asc' }, { isFullTank: true }, 5);
+    const sorted = buildFindRequest(
+      { collectionName: 'fuels', partitionKey: 'b1' },
+      { refuelingDate: 'desc', odometer: 'asc' },
+      { isFullTank: true },
+      5,
+    );
     expect(sorted.selector.$and).toEqual([
       { collectionName: { $eq: 'fuels' } },
       { partitionKey: { $eq: 'b1' } },

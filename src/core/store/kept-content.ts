@@ -87,7 +87,13 @@ async function* pages(db: PouchDB.Database, prefix?: string): AsyncGenerator<Sto
   let startkey = prefix;
   let skip = 0;
   for (;;) {
-    const { rows } = await db.allDocs({ include_docs: true, limit: PAGE_SIZE, skip, ...range, ...(startkey === undefined ? {} : { startkey }) });
+    const { rows } = await db.allDocs({
+      include_docs: true,
+      limit: PAGE_SIZE,
+      skip,
+      ...range,
+      ...(startkey === undefined ? {} : { startkey }),
+    });
     const docs = rows.flatMap((row) => (row.doc ? [row.doc as unknown as StoredDocument] : []));
     if (docs.length) yield docs;
     if (rows.length < PAGE_SIZE) return;

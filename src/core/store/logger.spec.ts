@@ -9,7 +9,11 @@ async function setup() {
   const databases = new DatabaseService(testPouchDbFactory());
   const events = new EventBus();
   const logger = new Logger(databases, events);
-  for (const [bike, n] of [['b1', 3], ['b2', 2], ['', 1]] as const) {
+  for (const [bike, n] of [
+    ['b1', 3],
+    ['b2', 2],
+    ['', 1],
+  ] as const) {
     for (let i = 0; i < n; i++) await logger.log(bike, { _id: `${bike}-${i}` }, 'create');
   }
   const logs = (bike: string) => databases.getCollection(DatabaseNames.logs, { collectionName: 'logs', partitionKey: bike });
@@ -19,7 +23,7 @@ async function setup() {
 describe('Logger', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('lists a partition\'s records newest first', async () => {
+  it("lists a partition's records newest first", async () => {
     const { logger } = await setup();
     vi.useFakeTimers({ toFake: ['Date'] });
     for (const day of [1, 2, 3]) {
@@ -29,7 +33,7 @@ describe('Logger', () => {
     expect((await logger.getLogs('b3')).map((log) => (log.data as { day: number }).day)).toEqual([3, 2, 1]);
   });
 
-  it('deletes a deleted bike\'s records in one bulk write and nothing of other bikes', async () => {
+  it("deletes a deleted bike's records in one bulk write and nothing of other bikes", async () => {
     const { events, logger, logs } = await setup();
     const bulk = vi.spyOn(logs('b1'), 'updateBulk');
     events.emit({ name: BikeDeletedEvent, data: 'b1' });

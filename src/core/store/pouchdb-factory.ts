@@ -14,10 +14,7 @@ const IDB_PREFIX = '_pouch_';
  * Databases in the browser's IndexedDB, which survive restarts. Made at once, not on their first call: a
  * handle made later than its `reopen` asked for it could take over a connection a failed write had spoilt.
  */
-export const browserPouchDbFactory: PouchDbFactory = Object.assign(
-  (name: string) => new PouchDB(name),
-  { neverCreated: idbNeverCreated },
-);
+export const browserPouchDbFactory: PouchDbFactory = Object.assign((name: string) => new PouchDB(name), { neverCreated: idbNeverCreated });
 
 /** Whether the browser lists its IndexedDB databases and that of the name is not among them. */
 async function idbNeverCreated(name: string): Promise<boolean> {

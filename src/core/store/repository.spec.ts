@@ -11,7 +11,8 @@ function setup() {
   const databases = new DatabaseService(factory);
   const logger = new Logger(databases, new EventBus());
   const repository = new Repository(databases, logger);
-  const rawLogs = async () => (await factory(DatabaseNames.logs).allDocs({ include_docs: true })).rows.map((row) => row.doc as unknown as Record<string, unknown>);
+  const rawLogs = async () =>
+    (await factory(DatabaseNames.logs).allDocs({ include_docs: true })).rows.map((row) => row.doc as unknown as Record<string, unknown>);
   return { factory, databases, logger, repository, rawLogs };
 }
 
@@ -25,7 +26,14 @@ describe('Repository', () => {
     expect(stored).toMatchObject({ collectionName: 'fuels', partitionKey: 'b1', litres: 5 });
     expect((log.data as { _rev: string })._rev).toBe(stored._rev);
     const [raw] = await rawLogs();
-    expect(Object.keys(raw).filter((key) => !key.startsWith('_'))).toEqual(['collectionName', 'entity', 'data', 'operation', 'createdAt', 'partitionKey']);
+    expect(Object.keys(raw).filter((key) => !key.startsWith('_'))).toEqual([
+      'collectionName',
+      'entity',
+      'data',
+      'operation',
+      'createdAt',
+      'partitionKey',
+    ]);
   });
 
   it('logs "update" with the document as read back after the change', async () => {
@@ -45,7 +53,12 @@ describe('Repository', () => {
     const log = logger.log.bind(logger);
     const presentWhenLogged: boolean[] = [];
     vi.spyOn(logger, 'log').mockImplementation(async (...args) => {
-      presentWhenLogged.push(await repository.getItem('fuels', 'b1', id).then(() => true, () => false));
+      presentWhenLogged.push(
+        await repository.getItem('fuels', 'b1', id).then(
+          () => true,
+          () => false,
+        ),
+      );
       return log(...args);
     });
     await repository.deleteItem('fuels', 'b1', id);
@@ -126,7 +139,11 @@ describe('Repository after the database aborted a write', () => {
   /** Aborts the transaction of the next write holding the marker, as a full disk would. */
   function abortNextWriteOf(marker: string) {
     const put = IDBObjectStore.prototype.put;
-    const spy = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+    const spy = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      value: unknown,
+      key?: IDBValidKey,
+    ) {
       const request = put.call(this, value, key);
       if (JSON.stringify(value).includes(marker)) {
         spy.mockRestore();
@@ -160,7 +177,9 @@ describe('Repository after the database aborted a write', () => {
     const calls = vi.spyOn(databases, 'getCollection');
     const stale = { ...(await repository.getItem('fuels', 'b1', id)), _rev: '1-0000' };
     calls.mockClear();
-    await expect(databases.withCollection(DatabaseNames.core, { collectionName: 'fuels', partitionKey: 'b1' }, (c) => c.updateBulk([stale]))).rejects.toBeDefined();
+    await expect(
+      databases.withCollection(DatabaseNames.core, { collectionName: 'fuels', partitionKey: 'b1' }, (c) => c.updateBulk([stale])),
+    ).rejects.toBeDefined();
     expect(calls).toHaveBeenCalledTimes(1);
   });
 });
@@ -193,7 +212,9 @@ describe('Repository.deleteBulk', () => {
     const { repository, databases } = await seeded();
     const collection = databases.getCollection(DatabaseNames.core, { collectionName: 'fuels', partitionKey: 'b1' });
     const updateBulk = collection.updateBulk.bind(collection);
-    vi.spyOn(collection, 'updateBulk').mockImplementationOnce(() => Promise.reject(new Error('disk full'))).mockImplementation(updateBulk);
+    vi.spyOn(collection, 'updateBulk')
+      .mockImplementationOnce(() => Promise.reject(new Error('disk full')))
+      .mockImplementation(updateBulk);
     const done: string[] = [];
     const first = repository.deleteBulk('fuels', 'b1', () => done.push('fuels'));
     void repository.deleteBulk('parts', 'b1', () => done.push('parts'));

@@ -36,7 +36,13 @@ export class Repository {
    * the caller's copy was read at, the update is made only while the stored document is still at it,
    * and fails with a `ConflictError` (nothing written, nothing logged) once someone else changed it.
    */
-  async updateItem(collectionName: string, partitionKey: string | null | undefined, id: string, changes: object, rev?: string): Promise<string> {
+  async updateItem(
+    collectionName: string,
+    partitionKey: string | null | undefined,
+    id: string,
+    changes: object,
+    rev?: string,
+  ): Promise<string> {
     const newRev = await this.use(collectionName, partitionKey, (collection) => collection.updateItem(id, changes, rev));
     const stored = await this.use(collectionName, partitionKey, (collection) => collection.getItem(id));
     await this.logger.log(partitionKey, stored, 'update');
@@ -81,7 +87,11 @@ export class Repository {
   }
 
   /** One document with `id` in front. */
-  getItem<T extends object = Record<string, unknown>>(collectionName: string, partitionKey: string | null | undefined, id: string): Promise<StoredItem<T>> {
+  getItem<T extends object = Record<string, unknown>>(
+    collectionName: string,
+    partitionKey: string | null | undefined,
+    id: string,
+  ): Promise<StoredItem<T>> {
     return this.use(collectionName, partitionKey, (collection) => collection.getItem<T>(id));
   }
 
@@ -121,7 +131,11 @@ export class Repository {
   }
 
   /** One call on the collection; each call stands alone, so a retried one never repeats another. */
-  private use<T>(collectionName: string, partitionKey: string | null | undefined, call: (collection: Collection) => Promise<T>): Promise<T> {
+  private use<T>(
+    collectionName: string,
+    partitionKey: string | null | undefined,
+    call: (collection: Collection) => Promise<T>,
+  ): Promise<T> {
     return this.databases.withCollection(DatabaseNames.core, { collectionName, partitionKey: partitionKey ?? '' }, call);
   }
 }

@@ -25,7 +25,14 @@ const docs: StoredDocument[] = [
   fuel('f10', { refuelingDate: '2024-01-10', odometer: 0, tags: 'a', isFullTank: 1 }),
   fuel('g01', { refuelingDate: '2024-01-09', odometer: 3, createdAt: '2024-01-09T00:00:00.000Z' }, 'b2'),
   fuel('g02', { refuelingDate: '2024-01-09', odometer: 3 }, null),
-  { _id: 'p01', collectionName: 'parts', partitionKey: 'b1', refuelingDate: '2024-01-05', odometer: 2, createdAt: '2024-01-06T00:00:00.000Z' },
+  {
+    _id: 'p01',
+    collectionName: 'parts',
+    partitionKey: 'b1',
+    refuelingDate: '2024-01-05',
+    odometer: 2,
+    createdAt: '2024-01-06T00:00:00.000Z',
+  },
   { _id: 'x01', partitionKey: 'b1', refuelingDate: '2024-01-05', odometer: 2 },
 ];
 
@@ -33,7 +40,11 @@ const docs: StoredDocument[] = [
 function pouchdbResult(request: FindRequest): string[] {
   const rows = [...docs].sort((a, b) => (a._id < b._id ? -1 : 1)).map((doc) => ({ doc }));
   const selector = massageSelector(request.selector);
-  const requestDef = { selector, ...(request.sort ? { sort: request.sort } : {}), ...(request.limit === undefined ? {} : { limit: request.limit }) };
+  const requestDef = {
+    selector,
+    ...(request.sort ? { sort: request.sort } : {}),
+    ...(request.limit === undefined ? {} : { limit: request.limit }),
+  };
   return filterInMemoryFields(rows, requestDef, Object.keys(selector)).map((row: { doc: StoredDocument }) => row.doc._id);
 }
 

@@ -15,11 +15,36 @@ import { StoredDocument } from './store.types';
 type Fault = (name: string, docs: readonly StoredDocument[], call: string) => 'fail' | 'kill' | 'hang' | undefined;
 
 const indexDoc = { _id: '_design/idx-where', language: 'query', views: { v: { map: 'fields' } } };
-const bike = { _id: 'B1', entity: 'bikeInfo', name: 'পালসার ১৫০', collectionName: 'bikeInfo', partitionKey: 'bikeInfo-partition', createdAt: '2024-01-01T00:00:00.000Z' };
-const fuel = { _id: 'F1', entity: 'Fuel', pumpStation: 'Tankstelle Müller 😀', collectionName: 'fuels', partitionKey: 'B1', createdAt: '2024-01-02T00:00:00.000Z' };
-const log = { _id: 'L1', entity: 'log', operation: 'create', data: { ...fuel, _rev: '1-x', id: 'F1' }, collectionName: 'logs', partitionKey: 'B1', createdAt: '2024-01-02T00:00:00.000Z' };
+const bike = {
+  _id: 'B1',
+  entity: 'bikeInfo',
+  name: 'পালসার ১৫০',
+  collectionName: 'bikeInfo',
+  partitionKey: 'bikeInfo-partition',
+  createdAt: '2024-01-01T00:00:00.000Z',
+};
+const fuel = {
+  _id: 'F1',
+  entity: 'Fuel',
+  pumpStation: 'Tankstelle Müller 😀',
+  collectionName: 'fuels',
+  partitionKey: 'B1',
+  createdAt: '2024-01-02T00:00:00.000Z',
+};
+const log = {
+  _id: 'L1',
+  entity: 'log',
+  operation: 'create',
+  data: { ...fuel, _rev: '1-x', id: 'F1' },
+  collectionName: 'logs',
+  partitionKey: 'B1',
+  createdAt: '2024-01-02T00:00:00.000Z',
+};
 const newContent = {
-  data: [{ _id: 'B2', entity: 'bikeInfo', collectionName: 'bikeInfo', partitionKey: 'bikeInfo-partition' }, { _id: 'F9', entity: 'Fuel', collectionName: 'fuels', partitionKey: 'B2' }],
+  data: [
+    { _id: 'B2', entity: 'bikeInfo', collectionName: 'bikeInfo', partitionKey: 'bikeInfo-partition' },
+    { _id: 'F9', entity: 'Fuel', collectionName: 'fuels', partitionKey: 'B2' },
+  ],
   logs: [{ _id: 'L9', entity: 'log', operation: 'create', data: { _id: 'F9' }, collectionName: 'logs', partitionKey: 'B2' }],
 };
 
@@ -59,7 +84,12 @@ function setup() {
     return { core: await databases.getAllDocs(DatabaseNames.core), logs: await databases.getAllDocs(DatabaseNames.logs) };
   };
   const leftovers = async () => ({
-    journal: await base(DatabaseNames.core).get(JOURNAL_ID).then(() => true, () => false),
+    journal: await base(DatabaseNames.core)
+      .get(JOURNAL_ID)
+      .then(
+        () => true,
+        () => false,
+      ),
     kept: (await base(ASIDE_DATABASE).info()).doc_count,
   });
   return { start, seed, contents, leftovers, injectFault: (next: Fault) => (fault = next) };
@@ -91,7 +121,10 @@ describe('StoreBackup', () => {
     const given = { data: [...newContent.data, { ...fuel, _rev: '7-abc' }], logs: newContent.logs };
     const snapshot = structuredClone(given);
     await start().backup.replaceContent(given);
-    expect(await contents()).toEqual({ core: [...newContent.data, fuel].sort((a, b) => a._id.localeCompare(b._id)), logs: newContent.logs });
+    expect(await contents()).toEqual({
+      core: [...newContent.data, fuel].sort((a, b) => a._id.localeCompare(b._id)),
+      logs: newContent.logs,
+    });
     expect(given).toEqual(snapshot);
     expect(await leftovers()).toEqual({ journal: false, kept: 0 });
   });
@@ -105,7 +138,9 @@ describe('StoreBackup', () => {
     const { seed, start, contents, leftovers, injectFault } = setup();
     await seed();
     injectFault((name, docs) => (name === failing && isNew(docs) ? how : undefined));
-    const failure = await start().backup.replaceContent(newContent).catch((error: unknown) => error);
+    const failure = await start()
+      .backup.replaceContent(newContent)
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ReplacementError);
     expect((failure as ReplacementError).restored).toBe(true);
     expect(await contents()).toEqual(before);
@@ -126,9 +161,21 @@ describe('StoreBackup', () => {
   });
 
   it.each([
-    ['between the deletion and the core write', (name: string, docs: readonly StoredDocument[]) => name === DatabaseNames.core && isNew(docs), true],
-    ['between the core write and the log write', (name: string, docs: readonly StoredDocument[]) => name === DatabaseNames.logs && isNew(docs), true],
-    ['while the content is being kept aside', (name: string, docs: readonly StoredDocument[]) => name === ASIDE_DATABASE && docs.length > 0, false],
+    [
+      'between the deletion and the core write',
+      (name: string, docs: readonly StoredDocument[]) => name === DatabaseNames.core && isNew(docs),
+      true,
+    ],
+    [
+      'between the core write and the log write',
+      (name: string, docs: readonly StoredDocument[]) => name === DatabaseNames.logs && isNew(docs),
+      true,
+    ],
+    [
+      'while the content is being kept aside',
+      (name: string, docs: readonly StoredDocument[]) => name === ASIDE_DATABASE && docs.length > 0,
+      false,
+    ],
   ])('puts the previous content back at the next start when the app was closed %s', async (_, closesAt, putBack) => {
     const { seed, start, contents, leftovers, injectFault } = setup();
     await seed();
@@ -149,7 +196,7 @@ describe('StoreBackup', () => {
     injectFault((name, docs) => {
       if (name === DatabaseNames.core && isNew(docs)) return 'fail';
       // Writing the kept documents back never ends.
-      if (name === DatabaseNames.core && docs.some((doc) => doc._id === 'B1' && !doc._deleted)) return (putBackStarted = true), 'hang';
+      if (name === DatabaseNames.core && docs.some((doc) => doc._id === 'B1' && !doc._deleted)) return ((putBackStarted = true), 'hang');
       return undefined;
     });
     void start().backup.replaceContent(newContent);
@@ -176,7 +223,12 @@ describe('StoreBackup', () => {
   it('keeps aside and puts back databases larger than one page', async () => {
     const { start, contents, injectFault } = setup();
     const { databases } = start();
-    const many = Array.from({ length: PAGE_SIZE * 2 + 3 }, (_, i) => ({ _id: `D${String(i).padStart(5, '0')}`, entity: 'Fuel', collectionName: 'fuels', partitionKey: 'B1' }));
+    const many = Array.from({ length: PAGE_SIZE * 2 + 3 }, (_, i) => ({
+      _id: `D${String(i).padStart(5, '0')}`,
+      entity: 'Fuel',
+      collectionName: 'fuels',
+      partitionKey: 'B1',
+    }));
     await databases.importDocs(DatabaseNames.core, many);
     injectFault((name, docs) => (name === DatabaseNames.logs && isNew(docs) ? 'fail' : undefined));
     await expect(start().backup.replaceContent(newContent)).rejects.toBeInstanceOf(ReplacementError);
@@ -201,15 +253,23 @@ describe('StoreBackup', () => {
     const { seed, start, contents, leftovers, injectFault } = setup();
     await seed();
     const putBackWrites = (docs: readonly StoredDocument[]) => docs.some((doc) => doc._id === 'B1' && !doc._deleted);
-    injectFault((name, docs) => (name === DatabaseNames.logs && isNew(docs) ? 'kill' : name === DatabaseNames.core && putBackWrites(docs) ? 'kill' : undefined));
+    injectFault((name, docs) =>
+      name === DatabaseNames.logs && isNew(docs) ? 'kill' : name === DatabaseNames.core && putBackWrites(docs) ? 'kill' : undefined,
+    );
     const run = start();
     expect(run.backup.putBackPending()).toBe(false);
     await expect(run.backup.replaceContent(newContent)).rejects.toMatchObject({ restored: false });
     expect(run.backup.putBackPending()).toBe(true);
     const other = start();
     for (const { databases } of [run, other]) {
-      const bikes = () => databases.withCollection(DatabaseNames.core, { collectionName: 'bikeInfo', partitionKey: 'bikeInfo-partition' }, (c) => c.addItem({ name: 'lost' }));
-      const logs = () => databases.withCollection(DatabaseNames.logs, { collectionName: 'logs', partitionKey: '' }, (c) => c.addItem({ operation: 'create' }));
+      const bikes = () =>
+        databases.withCollection(DatabaseNames.core, { collectionName: 'bikeInfo', partitionKey: 'bikeInfo-partition' }, (c) =>
+          c.addItem({ name: 'lost' }),
+        );
+      const logs = () =>
+        databases.withCollection(DatabaseNames.logs, { collectionName: 'logs', partitionKey: '' }, (c) =>
+          c.addItem({ operation: 'create' }),
+        );
       await expect(bikes()).rejects.toBeInstanceOf(WritesHeldError);
       await expect(logs()).rejects.toBeInstanceOf(WritesHeldError);
     }
@@ -225,20 +285,26 @@ describe('StoreBackup', () => {
     expect(run.backup.putBackPending()).toBe(false);
     expect(await contents()).toEqual(before);
     expect(await leftovers()).toEqual({ journal: false, kept: 0 });
-    await run.databases.withCollection(DatabaseNames.core, { collectionName: 'bikeInfo', partitionKey: 'bikeInfo-partition' }, (c) => c.addItem({ name: 'kept' }));
+    await run.databases.withCollection(DatabaseNames.core, { collectionName: 'bikeInfo', partitionKey: 'bikeInfo-partition' }, (c) =>
+      c.addItem({ name: 'kept' }),
+    );
   });
 
   it('puts back at the next start what a failed put-back left, and that start writes again', async () => {
     const { seed, start, contents, injectFault } = setup();
     await seed();
-    injectFault((name, docs) => (name === DatabaseNames.logs && (isNew(docs) || docs.some((doc) => doc._id === 'L1')) ? 'fail' : undefined));
+    injectFault((name, docs) =>
+      name === DatabaseNames.logs && (isNew(docs) || docs.some((doc) => doc._id === 'L1')) ? 'fail' : undefined,
+    );
     await expect(start().backup.replaceContent(newContent)).rejects.toMatchObject({ restored: false });
     injectFault(() => undefined);
     const next = start();
     expect(await next.backup.restoreInterruptedReplacement()).toBe(true);
     expect(next.backup.putBackPending()).toBe(false);
     expect(await contents()).toEqual(before);
-    await next.databases.withCollection(DatabaseNames.core, { collectionName: 'bikeInfo', partitionKey: 'bikeInfo-partition' }, (c) => c.addItem({ name: 'new' }));
+    await next.databases.withCollection(DatabaseNames.core, { collectionName: 'bikeInfo', partitionKey: 'bikeInfo-partition' }, (c) =>
+      c.addItem({ name: 'new' }),
+    );
   });
 });
 

@@ -180,7 +180,9 @@ export class StoreBackup {
 
   /** Removes the copy once the journal no longer needs it; one left behind is removed by the next replacement. */
   private async removeKept(): Promise<void> {
-    await destroyDatabase(this.openDatabase(ASIDE_DATABASE)).catch((error: unknown) => console.error('Error removing the kept content:', error));
+    await destroyDatabase(this.openDatabase(ASIDE_DATABASE)).catch((error: unknown) =>
+      console.error('Error removing the kept content:', error),
+    );
   }
 
   /** An empty aside database; one left over from an earlier run is removed first. */

@@ -1,4 +1,12 @@
-import { DestroyRef, EnvironmentProviders, InjectionToken, inject, makeEnvironmentProviders, provideAppInitializer, provideEnvironmentInitializer } from '@angular/core';
+import {
+  DestroyRef,
+  EnvironmentProviders,
+  InjectionToken,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  provideEnvironmentInitializer,
+} from '@angular/core';
 import { AtomicAdditions } from './atomic-additions';
 import { EventBus } from '../events/event-bus';
 import { DatabaseService } from './database.service';

@@ -16,9 +16,16 @@ export interface UnitTexts {
 export function injectUnitTexts(): Signal<UnitTexts> {
   const settings = inject(AppSettingsService);
   const translate = inject(TranslateService);
-  const keys = (distance: string, fuel: string) => [`SHARED_UNIT_OF_DISTANCE_${distance.toUpperCase()}`, `SHARED_UNIT_OF_FUEL_${fuel.toUpperCase()}`];
-  const wanted = computed(() => keys(String(settings.settings().unitOfDistance), String(settings.settings().unitOfFuel)), { equal: (a, b) => a.join() === b.join() });
-  const texts = toSignal(toObservable(wanted).pipe(switchMap((names) => translate.stream(names))), { initialValue: {} as Record<string, string> });
+  const keys = (distance: string, fuel: string) => [
+    `SHARED_UNIT_OF_DISTANCE_${distance.toUpperCase()}`,
+    `SHARED_UNIT_OF_FUEL_${fuel.toUpperCase()}`,
+  ];
+  const wanted = computed(() => keys(String(settings.settings().unitOfDistance), String(settings.settings().unitOfFuel)), {
+    equal: (a, b) => a.join() === b.join(),
+  });
+  const texts = toSignal(toObservable(wanted).pipe(switchMap((names) => translate.stream(names))), {
+    initialValue: {} as Record<string, string>,
+  });
   return computed(() => {
     const { currency } = settings.settings();
     const [distanceKey, fuelKey] = wanted();

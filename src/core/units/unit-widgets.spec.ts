@@ -11,7 +11,13 @@ import { CurrencySymbolComponent } from '../currencies/currency-symbol.component
 // OnPush like the screens: a settings change must reach the view through the signal alone.
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MeterPerSecondToUnitOfDistanceDirective, MeterToUnitOfDistancePipe, UnitOfDistanceComponent, UnitOfFuelComponent, CurrencySymbolComponent],
+  imports: [
+    MeterPerSecondToUnitOfDistanceDirective,
+    MeterToUnitOfDistancePipe,
+    UnitOfDistanceComponent,
+    UnitOfFuelComponent,
+    CurrencySymbolComponent,
+  ],
   template: `
     <span class="speed" [appMeterPerSecondToUnitOfDistance]="speed()"></span>
     <span class="distance">{{ distance() | meterToUnitOfDistance }}</span>
@@ -81,7 +87,7 @@ describe('unit display widgets', () => {
     expect(text('.speed')).toBe('0');
   });
 
-  it('shows the key of a unit the labels do not know, and USD\'s symbol for an unknown currency', async () => {
+  it("shows the key of a unit the labels do not know, and USD's symbol for an unknown currency", async () => {
     const { text } = await setup({ unitOfFuel: 'barrel' as AppSettings['unitOfFuel'], currency: 'XYZ' });
     expect(text('.fuel-unit')).toBe('SHARED_UNIT_OF_FUEL_BARREL');
     expect(text('.currency')).toBe('$');

@@ -18,14 +18,24 @@ const TEXTS = {
 
 async function rows(production: boolean) {
   TestBed.configureTestingModule({
-    providers: [provideRouter([]), provideTestTranslations(TEXTS), { provide: BUILD_ENVIRONMENT, useValue: { name: production ? 'PROD' : 'DEV', production } }],
+    providers: [
+      provideRouter([]),
+      provideTestTranslations(TEXTS),
+      { provide: BUILD_ENVIRONMENT, useValue: { name: production ? 'PROD' : 'DEV', production } },
+    ],
   });
   const fixture = TestBed.createComponent(AboutPage);
   await fixture.whenStable();
   const items = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-list > ion-item')];
   return items.map((item) => {
     const { href, target, rel } = item as HTMLElement & { href?: string; target?: string; rel?: string };
-    return { label: item.querySelector('ion-label')?.textContent?.trim(), value: item.querySelector('ion-note')?.textContent?.trim(), href, target, rel };
+    return {
+      label: item.querySelector('ion-label')?.textContent?.trim(),
+      value: item.querySelector('ion-note')?.textContent?.trim(),
+      href,
+      target,
+      rel,
+    };
   });
 }
 

@@ -20,7 +20,19 @@ import { ABOUT_LINKS } from './about-links';
 /** The version, the build, the links to the product's pages, and the welcome letter. */
 @Component({
   selector: 'app-about',
-  imports: [IonContent, IonList, IonItem, IonLabel, IonNote, IonIcon, IonButton, RouterLink, TranslatePipe, TitleBarComponent, DisclaimerComponent],
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonIcon,
+    IonButton,
+    RouterLink,
+    TranslatePipe,
+    TitleBarComponent,
+    DisclaimerComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',

@@ -35,7 +35,21 @@ const FEATURES = [
 /** What the app is for, what it needs from the rider and what it works out, and its features. */
 @Component({
   selector: 'app-app-details',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, BackButtonTextDirective, IonTitle, IonContent, IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonIcon, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    BackButtonTextDirective,
+    IonTitle,
+    IonContent,
+    IonAccordionGroup,
+    IonAccordion,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app-details.page.html',
   styleUrl: './app-details.page.scss',

@@ -15,10 +15,20 @@ const v1Members = { bikeInfo: [], fuels: [], parts: [], partServices: [], servic
 function v1File() {
   return {
     bikeInfo: [
-      { _id: 'BIKE-1', entity: 'bikeInfo', name: 'বাইক', startDate: '2021-03-04T18:30:00.000Z', collectionName: 'old', partitionKey: 'old' },
+      {
+        _id: 'BIKE-1',
+        entity: 'bikeInfo',
+        name: 'বাইক',
+        startDate: '2021-03-04T18:30:00.000Z',
+        collectionName: 'old',
+        partitionKey: 'old',
+      },
       { _id: 'BIKE-2', entity: 'bikeInfo', name: 'second' },
     ],
-    fuels: [{ _id: 'F1', entity: 'Fuel', refuelingDate: 'March 5, 2021 10:00', pumpStation: 'পাম্প' }, { _id: '_design/i', language: 'query', views: {} }],
+    fuels: [
+      { _id: 'F1', entity: 'Fuel', refuelingDate: 'March 5, 2021 10:00', pumpStation: 'পাম্প' },
+      { _id: '_design/i', language: 'query', views: {} },
+    ],
     parts: [{ _id: 'P1', entity: 'part', installationDate: new Date(2021, 5, 6, 23, 59).getTime() }],
     partServices: [{ _id: 'PS1', entity: 'partService', servicingDate: '2021-07-08' }],
     services: [{ _id: 'S1', entity: 'Servicing', servicingDate: 'not a date' }],
@@ -82,12 +92,20 @@ describe('backup file', () => {
     ]);
     expect(data[0]['name']).toBe('বাইক');
     expect(data[1]['pumpStation']).toBe('পাম্প');
-    expect(logs).toEqual([{ _id: 'L1', entity: 'log', operation: 'create', data: { _id: 'F1', _rev: '1-a' }, collectionName: 'logs', partitionKey: 'BIKE-1' }]);
+    expect(logs).toEqual([
+      { _id: 'L1', entity: 'log', operation: 'create', data: { _id: 'F1', _rev: '1-a' }, collectionName: 'logs', partitionKey: 'BIKE-1' },
+    ]);
     expect(file).toEqual(snapshot);
   });
 
   it('_validateImportedDocs asks each document for the envelope, exempting index definitions', () => {
-    const valid = { data: [{ _id: 'a', ...envelope }, { _id: 'x', language: 'javascript' }], logs: [{ _id: 'l', ...envelope, entity: null }] };
+    const valid = {
+      data: [
+        { _id: 'a', ...envelope },
+        { _id: 'x', language: 'javascript' },
+      ],
+      logs: [{ _id: 'l', ...envelope, entity: null }],
+    };
     expect(_validateImportedDocs(valid)).toBe(true);
     for (const member of ['entity', '_id', 'partitionKey', 'collectionName']) {
       const doc: Record<string, unknown> = { _id: 'b', ...envelope };
@@ -104,15 +122,29 @@ describe('backup file', () => {
     ['an empty id', { ...envelope, _id: '' }],
     ['a design document', { ...envelope, _id: '_design/x', language: 'javascript', views: { v: { map: 'function (doc) { emit(doc) }' } } }],
     ['a database field besides _id and _rev', { ...envelope, _id: 'a', _deleted: true }],
-    ['a __proto__ key', JSON.parse(`{"_id":"a","entity":"Fuel","collectionName":"fuels","partitionKey":"B1","__proto__":{"polluted":true}}`)],
+    [
+      'a __proto__ key',
+      JSON.parse(`{"_id":"a","entity":"Fuel","collectionName":"fuels","partitionKey":"B1","__proto__":{"polluted":true}}`),
+    ],
     ['a constructor key', { ...envelope, _id: 'a', constructor: 'x' }],
-    ['a __proto__ key deep in a logged copy', JSON.parse(`{"_id":"a","entity":"log","collectionName":"logs","partitionKey":"B1","data":{"list":[{"__proto__":{}}]}}`)],
+    [
+      'a __proto__ key deep in a logged copy',
+      JSON.parse(`{"_id":"a","entity":"log","collectionName":"logs","partitionKey":"B1","data":{"list":[{"__proto__":{}}]}}`),
+    ],
   ])('_validateImportedDocs refuses a document that is %s', (_, doc) => {
     expect(_validateImportedDocs({ data: [], logs: [doc] })).toBe(false);
   });
 
   it('_validateImportedDocs refuses an id twice in one database, but not once in each', () => {
-    expect(_validateImportedDocs({ data: [{ _id: 'a', ...envelope }, { _id: 'a', ...envelope }], logs: [] })).toBe(false);
+    expect(
+      _validateImportedDocs({
+        data: [
+          { _id: 'a', ...envelope },
+          { _id: 'a', ...envelope },
+        ],
+        logs: [],
+      }),
+    ).toBe(false);
     expect(_validateImportedDocs({ data: [{ _id: 'a', ...envelope }], logs: [{ _id: 'a', ...envelope }] })).toBe(true);
   });
 
@@ -122,7 +154,11 @@ describe('backup file', () => {
     ['a v1 file whose fuels are not a list', { ...v1Members, bikeInfo: [{ _id: 'B' }], fuels: 'x' }, 'structure'],
     ['a v1 file without a bike', v1Members, 'documents'],
     ['a v1 file whose bike has no id', { ...v1Members, bikeInfo: [{ entity: 'bikeInfo' }] }, 'documents'],
-    ['a v1 file with a record that is not an object', { ...v1Members, bikeInfo: [{ _id: 'B', entity: 'bikeInfo' }], fuels: [null] }, 'documents'],
+    [
+      'a v1 file with a record that is not an object',
+      { ...v1Members, bikeInfo: [{ _id: 'B', entity: 'bikeInfo' }], fuels: [null] },
+      'documents',
+    ],
     ['a document without entity', { data: [{ _id: 'a', collectionName: 'fuels', partitionKey: 'B1' }], logs: [] }, 'documents'],
   ])('prepareImport refuses %s', (_, content, problem) => {
     expect(prepareImport(content)).toEqual({ problem });
@@ -130,32 +166,83 @@ describe('backup file', () => {
 
   it('prepareImport drops index definitions of either layout', () => {
     const index = { _id: '_design/idx', language: 'query', views: {} };
-    expect(prepareImport({ data: [index, { _id: 'a', ...envelope }], logs: [index] })).toEqual({ backup: { data: [{ _id: 'a', ...envelope }], logs: [] } });
+    expect(prepareImport({ data: [index, { _id: 'a', ...envelope }], logs: [index] })).toEqual({
+      backup: { data: [{ _id: 'a', ...envelope }], logs: [] },
+    });
     const converted = prepareImport(importableV1File());
-    expect('backup' in converted && converted.backup.data.map((doc) => (doc as { _id: string })._id)).toEqual(['BIKE-1', 'F1', 'P1', 'PS1', 'S1', 'R1']);
+    expect('backup' in converted && converted.backup.data.map((doc) => (doc as { _id: string })._id)).toEqual([
+      'BIKE-1',
+      'F1',
+      'P1',
+      'PS1',
+      'S1',
+      'R1',
+    ]);
   });
 
   it.each([
-    ['a refuel date that is no date', { data: [{ _id: 'F1', ...envelope, refuelingDate: 'not a date' }], logs: [] }, { entity: 'Fuel', id: 'F1', field: 'refuelingDate' }],
+    [
+      'a refuel date that is no date',
+      { data: [{ _id: 'F1', ...envelope, refuelingDate: 'not a date' }], logs: [] },
+      { entity: 'Fuel', id: 'F1', field: 'refuelingDate' },
+    ],
     [
       'a servicing whose checklist is an object, after a good document',
-      { data: [{ _id: 'F1', ...envelope }, { _id: 'S1', ...envelope, entity: 'Servicing', collectionName: 'services', customServiceCheckList: { name: 'x' } }], logs: [] },
+      {
+        data: [
+          { _id: 'F1', ...envelope },
+          { _id: 'S1', ...envelope, entity: 'Servicing', collectionName: 'services', customServiceCheckList: { name: 'x' } },
+        ],
+        logs: [],
+      },
       { entity: 'Servicing', id: 'S1', field: 'customServiceCheckList' },
     ],
-    ['a document without createdAt', { data: [{ _id: 'B1', entity: 'bikeInfo', collectionName: 'bikeInfo', partitionKey: 'bikeInfo-partition' }], logs: [] }, { entity: 'bikeInfo', id: 'B1', field: 'createdAt' }],
+    [
+      'a document without createdAt',
+      { data: [{ _id: 'B1', entity: 'bikeInfo', collectionName: 'bikeInfo', partitionKey: 'bikeInfo-partition' }], logs: [] },
+      { entity: 'bikeInfo', id: 'B1', field: 'createdAt' },
+    ],
     [
       'an activity record whose copy holds a bike name that is an object',
-      { data: [], logs: [{ _id: 'L1', ...envelope, entity: 'log', collectionName: 'logs', operation: 'create', data: { _id: 'B1', collectionName: 'bikeInfo', name: { a: 1 } } }] },
+      {
+        data: [],
+        logs: [
+          {
+            _id: 'L1',
+            ...envelope,
+            entity: 'log',
+            collectionName: 'logs',
+            operation: 'create',
+            data: { _id: 'B1', collectionName: 'bikeInfo', name: { a: 1 } },
+          },
+        ],
+      },
       { entity: 'log', id: 'L1', field: 'data.name' },
     ],
     ['a v1 file whose servicing date reads as no date', v1File(), { entity: 'bikeInfo', id: 'BIKE-1', field: 'createdAt' }],
-    ['a v1 file with createdAt whose servicing date reads as no date', { ...importableV1File(), services: [{ _id: 'S1', entity: 'Servicing', servicingDate: 'not a date', createdAt: '2021-01-01T00:00:00.000Z' }] }, { entity: 'Servicing', id: 'S1', field: 'servicingDate' }],
+    [
+      'a v1 file with createdAt whose servicing date reads as no date',
+      {
+        ...importableV1File(),
+        services: [{ _id: 'S1', entity: 'Servicing', servicingDate: 'not a date', createdAt: '2021-01-01T00:00:00.000Z' }],
+      },
+      { entity: 'Servicing', id: 'S1', field: 'servicingDate' },
+    ],
   ])('prepareImport refuses %s, naming the document and the field', (_, content, wrong) => {
     expect(prepareImport(content)).toEqual({ problem: 'wrong-type', wrong });
   });
 
   it('prepareImport takes the empty values the forms store', () => {
-    const empty = { refuelingDate: null, odometerReadingWhenRefueled: null, fuelVolume: '', unitPrice: null, pumpStation: null, note: '', fuelType: 'Octane', fuelAlreadyInTank: 0 };
+    const empty = {
+      refuelingDate: null,
+      odometerReadingWhenRefueled: null,
+      fuelVolume: '',
+      unitPrice: null,
+      pumpStation: null,
+      note: '',
+      fuelType: 'Octane',
+      fuelAlreadyInTank: 0,
+    };
     const content = { data: [{ _id: 'F1', ...envelope, ...empty }], logs: [] };
     expect(prepareImport(content)).toEqual({ backup: content });
   });

@@ -29,15 +29,16 @@ export const MAX_IMPORT_FILE_BYTES = 100 * 1024 * 1024;
 /** Keys that, as members of a parsed document, would change an object's prototype or masquerade as it. */
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor']);
 
-const V1_CONVERSION: readonly { member: (typeof _v1RootObjects)[number]; collectionName: string; partitionKey?: string; date?: string }[] = [
-  { member: 'bikeInfo', collectionName: 'bikeInfo', partitionKey: 'bikeInfo-partition', date: 'startDate' },
-  { member: 'fuels', collectionName: 'fuels', date: 'refuelingDate' },
-  { member: 'parts', collectionName: 'parts', date: 'installationDate' },
-  { member: 'partServices', collectionName: 'partServices', date: 'servicingDate' },
-  { member: 'services', collectionName: 'services', date: 'servicingDate' },
-  { member: 'reminders', collectionName: 'reminders', partitionKey: 'reminder-partition' },
-  { member: 'logs', collectionName: 'logs' },
-];
+const V1_CONVERSION: readonly { member: (typeof _v1RootObjects)[number]; collectionName: string; partitionKey?: string; date?: string }[] =
+  [
+    { member: 'bikeInfo', collectionName: 'bikeInfo', partitionKey: 'bikeInfo-partition', date: 'startDate' },
+    { member: 'fuels', collectionName: 'fuels', date: 'refuelingDate' },
+    { member: 'parts', collectionName: 'parts', date: 'installationDate' },
+    { member: 'partServices', collectionName: 'partServices', date: 'servicingDate' },
+    { member: 'services', collectionName: 'services', date: 'servicingDate' },
+    { member: 'reminders', collectionName: 'reminders', partitionKey: 'reminder-partition' },
+    { member: 'logs', collectionName: 'logs' },
+  ];
 
 /** Why a chosen file cannot be imported. */
 export type FileProblem = 'empty' | 'too-large' | 'not-utf8' | 'not-json' | 'not-an-object';
@@ -193,7 +194,8 @@ export function prepareImport(
   if (!members.every((name) => Array.isArray(record[name]))) return { problem: 'structure' };
   // Without its bike a v1 file has no id to file the other records under.
   if (kind === 'v1' && !hasBikeId((record['bikeInfo'] as unknown[])[0])) return { problem: 'documents' };
-  const file = kind === 'v1' ? _convertV1toV2(record) : { data: record['data'] as BackupDocument[], logs: record['logs'] as BackupDocument[] };
+  const file =
+    kind === 'v1' ? _convertV1toV2(record) : { data: record['data'] as BackupDocument[], logs: record['logs'] as BackupDocument[] };
   const backup = removeIndexQueryDocs(file);
   if (!_validateImportedDocs(backup)) return { problem: 'documents' };
   const wrong = _findWrongField(backup);

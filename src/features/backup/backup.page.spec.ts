@@ -23,7 +23,15 @@ async function setup(fragment: string | null = null) {
   const recordsExport = { exportActiveBikeCsv: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
-      provideTestTranslations({ BACKUP_RESTORE_FROM_OTHER_APP: 'Import from another app', BACKUP_RESTORE_EXPORT_CSV: 'Export as CSV', BACKUP_RESTORE_IMPORT_FILE: 'Import File', BACKUP_RESTORE_EXPORT_FILE: 'Export File', BACKUP_RESTORE_DATA_PREVIEW: 'Data Preview', BACKUP_RESTORE_IMPORT: 'IMPORT', BACKUP_RESTORE_CANCEL: 'Cancel' }),
+      provideTestTranslations({
+        BACKUP_RESTORE_FROM_OTHER_APP: 'Import from another app',
+        BACKUP_RESTORE_EXPORT_CSV: 'Export as CSV',
+        BACKUP_RESTORE_IMPORT_FILE: 'Import File',
+        BACKUP_RESTORE_EXPORT_FILE: 'Export File',
+        BACKUP_RESTORE_DATA_PREVIEW: 'Data Preview',
+        BACKUP_RESTORE_IMPORT: 'IMPORT',
+        BACKUP_RESTORE_CANCEL: 'Cancel',
+      }),
       { provide: BackupService, useValue: backup },
       provideRouter([]),
       { provide: RecordsExportService, useValue: recordsExport },
@@ -107,7 +115,9 @@ describe('app-backup-page', () => {
     await fixture.whenStable();
     expect(preview()).toBeNull();
     await choose('backup.json');
-    Array.from(pane('app-import').querySelectorAll<HTMLElement>('ion-button')).find((button) => button.textContent!.includes('Cancel'))!.click();
+    Array.from(pane('app-import').querySelectorAll<HTMLElement>('ion-button'))
+      .find((button) => button.textContent!.includes('Cancel'))!
+      .click();
     await fixture.whenStable();
     expect(buttons()).toEqual([]);
   });

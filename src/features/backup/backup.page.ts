@@ -29,7 +29,20 @@ function isPane(value: unknown): value is BackupPane {
 /** Export everything into a file, or import such a file in place of everything. Both panes live together, so switching keeps the import preview. */
 @Component({
   selector: 'app-backup-page',
-  imports: [IonContent, IonSegment, IonSegmentButton, IonLabel, IonIcon, IonList, IonItem, RouterLink, TranslatePipe, TitleBarComponent, ExportComponent, ImportComponent],
+  imports: [
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonIcon,
+    IonList,
+    IonItem,
+    RouterLink,
+    TranslatePipe,
+    TitleBarComponent,
+    ExportComponent,
+    ImportComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './backup.page.html',
   styleUrl: './backup.page.scss',

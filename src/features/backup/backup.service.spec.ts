@@ -16,12 +16,55 @@ import { BackupService } from './backup.service';
 
 const en = JSON.parse(readFileSync(join(process.cwd(), 'src/assets/i18n/en.json'), 'utf8')) as Record<string, string>;
 
-const oldBike = { _id: 'OLD', entity: 'bikeInfo', name: 'old', collectionName: 'bikeInfo', partitionKey: 'bikeInfo-partition', createdAt: '2020-01-01T00:00:00.000Z' };
-const oldLog = { _id: 'OLDLOG', entity: 'log', operation: 'create', data: { _id: 'OLD' }, collectionName: 'logs', partitionKey: 'bikeInfo-partition', createdAt: '2020-01-01T00:00:00.000Z' };
-const bike = (id: string, createdAt: string) => ({ _id: id, entity: 'bikeInfo', name: `bike ${id}`, collectionName: 'bikeInfo', partitionKey: 'bikeInfo-partition', createdAt });
+const oldBike = {
+  _id: 'OLD',
+  entity: 'bikeInfo',
+  name: 'old',
+  collectionName: 'bikeInfo',
+  partitionKey: 'bikeInfo-partition',
+  createdAt: '2020-01-01T00:00:00.000Z',
+};
+const oldLog = {
+  _id: 'OLDLOG',
+  entity: 'log',
+  operation: 'create',
+  data: { _id: 'OLD' },
+  collectionName: 'logs',
+  partitionKey: 'bikeInfo-partition',
+  createdAt: '2020-01-01T00:00:00.000Z',
+};
+const bike = (id: string, createdAt: string) => ({
+  _id: id,
+  entity: 'bikeInfo',
+  name: `bike ${id}`,
+  collectionName: 'bikeInfo',
+  partitionKey: 'bikeInfo-partition',
+  createdAt,
+});
 const file = {
-  data: [bike('B-OLDER', '2023-01-01T00:00:00.000Z'), bike('B-NEWER', '2024-01-01T00:00:00.000Z'), { _id: 'F1', entity: 'Fuel', pumpStation: 'পাম্প', collectionName: 'fuels', partitionKey: 'B-NEWER', createdAt: '2024-02-01T00:00:00.000Z' }],
-  logs: [{ _id: 'L1', entity: 'log', operation: 'create', data: { _id: 'F1', _rev: '1-a' }, collectionName: 'logs', partitionKey: 'B-NEWER', createdAt: '2024-02-01T00:00:00.000Z' }],
+  data: [
+    bike('B-OLDER', '2023-01-01T00:00:00.000Z'),
+    bike('B-NEWER', '2024-01-01T00:00:00.000Z'),
+    {
+      _id: 'F1',
+      entity: 'Fuel',
+      pumpStation: 'পাম্প',
+      collectionName: 'fuels',
+      partitionKey: 'B-NEWER',
+      createdAt: '2024-02-01T00:00:00.000Z',
+    },
+  ],
+  logs: [
+    {
+      _id: 'L1',
+      entity: 'log',
+      operation: 'create',
+      data: { _id: 'F1', _rev: '1-a' },
+      collectionName: 'logs',
+      partitionKey: 'B-NEWER',
+      createdAt: '2024-02-01T00:00:00.000Z',
+    },
+  ],
 };
 
 class RecordingFileService extends FileService {
@@ -53,7 +96,10 @@ async function setup() {
   const databases = TestBed.inject(DatabaseService);
   await databases.importDocs(DatabaseNames.core, [oldBike]);
   await databases.importDocs(DatabaseNames.logs, [oldLog]);
-  const contents = async () => ({ data: await databases.getAllDocs(DatabaseNames.core), logs: await databases.getAllDocs(DatabaseNames.logs) });
+  const contents = async () => ({
+    data: await databases.getAllDocs(DatabaseNames.core),
+    logs: await databases.getAllDocs(DatabaseNames.logs),
+  });
   const finished = () => vi.waitFor(() => expect(calls.some((call) => /^(success|danger|warning) /.test(call))).toBe(true));
   return { service: TestBed.inject(BackupService), calls, alerts, files, reminders, contents, finished, settings: ui.settings };
 }
@@ -83,7 +129,12 @@ describe('BackupService', () => {
     alerts.press('Export');
     await asked;
     await finished();
-    expect(calls).toEqual(['loader Getting data...', 'loader Exporting file...', 'loader hidden', 'success Data exported successfully. 7000']);
+    expect(calls).toEqual([
+      'loader Getting data...',
+      'loader Exporting file...',
+      'loader hidden',
+      'success Data exported successfully. 7000',
+    ]);
     const [[text, name, type]] = files.saved;
     expect(JSON.parse(text as string)).toEqual({ data: [oldBike], logs: [oldLog] });
     expect(name).toMatch(/^\(\d{1,3}\)-[^/]+_rodalyx-app-data-backup\.json$/);
@@ -120,7 +171,14 @@ describe('BackupService', () => {
     await asked;
     await finished();
     await vi.waitFor(() => expect(calls.at(-1)).toBe('loader hidden'));
-    expect(calls).toEqual(['loader Importing data...', 'settings B-NEWER', 'reset', 'reschedule', 'success Data imported successfully.', 'loader hidden']);
+    expect(calls).toEqual([
+      'loader Importing data...',
+      'settings B-NEWER',
+      'reset',
+      'reschedule',
+      'success Data imported successfully.',
+      'loader hidden',
+    ]);
     expect(await contents()).toEqual({ data: [file.data[1], file.data[0], file.data[2]], logs: file.logs });
     expect(settings()).toMatchObject({ activeBikeId: 'B-NEWER', currency: 'EUR' });
     // The preview shows the file as it was chosen.
@@ -154,8 +212,16 @@ describe('BackupService', () => {
   it.each([
     ['no file', undefined, 'warning No source file selected! Please select a source file.'],
     ['an unknown layout', { data: [], logs: [], extra: [] }, 'danger Error: File is corrupted with unknown data structure!'],
-    ['a document without entity', { data: [{ _id: 'x', collectionName: 'fuels', partitionKey: 'B' }], logs: [] }, 'danger Error: File is corrupted with unknown documents!'],
-    ['a v1 file without a bike', { bikeInfo: [], fuels: [{ _id: 'f', entity: 'Fuel' }], parts: [], partServices: [], services: [], reminders: [], logs: [] }, 'danger Error: File is corrupted with unknown documents!'],
+    [
+      'a document without entity',
+      { data: [{ _id: 'x', collectionName: 'fuels', partitionKey: 'B' }], logs: [] },
+      'danger Error: File is corrupted with unknown documents!',
+    ],
+    [
+      'a v1 file without a bike',
+      { bikeInfo: [], fuels: [{ _id: 'f', entity: 'Fuel' }], parts: [], partServices: [], services: [], reminders: [], logs: [] },
+      'danger Error: File is corrupted with unknown documents!',
+    ],
     [
       'a refuel whose volume is not a number',
       { data: [file.data[0], { ...file.data[2], fuelVolume: 'lots' }], logs: [] },
@@ -187,7 +253,11 @@ describe('BackupService', () => {
     alerts.press('Import');
     await asked;
     await finished();
-    expect(calls).toEqual(['loader Importing data...', 'loader hidden', 'danger Error: Unable to Import! Source file is corrupted or not in a right format.']);
+    expect(calls).toEqual([
+      'loader Importing data...',
+      'loader hidden',
+      'danger Error: Unable to Import! Source file is corrupted or not in a right format.',
+    ]);
     expect(settings().activeBikeId).toBe('OLD');
   });
 

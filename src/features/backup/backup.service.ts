@@ -7,7 +7,15 @@ import { ReplacementError, StoreBackup } from '../../core/store/store-backup';
 import { ToastService } from '../../core/toast/toast.service';
 import { FileService } from '../../services/file/file.service';
 import { injectAfterReplacement } from '../bike-info/after-replacement';
-import { BACKUP_MIME_TYPE, ContentProblem, FileProblem, MAX_IMPORT_FILE_BYTES, exportFileName, parseBackupBytes, prepareImport } from './backup-file';
+import {
+  BACKUP_MIME_TYPE,
+  ContentProblem,
+  FileProblem,
+  MAX_IMPORT_FILE_BYTES,
+  exportFileName,
+  parseBackupBytes,
+  prepareImport,
+} from './backup-file';
 
 const EXPORT_SUCCESS_TOAST_MS = 7000;
 
@@ -53,7 +61,8 @@ export class BackupService {
 
   /** Asks, then exports; settles once the rider has cancelled or the export has ended. */
   async exportFile(): Promise<void> {
-    if (await this.dialogs.confirmAction({ subHeader: 'ALERT_EXPORT_SUBHEADER', message: 'ALERT_EXPORT_MESSAGE', action: 'ALERT_EXPORT' })) await this.runExport();
+    if (await this.dialogs.confirmAction({ subHeader: 'ALERT_EXPORT_SUBHEADER', message: 'ALERT_EXPORT_MESSAGE', action: 'ALERT_EXPORT' }))
+      await this.runExport();
   }
 
   /**
@@ -61,7 +70,9 @@ export class BackupService {
    * Settles once the rider has cancelled or the import has ended.
    */
   async import(content: unknown, resetFileInput: () => void): Promise<void> {
-    if (await this.dialogs.confirmAction({ subHeader: 'ALERT_IMPORT_SUBHEADER', message: 'ALERT_IMPORT_MESSAGE', action: 'ALERT_IMPORT' })) {
+    if (
+      await this.dialogs.confirmAction({ subHeader: 'ALERT_IMPORT_SUBHEADER', message: 'ALERT_IMPORT_MESSAGE', action: 'ALERT_IMPORT' })
+    ) {
       await this.runImport(content, resetFileInput);
     }
   }

@@ -17,7 +17,11 @@ import { BackupService } from './backup.service';
   template: `
     <info>
       <p>{{ 'BACKUP_RESTORE_EXPORT_INFO' | translate }}</p>
-      <p><ion-text color="danger"><strong>{{ 'BACKUP_RESTORE_EXPORT_DANGER' | translate }}</strong></ion-text></p>
+      <p>
+        <ion-text color="danger"
+          ><strong>{{ 'BACKUP_RESTORE_EXPORT_DANGER' | translate }}</strong></ion-text
+        >
+      </p>
       <p>{{ 'BACKUP_RESTORE_EXPORT_WARNING' | translate }}</p>
     </info>
     <ion-button class="tile" expand="block" (click)="exportFile()">

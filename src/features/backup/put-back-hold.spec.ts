@@ -20,7 +20,7 @@ class RecordingAlerts {
   async create(options: AlertOptions) {
     return {
       present: async () => void this.shown.push(options),
-      dismiss: async () => ((this.dismissed++), true),
+      dismiss: async () => (this.dismissed++, true),
     };
   }
 
@@ -38,7 +38,12 @@ async function setup() {
   const alerts = new RecordingAlerts();
   const ui = recordingUi(calls, AppSettings.from({}));
   TestBed.configureTestingModule({
-    providers: [provideTestTranslations(en), { provide: StoreBackup, useValue: store }, { provide: AlertController, useValue: alerts }, ...ui.providers],
+    providers: [
+      provideTestTranslations(en),
+      { provide: StoreBackup, useValue: store },
+      { provide: AlertController, useValue: alerts },
+      ...ui.providers,
+    ],
   });
   TestBed.inject(PutBackHold);
   const settle = async () => {
@@ -61,7 +66,12 @@ describe('PutBackHold', () => {
     pending.set(true);
     await settle();
     expect(alerts.shown).toEqual([
-      expect.objectContaining({ header: 'Your data is safe', message: en['ALERT_PUT_BACK_FAILED_MESSAGE'], backdropDismiss: false, buttons: [expect.objectContaining({ text: 'Try again' })] }),
+      expect.objectContaining({
+        header: 'Your data is safe',
+        message: en['ALERT_PUT_BACK_FAILED_MESSAGE'],
+        backdropDismiss: false,
+        buttons: [expect.objectContaining({ text: 'Try again' })],
+      }),
     ]);
 
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

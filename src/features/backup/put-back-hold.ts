@@ -41,7 +41,9 @@ export class PutBackHold {
 
   private async present(): Promise<Alert> {
     await this.riderLanguage();
-    const texts = await firstValueFrom(this.translate.get(['ALERT_PUT_BACK_FAILED_HEADER', 'ALERT_PUT_BACK_FAILED_MESSAGE', 'ALERT_TRY_AGAIN']));
+    const texts = await firstValueFrom(
+      this.translate.get(['ALERT_PUT_BACK_FAILED_HEADER', 'ALERT_PUT_BACK_FAILED_MESSAGE', 'ALERT_TRY_AGAIN']),
+    );
     const alert = await this.alerts.create({
       header: texts['ALERT_PUT_BACK_FAILED_HEADER'],
       message: texts['ALERT_PUT_BACK_FAILED_MESSAGE'],

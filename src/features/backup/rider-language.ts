@@ -18,7 +18,12 @@ export function injectRiderLanguage(): () => Promise<void> {
     await app.whenStable();
     const language = settings.appSettings.language;
     if (translate.getCurrentLang() !== language) {
-      await firstValueFrom(translate.onLangChange.pipe(filter((change) => change.lang === language), timeout({ first: LANGUAGE_WAIT_MS, with: () => of(undefined) })));
+      await firstValueFrom(
+        translate.onLangChange.pipe(
+          filter((change) => change.lang === language),
+          timeout({ first: LANGUAGE_WAIT_MS, with: () => of(undefined) }),
+        ),
+      );
     }
   };
 }

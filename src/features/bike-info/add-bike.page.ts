@@ -18,7 +18,13 @@ const BIKE_INFO_URL = 'info';
   imports: [IonContent, TranslatePipe, RecordTitleBarComponent, BikeInfoFormComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header app-record-title-bar [backHref]="backHref" [heading]="'BIKE_INFO_ADD_BIKE' | translate" [saveLabel]="'BIKE_INFO_SAVE' | translate" [save]="saveBike" />
+    <ion-header
+      app-record-title-bar
+      [backHref]="backHref"
+      [heading]="'BIKE_INFO_ADD_BIKE' | translate"
+      [saveLabel]="'BIKE_INFO_SAVE' | translate"
+      [save]="saveBike"
+    />
     <ion-content>
       <div class="screen-body"><bike-info-from /></div>
     </ion-content>

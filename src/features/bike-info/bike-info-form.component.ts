@@ -42,8 +42,18 @@ import { BikeInfo, newBikeInfo } from './bike-info';
           [placeholder]="'BIKE_INFO_START_DATE_PLACEHOLDER' | translate"
         />
       </ion-item>
-      <app-number-field name="buyingPrice" unit="currency" [label]="'BIKE_INFO_BUYING_PRICE' | translate" [placeholder]="'BIKE_INFO_BUYING_PRICE_PLACEHOLDER' | translate" />
-      <app-number-field name="odometerReading" unit="distance" [label]="'BIKE_INFO_ODOMETER_READING' | translate" [placeholder]="'BIKE_INFO_ODOMETER_READING_PLACEHOLDER' | translate" />
+      <app-number-field
+        name="buyingPrice"
+        unit="currency"
+        [label]="'BIKE_INFO_BUYING_PRICE' | translate"
+        [placeholder]="'BIKE_INFO_BUYING_PRICE_PLACEHOLDER' | translate"
+      />
+      <app-number-field
+        name="odometerReading"
+        unit="distance"
+        [label]="'BIKE_INFO_ODOMETER_READING' | translate"
+        [placeholder]="'BIKE_INFO_ODOMETER_READING_PLACEHOLDER' | translate"
+      />
     </ion-list>
   `,
 })

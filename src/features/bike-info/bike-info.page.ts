@@ -45,7 +45,8 @@ function logAndSkip(error: unknown) {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton, MenuButtonLabelDirective,
+    IonMenuButton,
+    MenuButtonLabelDirective,
     IonTitle,
     IonButton,
     IonIcon,
@@ -86,9 +87,7 @@ export class BikeInfoPage {
     merge(this.settings.settings$, this.entered)
       .pipe(
         map(() => this.settings.appSettings.activeBikeId),
-        switchMap((bikeId) =>
-          bikeId ? defer(() => this.bikeInfo.getBikeDetails(bikeId)).pipe(catchError(logAndSkip)) : EMPTY,
-        ),
+        switchMap((bikeId) => (bikeId ? defer(() => this.bikeInfo.getBikeDetails(bikeId)).pipe(catchError(logAndSkip)) : EMPTY)),
         takeUntilDestroyed(),
       )
       .subscribe((bike) => this.record.show(bike));
@@ -102,13 +101,17 @@ export class BikeInfoPage {
   }
 
   protected saveBike(): void {
-    this.saving.run(async () => {
-      const bikeId = this.settings.appSettings.activeBikeId;
-      if (!bikeId) return 'stayed';
-      const saved = await this.record.save(this.form().toBikeInfo(), (bike, rev) => this.bikeInfo.updateBikeInfo(bikeId, bike, true, rev));
-      if (saved) await this.showSuccess('TOAST_BIKE_INFO_UPDATED');
-      return 'stayed';
-    }).catch((error: unknown) => console.error('Error saving:', error));
+    this.saving
+      .run(async () => {
+        const bikeId = this.settings.appSettings.activeBikeId;
+        if (!bikeId) return 'stayed';
+        const saved = await this.record.save(this.form().toBikeInfo(), (bike, rev) =>
+          this.bikeInfo.updateBikeInfo(bikeId, bike, true, rev),
+        );
+        if (saved) await this.showSuccess('TOAST_BIKE_INFO_UPDATED');
+        return 'stayed';
+      })
+      .catch((error: unknown) => console.error('Error saving:', error));
   }
 
   /** Deletes the active bike; the newest remaining bike becomes active, or the rider is welcomed again. */

@@ -84,7 +84,13 @@ describe('BikeInfoService', () => {
     const before = await service.getBikeDetails(id);
     await service.updateBikeInfo(id, newBikeInfo({ name: 'Renamed' }), active);
     const after = await service.getBikeDetails(id);
-    expect(after).toMatchObject({ name: 'Renamed', brand: null, odometerReading: null, createdAt: before.createdAt, partitionKey: 'bikeInfo-partition' });
+    expect(after).toMatchObject({
+      name: 'Renamed',
+      brand: null,
+      odometerReading: null,
+      createdAt: before.createdAt,
+      partitionKey: 'bikeInfo-partition',
+    });
     expect(updatedEvents).toHaveLength(events);
     expect(await bikeLogs()).toEqual(['update', 'create']);
   });
@@ -93,7 +99,14 @@ describe('BikeInfoService', () => {
     const { service, bus, addBike, bikeLogs } = setup();
     const id = await addBike();
     const seen: Promise<unknown>[] = [];
-    bus.on<string>(BikeDeletedEvent).subscribe(({ data }) => seen.push(service.getBikeDetails(data!).then(() => 'still there', () => `${data} gone`)));
+    bus.on<string>(BikeDeletedEvent).subscribe(({ data }) =>
+      seen.push(
+        service.getBikeDetails(data!).then(
+          () => 'still there',
+          () => `${data} gone`,
+        ),
+      ),
+    );
     await service.deleteBike(id);
     expect(await Promise.all(seen)).toEqual([`${id} gone`]);
     expect(await service.getBikeList()).toEqual([]);

@@ -78,7 +78,11 @@ export class BikeInfoService {
     if (asNumber(bike.odometerReading) >= entered) return;
     const { odometerUpdateAlert, unitOfDistance } = this.settings.appSettings;
     if (odometerUpdateAlert === 'NeverUpdateNoAlert') return;
-    if (odometerUpdateAlert !== 'AlwaysUpdateNoAlert' && !(await this._confirmOdometerUpdate(bike.odometerReading, entered, unitOfDistance))) return;
+    if (
+      odometerUpdateAlert !== 'AlwaysUpdateNoAlert' &&
+      !(await this._confirmOdometerUpdate(bike.odometerReading, entered, unitOfDistance))
+    )
+      return;
     // The reading alone: the bike may have been changed elsewhere while the question was open.
     await this.updateBikeInfo(bikeId, { odometerReading: entered }, true);
     await this.toasts.showSuccessToast(ODOMETER_UPDATED_TOAST);
@@ -86,7 +90,9 @@ export class BikeInfoService {
 
   /** Asks whether to update; true for "Update". Every other way of closing the alert counts as "Cancel". */
   private async _confirmOdometerUpdate(current: unknown, updated: number, unit: string): Promise<boolean> {
-    const texts = await firstValueFrom(this.translate.get(['ALERT_ODOMETER_HEADER', 'ALERT_ODOMETER_SUBHEADER', 'ALERT_CANCEL', 'ALERT_UPDATE']));
+    const texts = await firstValueFrom(
+      this.translate.get(['ALERT_ODOMETER_HEADER', 'ALERT_ODOMETER_SUBHEADER', 'ALERT_CANCEL', 'ALERT_UPDATE']),
+    );
     const localeId = this.locale.localeId();
     const figures = { current: formatFigure(current, localeId), updated: formatFigure(updated, localeId), unit };
     const message = await firstValueFrom(this.translate.get('ALERT_ODOMETER_MESSAGE', figures));

@@ -11,7 +11,17 @@ import { BikeInfo, StoredBikeInfo } from './bike-info';
 import { BikeInfoPage } from './bike-info.page';
 import { BikeInfoService } from './bike-info.service';
 
-const BIKE = { id: 'b1', _id: 'b1', _rev: '2-a', entity: 'bikeInfo', name: 'Dominar', brand: 'Bajaj', startDate: '2022-03-01', buyingPrice: 2100, odometerReading: 18400 } as StoredBikeInfo;
+const BIKE = {
+  id: 'b1',
+  _id: 'b1',
+  _rev: '2-a',
+  entity: 'bikeInfo',
+  name: 'Dominar',
+  brand: 'Bajaj',
+  startDate: '2022-03-01',
+  buyingPrice: 2100,
+  odometerReading: 18400,
+} as StoredBikeInfo;
 const OTHER = { ...BIKE, id: 'b2', _id: 'b2', name: 'Duke' } as StoredBikeInfo;
 
 /** Both screens over recording fakes: each write, toast, move and settings change lands in `calls`, in order. */
@@ -36,7 +46,10 @@ function setup({ failWrites = false, remaining = [OTHER] } = {}) {
           getBikeDetails: async (id: string) => (id === 'b1' ? BIKE : OTHER),
           getBikeList: async () => remaining,
           createBikeInfo: async (bike: BikeInfo) => (write('createBikeInfo', bike), 'new-bike'),
-          updateBikeInfo: async (id: string, bike: Partial<BikeInfo>, active: boolean, rev?: string) => (write(`updateBikeInfo ${id} ${active} ${rev}`, bike), '3-b'),
+          updateBikeInfo: async (id: string, bike: Partial<BikeInfo>, active: boolean, rev?: string) => (
+            write(`updateBikeInfo ${id} ${active} ${rev}`, bike),
+            '3-b'
+          ),
           deleteBike: async (id: string) => write(`deleteBike ${id}`),
         },
       },
@@ -99,7 +112,11 @@ describe('bike information', () => {
 
   it.each([
     ['the newest remaining bike becomes the active one', [OTHER], ['deleteBike b1', 'settings b2', 'success Bike deleted successfully.']],
-    ['the last bike gone, the rider is led to the start', [], ['deleteBike b1', 'settings null', 'navigateRoot /', 'success Bike deleted successfully.']],
+    [
+      'the last bike gone, the rider is led to the start',
+      [],
+      ['deleteBike b1', 'settings null', 'navigateRoot /', 'success Bike deleted successfully.'],
+    ],
   ])('deletes the active bike once confirmed: %s', async (_, remaining, expected) => {
     const { calls, screen } = await openActiveBike({ remaining });
     await screen.confirmDelete();

@@ -30,7 +30,9 @@ export const BIKE_SELECTION = new InjectionToken<BikeSelection>('BIKE_SELECTION'
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title><span class="title-text">{{ 'BUSINESS_SHARED_ACTIVE_BIKE_PROFILE_SWITCHER_SELECT_BIKE' | translate }}</span></ion-title>
+        <ion-title
+          ><span class="title-text">{{ 'BUSINESS_SHARED_ACTIVE_BIKE_PROFILE_SWITCHER_SELECT_BIKE' | translate }}</span></ion-title
+        >
         <ion-buttons slot="end">
           <ion-button (click)="close()">{{ 'BUSINESS_SHARED_ACTIVE_BIKE_PROFILE_SWITCHER_CANCEL' | translate }}</ion-button>
         </ion-buttons>

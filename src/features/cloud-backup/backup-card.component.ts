@@ -16,7 +16,18 @@ import { CloudCardRowsComponent } from './cloud-card-rows.component';
 /** The local side: when the cloud last took a backup, how large the local data is, and Backup Now. */
 @Component({
   selector: 'app-cloud-backup-card',
-  imports: [CloudCardRowsComponent, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonButton, IonIcon, IonText],
+  imports: [
+    CloudCardRowsComponent,
+    TranslatePipe,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    IonText,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-card class="backup-card">
@@ -25,7 +36,12 @@ import { CloudCardRowsComponent } from './cloud-card-rows.component';
         <ion-card-subtitle>{{ 'CLOUD_BACKUP_BACKUP_SUBTITLE' | translate }}</ion-card-subtitle>
       </ion-card-header>
       <ion-card-content>
-        <app-cloud-card-rows [lastBackup]="lastBackup()" sizeLabel="CLOUD_BACKUP_LOCAL_DATA_SIZE" [sizeInKb]="sizeInKb()" [inSync]="inSync()" />
+        <app-cloud-card-rows
+          [lastBackup]="lastBackup()"
+          sizeLabel="CLOUD_BACKUP_LOCAL_DATA_SIZE"
+          [sizeInKb]="sizeInKb()"
+          [inSync]="inSync()"
+        />
         <p class="message">
           @switch (message()) {
             @case ('unsynced') {
@@ -36,7 +52,13 @@ import { CloudCardRowsComponent } from './cloud-card-rows.component';
             }
           }
         </p>
-        <ion-button class="backup-now" expand="block" [disabled]="!backupOffered()" [color]="backupOffered() ? 'success' : 'medium'" (click)="backup.emit()">
+        <ion-button
+          class="backup-now"
+          expand="block"
+          [disabled]="!backupOffered()"
+          [color]="backupOffered() ? 'success' : 'medium'"
+          (click)="backup.emit()"
+        >
           <ion-icon slot="start" name="cloud-upload" aria-hidden="true" />
           {{ 'CLOUD_BACKUP_NOW' | translate }}
         </ion-button>

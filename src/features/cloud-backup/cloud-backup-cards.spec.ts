@@ -119,7 +119,9 @@ describe('the backup and restore cards', () => {
 
   it('with both sides different: Unsynced, the sizes by one rule, the last backup in the medium form, both buttons enabled', async () => {
     const { backupCard, restoreCard, root, host, fixture } = await cards({ metadata: BACKUP, localKb: 10, backup: true, restore: true });
-    const medium = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium', timeStyle: 'medium' }).format(new Date(BACKUP.updatedAt)).replace(/\s+/g, ' ');
+    const medium = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium', timeStyle: 'medium' })
+      .format(new Date(BACKUP.updatedAt))
+      .replace(/\s+/g, ' ');
     expect(backupCard).toEqual({
       title: 'Backup',
       subtitle: 'Backup your local data to the cloud, and restore on any device.',
@@ -146,14 +148,26 @@ describe('the backup and restore cards', () => {
 
   it('in sync with data on both sides: the same size on both cards, and no "no data" message beside In Sync', async () => {
     const { backupCard, restoreCard } = await cards({ metadata: { ...BACKUP, sizeInKb: 50.7 }, localKb: 50.7 });
-    expect([backupCard.rows.slice(1), backupCard.message, backupCard.button]).toEqual([['Local Data Size 51 KB', 'Status In Sync'], '', 'Backup Now disabled medium']);
-    expect([restoreCard.rows.slice(1), restoreCard.message, restoreCard.button]).toEqual([['Backup Size 51 KB', 'Status In Sync'], '', 'Restore Last Backup disabled medium']);
+    expect([backupCard.rows.slice(1), backupCard.message, backupCard.button]).toEqual([
+      ['Local Data Size 51 KB', 'Status In Sync'],
+      '',
+      'Backup Now disabled medium',
+    ]);
+    expect([restoreCard.rows.slice(1), restoreCard.message, restoreCard.button]).toEqual([
+      ['Backup Size 51 KB', 'Status In Sync'],
+      '',
+      'Restore Last Backup disabled medium',
+    ]);
   });
 
   it('with only local data: Backup Now only, and the restore card says nothing about missing data', async () => {
     const { backupCard, restoreCard } = await cards({ localKb: 0.4, backup: true });
     expect([backupCard.rows[1], backupCard.message]).toEqual(['Local Data Size 1 KB', 'You have unsynced changes!']);
-    expect([restoreCard.subtitle, restoreCard.message, restoreCard.button]).toEqual(['No backup found. Start your first backup!', '', 'Restore Last Backup disabled medium']);
+    expect([restoreCard.subtitle, restoreCard.message, restoreCard.button]).toEqual([
+      'No backup found. Start your first backup!',
+      '',
+      'Restore Last Backup disabled medium',
+    ]);
   });
 
   it('with only a cloud backup: Unsynced on both cards, Restore only', async () => {
@@ -239,7 +253,14 @@ describe('the profile card', () => {
     await stable();
     expect(face()).toMatchObject({ note: 'You are now logged in as,', title: '', subtitle: '', button: 'Logout', buttonColor: 'danger' });
     await answer(0, { user: { displayName: 'Riley Rider', mail: 'rider@rodalyx.test' } });
-    expect(face()).toEqual({ note: 'You are now logged in as,', title: 'Riley Rider', subtitle: 'rider@rodalyx.test', picture: "Silhouette of a person's head", button: 'Logout', buttonColor: 'danger' });
+    expect(face()).toEqual({
+      note: 'You are now logged in as,',
+      title: 'Riley Rider',
+      subtitle: 'rider@rodalyx.test',
+      picture: "Silhouette of a person's head",
+      button: 'Logout',
+      buttonColor: 'danger',
+    });
     root.querySelector<HTMLElement>('ion-button')!.click();
     expect(fixture.componentInstance.asked).toEqual(['logout']);
 

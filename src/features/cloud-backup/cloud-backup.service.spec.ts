@@ -24,10 +24,23 @@ import { CloudBackupService } from './cloud-backup.service';
 const en = JSON.parse(readFileSync(join(process.cwd(), 'src/assets/i18n/en.json'), 'utf8')) as Record<string, string>;
 
 const envelope = (collectionName: string, partitionKey: string, createdAt: string) => ({ collectionName, partitionKey, createdAt });
-const bike = (id: string, createdAt: string) => ({ _id: id, entity: 'bikeInfo', name: `bike ${id}`, ...envelope('bikeInfo', 'bikeInfo-partition', createdAt) });
+const bike = (id: string, createdAt: string) => ({
+  _id: id,
+  entity: 'bikeInfo',
+  name: `bike ${id}`,
+  ...envelope('bikeInfo', 'bikeInfo-partition', createdAt),
+});
 const LOCAL = {
   data: [bike('LOCAL-BIKE', '2022-01-01T00:00:00.000Z')],
-  logs: [{ _id: 'LOCAL-LOG', entity: 'log', operation: 'create', data: { _id: 'LOCAL-BIKE' }, ...envelope('logs', 'bikeInfo-partition', '2022-01-01T00:00:00.000Z') }],
+  logs: [
+    {
+      _id: 'LOCAL-LOG',
+      entity: 'log',
+      operation: 'create',
+      data: { _id: 'LOCAL-BIKE' },
+      ...envelope('logs', 'bikeInfo-partition', '2022-01-01T00:00:00.000Z'),
+    },
+  ],
 };
 const CLOUD = {
   data: [
@@ -35,11 +48,26 @@ const CLOUD = {
     bike('CLOUD-NEWER', '2024-01-01T00:00:00.000Z'),
     { _id: 'CLOUD-FUEL', entity: 'Fuel', pumpStation: 'পাম্প', ...envelope('fuels', 'CLOUD-NEWER', '2024-02-01T00:00:00.000Z') },
   ],
-  logs: [{ _id: 'CLOUD-LOG', entity: 'log', operation: 'create', data: { _id: 'CLOUD-FUEL', _rev: '1-a' }, ...envelope('logs', 'CLOUD-NEWER', '2024-02-01T00:00:00.000Z') }],
+  logs: [
+    {
+      _id: 'CLOUD-LOG',
+      entity: 'log',
+      operation: 'create',
+      data: { _id: 'CLOUD-FUEL', _rev: '1-a' },
+      ...envelope('logs', 'CLOUD-NEWER', '2024-02-01T00:00:00.000Z'),
+    },
+  ],
 };
 
 const problem = (status: number, detail: string) =>
-  failureResult(new HttpErrorResponse({ status, statusText: 'x', url: 'http://cloud.test/api', error: { type: 'about:blank', title: 'Problem', status, detail } }));
+  failureResult(
+    new HttpErrorResponse({
+      status,
+      statusText: 'x',
+      url: 'http://cloud.test/api',
+      error: { type: 'about:blank', title: 'Problem', status, detail },
+    }),
+  );
 
 /** The backup API of one user, in memory; a test can hold its answers back or make the next call fail. */
 class FakeBackupApi {
@@ -76,8 +104,13 @@ class FakeBackupApi {
     this.beforeNextSave = undefined;
     await meanwhile?.();
     const stored = this.stored?.metadata.hash.toLowerCase();
-    if (replacing !== undefined && stored !== (replacing?.toLowerCase() ?? undefined)) throw problem(412, 'The stored backup is not the one this write was based on.');
-    const metadata = { hash: (await createHash(text)).toUpperCase(), sizeInKb: new TextEncoder().encode(text).length / 1024, updatedAt: '2024-12-19T10:20:30.000Z' };
+    if (replacing !== undefined && stored !== (replacing?.toLowerCase() ?? undefined))
+      throw problem(412, 'The stored backup is not the one this write was based on.');
+    const metadata = {
+      hash: (await createHash(text)).toUpperCase(),
+      sizeInKb: new TextEncoder().encode(text).length / 1024,
+      updatedAt: '2024-12-19T10:20:30.000Z',
+    };
     this.stored = { text, metadata };
     return { success: true, data: metadata };
   }
@@ -148,7 +181,11 @@ async function setup({ signedIn = true, local = LOCAL as object | null, networkS
   const alerts = new FakeAlerts();
   const ui = recordingUi(calls, AppSettings.from({ activeBikeId: 'LOCAL-BIKE' }));
   const reminders = { rescheduleFutureRemiders: vi.fn(async () => void calls.push('reschedule')) };
-  const auth = { isAuthenticated$: flag.pipe(distinctUntilChanged()), signIn: vi.fn(async () => undefined), signOut: vi.fn(async () => undefined) };
+  const auth = {
+    isAuthenticated$: flag.pipe(distinctUntilChanged()),
+    signIn: vi.fn(async () => undefined),
+    signOut: vi.fn(async () => undefined),
+  };
   TestBed.configureTestingModule({
     providers: [
       CloudBackupService,
@@ -170,7 +207,10 @@ async function setup({ signedIn = true, local = LOCAL as object | null, networkS
     await databases.importDocs(DatabaseNames.logs, logs);
   }
   const service = TestBed.inject(CloudBackupService);
-  const contents = async () => ({ data: await databases.getAllDocs(DatabaseNames.core), logs: await databases.getAllDocs(DatabaseNames.logs) });
+  const contents = async () => ({
+    data: await databases.getAllDocs(DatabaseNames.core),
+    logs: await databases.getAllDocs(DatabaseNames.logs),
+  });
   const exportText = () => TestBed.inject(StoreBackup).getExportText();
   /** Waits until the loader has been hidden `times` times in all. */
   const hidden = (times: number) => vi.waitFor(() => expect(calls.filter((call) => call === 'loader hidden')).toHaveLength(times));
@@ -369,7 +409,12 @@ describe('CloudBackupService', () => {
       expect(api.stored!.text).toBe(text);
       // The check saw no backup: the write may only create one.
       expect(api.saves).toEqual([null]);
-      expect(calls.slice(2)).toEqual(['loader Backup in progress...', 'loader Backup completed!', 'success Backup completed successfully.', 'loader hidden']);
+      expect(calls.slice(2)).toEqual([
+        'loader Backup in progress...',
+        'loader Backup completed!',
+        'success Backup completed successfully.',
+        'loader hidden',
+      ]);
       expect(service.cloudbBckupMetadata()).toEqual(api.stored!.metadata);
       expect(state()).toMatchObject({ backup: false, restore: false });
     });
@@ -383,9 +428,14 @@ describe('CloudBackupService', () => {
       await alerts.press('Backup');
       await done;
       expect(alerts.shown).toHaveLength(1);
-      expect(api.saves).toEqual([(await createHash(JSON.stringify(CLOUD)))]);
+      expect(api.saves).toEqual([await createHash(JSON.stringify(CLOUD))]);
       expect(api.stored!.text).toBe(await exportText());
-      expect(calls.slice(2)).toEqual(['loader Backup in progress...', 'loader Backup completed!', 'success Backup completed successfully.', 'loader hidden']);
+      expect(calls.slice(2)).toEqual([
+        'loader Backup in progress...',
+        'loader Backup completed!',
+        'success Backup completed successfully.',
+        'loader hidden',
+      ]);
     });
 
     /** The check saw no backup; then another device backs up before this one does. */
@@ -407,7 +457,9 @@ describe('CloudBackupService', () => {
       'another device backed up %s: "Cancel" keeps that backup and offers it for restoring',
       async (meanwhile) => {
         const { service, alerts, calls, api, state } = await backupAfterAnotherDevice('Cancel', meanwhile);
-        const savedAt = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium', timeStyle: 'medium' }).format(new Date('2024-12-20T09:15:00.000Z'));
+        const savedAt = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium', timeStyle: 'medium' }).format(
+          new Date('2024-12-20T09:15:00.000Z'),
+        );
         const { message, ...question } = alerts.shown[1];
         expect(question).toMatchObject({
           header: 'Please Confirm!',
@@ -445,7 +497,7 @@ describe('CloudBackupService', () => {
       },
     );
 
-    it('asks nothing when the cloud already holds exactly this device\'s data', async () => {
+    it("asks nothing when the cloud already holds exactly this device's data", async () => {
       const { service, alerts, api, hidden, exportText } = await setup();
       service.enter();
       await hidden(1);
@@ -487,7 +539,11 @@ describe('CloudBackupService', () => {
       await done;
       expect(api.saves).toEqual([null]);
       expect(alerts.shown).toHaveLength(1);
-      expect(calls.slice(2)).toEqual(['loader Backup in progress...', 'danger The stored backup is not the one this write was based on. 5000', 'loader hidden']);
+      expect(calls.slice(2)).toEqual([
+        'loader Backup in progress...',
+        'danger The stored backup is not the one this write was based on. 5000',
+        'loader hidden',
+      ]);
       expect(state()).toMatchObject({ backup: true, restore: false });
     });
 
@@ -518,7 +574,7 @@ describe('CloudBackupService', () => {
       return s;
     }
 
-    it('replaces both databases, makes the newest bike active, reschedules the reminders and takes the backup\'s figures', async () => {
+    it("replaces both databases, makes the newest bike active, reschedules the reminders and takes the backup's figures", async () => {
       const { service, alerts, calls, api, contents, state, settings } = await restoring();
       expect(alerts.shown[0]).toMatchObject({
         header: 'Please Confirm!',
@@ -550,23 +606,39 @@ describe('CloudBackupService', () => {
     });
 
     it('a reminder scheduler that refuses does not undo the restore', async () => {
-      const { calls, contents } = await restoring(({ reminders }) => void reminders.rescheduleFutureRemiders.mockRejectedValueOnce(new Error('not on the web')));
+      const { calls, contents } = await restoring(
+        ({ reminders }) => void reminders.rescheduleFutureRemiders.mockRejectedValueOnce(new Error('not on the web')),
+      );
       expect(calls).toContain('success Backup restored successfully.');
       expect((await contents()).data.map((doc) => doc._id)).toContain('CLOUD-FUEL');
     });
 
     it.each([
-      ['the fetch fails', (s: Awaited<ReturnType<typeof setup>>) => void (s.api.failures.getBackup = problem(404, 'No backup found for this user.')), 'danger No backup found for this user. 5000'],
-      ['no access token can be had', (s: Awaited<ReturnType<typeof setup>>) => void (s.api.failures.getBackup = new Error('No tokens available.')), undefined],
       [
-        'the answer lacks the backup\'s description',
-        (s: Awaited<ReturnType<typeof setup>>) => void (s.api.getBackup = async () => ({ success: true, data: { data: CLOUD, backupMetadata: undefined as never } })),
+        'the fetch fails',
+        (s: Awaited<ReturnType<typeof setup>>) => void (s.api.failures.getBackup = problem(404, 'No backup found for this user.')),
+        'danger No backup found for this user. 5000',
+      ],
+      [
+        'no access token can be had',
+        (s: Awaited<ReturnType<typeof setup>>) => void (s.api.failures.getBackup = new Error('No tokens available.')),
+        undefined,
+      ],
+      [
+        "the answer lacks the backup's description",
+        (s: Awaited<ReturnType<typeof setup>>) =>
+          void (s.api.getBackup = async () => ({ success: true, data: { data: CLOUD, backupMetadata: undefined as never } })),
         `danger ${en['TOAST_BACKUP_RESTORE_ERROR']} 5000`,
       ],
-      ['the backup is not in the file layout', (s: Awaited<ReturnType<typeof setup>>) => s.api.store({ data: 'everything' }), `danger ${en['TOAST_BACKUP_RESTORE_ERROR']} 5000`],
       [
-        'a document would overwrite the database\'s own records',
-        (s: Awaited<ReturnType<typeof setup>>) => s.api.store({ data: [{ _id: '_local/import-journal', entity: 'x', collectionName: 'x', partitionKey: 'x' }], logs: [] }),
+        'the backup is not in the file layout',
+        (s: Awaited<ReturnType<typeof setup>>) => s.api.store({ data: 'everything' }),
+        `danger ${en['TOAST_BACKUP_RESTORE_ERROR']} 5000`,
+      ],
+      [
+        "a document would overwrite the database's own records",
+        (s: Awaited<ReturnType<typeof setup>>) =>
+          s.api.store({ data: [{ _id: '_local/import-journal', entity: 'x', collectionName: 'x', partitionKey: 'x' }], logs: [] }),
         `danger ${en['TOAST_BACKUP_RESTORE_ERROR']} 5000`,
       ],
       [
@@ -574,7 +646,8 @@ describe('CloudBackupService', () => {
         (s: Awaited<ReturnType<typeof setup>>) => {
           const importDocs = s.databases.importDocs.bind(s.databases);
           vi.spyOn(s.databases, 'importDocs').mockImplementation(async (name, docs) => {
-            if (name === DatabaseNames.logs && docs.some((doc) => (doc as { _id: string })._id === 'CLOUD-LOG')) throw new Error('disk full');
+            if (name === DatabaseNames.logs && docs.some((doc) => (doc as { _id: string })._id === 'CLOUD-LOG'))
+              throw new Error('disk full');
             return importDocs(name, docs);
           });
         },

@@ -79,13 +79,23 @@ export class CloudBackupService implements OnDestroy {
 
   /** Asks, then backs the data of the last check up; settles when the flow has ended or was cancelled. */
   async backupCloud(): Promise<void> {
-    if (!(await this.dialogs.confirmAction({ subHeader: 'ALERT_BACKUP_SUBHEADER', message: 'ALERT_BACKUP_MESSAGE', action: 'ALERT_BACKUP' }))) return;
+    if (
+      !(await this.dialogs.confirmAction({ subHeader: 'ALERT_BACKUP_SUBHEADER', message: 'ALERT_BACKUP_MESSAGE', action: 'ALERT_BACKUP' }))
+    )
+      return;
     await this.jobs.run(() => this.backupFlow.run());
   }
 
   /** Asks, then replaces the local data with the cloud backup; settles when the flow has ended or was cancelled. */
   async restoreBackup(): Promise<void> {
-    if (!(await this.dialogs.confirmAction({ subHeader: 'ALERT_RESTORE_SUBHEADER', message: 'ALERT_RESTORE_MESSAGE', action: 'ALERT_RESTORE' }))) return;
+    if (
+      !(await this.dialogs.confirmAction({
+        subHeader: 'ALERT_RESTORE_SUBHEADER',
+        message: 'ALERT_RESTORE_MESSAGE',
+        action: 'ALERT_RESTORE',
+      }))
+    )
+      return;
     await this.jobs.run(() => this.restoreFlow.run());
   }
 

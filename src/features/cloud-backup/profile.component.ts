@@ -116,9 +116,12 @@ export class ProfileComponent {
   readonly logout = output<void>();
 
   // A sign-out while the profile is being read drops that answer (switchMap).
-  protected readonly state = toSignal(this.auth.isAuthenticated$.pipe(switchMap((signedIn) => (signedIn ? this.signedInState() : of(SIGNED_OUT)))), {
-    initialValue: SIGNED_OUT,
-  });
+  protected readonly state = toSignal(
+    this.auth.isAuthenticated$.pipe(switchMap((signedIn) => (signedIn ? this.signedInState() : of(SIGNED_OUT)))),
+    {
+      initialValue: SIGNED_OUT,
+    },
+  );
 
   constructor() {
     registerIcons({ logIn, logOut });

@@ -18,7 +18,19 @@ import { CloudCardRowsComponent } from './cloud-card-rows.component';
 /** The cloud side: the last backup, its size, and Restore Last Backup. */
 @Component({
   selector: 'app-cloud-restore-card',
-  imports: [CloudCardRowsComponent, LocalDatePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonButton, IonIcon, IonText],
+  imports: [
+    CloudCardRowsComponent,
+    LocalDatePipe,
+    TranslatePipe,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    IonText,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-card class="restore-card">
@@ -33,7 +45,12 @@ import { CloudCardRowsComponent } from './cloud-card-rows.component';
         </ion-card-subtitle>
       </ion-card-header>
       <ion-card-content>
-        <app-cloud-card-rows [lastBackup]="metadata()?.updatedAt" sizeLabel="CLOUD_BACKUP_BACKUP_SIZE" [sizeInKb]="metadata()?.sizeInKb" [inSync]="inSync()" />
+        <app-cloud-card-rows
+          [lastBackup]="metadata()?.updatedAt"
+          sizeLabel="CLOUD_BACKUP_BACKUP_SIZE"
+          [sizeInKb]="metadata()?.sizeInKb"
+          [inSync]="inSync()"
+        />
         <p class="message">
           @switch (message()) {
             @case ('unsynced') {
@@ -44,7 +61,13 @@ import { CloudCardRowsComponent } from './cloud-card-rows.component';
             }
           }
         </p>
-        <ion-button class="restore-last" expand="block" [disabled]="!restoreOffered()" [color]="restoreOffered() ? 'primary' : 'medium'" (click)="restore.emit()">
+        <ion-button
+          class="restore-last"
+          expand="block"
+          [disabled]="!restoreOffered()"
+          [color]="restoreOffered() ? 'primary' : 'medium'"
+          (click)="restore.emit()"
+        >
           <ion-icon slot="start" name="cloud-download" aria-hidden="true" />
           {{ 'CLOUD_BACKUP_RESTORE_LAST' | translate }}
         </ion-button>

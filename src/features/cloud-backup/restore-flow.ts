@@ -45,7 +45,8 @@ export class RestoreFlow {
   private async backup(): Promise<StoredBackup> {
     const { data } = await this.steps.remote(() => this.api.getBackup());
     // Checked before anything is replaced: the description is taken over once the data is in place.
-    if (!data?.backupMetadata) throw new StepFailure(undefined, false, new Error('The restore answer lacks the backup or its description.'));
+    if (!data?.backupMetadata)
+      throw new StepFailure(undefined, false, new Error('The restore answer lacks the backup or its description.'));
     return data;
   }
 

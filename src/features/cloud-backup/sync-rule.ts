@@ -40,7 +40,11 @@ export const IN_SYNC: SyncFlags = Object.freeze({ localChangesAvailableToBackup:
  * A backup now would replace a cloud backup the screen has not shown (another device backed up since the
  * last check), so the rider is asked first. Nothing is lost when the cloud holds none or the local data itself.
  */
-export function replacesUnseenBackup(seenHash: string | null | undefined, currentHash: string | null | undefined, localHash: string | null | undefined): boolean {
+export function replacesUnseenBackup(
+  seenHash: string | null | undefined,
+  currentHash: string | null | undefined,
+  localHash: string | null | undefined,
+): boolean {
   const current = normalised(currentHash);
   return current !== undefined && current !== normalised(seenHash) && current !== normalised(localHash);
 }

@@ -35,7 +35,9 @@ export class DashboardChartsComponent {
   protected readonly charts = computed(() => {
     const { money, distance } = this.units();
     const charts = dashboardCharts(this.history(), Date.now(), { money, distance, moneyPerDistance: `${money}/${distance}` });
-    const any = [charts.costs, charts.distance].some((spec) => spec.series.some((series) => series.values.some((value) => (value ?? 0) > 0)));
+    const any = [charts.costs, charts.distance].some((spec) =>
+      spec.series.some((series) => series.values.some((value) => (value ?? 0) > 0)),
+    );
     return any ? charts : undefined;
   });
 }

@@ -1,7 +1,15 @@
 import { BikeHistory } from '../schedule/bike-history';
 import { dashboardCharts, monthStarts, monthlyCosts, monthlyDistance } from './dashboard-charts';
 
-const history = (values: Partial<BikeHistory>): BikeHistory => ({ odometerReading: 0, fuels: [], servicings: [], parts: [], partServices: [], odometerUpdates: [], ...values });
+const history = (values: Partial<BikeHistory>): BikeHistory => ({
+  odometerReading: 0,
+  fuels: [],
+  servicings: [],
+  parts: [],
+  partServices: [],
+  odometerUpdates: [],
+  ...values,
+});
 const NOW = new Date(2026, 5, 15, 10).getTime();
 
 describe('dashboard charts', () => {
@@ -23,7 +31,10 @@ describe('dashboard charts', () => {
         ],
         parts: [{ installationDate: '2025-07-01', price: 100, installationCost: 20 }],
         partServices: [{ servicingDate: '2025-07-20', servicingCost: 15 }],
-        servicings: [{ servicingDate: '2026-01-31', cost: 60 }, { servicingDate: '2026-02-01', cost: '40' as never }],
+        servicings: [
+          { servicingDate: '2026-01-31', cost: 60 },
+          { servicingDate: '2026-02-01', cost: '40' as never },
+        ],
       }),
       monthStarts(NOW),
     );

@@ -66,7 +66,11 @@ export interface DashboardCharts {
 }
 
 /** The last twelve months: costs stacked by kind, distance, and all costs over the distance of each month. */
-export function dashboardCharts(history: BikeHistory, now: number, units: { money: string; distance: string; moneyPerDistance: string }): DashboardCharts {
+export function dashboardCharts(
+  history: BikeHistory,
+  now: number,
+  units: { money: string; distance: string; moneyPerDistance: string },
+): DashboardCharts {
   const starts = monthStarts(now);
   const costs = monthlyCosts(history, starts);
   const distance = monthlyDistance(history, starts, now);

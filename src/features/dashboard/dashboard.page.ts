@@ -34,7 +34,19 @@ const CARD_READERS: Readonly<Record<string, (stored: object) => ReadRecord<objec
 /** The start screen: odometer, average mileage, what the bike has cost, and the last change. */
 @Component({
   selector: 'app-dashboard-page',
-  imports: [IonContent, IonSkeletonText, RouterLink, TranslatePipe, TitleBarComponent, OdometerComponent, MileageCardComponent, CostCardComponent, LastActionComponent, DueSoonCardComponent, DashboardChartsComponent],
+  imports: [
+    IonContent,
+    IonSkeletonText,
+    RouterLink,
+    TranslatePipe,
+    TitleBarComponent,
+    OdometerComponent,
+    MileageCardComponent,
+    CostCardComponent,
+    LastActionComponent,
+    DueSoonCardComponent,
+    DashboardChartsComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
@@ -85,7 +97,8 @@ export class DashboardPage {
     const data: unknown = action.data;
     if (typeof data !== 'object' || data === null) return { ...action, data: {}, unreadable: { id: action.id, field: 'data' } };
     const collectionName = (data as Record<string, unknown>)['collectionName'];
-    const reader = typeof collectionName === 'string' && Object.hasOwn(CARD_READERS, collectionName) ? CARD_READERS[collectionName] : undefined;
+    const reader =
+      typeof collectionName === 'string' && Object.hasOwn(CARD_READERS, collectionName) ? CARD_READERS[collectionName] : undefined;
     if (!reader) return action;
     const read = reader(data);
     if (!('record' in read)) return { ...action, unreadable: read.unreadable };

@@ -73,7 +73,9 @@ describe('DashboardService', () => {
     // Values of the wrong type, as no form stores them, reaching the store some other way.
     const bad = <T>(values: Record<string, unknown>) => values as T;
     await fuels.addFuel({ refuelingDate: '2024-01-01', odometerReadingWhenRefueled: 1000, fuelVolume: 10, unitPrice: 2 });
-    await fuels.addFuel(bad({ refuelingDate: '2024-01-05', odometerReadingWhenRefueled: 'Infinity', fuelVolume: 'Infinity', unitPrice: 2 }));
+    await fuels.addFuel(
+      bad({ refuelingDate: '2024-01-05', odometerReadingWhenRefueled: 'Infinity', fuelVolume: 'Infinity', unitPrice: 2 }),
+    );
     await fuels.addFuel({ refuelingDate: '2024-01-10', odometerReadingWhenRefueled: 1500, fuelVolume: 10, unitPrice: 2 });
     const chain = await parts.createPart({ name: 'Chain', installationDate: '2024-01-02', price: 40 });
     await parts.addPartService({ partId: chain, servicingDate: '2024-02-02', servicingCost: 7.5 });

@@ -19,7 +19,15 @@ const OPERATION_KEYS: Record<string, string> = { create: 'DASHBOARD_CREATED', up
 /** The last change to the bike's records: what and how, then the record's own card. The whole card opens the logs. */
 @Component({
   selector: 'app-last-action',
-  imports: [TranslatePipe, IonRippleEffect, FuelCardComponent, PartCardComponent, PartServiceCardComponent, ServicingCardComponent, UnreadableCardComponent],
+  imports: [
+    TranslatePipe,
+    IonRippleEffect,
+    FuelCardComponent,
+    PartCardComponent,
+    PartServiceCardComponent,
+    ServicingCardComponent,
+    UnreadableCardComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (lastAction(); as action) {
@@ -28,7 +36,10 @@ const OPERATION_KEYS: Record<string, string> = { create: 'DASHBOARD_CREATED', up
           @if (entityText(); as entity) {
             {{ 'DASHBOARD_ON' | translate }}&nbsp;{{ entity }}&nbsp;|&nbsp;
           }
-          {{ 'DASHBOARD_ACTION' | translate }}&nbsp;@if (operationKey(); as key) {{{ key | translate }}}
+          {{ 'DASHBOARD_ACTION' | translate }}&nbsp;
+          @if (operationKey(); as key) {
+            {{ key | translate }}
+          }
         </div>
         @if (action.unreadable; as unreadable) {
           <app-unreadable-card [record]="unreadable" />

@@ -21,7 +21,13 @@ import { injectReadingQuestion } from './reading-question';
   imports: [IonContent, TranslatePipe, RecordTitleBarComponent, FuelFormComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header app-record-title-bar [backHref]="fuelList" [heading]="'FUEL_ADD_FUEL' | translate" [saveLabel]="'FUEL_SAVE' | translate" [save]="saveFuel" />
+    <ion-header
+      app-record-title-bar
+      [backHref]="fuelList"
+      [heading]="'FUEL_ADD_FUEL' | translate"
+      [saveLabel]="'FUEL_SAVE' | translate"
+      [save]="saveFuel"
+    />
     <ion-content>
       <div class="screen-body"><app-fuel-form [fuel]="newFuel" /></div>
     </ion-content>

@@ -66,6 +66,12 @@ export function unitPriceChart(fuels: readonly Fuel[], unit: string): FuelChart 
   }
   return {
     fuelIds,
-    spec: { titleKey: 'FUEL_CHART_PRICE', axis: 'day', xs, unit, series: [{ labelKey: 'FUEL_CHART_PRICE_SERIES', values, color: 'secondary', style: 'line' }] },
+    spec: {
+      titleKey: 'FUEL_CHART_PRICE',
+      axis: 'day',
+      xs,
+      unit,
+      series: [{ labelKey: 'FUEL_CHART_PRICE_SERIES', values, color: 'secondary', style: 'line' }],
+    },
   };
 }

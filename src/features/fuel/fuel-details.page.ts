@@ -23,7 +23,13 @@ import { injectReadingQuestion } from './reading-question';
     @if (missing()) {
       <app-record-not-found [backHref]="fuelList" [heading]="'FUEL_TITLE' | translate" />
     } @else {
-      <ion-header app-record-title-bar [backHref]="fuelList" [heading]="'FUEL_TITLE' | translate" [saveLabel]="'FUEL_SAVE' | translate" [save]="saveFuel" />
+      <ion-header
+        app-record-title-bar
+        [backHref]="fuelList"
+        [heading]="'FUEL_TITLE' | translate"
+        [saveLabel]="'FUEL_SAVE' | translate"
+        [save]="saveFuel"
+      />
       <ion-content>
         <div class="screen-body">
           <app-fuel-form [fuel]="fuel()" />

@@ -44,13 +44,35 @@ const EMPTY_FORM: FuelFields = { fuelAlreadyInTank: Fuel.from().fuelAlreadyInTan
           [placeholder]="'FUEL_REFUELING_DATE_PLACEHOLDER' | translate"
         />
       </ion-item>
-      <app-number-field name="odometerReadingWhenRefueled" unit="distance" [label]="'FUEL_ODOMETER_READING' | translate" [placeholder]="'FUEL_ODOMETER_READING_PLACEHOLDER' | translate" />
-      <app-number-field name="fuelVolume" unit="fuel" [label]="'FUEL_VOLUME' | translate" [placeholder]="'FUEL_VOLUME_PLACEHOLDER' | translate" />
-      <app-number-field name="fuelAlreadyInTank" unit="fuel" [label]="'FUEL_IN_TANK' | translate" [placeholder]="'FUEL_IN_TANK_PLACEHOLDER' | translate" />
+      <app-number-field
+        name="odometerReadingWhenRefueled"
+        unit="distance"
+        [label]="'FUEL_ODOMETER_READING' | translate"
+        [placeholder]="'FUEL_ODOMETER_READING_PLACEHOLDER' | translate"
+      />
+      <app-number-field
+        name="fuelVolume"
+        unit="fuel"
+        [label]="'FUEL_VOLUME' | translate"
+        [placeholder]="'FUEL_VOLUME_PLACEHOLDER' | translate"
+      />
+      <app-number-field
+        name="fuelAlreadyInTank"
+        unit="fuel"
+        [label]="'FUEL_IN_TANK' | translate"
+        [placeholder]="'FUEL_IN_TANK_PLACEHOLDER' | translate"
+      />
       <ion-item>
-        <ion-checkbox formControlName="missedPrevious" labelPlacement="end" justify="start">{{ 'FUEL_MISSED_PREVIOUS' | translate }}</ion-checkbox>
+        <ion-checkbox formControlName="missedPrevious" labelPlacement="end" justify="start">{{
+          'FUEL_MISSED_PREVIOUS' | translate
+        }}</ion-checkbox>
       </ion-item>
-      <app-number-field name="unitPrice" unit="currency" [label]="'FUEL_UNIT_PRICE' | translate" [placeholder]="'FUEL_UNIT_PRICE_PLACEHOLDER' | translate" />
+      <app-number-field
+        name="unitPrice"
+        unit="currency"
+        [label]="'FUEL_UNIT_PRICE' | translate"
+        [placeholder]="'FUEL_UNIT_PRICE_PLACEHOLDER' | translate"
+      />
       <ion-item>
         <ion-input
           formControlName="pumpStation"

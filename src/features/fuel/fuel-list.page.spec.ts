@@ -9,9 +9,27 @@ import { provideTestTranslations } from '../../testing/translate-testing';
 import { FUEL_LIST_BATCH, FuelListPage } from './fuel-list.page';
 import { FuelService } from './fuel.service';
 
-const A: FuelFields = { refuelingDate: '2024-01-01', odometerReadingWhenRefueled: 1000, fuelAlreadyInTank: 0, fuelVolume: 10, unitPrice: 100 };
-const B: FuelFields = { refuelingDate: '2024-01-10', odometerReadingWhenRefueled: 1400, fuelAlreadyInTank: 2, fuelVolume: 8, unitPrice: 104.9 };
-const C: FuelFields = { refuelingDate: '2024-01-20', odometerReadingWhenRefueled: 1700, fuelAlreadyInTank: 1, fuelVolume: 9, unitPrice: 110 };
+const A: FuelFields = {
+  refuelingDate: '2024-01-01',
+  odometerReadingWhenRefueled: 1000,
+  fuelAlreadyInTank: 0,
+  fuelVolume: 10,
+  unitPrice: 100,
+};
+const B: FuelFields = {
+  refuelingDate: '2024-01-10',
+  odometerReadingWhenRefueled: 1400,
+  fuelAlreadyInTank: 2,
+  fuelVolume: 8,
+  unitPrice: 104.9,
+};
+const C: FuelFields = {
+  refuelingDate: '2024-01-20',
+  odometerReadingWhenRefueled: 1700,
+  fuelAlreadyInTank: 1,
+  fuelVolume: 9,
+  unitPrice: 110,
+};
 
 async function setup(entries: FuelFields[]) {
   const settings = AppSettings.from({ activeBikeId: 'b1' });
@@ -63,10 +81,10 @@ async function setup(entries: FuelFields[]) {
       card.tagName === 'APP-READING-DROP-CARD'
         ? `drop ${card.textContent?.trim()}`
         : card.tagName === 'APP-FUEL-CARD'
-        ? `fuel ${card.querySelector('.reading')?.textContent?.trim().split(' ')[0]}`
-        : card.tagName === 'APP-UNREADABLE-CARD'
-          ? `unreadable ${card.querySelector('.field')?.textContent?.trim()}`
-          : `${card.classList.contains('average') ? 'avg' : 'interval'} ${card.querySelector('.figure')?.textContent?.trim()}`,
+          ? `fuel ${card.querySelector('.reading')?.textContent?.trim().split(' ')[0]}`
+          : card.tagName === 'APP-UNREADABLE-CARD'
+            ? `unreadable ${card.querySelector('.field')?.textContent?.trim()}`
+            : `${card.classList.contains('average') ? 'avg' : 'interval'} ${card.querySelector('.figure')?.textContent?.trim()}`,
     );
   return { service, fixture, element, enter, cards, scrolledTo };
 }
@@ -135,7 +153,11 @@ describe('app-fuel-page', () => {
 
   it('draws the rows down to an entry just added, scrolls to it and marks it until the next visit', async () => {
     const day = (n: number) => `2024-${String(1 + Math.floor(n / 28)).padStart(2, '0')}-${String(1 + (n % 28)).padStart(2, '0')}`;
-    const log = Array.from({ length: FUEL_LIST_BATCH + 5 }, (_, n) => ({ ...A, refuelingDate: day(n), odometerReadingWhenRefueled: 1000 + 100 * n }));
+    const log = Array.from({ length: FUEL_LIST_BATCH + 5 }, (_, n) => ({
+      ...A,
+      refuelingDate: day(n),
+      odometerReadingWhenRefueled: 1000 + 100 * n,
+    }));
     const { service, element, enter, scrolledTo } = await setup(log);
     await enter();
     expect(element.querySelectorAll('.row')).toHaveLength(FUEL_LIST_BATCH);

@@ -12,7 +12,16 @@ import { AddFuelPage } from './add-fuel.page';
 import { FuelDetailsPage } from './fuel-details.page';
 import { FuelService } from './fuel.service';
 
-const STORED = { id: 'f1', _id: 'f1', _rev: '1-a', refuelingDate: '2024-01-10', odometerReadingWhenRefueled: 1400, fuelVolume: 8, unitPrice: 104.9, fuelType: 'Petrol' };
+const STORED = {
+  id: 'f1',
+  _id: 'f1',
+  _rev: '1-a',
+  refuelingDate: '2024-01-10',
+  odometerReadingWhenRefueled: 1400,
+  fuelVolume: 8,
+  unitPrice: 104.9,
+  fuelType: 'Petrol',
+};
 
 /** Both screens over recording fakes: every call lands in `calls`, in order. */
 function setup({ failWrites = false, others = [] as FuelFields[] } = {}) {
@@ -96,7 +105,9 @@ describe('fuel screens', () => {
   it('add: the ticked box "I did not log the previous refuel" is stored as missedPrevious', async () => {
     const { saved } = setup();
     const screen = await openScreen(AddFuelPage);
-    const box = [...screen.element.querySelectorAll('ion-checkbox')].find((element) => element.textContent?.trim() === 'I did not log the previous refuel');
+    const box = [...screen.element.querySelectorAll('ion-checkbox')].find(
+      (element) => element.textContent?.trim() === 'I did not log the previous refuel',
+    );
     (box as HTMLElement).click();
     await screen.save();
     await vi.waitFor(() => expect(saved[0]?.missedPrevious).toBe(true));
@@ -105,7 +116,11 @@ describe('fuel screens', () => {
   it('details: fills the form with the entry, saves it in place with a toast and no odometer check', async () => {
     const { calls, saved } = setup();
     const screen = await openDetails();
-    expect([screen.field('Refueling Date').value, screen.field('Odometer Reading').value, screen.field('Fuel in Tank').value]).toEqual(['2024-01-10', 1400, 0]);
+    expect([screen.field('Refueling Date').value, screen.field('Odometer Reading').value, screen.field('Fuel in Tank').value]).toEqual([
+      '2024-01-10',
+      1400,
+      0,
+    ]);
     await screen.save();
     await vi.waitFor(() => expect(calls).toContain('success Fuel saved successfully.'));
     expect(calls).toEqual(['getFuel f1', 'updateFuel f1', 'success Fuel saved successfully.']);
@@ -171,7 +186,10 @@ describe('fuel screens', () => {
       await vi.waitFor(() => expect(alerts.shown).toHaveLength(1));
       alerts.press('Save');
       await vi.waitFor(() => expect(calls).toContain(write));
-      expect(saved[0]).toMatchObject({ odometerReadingWhenRefueled: values.reading, ...('date' in values ? { refuelingDate: values.date } : {}) });
+      expect(saved[0]).toMatchObject({
+        odometerReadingWhenRefueled: values.reading,
+        ...('date' in values ? { refuelingDate: values.date } : {}),
+      });
     });
 
     it('asks nothing for a reading in step, and saves at once', async () => {

@@ -45,7 +45,14 @@ describe('FuelService', () => {
   it('stores a record without its derived total and under the active bike, and logs each change there', async () => {
     const { service, logger } = setup();
     const id = await service.addFuel(Fuel.from({ fuelVolume: 8, unitPrice: 104.9 }));
-    expect(await service.getFuel(id)).toMatchObject({ id, entity: 'Fuel', fuelAlreadyInTank: 0, collectionName: 'fuels', partitionKey: 'b1', fuelVolume: 8 });
+    expect(await service.getFuel(id)).toMatchObject({
+      id,
+      entity: 'Fuel',
+      fuelAlreadyInTank: 0,
+      collectionName: 'fuels',
+      partitionKey: 'b1',
+      fuelVolume: 8,
+    });
     expect('total' in (await service.getFuel(id))).toBe(false);
     await service.updateFuel(id, { fuelVolume: 9 });
     expect(await service.getFuel(id)).toMatchObject({ fuelVolume: 9, unitPrice: 104.9 });

@@ -5,11 +5,45 @@ import { buildPreview, initialChoices } from './import-preview';
 import { readImportFile } from './read-import-file';
 
 const FUELS: FuelFields[] = [
-  { refuelingDate: '2024-01-01', odometerReadingWhenRefueled: 10000, fuelAlreadyInTank: 0, fuelVolume: 12.5, unitPrice: 1.8, pumpStation: 'Shell, "Main St"', fuelType: 'Petrol', note: '=HYPERLINK("http://x")', missedPrevious: false },
-  { refuelingDate: '2024-01-10', odometerReadingWhenRefueled: 10300.5, fuelAlreadyInTank: 2.25, fuelVolume: 10, unitPrice: null, pumpStation: 'পদ্মা অয়েল', fuelType: 'Octane', note: "'quoted\nover lines", missedPrevious: true },
+  {
+    refuelingDate: '2024-01-01',
+    odometerReadingWhenRefueled: 10000,
+    fuelAlreadyInTank: 0,
+    fuelVolume: 12.5,
+    unitPrice: 1.8,
+    pumpStation: 'Shell, "Main St"',
+    fuelType: 'Petrol',
+    note: '=HYPERLINK("http://x")',
+    missedPrevious: false,
+  },
+  {
+    refuelingDate: '2024-01-10',
+    odometerReadingWhenRefueled: 10300.5,
+    fuelAlreadyInTank: 2.25,
+    fuelVolume: 10,
+    unitPrice: null,
+    pumpStation: 'পদ্মা অয়েল',
+    fuelType: 'Octane',
+    note: "'quoted\nover lines",
+    missedPrevious: true,
+  },
 ];
 const SERVICES: ServicingFields[] = [
-  { servicingDate: '2024-01-05', odometerReadingWhenServiced: 10100, cost: 85, servicingCenter: 'Werkstatt Müller', limit: 3000, engineOilCheck: true, airFilterCheck: false, wash: true, customServiceCheckList: [{ name: 'Chain, lube', value: true }, { name: '', value: false }], note: '+44 call first' },
+  {
+    servicingDate: '2024-01-05',
+    odometerReadingWhenServiced: 10100,
+    cost: 85,
+    servicingCenter: 'Werkstatt Müller',
+    limit: 3000,
+    engineOilCheck: true,
+    airFilterCheck: false,
+    wash: true,
+    customServiceCheckList: [
+      { name: 'Chain, lube', value: true },
+      { name: '', value: false },
+    ],
+    note: '+44 call first',
+  },
 ];
 
 describe('the CSV export', () => {
@@ -41,7 +75,11 @@ describe('the CSV export', () => {
     const read = readImportFile(new TextEncoder().encode(text), 'export.csv');
     if (read.kind !== 'source') throw new Error(read.kind);
     expect(read.source.format).toBe('rodalyx');
-    const preview = buildPreview(read.source, initialChoices(read.source, { unitOfDistance: 'km', unitOfFuel: 'Ltr' }, [], null), new Map());
+    const preview = buildPreview(
+      read.source,
+      initialChoices(read.source, { unitOfDistance: 'km', unitOfFuel: 'Ltr' }, [], null),
+      new Map(),
+    );
     const [vehicle] = preview.vehicles;
     expect(vehicle).toMatchObject({ name: 'Ténéré', brand: 'Yamaha' });
     expect(vehicle.fuels).toEqual(FUELS);
@@ -52,6 +90,21 @@ describe('the CSV export', () => {
 
 /** The checkpoints a service never touched, which the export writes empty and the import reads as null. */
 function nulls(service: ServicingFields): Record<string, null> {
-  const fields = ['batteryCheck', 'lightSystemCheck', 'fuelSystemCheck', 'engineOilFilterCheck', 'sparkPlugCheck', 'valveClearenceCheck', 'idleRpmCheck', 'clutchBrakeLeverCheck', 'brakePadCheck', 'throttleCheck', 'brakeOilCheck', 'forkOilCheck', 'bearingCheck', 'tirePressureCheck'];
+  const fields = [
+    'batteryCheck',
+    'lightSystemCheck',
+    'fuelSystemCheck',
+    'engineOilFilterCheck',
+    'sparkPlugCheck',
+    'valveClearenceCheck',
+    'idleRpmCheck',
+    'clutchBrakeLeverCheck',
+    'brakePadCheck',
+    'throttleCheck',
+    'brakeOilCheck',
+    'forkOilCheck',
+    'bearingCheck',
+    'tirePressureCheck',
+  ];
   return Object.fromEntries(fields.filter((field) => !(field in service)).map((field) => [field, null]));
 }

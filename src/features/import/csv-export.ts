@@ -86,6 +86,11 @@ export function exportBikeCsv(bike: ExportedBike, fuels: readonly FuelFields[], 
 
 /** The export's file name: the bike's name made safe for a file system, then the day. */
 export function csvFileName(bikeName: string | null, now: Date): string {
-  const safe = (bikeName ?? '').normalize('NFC').replace(/[^\p{L}\p{M}\p{N}]+/gu, '-').replace(/^-+|-+$/g, '').slice(0, 40) || 'bike';
+  const safe =
+    (bikeName ?? '')
+      .normalize('NFC')
+      .replace(/[^\p{L}\p{M}\p{N}]+/gu, '-')
+      .replace(/^-+|-+$/g, '')
+      .slice(0, 40) || 'bike';
   return `${safe}_${now.toISOString().slice(0, 10)}_rodalyx-records.csv`;
 }

@@ -16,7 +16,15 @@ export interface CsvSection {
 }
 
 /** Section titles some formats write without a leading "#". */
-const BARE_TITLES = new Set(['metadata', 'vehicles', 'fill-up records', 'event records', 'service records', 'expense records', 'trip records']);
+const BARE_TITLES = new Set([
+  'metadata',
+  'vehicles',
+  'fill-up records',
+  'event records',
+  'service records',
+  'expense records',
+  'trip records',
+]);
 
 // A header cell such as `"Full tank" 2`, text after the closing quote, which CSV does not allow.
 const TEXT_AFTER_QUOTE = /(^|[,;\t])"([^"\r\n]*)"[ ]+([^",;\t\r\n]+)(?=[,;\t]|\r?$)/gm;
@@ -71,7 +79,8 @@ export function splitSections(rows: readonly CsvRow[]): CsvSection[] {
   let header: CsvRow | undefined;
   let body: CsvRow[] = [];
   const close = () => {
-    if (title !== undefined && (header || title !== '')) sections.push({ title, header: header?.cells.map((cell) => cell.trim()) ?? [], headerLine: header?.line ?? 0, rows: body });
+    if (title !== undefined && (header || title !== ''))
+      sections.push({ title, header: header?.cells.map((cell) => cell.trim()) ?? [], headerLine: header?.line ?? 0, rows: body });
   };
   for (const row of rows) {
     const next = sectionTitle(row);

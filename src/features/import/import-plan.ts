@@ -19,7 +19,17 @@ export interface ImportPlan {
   readonly bikes: readonly BikeImport[];
 }
 
-const FORMAT_NAMES: Readonly<Record<string, string>> = { fuelio: 'Fuelio', drivvo: 'Drivvo', lubelogger: 'LubeLogger', fuelly: 'Fuelly', acar: 'aCar', simplyauto: 'Simply Auto', rodalyx: 'Rodalyx.App', plain: 'CSV', gpx: 'GPX' };
+const FORMAT_NAMES: Readonly<Record<string, string>> = {
+  fuelio: 'Fuelio',
+  drivvo: 'Drivvo',
+  lubelogger: 'LubeLogger',
+  fuelly: 'Fuelly',
+  acar: 'aCar',
+  simplyauto: 'Simply Auto',
+  rodalyx: 'Rodalyx.App',
+  plain: 'CSV',
+  gpx: 'GPX',
+};
 
 /** The name the app shows for a format. */
 export function formatName(format: string): string {
@@ -32,9 +42,17 @@ export function formatName(format: string): string {
  * the refuels and services under their bike, and one import record per bike listing what it made.
  * Vehicles that go to the same bike share its import record.
  */
-export function planImport(preview: ImportPreview, file: { fileName: string; fileHash: string }, bikes: readonly BikeOption[], newId: () => string = () => crypto.randomUUID()): ImportPlan {
+export function planImport(
+  preview: ImportPreview,
+  file: { fileName: string; fileHash: string },
+  bikes: readonly BikeOption[],
+  newId: () => string = () => crypto.randomUUID(),
+): ImportPlan {
   const additions: Addition[] = [];
-  const groups = new Map<string, { bikeId: string; created: boolean; fuelIds: string[]; serviceIds: string[]; highest: number | undefined }>();
+  const groups = new Map<
+    string,
+    { bikeId: string; created: boolean; fuelIds: string[]; serviceIds: string[]; highest: number | undefined }
+  >();
   for (const vehicle of preview.vehicles) {
     if (!vehicle.fuels.length && !vehicle.services.length) continue;
     const created = vehicle.target === NEW_BIKE;
@@ -44,8 +62,19 @@ export function planImport(preview: ImportPreview, file: { fileName: string; fil
       group = { bikeId: created ? newId() : vehicle.target, created, fuelIds: [], serviceIds: [], highest: undefined };
       groups.set(groupKey, group);
       if (created) {
-        const bike = newBikeInfo({ name: vehicle.name || formatName(preview.format), brand: vehicle.brand ?? null, startDate: vehicle.firstDate ?? null, odometerReading: vehicle.highestReading ?? null });
-        additions.push({ collectionName: BIKE_INFO_COLLECTION, partitionKey: BIKE_INFO_PARTITION, record: bike, id: group.bikeId, logged: true });
+        const bike = newBikeInfo({
+          name: vehicle.name || formatName(preview.format),
+          brand: vehicle.brand ?? null,
+          startDate: vehicle.firstDate ?? null,
+          odometerReading: vehicle.highestReading ?? null,
+        });
+        additions.push({
+          collectionName: BIKE_INFO_COLLECTION,
+          partitionKey: BIKE_INFO_PARTITION,
+          record: bike,
+          id: group.bikeId,
+          logged: true,
+        });
       }
     }
     const bikeId = group.bikeId;
@@ -65,7 +94,8 @@ export function planImport(preview: ImportPreview, file: { fileName: string; fil
   for (const group of groups.values()) {
     const before = group.created ? null : (bikes.find((bike) => bike.id === group.bikeId)?.odometerReading ?? null);
     const beforeNumber = before === null || before === undefined || (before as unknown) === '' ? null : Number(before);
-    const readingAfter = group.highest !== undefined && (beforeNumber === null || group.highest > beforeNumber) ? group.highest : beforeNumber;
+    const readingAfter =
+      group.highest !== undefined && (beforeNumber === null || group.highest > beforeNumber) ? group.highest : beforeNumber;
     const importRecordId = newId();
     const record = newImportRecord({
       format: preview.format,
@@ -81,7 +111,12 @@ export function planImport(preview: ImportPreview, file: { fileName: string; fil
       readingAfter,
     });
     additions.push({ collectionName: IMPORTS_COLLECTION, partitionKey: group.bikeId, record, id: importRecordId, logged: true });
-    planned.push({ bikeId: group.bikeId, createdBike: group.created, importRecordId, readingAfter: readingAfter !== beforeNumber ? readingAfter : null });
+    planned.push({
+      bikeId: group.bikeId,
+      createdBike: group.created,
+      importRecordId,
+      readingAfter: readingAfter !== beforeNumber ? readingAfter : null,
+    });
   }
   return { additions, bikes: planned };
 }

@@ -14,17 +14,44 @@ import { IonSelectOption } from '../../core/ionic/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SERVICING_CHECKPOINTS } from '../../core/records/servicing';
 import { InfoComponent } from '../../core/widgets/info/info.component';
-import { BikeOption, CUSTOM_CHECKPOINT, ImportPreview, NEW_BIKE, PreviewChoices, ServiceMappingEntry, VehicleChoice } from './import-preview';
+import {
+  BikeOption,
+  CUSTOM_CHECKPOINT,
+  ImportPreview,
+  NEW_BIKE,
+  PreviewChoices,
+  ServiceMappingEntry,
+  VehicleChoice,
+} from './import-preview';
 import { formatName } from './import-plan';
 import { DistanceUnit, VolumeUnit } from './source';
 
-const VOLUME_KEYS: Readonly<Record<VolumeUnit, string>> = { litre: 'IMPORT_UNIT_LITRE', usgal: 'IMPORT_UNIT_US_GALLON', ukgal: 'IMPORT_UNIT_UK_GALLON' };
+const VOLUME_KEYS: Readonly<Record<VolumeUnit, string>> = {
+  litre: 'IMPORT_UNIT_LITRE',
+  usgal: 'IMPORT_UNIT_US_GALLON',
+  ukgal: 'IMPORT_UNIT_UK_GALLON',
+};
 const DISTANCE_KEYS: Readonly<Record<DistanceUnit, string>> = { km: 'APP_SETTINGS_KILOMETER', mile: 'APP_SETTINGS_MILE' };
 
 /** The dry run of an import: where each vehicle goes, how the file is read, and its rows in groups. Every change is handed up as new choices. */
 @Component({
   selector: 'app-import-preview',
-  imports: [IonList, IonListHeader, IonItem, IonLabel, IonNote, IonSelect, IonSelectOption, IonCheckbox, IonButton, IonAccordionGroup, IonAccordion, TranslatePipe, DecimalPipe, InfoComponent],
+  imports: [
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonSelect,
+    IonSelectOption,
+    IonCheckbox,
+    IonButton,
+    IonAccordionGroup,
+    IonAccordion,
+    TranslatePipe,
+    DecimalPipe,
+    InfoComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './import-preview.component.html',
   styleUrl: './import-preview.component.scss',
@@ -45,7 +72,10 @@ export class ImportPreviewComponent {
   protected readonly volumeUnits = Object.entries(VOLUME_KEYS).map(([value, key]) => ({ value, key }));
   protected readonly gallons = this.volumeUnits.filter((unit) => unit.value !== 'litre');
   protected readonly formatName = computed(() => formatName(this.preview().format));
-  protected readonly targetUnits = computed(() => ({ distance: DISTANCE_KEYS[this.choices().targetDistance], volume: VOLUME_KEYS[this.choices().targetVolume] }));
+  protected readonly targetUnits = computed(() => ({
+    distance: DISTANCE_KEYS[this.choices().targetDistance],
+    volume: VOLUME_KEYS[this.choices().targetVolume],
+  }));
 
   protected changeVehicle(key: string, change: Partial<VehicleChoice>): void {
     const choices = this.choices();

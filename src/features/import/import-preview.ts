@@ -135,7 +135,12 @@ export function titleKey(title: string): string {
 }
 
 /** The preview's first choices: the file's own rules or those judged from it, and each vehicle on a bike of its name, the active one, or a new bike. */
-export function initialChoices(source: SourceFile, settings: { unitOfDistance: DistanceUnit; unitOfFuel: string }, bikes: readonly BikeOption[], activeBikeId: string | null): PreviewChoices {
+export function initialChoices(
+  source: SourceFile,
+  settings: { unitOfDistance: DistanceUnit; unitOfFuel: string },
+  bikes: readonly BikeOption[],
+  activeBikeId: string | null,
+): PreviewChoices {
   const detectedOrder = source.dateOrder ?? detectDateOrder(dateCells(source))?.order;
   const gallon = source.vehicles.find((vehicle) => vehicle.volumeUnit === 'ukgal' || vehicle.volumeUnit === 'usgal')?.volumeUnit ?? 'usgal';
   const targetVolume: VolumeUnit = settings.unitOfFuel === 'Gal' ? gallon : 'litre';
@@ -143,7 +148,9 @@ export function initialChoices(source: SourceFile, settings: { unitOfDistance: D
   const vehicles: Record<string, VehicleChoice> = Object.create(null);
   const single = source.vehicles.length === 1;
   for (const vehicle of source.vehicles) {
-    const sameName = vehicle.name ? bikes.find((bike) => (bike.name ?? '').trim().toLowerCase() === vehicle.name.trim().toLowerCase()) : undefined;
+    const sameName = vehicle.name
+      ? bikes.find((bike) => (bike.name ?? '').trim().toLowerCase() === vehicle.name.trim().toLowerCase())
+      : undefined;
     const active = single && !vehicle.name && activeBikeId && bikes.some((bike) => bike.id === activeBikeId) ? activeBikeId : undefined;
     vehicles[vehicle.key] = {
       target: sameName?.id ?? active ?? NEW_BIKE,
@@ -211,7 +218,11 @@ export function buildPreview(source: SourceFile, choices: PreviewChoices, stored
   const dateOrder = choices.dateOrder;
   const vehicles: VehiclePlan[] = [];
   for (const vehicle of vehiclesOf(source)) {
-    const choice = choices.vehicles[vehicle.key] ?? { target: NEW_BIKE, distanceUnit: choices.targetDistance, volumeUnit: choices.targetVolume };
+    const choice = choices.vehicles[vehicle.key] ?? {
+      target: NEW_BIKE,
+      distanceUnit: choices.targetDistance,
+      volumeUnit: choices.targetVolume,
+    };
     const kept = choice.target === NEW_BIKE ? undefined : stored.get(choice.target);
     const fills: ResolvedFill[] = [];
     for (const fill of source.fills.filter((candidate) => candidate.vehicle === vehicle.key)) {
@@ -232,14 +243,20 @@ export function buildPreview(source: SourceFile, choices: PreviewChoices, stored
     const forward = flagBackwards(newFills, kept?.fuels ?? [], choices.keptBackwards, backwards);
     newRows.push(...forward.map((fill) => fill.row), ...newServices.map((service) => service.row));
     const capacity = readNumber(vehicle.tankCapacity, choices.decimal);
-    const factors = { distance: distanceFactor(choice.distanceUnit, choices.targetDistance), volume: volumeFactor(choice.volumeUnit, choices.targetVolume) };
+    const factors = {
+      distance: distanceFactor(choice.distanceUnit, choices.targetDistance),
+      volume: volumeFactor(choice.volumeUnit, choices.targetVolume),
+    };
     const derived = deriveFuelInTank(
       forward.map((fill) => ({ odometer: fill.odometer, volume: fill.volume, full: fill.source.full, missed: fill.source.missed })),
       capacity && capacity > 0 ? converted(capacity, factors.volume, VOLUME_DECIMALS) : undefined,
     );
     const fuels = forward.map((fill, index) => fuelRecord(fill, fill.inTank ?? derived[index]));
     const serviceRecords = newServices.map((service) => servicingRecord(service, choices.serviceMappings));
-    const readings = [...forward.map((fill) => fill.odometer), ...newServices.flatMap((service) => (service.odometer === null ? [] : [service.odometer]))];
+    const readings = [
+      ...forward.map((fill) => fill.odometer),
+      ...newServices.flatMap((service) => (service.odometer === null ? [] : [service.odometer])),
+    ];
     const dates = [...forward.map((fill) => fill.date), ...newServices.map((service) => service.date)].sort();
     vehicles.push({
       key: vehicle.key,
@@ -288,7 +305,12 @@ function vehiclesOf(source: SourceFile): SourceVehicle[] {
   return vehicles;
 }
 
-function resolveFill(fill: SourceFill, choice: VehicleChoice, choices: PreviewChoices, order: DateOrder | undefined): ResolvedFill | RejectedRow {
+function resolveFill(
+  fill: SourceFill,
+  choice: VehicleChoice,
+  choices: PreviewChoices,
+  order: DateOrder | undefined,
+): ResolvedFill | RejectedRow {
   const reject = (reason: RejectReason, cell: string): RejectedRow => ({ line: fill.line, kind: 'fill', reason, cell });
   const date = parseLocaleDate(fill.date, order ?? 'dmy');
   if (!date) return reject('date', fill.date);
@@ -306,7 +328,12 @@ function resolveFill(fill: SourceFill, choice: VehicleChoice, choices: PreviewCh
   const volumeRatio = volumeFactor(fill.volumeUnit ?? choice.volumeUnit, choices.targetVolume);
   const targetVolume = converted(volume, volumeRatio, VOLUME_DECIMALS);
   const targetOdometer = converted(odometer, distance, READING_DECIMALS);
-  const price = unitPrice !== undefined && unitPrice > 0 ? converted(unitPrice, 1 / volumeRatio, PRICE_DECIMALS) : total !== undefined ? round(total / targetVolume, PRICE_DECIMALS) : null;
+  const price =
+    unitPrice !== undefined && unitPrice > 0
+      ? converted(unitPrice, 1 / volumeRatio, PRICE_DECIMALS)
+      : total !== undefined
+        ? round(total / targetVolume, PRICE_DECIMALS)
+        : null;
   return {
     row: { line: fill.line, kind: 'fill', vehicle: fill.vehicle, date, odometer: targetOdometer, amount: targetVolume },
     source: fill,
@@ -319,7 +346,12 @@ function resolveFill(fill: SourceFill, choice: VehicleChoice, choices: PreviewCh
   };
 }
 
-function resolveService(service: SourceService, choice: VehicleChoice, choices: PreviewChoices, order: DateOrder | undefined): ResolvedService | RejectedRow {
+function resolveService(
+  service: SourceService,
+  choice: VehicleChoice,
+  choices: PreviewChoices,
+  order: DateOrder | undefined,
+): ResolvedService | RejectedRow {
   const reject = (reason: RejectReason, cell: string): RejectedRow => ({ line: service.line, kind: 'service', reason, cell });
   const date = parseLocaleDate(service.date, order ?? 'dmy');
   if (!date) return reject('date', service.date);
@@ -332,7 +364,15 @@ function resolveService(service: SourceService, choice: VehicleChoice, choices: 
   const distance = distanceFactor(service.distanceUnit ?? choice.distanceUnit, choices.targetDistance);
   const reading = odometer === undefined ? null : converted(odometer, distance, READING_DECIMALS);
   return {
-    row: { line: service.line, kind: 'service', vehicle: service.vehicle, date, odometer: reading, amount: cost ?? null, title: service.title },
+    row: {
+      line: service.line,
+      kind: 'service',
+      vehicle: service.vehicle,
+      date,
+      odometer: reading,
+      amount: cost ?? null,
+      title: service.title,
+    },
     source: service,
     date,
     odometer: reading,
@@ -341,7 +381,10 @@ function resolveService(service: SourceService, choice: VehicleChoice, choices: 
   };
 }
 
-function compareRecords(a: { date: string; odometer: number | null; row: PreviewRow }, b: { date: string; odometer: number | null; row: PreviewRow }): number {
+function compareRecords(
+  a: { date: string; odometer: number | null; row: PreviewRow },
+  b: { date: string; odometer: number | null; row: PreviewRow },
+): number {
   return a.date.localeCompare(b.date) || (a.odometer ?? 0) - (b.odometer ?? 0) || a.row.line - b.row.line;
 }
 
@@ -349,7 +392,11 @@ const fillKey = (date: unknown, odometer: unknown) => `${date}|${Math.round(Numb
 const serviceKey = fillKey;
 
 function sameFill(fill: ResolvedFill, other: FuelFields | ResolvedFill): boolean {
-  if ('row' in other) return Math.abs(fill.volume - other.volume) < SAME_VOLUME || (fill.total !== null && other.total !== null && Math.abs(fill.total - other.total) < SAME_COST);
+  if ('row' in other)
+    return (
+      Math.abs(fill.volume - other.volume) < SAME_VOLUME ||
+      (fill.total !== null && other.total !== null && Math.abs(fill.total - other.total) < SAME_COST)
+    );
   const volume = Number(other.fuelVolume ?? 0);
   const total = volume * Number(other.unitPrice ?? 0);
   return Math.abs(fill.volume - volume) < SAME_VOLUME || (fill.total !== null && Math.abs(fill.total - total) < SAME_COST);
@@ -375,7 +422,13 @@ function withoutDuplicates<R extends ResolvedFill | ResolvedService, S extends F
   const add = (k: string, item: S | R) => seen.set(k, [...(seen.get(k) ?? []), item]);
   for (const record of stored) {
     const fields = record as Record<string, unknown>;
-    add(key(fields['refuelingDate'] ?? fields['servicingDate'], fields['odometerReadingWhenRefueled'] ?? fields['odometerReadingWhenServiced']), record);
+    add(
+      key(
+        fields['refuelingDate'] ?? fields['servicingDate'],
+        fields['odometerReadingWhenRefueled'] ?? fields['odometerReadingWhenServiced'],
+      ),
+      record,
+    );
   }
   const fresh: R[] = [];
   for (const record of records) {
@@ -391,7 +444,12 @@ function withoutDuplicates<R extends ResolvedFill | ResolvedService, S extends F
  * Refuels whose reading is below that of a refuel of an earlier day, stored or in the file, are listed
  * as going backwards and left out unless the rider keeps them; the others, in order.
  */
-function flagBackwards(fills: readonly ResolvedFill[], stored: readonly FuelFields[], kept: ReadonlySet<number>, backwards: (PreviewRow & { kept: boolean })[]): ResolvedFill[] {
+function flagBackwards(
+  fills: readonly ResolvedFill[],
+  stored: readonly FuelFields[],
+  kept: ReadonlySet<number>,
+  backwards: (PreviewRow & { kept: boolean })[],
+): ResolvedFill[] {
   const storedReadings = stored
     .map((fuel) => ({ date: String(fuel.refuelingDate ?? ''), odometer: Number(fuel.odometerReadingWhenRefueled ?? 0) }))
     .filter((fuel) => fuel.date !== '')
@@ -407,7 +465,8 @@ function flagBackwards(fills: readonly ResolvedFill[], stored: readonly FuelFiel
       highestToday = -Infinity;
       today = fill.date;
     }
-    while (next < storedReadings.length && storedReadings[next].date < fill.date) highestBefore = Math.max(highestBefore, storedReadings[next++].odometer);
+    while (next < storedReadings.length && storedReadings[next].date < fill.date)
+      highestBefore = Math.max(highestBefore, storedReadings[next++].odometer);
     if (fill.odometer < highestBefore) {
       const keep = kept.has(fill.row.line);
       backwards.push({ ...fill.row, kept: keep });
@@ -472,7 +531,12 @@ function serviceTitles(source: SourceFile, choices: PreviewChoices): ServiceTitl
     if (service.own) continue;
     const key = titleKey(service.title);
     const current = titles.get(key);
-    titles.set(key, { key, title: current?.title ?? service.title, count: (current?.count ?? 0) + 1, mapping: choices.serviceMappings[key] ?? [] });
+    titles.set(key, {
+      key,
+      title: current?.title ?? service.title,
+      count: (current?.count ?? 0) + 1,
+      mapping: choices.serviceMappings[key] ?? [],
+    });
   }
   return [...titles.values()];
 }

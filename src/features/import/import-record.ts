@@ -29,11 +29,27 @@ export type StoredImportRecord = StoredItem<ImportRecord>;
 
 /** An import record: the defaults first, then every given field over them. */
 export function newImportRecord(values: Partial<ImportRecord> & Pick<ImportRecord, 'format' | 'fileName' | 'fileHash'>): ImportRecord {
-  return { entity: IMPORT_ENTITY, fuelIds: [], serviceIds: [], rideIds: [], createdBikeId: null, duplicates: 0, rejected: 0, skipped: 0, readingBefore: null, readingAfter: null, ...values };
+  return {
+    entity: IMPORT_ENTITY,
+    fuelIds: [],
+    serviceIds: [],
+    rideIds: [],
+    createdBikeId: null,
+    duplicates: 0,
+    rejected: 0,
+    skipped: 0,
+    readingBefore: null,
+    readingAfter: null,
+    ...values,
+  };
 }
 
 /** How many records of each kind the import made; a record from a file may lack a list. */
-export function importCounts(record: Partial<Pick<ImportRecord, 'fuelIds' | 'serviceIds' | 'rideIds'>>): { fuels: number; services: number; rides: number } {
+export function importCounts(record: Partial<Pick<ImportRecord, 'fuelIds' | 'serviceIds' | 'rideIds'>>): {
+  fuels: number;
+  services: number;
+  rides: number;
+} {
   return { fuels: record.fuelIds?.length ?? 0, services: record.serviceIds?.length ?? 0, rides: record.rideIds?.length ?? 0 };
 }
 

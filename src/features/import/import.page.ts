@@ -40,8 +40,23 @@ type Step =
 @Component({
   selector: 'app-import-page',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, BackButtonTextDirective, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton, IonSelect, IonSelectOption,
-    TranslatePipe, LocalDatePipe, InfoComponent, ImportPreviewComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    BackButtonTextDirective,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonSelect,
+    IonSelectOption,
+    TranslatePipe,
+    LocalDatePipe,
+    InfoComponent,
+    ImportPreviewComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './import.page.html',
@@ -67,7 +82,9 @@ export class ImportPage {
     const choices = this.choices();
     return step.kind === 'preview' && choices ? buildPreview(step.source, choices, this.stored()) : undefined;
   });
-  protected readonly activeBikeName = computed(() => this.bikes().find((bike) => bike.id === this.settings.settings().activeBikeId)?.name ?? '');
+  protected readonly activeBikeName = computed(
+    () => this.bikes().find((bike) => bike.id === this.settings.settings().activeBikeId)?.name ?? '',
+  );
   protected readonly formatName = formatName;
   protected readonly counts = importCounts;
   private picks = 0;
@@ -99,9 +116,15 @@ export class ImportPage {
     this.picked.set(picked);
     this.bikes.set(bikes);
     const read = picked.read;
-    if (read.kind === 'problem') this.step.set({ kind: 'problem', key: `IMPORT_PROBLEM_${read.problem.toUpperCase().replaceAll('-', '_')}` });
+    if (read.kind === 'problem')
+      this.step.set({ kind: 'problem', key: `IMPORT_PROBLEM_${read.problem.toUpperCase().replaceAll('-', '_')}` });
     else if (read.kind === 'gpx') this.step.set({ kind: 'gpx', ride: read.ride });
-    else if (read.kind === 'plain') this.step.set({ kind: 'mapping', section: read.section, mapping: (await this.imports.rememberedMapping(read.section.header)) ?? guessMapping(read.section.header) });
+    else if (read.kind === 'plain')
+      this.step.set({
+        kind: 'mapping',
+        section: read.section,
+        mapping: (await this.imports.rememberedMapping(read.section.header)) ?? guessMapping(read.section.header),
+      });
     else await this.showPreview(read.source);
   }
 
@@ -182,7 +205,9 @@ export class ImportPage {
 
   /** Reads the records of the bikes the choices name that have not been read yet. */
   private async loadStored(choices: PreviewChoices): Promise<void> {
-    const wanted = Object.values(choices.vehicles).map((vehicle) => vehicle.target).filter((target) => this.bikes().some((bike) => bike.id === target) && !this.stored().has(target));
+    const wanted = Object.values(choices.vehicles)
+      .map((vehicle) => vehicle.target)
+      .filter((target) => this.bikes().some((bike) => bike.id === target) && !this.stored().has(target));
     if (!wanted.length) return;
     const read = await this.imports.storedRecords(wanted);
     this.stored.set(new Map([...this.stored(), ...read]));

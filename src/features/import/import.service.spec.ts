@@ -31,7 +31,8 @@ const TEXTS = {
   TOAST_IMPORT_RIDE_DONE: 'Ride imported.',
 };
 
-const CSV = 'Date,Odometer,FuelConsumed,Cost,FuelEconomy,IsFillToFull,MissedFuelUp,Notes,Tags\n2024-01-01,10000,12,20,,True,False,,\n2024-01-10,10300,10,18,,True,False,,\n';
+const CSV =
+  'Date,Odometer,FuelConsumed,Cost,FuelEconomy,IsFillToFull,MissedFuelUp,Notes,Tags\n2024-01-01,10000,12,20,,True,False,,\n2024-01-10,10300,10,18,,True,False,,\n';
 
 function setup({ failWith }: { failWith?: Error } = {}) {
   const told: string[] = [];
@@ -47,13 +48,23 @@ function setup({ failWith }: { failWith?: Error } = {}) {
       { provide: SettingsStore, useClass: MemorySettingsStore },
       { provide: AlertController, useValue: alerts },
       { provide: LoaderService, useValue: { showLoader: async () => undefined, hideLoader: async () => undefined } },
-      { provide: ToastService, useValue: { showSuccessToast: toast('success'), showDangerToast: toast('danger'), showWarningToast: toast('warning') } },
-      ...(failWith ? [{ provide: AtomicAdditions, useValue: { addAll: async () => Promise.reject(failWith), restoreInterrupted: async () => false } }] : []),
+      {
+        provide: ToastService,
+        useValue: { showSuccessToast: toast('success'), showDangerToast: toast('danger'), showWarningToast: toast('warning') },
+      },
+      ...(failWith
+        ? [{ provide: AtomicAdditions, useValue: { addAll: async () => Promise.reject(failWith), restoreInterrupted: async () => false } }]
+        : []),
     ],
   });
   const service = TestBed.inject(ImportService);
   const repository = TestBed.inject(Repository);
-  const picked = async (text = CSV): Promise<PickedFile> => ({ name: 'fuel.csv', hash: 'h1', read: readImportFile(new TextEncoder().encode(text), 'fuel.csv'), earlierImport: undefined });
+  const picked = async (text = CSV): Promise<PickedFile> => ({
+    name: 'fuel.csv',
+    hash: 'h1',
+    read: readImportFile(new TextEncoder().encode(text), 'fuel.csv'),
+    earlierImport: undefined,
+  });
   const previewOf = async (file: PickedFile) => {
     if (file.read.kind !== 'source') throw new Error(file.read.kind);
     const bikes = await service.bikeOptions();
@@ -67,7 +78,21 @@ function setup({ failWith }: { failWith?: Error } = {}) {
     await alerts.answer(button);
     return undone;
   };
-  return { service, repository, settings, told, alerts, asked, undo, picked, previewOf, all, logger: TestBed.inject(Logger), events: TestBed.inject(EventBus), history: TestBed.inject(ImportHistoryService) };
+  return {
+    service,
+    repository,
+    settings,
+    told,
+    alerts,
+    asked,
+    undo,
+    picked,
+    previewOf,
+    all,
+    logger: TestBed.inject(Logger),
+    events: TestBed.inject(EventBus),
+    history: TestBed.inject(ImportHistoryService),
+  };
 }
 
 describe('ImportService', () => {
@@ -117,7 +142,7 @@ describe('ImportService', () => {
   it.each([
     ['Cancel', (alerts: FakeAlerts) => alerts.press('Cancel')],
     ['a tap beside the question', (alerts: FakeAlerts) => alerts.close()],
-  ])('keeps everything when Undo\'s question is answered by %s', async (_, answer) => {
+  ])("keeps everything when Undo's question is answered by %s", async (_, answer) => {
     const { service, alerts, settings, picked, previewOf, all } = setup();
     const file = await picked();
     await service.importPreview(await previewOf(file), file);
@@ -132,8 +157,16 @@ describe('ImportService', () => {
   });
 
   it.each([
-    ['a write the store holds back during a put-back', new WritesHeldError(), 'danger: Your previous data is still being put back, so nothing was changed.'],
-    ['a full disk', Object.assign(new Error('quota'), { name: 'QuotaExceededError' }), 'danger: The import failed and nothing was changed.'],
+    [
+      'a write the store holds back during a put-back',
+      new WritesHeldError(),
+      'danger: Your previous data is still being put back, so nothing was changed.',
+    ],
+    [
+      'a full disk',
+      Object.assign(new Error('quota'), { name: 'QuotaExceededError' }),
+      'danger: The import failed and nothing was changed.',
+    ],
   ])('says so when %s refuses the write', async (_, failWith, message) => {
     const { service, told, picked, previewOf } = setup({ failWith });
     const file = await picked();
@@ -144,7 +177,12 @@ describe('ImportService', () => {
   it('refuses a GPX ride once the bike holds as many rides as allowed, and says so', async () => {
     const { service, repository, settings, told } = setup();
     settings.appSettings = AppSettings.from({ ...settings.appSettings, activeBikeId: 'b1' });
-    const gpx = readImportFile(new TextEncoder().encode('<?xml version="1.0"?><gpx version="1.1"><trk><trkseg><trkpt lat="1" lon="2"><time>2024-05-01T08:00:00Z</time></trkpt></trkseg></trk></gpx>'), 'r.gpx');
+    const gpx = readImportFile(
+      new TextEncoder().encode(
+        '<?xml version="1.0"?><gpx version="1.1"><trk><trkseg><trkpt lat="1" lon="2"><time>2024-05-01T08:00:00Z</time></trkpt></trkseg></trk></gpx>',
+      ),
+      'r.gpx',
+    );
     if (gpx.kind !== 'gpx') throw new Error(gpx.kind);
     const file = { name: 'r.gpx', hash: 'g', read: gpx, earlierImport: undefined };
     for (let i = 0; i < 2; i++) expect(await service.importRide(gpx.ride, file)).toBe(true);
@@ -162,7 +200,7 @@ describe('ImportService', () => {
     expect(read).not.toHaveBeenCalled();
   });
 
-  it('deletes a deleted bike\'s import records', async () => {
+  it("deletes a deleted bike's import records", async () => {
     const { repository, events, history } = setup();
     await repository.addItem('imports', 'b1', { entity: 'Import' });
     await repository.addItem('imports', 'b2', { entity: 'Import' });

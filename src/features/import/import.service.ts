@@ -43,7 +43,6 @@ export interface PastImport {
 
 const COLLECTIONS_OF_A_BIKE = ['fuels', 'services', 'parts', 'partServices', 'rides', IMPORTS_COLLECTION];
 
-
 /** Importing another app's history, GPX rides, and undoing an import. Every write is all or nothing. */
 @Injectable({ providedIn: 'root' })
 export class ImportService {
@@ -61,7 +60,8 @@ export class ImportService {
   /** Reads the picked file as far as the preview needs; writes nothing. */
   async pickFile(file: File): Promise<PickedFile> {
     // Refused before it is read: reading a file far too large would hold all of it in memory.
-    if (file.size > MAX_IMPORT_BYTES) return { name: file.name, hash: '', read: { kind: 'problem', problem: 'too-large' }, earlierImport: undefined };
+    if (file.size > MAX_IMPORT_BYTES)
+      return { name: file.name, hash: '', read: { kind: 'problem', problem: 'too-large' }, earlierImport: undefined };
     const bytes = new Uint8Array(await file.arrayBuffer());
     const hash = await sha256Hex(bytes);
     const read = readImportFile(bytes, file.name);
@@ -90,7 +90,9 @@ export class ImportService {
   /** Every bike's past imports, newest first. */
   async pastImports(): Promise<PastImport[]> {
     const bikes = await this.bikes.getBikeList();
-    const lists = await Promise.all(bikes.map(async (bike) => (await this.history.getImports(bike.id)).map((record) => ({ record, bikeName: bike.name }))));
+    const lists = await Promise.all(
+      bikes.map(async (bike) => (await this.history.getImports(bike.id)).map((record) => ({ record, bikeName: bike.name }))),
+    );
     return lists.flat().sort((a, b) => b.record.createdAt.localeCompare(a.record.createdAt));
   }
 
@@ -125,7 +127,9 @@ export class ImportService {
     if (!written) return false;
     for (const bike of plan.bikes) {
       if (bike.createdBike || bike.readingAfter === null) continue;
-      await this.bikes.updateOdometerCheck(bike.bikeId, bike.readingAfter).catch((error: unknown) => console.error('Error in the odometer check after an import:', error));
+      await this.bikes
+        .updateOdometerCheck(bike.bikeId, bike.readingAfter)
+        .catch((error: unknown) => console.error('Error in the odometer check after an import:', error));
     }
     return true;
   }
@@ -161,7 +165,9 @@ export class ImportService {
     const ids = createdIds(record);
     const revisions = await this.additions.revisions(ids);
     const edited = [...revisions.values()].filter((rev) => !rev.startsWith('1-')).length;
-    const question = edited ? await this.text('IMPORT_UNDO_EDITED', { count: edited }) : await this.text('IMPORT_UNDO_MESSAGE', { count: revisions.size });
+    const question = edited
+      ? await this.text('IMPORT_UNDO_EDITED', { count: edited })
+      : await this.text('IMPORT_UNDO_MESSAGE', { count: revisions.size });
     if (!(await this.confirm(question))) return false;
     const bikeId = record.partitionKey;
     return this.write(
@@ -196,7 +202,10 @@ export class ImportService {
   }
 
   private async removeBike(bikeId: string): Promise<void> {
-    const exists = await this.repository.getItem(BIKE_INFO_COLLECTION, BIKE_INFO_PARTITION, bikeId).then(() => true, () => false);
+    const exists = await this.repository.getItem(BIKE_INFO_COLLECTION, BIKE_INFO_PARTITION, bikeId).then(
+      () => true,
+      () => false,
+    );
     if (!exists) return;
     await this.bikes.deleteBike(bikeId);
     if (this.settings.appSettings.activeBikeId !== bikeId) return;
@@ -214,7 +223,10 @@ export class ImportService {
     } catch (error) {
       console.error('Error importing:', error);
       await this.loader.hideLoader();
-      await this.toasts.showDangerToast(await this.text(error instanceof WritesHeldError ? 'IMPORT_WRITES_HELD' : 'TOAST_IMPORT_FAILED'), 5000);
+      await this.toasts.showDangerToast(
+        await this.text(error instanceof WritesHeldError ? 'IMPORT_WRITES_HELD' : 'TOAST_IMPORT_FAILED'),
+        5000,
+      );
       return false;
     }
     await this.loader.hideLoader();
@@ -225,13 +237,20 @@ export class ImportService {
   /** Cancel, a tap beside the question and the back button all keep the import. */
   private async confirm(message: string): Promise<boolean> {
     const texts = await firstValueFrom(this.translate.get(['ALERT_CONFIRM_HEADER', 'ALERT_CANCEL', 'IMPORT_UNDO']));
-    return this.dialogs.confirm({ header: texts['ALERT_CONFIRM_HEADER'], message, cancel: texts['ALERT_CANCEL'], action: texts['IMPORT_UNDO'] });
+    return this.dialogs.confirm({
+      header: texts['ALERT_CONFIRM_HEADER'],
+      message,
+      cancel: texts['ALERT_CANCEL'],
+      action: texts['IMPORT_UNDO'],
+    });
   }
 
   private async mappings(): Promise<Record<string, ColumnMapping>> {
     try {
       const parsed: unknown = JSON.parse((await this.settingsStore.get(COLUMN_MAPPINGS_KEY)) ?? '{}');
-      return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (Object.assign(Object.create(null), parsed) as Record<string, ColumnMapping>) : {};
+      return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+        ? (Object.assign(Object.create(null), parsed) as Record<string, ColumnMapping>)
+        : {};
     } catch {
       return {};
     }

@@ -10,7 +10,8 @@ interface DateParts {
 }
 
 // A date of three numbers, then optionally a time (which the records do not keep).
-const NUMERIC_DATE = /^(\d{1,4})[-/.](\d{1,2})[-/.](\d{1,4})\.?(?:(?:[ T]|,\s*)\d{1,2}[:.]\d{2}(?:[:.]\d{2}(?:\.\d+)?)?\s*(?:[AaPp]\.?[Mm]\.?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+const NUMERIC_DATE =
+  /^(\d{1,4})[-/.](\d{1,2})[-/.](\d{1,4})\.?(?:(?:[ T]|,\s*)\d{1,2}[:.]\d{2}(?:[:.]\d{2}(?:\.\d+)?)?\s*(?:[AaPp]\.?[Mm]\.?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
 
 function dateParts(text: string): DateParts | undefined {
   const match = NUMERIC_DATE.exec(text.trim());
@@ -26,7 +27,9 @@ function dateParts(text: string): DateParts | undefined {
  * second part is. `ambiguous` when every date reads both ways (03/08/2025), so the rider has to say;
  * undefined when no date of the column can be read at all.
  */
-export function detectDateOrder(cells: Iterable<string>): { order: DateOrder; ambiguous: false } | { order?: undefined; ambiguous: true } | undefined {
+export function detectDateOrder(
+  cells: Iterable<string>,
+): { order: DateOrder; ambiguous: false } | { order?: undefined; ambiguous: true } | undefined {
   let dates = 0;
   let yearFirst = 0;
   let dayFirstSeen = false;

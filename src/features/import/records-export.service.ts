@@ -26,8 +26,16 @@ export class RecordsExportService {
     let saved = false;
     try {
       if (activeBikeId) {
-        const [bike, fuels, services] = await Promise.all([this.bikes.getBikeDetails(activeBikeId), this.fuels.getFuels(), this.servicings.getServicings()]);
-        const text = exportBikeCsv({ name: bike.name, brand: bike.brand, unitOfDistance, unitOfFuel }, [...fuels].reverse(), [...services].reverse());
+        const [bike, fuels, services] = await Promise.all([
+          this.bikes.getBikeDetails(activeBikeId),
+          this.fuels.getFuels(),
+          this.servicings.getServicings(),
+        ]);
+        const text = exportBikeCsv(
+          { name: bike.name, brand: bike.brand, unitOfDistance, unitOfFuel },
+          [...fuels].reverse(),
+          [...services].reverse(),
+        );
         saved = await this.files.saveFile(text, csvFileName(bike.name, new Date()), CSV_MIME_TYPE);
       }
     } catch (error) {

@@ -6,7 +6,14 @@ const fill = (odometer: number, volume: number, full = true, missed = false): Ta
 /** The app's breakdown of the fills with the derived levels, newest first as the fuel list orders them. */
 function breakdownOf(fills: readonly TankFill[], capacity?: number) {
   const inTank = deriveFuelInTank(fills, capacity);
-  const fuels: FuelFields[] = fills.map((f, i) => ({ id: `f${i + 1}`, odometerReadingWhenRefueled: f.odometer, fuelVolume: f.volume, fuelAlreadyInTank: inTank[i], unitPrice: 1, missedPrevious: f.missed }));
+  const fuels: FuelFields[] = fills.map((f, i) => ({
+    id: `f${i + 1}`,
+    odometerReadingWhenRefueled: f.odometer,
+    fuelVolume: f.volume,
+    fuelAlreadyInTank: inTank[i],
+    unitPrice: 1,
+    missedPrevious: f.missed,
+  }));
   return mileageBreakdown([...fuels].reverse());
 }
 
@@ -14,8 +21,18 @@ describe('deriveFuelInTank', () => {
   it.each([
     ['full refuels leave the tank at the largest refuel', [fill(0, 12), fill(300, 10), fill(600, 11)], undefined, [0, 2, 1]],
     ['a known capacity takes its place', [fill(0, 12), fill(300, 10)], 15, [3, 5]],
-    ['a partial refuel is placed by the distance between the full ones', [fill(10000, 12), fill(10300, 10), fill(10500, 5, false), fill(10700, 8)], undefined, [0, 2, 5.5, 4]],
-    ['the capacity is raised where a partial would fall below empty', [fill(0, 5), fill(300, 5, false), fill(310, 1)], undefined, [0.806, 0, 4.806]],
+    [
+      'a partial refuel is placed by the distance between the full ones',
+      [fill(10000, 12), fill(10300, 10), fill(10500, 5, false), fill(10700, 8)],
+      undefined,
+      [0, 2, 5.5, 4],
+    ],
+    [
+      'the capacity is raised where a partial would fall below empty',
+      [fill(0, 5), fill(300, 5, false), fill(310, 1)],
+      undefined,
+      [0.806, 0, 4.806],
+    ],
     ['a partial before the first full one takes the average use', [fill(0, 4, false), fill(100, 6), fill(300, 10)], undefined, [5, 4, 0]],
     ['an empty list has no levels', [], undefined, []],
   ])('%s', (_, fills, capacity, expected) => {
@@ -36,7 +53,10 @@ describe('deriveFuelInTank', () => {
   it.each([
     ['a partial refuel after the last full one', [fill(0, 10), fill(200, 10), fill(300, 4, false)]],
     ['a chain without distance', [fill(0, 10), fill(0, 10), fill(200, 10)]],
-    ['readings with decimals in miles and US gallons', [fill(6213.7, 3.17), fill(6402.1, 2.905), fill(6480.4, 1.2, false), fill(6590.25, 2.6)]],
+    [
+      'readings with decimals in miles and US gallons',
+      [fill(6213.7, 3.17), fill(6402.1, 2.905), fill(6480.4, 1.2, false), fill(6590.25, 2.6)],
+    ],
   ])('never leaves the tank below empty: %s', (_, fills) => {
     expect(Math.min(...deriveFuelInTank(fills))).toBeGreaterThanOrEqual(0);
   });

@@ -60,7 +60,8 @@ function levelsBelowCapacity(fills: readonly TankFill[]): number[] {
     } else {
       const previous = i - 1;
       const afterPrevious = previous >= 0 ? levels[previous]! + fills[previous].volume : 0;
-      levels[i] = afterPrevious - estimate * Math.max(0, fills[i].odometer - (previous >= 0 ? fills[previous].odometer : fills[i].odometer));
+      levels[i] =
+        afterPrevious - estimate * Math.max(0, fills[i].odometer - (previous >= 0 ? fills[previous].odometer : fills[i].odometer));
     }
   }
   return levels as number[];

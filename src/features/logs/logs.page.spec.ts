@@ -81,7 +81,11 @@ describe('app-logs-page', () => {
     await tap(3);
     expect(element.querySelector('.tap-count')).toBeNull();
     const debug = element.querySelector('.debug') as HTMLElement;
-    expect([...debug.querySelectorAll('h2, p, ion-button')].map((node) => node.textContent?.trim())).toEqual(['Debug Logs', '🆕 ride list', 'Reload Application']);
+    expect([...debug.querySelectorAll('h2, p, ion-button')].map((node) => node.textContent?.trim())).toEqual([
+      'Debug Logs',
+      '🆕 ride list',
+      'Reload Application',
+    ]);
     // Fully expanded: the update check's events show without a tap.
     expect(debug.querySelector('json-tree')?.textContent).toContain('VERSION_DETECTED');
     (element.querySelector('.debug ion-button') as HTMLElement).click();

@@ -27,7 +27,19 @@ const SHOWN_TAP_COUNT = 3;
  */
 @Component({
   selector: 'app-logs-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, MenuButtonLabelDirective, IonTitle, IonContent, IonSkeletonText, IonButton, JsonTreeComponent, NoDataPlaceholderComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    MenuButtonLabelDirective,
+    IonTitle,
+    IonContent,
+    IonSkeletonText,
+    IonButton,
+    JsonTreeComponent,
+    NoDataPlaceholderComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './logs.page.html',
   styleUrl: './logs.page.scss',

@@ -7,7 +7,10 @@ describe('TapCounter', () => {
   function setup() {
     const counts: number[] = [];
     let switches = 0;
-    const counter = new TapCounter((count) => counts.push(count), () => switches++);
+    const counter = new TapCounter(
+      (count) => counts.push(count),
+      () => switches++,
+    );
     return { counter, counts, switches: () => switches };
   }
 

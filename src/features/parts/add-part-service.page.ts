@@ -23,7 +23,13 @@ import { PartsService } from './parts.service';
     @if (missing()) {
       <app-record-not-found [backHref]="home" [heading]="'PARTS_ADD_PART_SERVICE' | translate" />
     } @else {
-      <ion-header app-record-title-bar [backHref]="home" [heading]="'PARTS_ADD_PART_SERVICE' | translate" [saveLabel]="'PARTS_SAVE' | translate" [save]="savePartService" />
+      <ion-header
+        app-record-title-bar
+        [backHref]="home"
+        [heading]="'PARTS_ADD_PART_SERVICE' | translate"
+        [saveLabel]="'PARTS_SAVE' | translate"
+        [save]="savePartService"
+      />
       <ion-content>
         <div class="screen-body"><app-part-service-form [partService]="newService" /></div>
       </ion-content>
@@ -64,7 +70,10 @@ export class AddPartServicePage {
     await this.goBack();
     // Not awaited: its question, if any, shows over the part page the rider is back on.
     const bikeId = this.settings.appSettings.activeBikeId;
-    if (bikeId) this.bikes.updateOdometerCheck(bikeId, service.odometerReadingOnServicingTime).catch((error: unknown) => console.error('Error in the odometer check:', error));
+    if (bikeId)
+      this.bikes
+        .updateOdometerCheck(bikeId, service.odometerReadingOnServicingTime)
+        .catch((error: unknown) => console.error('Error in the odometer check:', error));
     return 'left';
   };
 

@@ -18,7 +18,13 @@ import { PartsService } from './parts.service';
   imports: [IonContent, TranslatePipe, RecordTitleBarComponent, PartFormComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header app-record-title-bar [backHref]="home" [heading]="'PARTS_ADD_NEW' | translate" [saveLabel]="'PARTS_SAVE' | translate" [save]="savePart" />
+    <ion-header
+      app-record-title-bar
+      [backHref]="home"
+      [heading]="'PARTS_ADD_NEW' | translate"
+      [saveLabel]="'PARTS_SAVE' | translate"
+      [save]="savePart"
+    />
     <ion-content>
       <div class="screen-body"><app-part-form [part]="newPart" /></div>
     </ion-content>
@@ -47,7 +53,10 @@ export class CreatePartPage {
     await this.goBack();
     // Not awaited: its question, if any, shows over the list the rider is back on.
     const bikeId = this.settings.appSettings.activeBikeId;
-    if (bikeId) this.bikes.updateOdometerCheck(bikeId, part.odometerReadingOnInstallationTime).catch((error: unknown) => console.error('Error in the odometer check:', error));
+    if (bikeId)
+      this.bikes
+        .updateOdometerCheck(bikeId, part.odometerReadingOnInstallationTime)
+        .catch((error: unknown) => console.error('Error in the odometer check:', error));
     return 'left';
   };
 }

@@ -20,10 +20,22 @@ import { PartIconPickerComponent } from './part-icon-picker.component';
       <app-part-icon-picker formControlName="icon" />
       <ion-list lines="full">
         <ion-item>
-          <ion-input formControlName="name" type="text" labelPlacement="stacked" [label]="'PARTS_NAME' | translate" [placeholder]="'PARTS_NAME_PLACEHOLDER' | translate" />
+          <ion-input
+            formControlName="name"
+            type="text"
+            labelPlacement="stacked"
+            [label]="'PARTS_NAME' | translate"
+            [placeholder]="'PARTS_NAME_PLACEHOLDER' | translate"
+          />
         </ion-item>
         <ion-item>
-          <ion-input formControlName="brand" type="text" labelPlacement="stacked" [label]="'PARTS_BRAND' | translate" [placeholder]="'PARTS_BRAND_PLACEHOLDER' | translate" />
+          <ion-input
+            formControlName="brand"
+            type="text"
+            labelPlacement="stacked"
+            [label]="'PARTS_BRAND' | translate"
+            [placeholder]="'PARTS_BRAND_PLACEHOLDER' | translate"
+          />
         </ion-item>
         <ion-item>
           <ion-input
@@ -34,10 +46,30 @@ import { PartIconPickerComponent } from './part-icon-picker.component';
             [placeholder]="'PARTS_INSTALLATION_DATE_PLACEHOLDER' | translate"
           />
         </ion-item>
-        <app-number-field name="price" unit="currency" [label]="'PARTS_PRICE' | translate" [placeholder]="'PARTS_PRICE_PLACEHOLDER' | translate" />
-        <app-number-field name="installationCost" unit="currency" [label]="'PARTS_INSTALLATION_COST' | translate" [placeholder]="'PARTS_INSTALLATION_COST_PLACEHOLDER' | translate" />
-        <app-number-field name="odometerReadingOnInstallationTime" unit="distance" [label]="'PARTS_ODOMETER_READING' | translate" [placeholder]="'PARTS_ODOMETER_READING_PLACEHOLDER' | translate" />
-        <app-number-field name="limit" unit="distance" [label]="'PARTS_LIMIT' | translate" [placeholder]="'PARTS_LIMIT_PLACEHOLDER' | translate" />
+        <app-number-field
+          name="price"
+          unit="currency"
+          [label]="'PARTS_PRICE' | translate"
+          [placeholder]="'PARTS_PRICE_PLACEHOLDER' | translate"
+        />
+        <app-number-field
+          name="installationCost"
+          unit="currency"
+          [label]="'PARTS_INSTALLATION_COST' | translate"
+          [placeholder]="'PARTS_INSTALLATION_COST_PLACEHOLDER' | translate"
+        />
+        <app-number-field
+          name="odometerReadingOnInstallationTime"
+          unit="distance"
+          [label]="'PARTS_ODOMETER_READING' | translate"
+          [placeholder]="'PARTS_ODOMETER_READING_PLACEHOLDER' | translate"
+        />
+        <app-number-field
+          name="limit"
+          unit="distance"
+          [label]="'PARTS_LIMIT' | translate"
+          [placeholder]="'PARTS_LIMIT_PLACEHOLDER' | translate"
+        />
         <ion-item>
           <ion-textarea
             formControlName="note"

@@ -106,7 +106,10 @@ export class PartIconPickerComponent implements ControlValueAccessor {
     inject(HttpClient)
       .get<unknown>(PART_ICON_LIST_FILE)
       .pipe(takeUntilDestroyed())
-      .subscribe({ next: (list) => this.icons.set(iconNames(list)), error: (error: unknown) => console.error('Error reading the part pictures:', error) });
+      .subscribe({
+        next: (list) => this.icons.set(iconNames(list)),
+        error: (error: unknown) => console.error('Error reading the part pictures:', error),
+      });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.closeTimer));
   }
 

@@ -36,5 +36,11 @@ const PICTURE_NAME_KEYS: Readonly<Record<string, string>> = {
  * name for, the words of its file name ("030-kick-starter.svg" is "kick starter").
  */
 export function pictureName(file: string): string {
-  return PICTURE_NAME_KEYS[file] ?? file.replace(/\.[^.]*$/, '').replace(/^\d+-/, '').replace(/[-_]+/g, ' ');
+  return (
+    PICTURE_NAME_KEYS[file] ??
+    file
+      .replace(/\.[^.]*$/, '')
+      .replace(/^\d+-/, '')
+      .replace(/[-_]+/g, ' ')
+  );
 }

@@ -25,8 +25,18 @@ import { PART_NOTE_MAX_LENGTH, PartService, PartServiceFields } from '../../core
           [placeholder]="'PARTS_SERVICE_DATE_PLACEHOLDER' | translate"
         />
       </ion-item>
-      <app-number-field name="odometerReadingOnServicingTime" unit="distance" [label]="'PARTS_ODOMETER_READING' | translate" [placeholder]="'PARTS_SERVICE_ODOMETER_PLACEHOLDER' | translate" />
-      <app-number-field name="servicingCost" unit="currency" [label]="'PARTS_SERVICE_COST' | translate" [placeholder]="'PARTS_INSTALLATION_COST_PLACEHOLDER' | translate" />
+      <app-number-field
+        name="odometerReadingOnServicingTime"
+        unit="distance"
+        [label]="'PARTS_ODOMETER_READING' | translate"
+        [placeholder]="'PARTS_SERVICE_ODOMETER_PLACEHOLDER' | translate"
+      />
+      <app-number-field
+        name="servicingCost"
+        unit="currency"
+        [label]="'PARTS_SERVICE_COST' | translate"
+        [placeholder]="'PARTS_INSTALLATION_COST_PLACEHOLDER' | translate"
+      />
       <ion-item>
         <ion-input
           formControlName="servicingCenter"

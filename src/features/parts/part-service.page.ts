@@ -22,11 +22,21 @@ import { PartsService } from './parts.service';
     @if (missing()) {
       <app-record-not-found [backHref]="home" [heading]="'PARTS_SERVICE_TITLE' | translate" />
     } @else {
-      <ion-header app-record-title-bar [backHref]="home" [heading]="'PARTS_SERVICE_TITLE' | translate" [saveLabel]="'PARTS_SAVE' | translate" [save]="savePartService" />
+      <ion-header
+        app-record-title-bar
+        [backHref]="home"
+        [heading]="'PARTS_SERVICE_TITLE' | translate"
+        [saveLabel]="'PARTS_SAVE' | translate"
+        [save]="savePartService"
+      />
       <ion-content>
         <div class="screen-body">
           <app-part-service-form [partService]="partService()" />
-          <delete-button class="delete" [confirmSubHeader]="'PARTS_SERVICE_DELETE_CONFIRM' | translate" (onDeleteConfirm)="deletePartService()" />
+          <delete-button
+            class="delete"
+            [confirmSubHeader]="'PARTS_SERVICE_DELETE_CONFIRM' | translate"
+            (onDeleteConfirm)="deletePartService()"
+          />
         </div>
       </ion-content>
     }
@@ -64,7 +74,9 @@ export class PartServicePage {
 
   protected readonly savePartService: SaveAction = async () => {
     // The form holds no part link, so the stored one stays.
-    const saved = await this.record.save(this.form().toPartService(), (service, rev) => this.parts.updatePartService(this.partServiceId(), service, rev));
+    const saved = await this.record.save(this.form().toPartService(), (service, rev) =>
+      this.parts.updatePartService(this.partServiceId(), service, rev),
+    );
     if (saved) await this.showSuccess('TOAST_PART_SERVICE_SAVED');
     return 'stayed';
   };

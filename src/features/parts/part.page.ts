@@ -126,7 +126,12 @@ export class PartPage {
       htmlAttributes: { style: { '--completed-at-label': JSON.stringify(COMPLETED_AT_LABEL) } },
       inputs: [
         { name: 'completedAt', type: 'date', placeholder: COMPLETED_AT_LABEL, attributes: { 'aria-label': COMPLETED_AT_LABEL } },
-        { name: 'odometerReading', type: 'number', placeholder: COMPLETION_READING_PLACEHOLDER, attributes: { 'aria-label': COMPLETION_READING_PLACEHOLDER } },
+        {
+          name: 'odometerReading',
+          type: 'number',
+          placeholder: COMPLETION_READING_PLACEHOLDER,
+          attributes: { 'aria-label': COMPLETION_READING_PLACEHOLDER },
+        },
       ],
       cancel: t('ALERT_CANCEL'),
       action: t('ALERT_UPDATE_AND_COMPLETE'),

@@ -29,7 +29,16 @@ const part = (id: string, fields: PartFields = {}): PartFields => ({
   ...fields,
 });
 
-const SERVICE = { id: 's1', _id: 's1', _rev: '3-c', entity: 'partService', partId: 'p1', servicingDate: '2024-03-02', odometerReadingOnServicingTime: 11200, servicingCenter: 'Werkstatt' };
+const SERVICE = {
+  id: 's1',
+  _id: 's1',
+  _rev: '3-c',
+  entity: 'partService',
+  partId: 'p1',
+  servicingDate: '2024-03-02',
+  odometerReadingOnServicingTime: 11200,
+  servicingCenter: 'Werkstatt',
+};
 
 /** The screens over recording fakes: every call lands in `calls`, in order. */
 function setup(parts: PartFields[] = []) {
@@ -97,7 +106,10 @@ describe('parts list', () => {
     release();
     await vi.waitFor(() => expect(element.querySelector('app-part-card')).not.toBeNull());
     expect(calls).toEqual(['getParts', 'getBikeDetails b1']);
-    const cards = () => [...element.querySelectorAll('app-part-card')].map((card) => `${textOf(card.querySelector('.title'))} ${textOf(card.querySelector('.used'))}`);
+    const cards = () =>
+      [...element.querySelectorAll('app-part-card')].map(
+        (card) => `${textOf(card.querySelector('.title'))} ${textOf(card.querySelector('.used'))}`,
+      );
     expect(cards()).toEqual(['Part a Used: 80%', 'Part c Used: 13%']);
     element.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'completed' } }));
     await fixture.whenStable();
@@ -133,7 +145,10 @@ describe('parts list', () => {
     fixture.componentInstance.ionViewWillEnter();
     await vi.waitFor(() => expect(element.querySelector('app-part-card')).not.toBeNull());
     await fixture.whenStable();
-    const shown = () => [...element.querySelectorAll('app-part-card .title, app-unreadable-card .title, app-unreadable-card .field')].map((card) => textOf(card));
+    const shown = () =>
+      [...element.querySelectorAll('app-part-card .title, app-unreadable-card .title, app-unreadable-card .field')].map((card) =>
+        textOf(card),
+      );
     expect(shown()).toEqual(['Part a', 'Unreadable record', 'Its field "name" holds a value the app cannot read.']);
     element.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'completed' } }));
     await fixture.whenStable();
@@ -187,8 +202,18 @@ describe('add part service', () => {
     await screen.fill('Odometer Reading', '10500');
     await screen.save();
     await vi.waitFor(() => expect(calls).toContain('odometerCheck b1 10500'));
-    expect(calls).toEqual(['addPartService', 'success Service added to part successfully.', 'navigateBack /parts/p1', 'odometerCheck b1 10500']);
-    expect(saved[0]).toMatchObject({ entity: 'partService', partId: 'p1', servicingDate: todayForDateInput(), odometerReadingOnServicingTime: 10500 });
+    expect(calls).toEqual([
+      'addPartService',
+      'success Service added to part successfully.',
+      'navigateBack /parts/p1',
+      'odometerCheck b1 10500',
+    ]);
+    expect(saved[0]).toMatchObject({
+      entity: 'partService',
+      partId: 'p1',
+      servicingDate: todayForDateInput(),
+      odometerReadingOnServicingTime: 10500,
+    });
   });
 });
 
@@ -218,7 +243,12 @@ describe('part service details', () => {
     const { calls, screen } = await openService();
     await screen.confirmDelete();
     await vi.waitFor(() => expect(calls).toContain('navigateBack /parts'));
-    expect(calls).toEqual(['getPartService s1', 'deletePartService s1', 'success Part Service deleted successfully.', 'navigateBack /parts']);
+    expect(calls).toEqual([
+      'getPartService s1',
+      'deletePartService s1',
+      'success Part Service deleted successfully.',
+      'navigateBack /parts',
+    ]);
   });
 });
 
@@ -232,22 +262,26 @@ describe('part page', () => {
     await vi.waitFor(() => expect(screen.text('ion-title')).toBe(stored.name));
     await screen.fixture.whenStable();
     const askToComplete = async () => {
-      [...screen.element.querySelectorAll<HTMLElement>('ion-fab-list ion-button')].find((button) => textOf(button) === 'Update & Complete')!.click();
+      [...screen.element.querySelectorAll<HTMLElement>('ion-fab-list ion-button')]
+        .find((button) => textOf(button) === 'Update & Complete')!
+        .click();
       await vi.waitFor(() => expect(alerts.shown).toHaveLength(1));
     };
     return { calls, saved, alerts, screen, askToComplete };
   }
 
-  it.each([
-    [{ completedAt: '2024-06-01', odometerReading: '' }],
-    [{ completedAt: '', odometerReading: '13100' }],
-  ])('refuses to complete with %o, storing nothing', async (values) => {
-    const { calls, alerts, askToComplete } = await openPart(part('p1'));
-    await askToComplete();
-    alerts.press('Update & Complete', values);
-    await vi.waitFor(() => expect(calls.at(-1)).toMatch(/^danger/));
-    expect(calls.slice(2)).toEqual(['danger  Completion failed. You must input "Compltion Date" & "Odometer reading when complted" values.']);
-  });
+  it.each([[{ completedAt: '2024-06-01', odometerReading: '' }], [{ completedAt: '', odometerReading: '13100' }]])(
+    'refuses to complete with %o, storing nothing',
+    async (values) => {
+      const { calls, alerts, askToComplete } = await openPart(part('p1'));
+      await askToComplete();
+      alerts.press('Update & Complete', values);
+      await vi.waitFor(() => expect(calls.at(-1)).toMatch(/^danger/));
+      expect(calls.slice(2)).toEqual([
+        'danger  Completion failed. You must input "Compltion Date" & "Odometer reading when complted" values.',
+      ]);
+    },
+  );
 
   it('completes the part with the unsaved form values, toasts and goes back', async () => {
     const { calls, saved, alerts, screen, askToComplete } = await openPart(part('p1'));
@@ -272,7 +306,11 @@ describe('part page', () => {
 
   it.each([
     ['an active part active', part('p1'), false],
-    ['a completed part completed', part('p1', { isCompleted: true, completionDate: '2024-06-01T00:00:00.000Z', odometerReadingOnCompletionTime: '13100' }), true],
+    [
+      'a completed part completed',
+      part('p1', { isCompleted: true, completionDate: '2024-06-01T00:00:00.000Z', odometerReadingOnCompletionTime: '13100' }),
+      true,
+    ],
   ])('saves in place, keeping %s', async (_, stored, completed) => {
     const { calls, saved, screen } = await openPart(stored);
     await screen.save();

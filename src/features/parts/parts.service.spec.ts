@@ -61,9 +61,25 @@ describe('PartsService', () => {
 
   it('stores an empty new part with the clutch picture, active, and every other field empty', async () => {
     const { service } = setup();
-    const empty = { name: null, brand: null, installationDate: null, price: null, installationCost: null, odometerReadingOnInstallationTime: null, limit: null, note: null };
+    const empty = {
+      name: null,
+      brand: null,
+      installationDate: null,
+      price: null,
+      installationCost: null,
+      odometerReadingOnInstallationTime: null,
+      limit: null,
+      note: null,
+    };
     const id = await service.createPart(Part.from({ ...empty, icon: '018-clutch.svg' }));
-    expect(await service.getPart(id)).toMatchObject({ ...empty, entity: 'part', icon: '018-clutch.svg', isCompleted: false, partitionKey: 'b1', collectionName: 'parts' });
+    expect(await service.getPart(id)).toMatchObject({
+      ...empty,
+      entity: 'part',
+      icon: '018-clutch.svg',
+      isCompleted: false,
+      partitionKey: 'b1',
+      collectionName: 'parts',
+    });
   });
 
   it('completes a part with the form values, and a later save from the form keeps the completion fields', async () => {
@@ -71,7 +87,12 @@ describe('PartsService', () => {
     const id = await service.createPart(Part.from({ name: 'Chain', limit: 3000, odometerReadingOnInstallationTime: 10000 }));
     const form: PartFields = { name: 'Chain (worn)', limit: 3000, odometerReadingOnInstallationTime: 10000 };
     await service.updatePart(id, completedPart(form, { completedAt: '2024-01-20', odometerReading: '13100' })!);
-    const completed = { name: 'Chain (worn)', isCompleted: true, completionDate: '2024-01-20T00:00:00.000Z', odometerReadingOnCompletionTime: '13100' };
+    const completed = {
+      name: 'Chain (worn)',
+      isCompleted: true,
+      completionDate: '2024-01-20T00:00:00.000Z',
+      odometerReadingOnCompletionTime: '13100',
+    };
     expect(await service.getPart(id)).toMatchObject(completed);
     await service.updatePart(id, savedPart({ ...form, note: 'kept for spares' }, await service.getPart(id)));
     expect(await service.getPart(id)).toMatchObject({ ...completed, note: 'kept for spares' });
@@ -86,7 +107,12 @@ describe('PartsService', () => {
     await expect(service.getPart(partId)).rejects.toMatchObject({ status: 404 });
     expect((await service.getPartServices(otherId)).map((s) => s.id)).toEqual([kept]);
     const deletions = (await logger.getLogs('b1')).filter((log) => log.operation === 'delete').reverse();
-    expect(deletions.map((log) => (log.data as { collectionName: string }).collectionName)).toEqual(['partServices', 'partServices', 'partServices', 'parts']);
+    expect(deletions.map((log) => (log.data as { collectionName: string }).collectionName)).toEqual([
+      'partServices',
+      'partServices',
+      'partServices',
+      'parts',
+    ]);
   });
 
   it('saves a part service from its form without touching its part link', async () => {
@@ -94,7 +120,12 @@ describe('PartsService', () => {
     const [partId] = Object.keys(await addParts('b1', { chain: { installationDate: null } }));
     const [id] = await addServices(partId, ['2024-01-01']);
     await service.updatePartService(id, PartService.from({ servicingDate: '2024-01-02', servicingCost: 15 }));
-    expect(await service.getPartService(id)).toMatchObject({ partId, servicingDate: '2024-01-02', servicingCost: 15, entity: 'partService' });
+    expect(await service.getPartService(id)).toMatchObject({
+      partId,
+      servicingDate: '2024-01-02',
+      servicingCost: 15,
+      entity: 'partService',
+    });
     await service.deletePartService(id);
     expect(await service.getPartServices(partId)).toEqual([]);
   });

@@ -17,7 +17,14 @@ import { ReminderService } from './reminder.service';
   imports: [IonContent, TranslatePipe, RecordTitleBarComponent, ReminderFormComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header app-record-title-bar [backHref]="listUrl" [heading]="'REMINDERS_SET_REMINDER' | translate" [saveLabel]="'REMINDERS_SET' | translate" saveIcon="alarm" [save]="setReminder" />
+    <ion-header
+      app-record-title-bar
+      [backHref]="listUrl"
+      [heading]="'REMINDERS_SET_REMINDER' | translate"
+      [saveLabel]="'REMINDERS_SET' | translate"
+      saveIcon="alarm"
+      [save]="setReminder"
+    />
     <ion-content>
       <div class="screen-body"><app-reminder-form /></div>
     </ion-content>

@@ -16,20 +16,19 @@ import { ReminderService, StoredReminder } from './reminder.service';
 /** One reminder in the form, to change or delete. */
 @Component({
   selector: 'app-reminder-details-page',
-  imports: [
-    IonContent,
-    TranslatePipe,
-    RecordTitleBarComponent,
-    ReminderFormComponent,
-    DeleteButtonComponent,
-    RecordNotFoundComponent,
-  ],
+  imports: [IonContent, TranslatePipe, RecordTitleBarComponent, ReminderFormComponent, DeleteButtonComponent, RecordNotFoundComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (missing()) {
       <app-record-not-found [backHref]="listUrl" [heading]="'REMINDERS_REMINDER' | translate" />
     } @else {
-      <ion-header app-record-title-bar [backHref]="listUrl" [heading]="'REMINDERS_REMINDER' | translate" [saveLabel]="'REMINDERS_SAVE' | translate" [save]="saveReminder" />
+      <ion-header
+        app-record-title-bar
+        [backHref]="listUrl"
+        [heading]="'REMINDERS_REMINDER' | translate"
+        [saveLabel]="'REMINDERS_SAVE' | translate"
+        [save]="saveReminder"
+      />
       <ion-content>
         <div class="screen-body">
           <app-reminder-form [reminder]="reminder()" />

@@ -80,7 +80,10 @@ export class ReminderFormComponent {
   protected readonly datetimeId = `reminder-scheduled-at-${++formsCreated}`;
   protected readonly form = new FormGroup({
     scheduledAt: new FormControl<string>(TimeUtils.now(), { nonNullable: true, validators: Validators.required }),
-    text: new FormControl<string>('', { nonNullable: true, validators: [Validators.required, notBlank, Validators.maxLength(FORM_TEXT_MAX_LENGTH)] }),
+    text: new FormControl<string>('', {
+      nonNullable: true,
+      validators: [Validators.required, notBlank, Validators.maxLength(FORM_TEXT_MAX_LENGTH)],
+    }),
   });
 
   constructor() {

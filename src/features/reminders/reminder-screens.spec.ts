@@ -127,7 +127,11 @@ describe('app-add-reminder-page', () => {
     await screen.save();
     await vi.waitFor(() => expect(calls).toContain('navigateBack /reminders'));
     expect(calls).toEqual(['addReminder', 'navigateBack /reminders']);
-    expect(JSON.parse(JSON.stringify(records[0]))).toEqual({ entity: 'Reminder', scheduledAt: '2030-06-15T09:30:00', text: 'Adjust the tappet' });
+    expect(JSON.parse(JSON.stringify(records[0]))).toEqual({
+      entity: 'Reminder',
+      scheduledAt: '2030-06-15T09:30:00',
+      text: 'Adjust the tappet',
+    });
   });
 
   it('says so and stays open when the reminder cannot be set; a double tap on Set tries once', async () => {
@@ -160,7 +164,12 @@ describe('app-reminder-details-page', () => {
     await screen.save();
     await vi.waitFor(() => expect(calls).toContain('success Reminder updated successfully.'));
     expect(calls).toEqual(['getReminder r1', 'updateReminder r1', 'success Reminder updated successfully.']);
-    expect(JSON.parse(JSON.stringify(records[0]))).toEqual({ entity: 'Reminder', scheduledAt: '2030-07-01T18:00:00', text: '', notficationId: 4 });
+    expect(JSON.parse(JSON.stringify(records[0]))).toEqual({
+      entity: 'Reminder',
+      scheduledAt: '2030-07-01T18:00:00',
+      text: '',
+      notficationId: 4,
+    });
   });
 
   it('deletes the kept reminder once confirmed, shows the toast, then goes back', async () => {
@@ -209,7 +218,10 @@ describe('app-reminders-page', () => {
       ['6/15/30, 9:03 PM', 'Scheduled', 'Renew insurance', false],
       ['1/5/24, 9:03 AM', 'Notified', 'Chain', true],
     ]);
-    expect([...element.querySelectorAll('a.reminder-link')].map((link) => link.getAttribute('href'))).toEqual(['/reminders/r2', '/reminders/r1']);
+    expect([...element.querySelectorAll('a.reminder-link')].map((link) => link.getAttribute('href'))).toEqual([
+      '/reminders/r2',
+      '/reminders/r1',
+    ]);
   });
 
   it('shows a reminder that cannot be read as such among the others, opening it as the others open', async () => {
@@ -218,8 +230,14 @@ describe('app-reminders-page', () => {
       { ...STORED, id: 'r2', scheduledAt: { at: 'noon' } as unknown as string, text: 'Lost' },
       { ...STORED, id: 'r1', scheduledAt: '2024-01-05T09:03:00', text: 'Chain' },
     ]);
-    const shown = [...element.querySelectorAll('app-reminder-card ion-card-content, app-unreadable-card .field')].map((card) => squeeze(card.textContent));
+    const shown = [...element.querySelectorAll('app-reminder-card ion-card-content, app-unreadable-card .field')].map((card) =>
+      squeeze(card.textContent),
+    );
     expect(shown).toEqual(['Tyres', 'Its field "scheduledAt" holds a value the app cannot read.', 'Chain']);
-    expect([...element.querySelectorAll('a.reminder-link')].map((link) => link.getAttribute('href'))).toEqual(['/reminders/r3', '/reminders/r2', '/reminders/r1']);
+    expect([...element.querySelectorAll('a.reminder-link')].map((link) => link.getAttribute('href'))).toEqual([
+      '/reminders/r3',
+      '/reminders/r2',
+      '/reminders/r1',
+    ]);
   });
 });

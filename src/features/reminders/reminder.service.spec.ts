@@ -161,7 +161,12 @@ describe('ReminderService', () => {
     const storedAtCancel: boolean[] = [];
     const cancel = scheduler.cancel.bind(scheduler);
     scheduler.cancel = async (ids) => {
-      storedAtCancel.push(await service.getReminder(id).then(() => true, () => false));
+      storedAtCancel.push(
+        await service.getReminder(id).then(
+          () => true,
+          () => false,
+        ),
+      );
       await cancel(ids);
     };
     await service.deleteReminder(id, await service.getReminder(id));
@@ -204,7 +209,9 @@ describe('ReminderService', () => {
       const { _rev: read } = await service.getReminder(id);
       await repository.updateItem('reminders', REMINDER_PARTITION, id, { text: 'From another tab' });
       await resetCalls();
-      await expect(service.updateReminder(id, reminder('2030-07-01T18:00:00', 'Stale', notficationId), read)).rejects.toMatchObject({ status: 409 });
+      await expect(service.updateReminder(id, reminder('2030-07-01T18:00:00', 'Stale', notficationId), read)).rejects.toMatchObject({
+        status: 409,
+      });
       expect(await service.getReminder(id)).toMatchObject({ text: 'From another tab', scheduledAt: '2030-06-15T09:30:00' });
       return context;
     }
@@ -238,7 +245,11 @@ describe('ReminderService', () => {
       // Every reminder carries its stored id: nothing asks for a new one.
       expect(scheduling.sort()).toEqual(['schedule 12', 'schedule 4']);
       expect([...scheduler.pending.keys()].sort((a, b) => a - b)).toEqual([4, 12]);
-      expect(scheduler.pending.get(12)).toMatchObject({ title: 'Reminder!', body: 'tomorrow', extra: { onNotificationClickRoute: '/reminders' } });
+      expect(scheduler.pending.get(12)).toMatchObject({
+        title: 'Reminder!',
+        body: 'tomorrow',
+        extra: { onNotificationClickRoute: '/reminders' },
+      });
       expect(await Promise.all(ids.map((id) => service.getReminder(id)))).toEqual(before);
     });
 

@@ -57,7 +57,9 @@ export class ReminderService {
       try {
         return await this.repository.updateItem(REMINDERS, REMINDER_PARTITION, id, { ...reminder, notficationId: scheduled }, rev);
       } catch (error) {
-        this.notifications.delete(scheduled).catch((cancelError: unknown) => console.error('Error cancelling the reminder notification:', cancelError));
+        this.notifications
+          .delete(scheduled)
+          .catch((cancelError: unknown) => console.error('Error cancelling the reminder notification:', cancelError));
         throw error;
       }
     }

@@ -2,8 +2,22 @@ import { Reminder, isNotified, readReminder } from './reminder';
 
 describe('Reminder', () => {
   it('is tagged "Reminder" and takes every given field over its defaults, the stored envelope included', () => {
-    const reminder = Reminder.from({ entity: 'Other', scheduledAt: '2030-06-15T09:30:00', text: 'Oil', notficationId: 3, _rev: '2-b', createdAt: 'x' });
-    expect({ ...reminder }).toEqual({ entity: 'Other', scheduledAt: '2030-06-15T09:30:00', text: 'Oil', notficationId: 3, _rev: '2-b', createdAt: 'x' });
+    const reminder = Reminder.from({
+      entity: 'Other',
+      scheduledAt: '2030-06-15T09:30:00',
+      text: 'Oil',
+      notficationId: 3,
+      _rev: '2-b',
+      createdAt: 'x',
+    });
+    expect({ ...reminder }).toEqual({
+      entity: 'Other',
+      scheduledAt: '2030-06-15T09:30:00',
+      text: 'Oil',
+      notficationId: 3,
+      _rev: '2-b',
+      createdAt: 'x',
+    });
     expect({ ...Reminder.from() }).toEqual({ entity: 'Reminder' });
     expect(Object.getPrototypeOf(Reminder.from(JSON.parse('{"__proto__": {"text": "x"}}')))).toBe(Reminder.prototype);
   });

@@ -49,7 +49,9 @@ import { ReminderService } from './reminder.service';
             @if ('record' in read) {
               <a class="reminder-link" [routerLink]="['/reminders', read.record.id]"><app-reminder-card [reminder]="read.record" /></a>
             } @else {
-              <a class="reminder-link" [routerLink]="['/reminders', read.unreadable.id]"><app-unreadable-card class="unreadable" [record]="read.unreadable" /></a>
+              <a class="reminder-link" [routerLink]="['/reminders', read.unreadable.id]"
+                ><app-unreadable-card class="unreadable" [record]="read.unreadable"
+              /></a>
             }
           } @empty {
             <app-no-data-placeholder>

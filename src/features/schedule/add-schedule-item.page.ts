@@ -17,7 +17,13 @@ import { ScheduleService } from './schedule.service';
   imports: [IonContent, TranslatePipe, RecordTitleBarComponent, ScheduleItemFormComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header app-record-title-bar [backHref]="listUrl" [heading]="'SCHEDULE_ADD' | translate" [saveLabel]="'SCHEDULE_SAVE' | translate" [save]="saveItem" />
+    <ion-header
+      app-record-title-bar
+      [backHref]="listUrl"
+      [heading]="'SCHEDULE_ADD' | translate"
+      [saveLabel]="'SCHEDULE_SAVE' | translate"
+      [save]="saveItem"
+    />
     <ion-content>
       <div class="screen-body"><app-schedule-item-form [parts]="parts()" /></div>
     </ion-content>

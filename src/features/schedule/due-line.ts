@@ -9,7 +9,12 @@ export type Texts = (key: string, params?: Record<string, unknown>) => string;
 export function shortDate(day: number, language: string, today: number): string {
   const time = timeOfDay(day);
   const sameYear = new Date(time).getFullYear() === new Date(timeOfDay(today)).getFullYear();
-  return new Intl.DateTimeFormat(language, { day: 'numeric', month: 'short', ...(sameYear ? {} : { year: 'numeric' }), numberingSystem: 'latn' }).format(time);
+  return new Intl.DateTimeFormat(language, {
+    day: 'numeric',
+    month: 'short',
+    ...(sameYear ? {} : { year: 'numeric' }),
+    numberingSystem: 'latn',
+  }).format(time);
 }
 
 /**
@@ -21,8 +26,11 @@ export function dueLine(status: DueStatus, unit: string, language: string, today
   if (status.remaining !== undefined) {
     if (status.remaining <= 0) return texts('SCHEDULE_OVERDUE_BY', { distance: formatFigure(-status.remaining, language), unit });
     const distance = formatFigure(status.remaining, language);
-    return status.dueBy === undefined ? texts('SCHEDULE_LEFT', { distance, unit }) : texts('SCHEDULE_LEFT_ABOUT', { distance, unit, date: date(status.dueBy) });
+    return status.dueBy === undefined
+      ? texts('SCHEDULE_LEFT', { distance, unit })
+      : texts('SCHEDULE_LEFT_ABOUT', { distance, unit, date: date(status.dueBy) });
   }
-  if (status.dueDay !== undefined) return texts(status.dueDay <= today ? 'SCHEDULE_OVERDUE_SINCE' : 'SCHEDULE_DUE_ON', { date: date(status.dueDay) });
+  if (status.dueDay !== undefined)
+    return texts(status.dueDay <= today ? 'SCHEDULE_OVERDUE_SINCE' : 'SCHEDULE_DUE_ON', { date: date(status.dueDay) });
   return texts('SCHEDULE_NOT_RECORDED');
 }

@@ -126,7 +126,9 @@ export class DueSoonCardComponent {
       level: entry.level,
       route: entry.route,
       name: entry.name.key ? t(entry.name.key) : entry.name.text,
-      line: entry.status ? dueLine(entry.status, this.units().distance, this.language(), today, t) : t('SCHEDULE_PART_USED', { percent: entry.partPercent }),
+      line: entry.status
+        ? dueLine(entry.status, this.units().distance, this.language(), today, t)
+        : t('SCHEDULE_PART_USED', { percent: entry.partPercent }),
     }));
   });
 

@@ -10,7 +10,8 @@ const month = (day: number) => dateOf(day).getUTCMonth();
 
 const steady: Rider = () => 40;
 // Little in winter, most in high summer: 10 km a day in January up to 150 in July.
-const seasonal: Rider = (date) => 10 + 140 * Math.max(0, Math.sin((Math.PI * (date.getUTCMonth() + date.getUTCDate() / 31 - 0.5)) / 12)) ** 2;
+const seasonal: Rider = (date) =>
+  10 + 140 * Math.max(0, Math.sin((Math.PI * (date.getUTCMonth() + date.getUTCDate() / 31 - 0.5)) / 12)) ** 2;
 // 60 km a day from April to October, the bike stored from November to March.
 const winterBreak: Rider = (date) => (date.getUTCMonth() >= 3 && date.getUTCMonth() <= 9 ? 60 : 0);
 const stopped: Rider = () => 0;
@@ -44,8 +45,22 @@ describe('pace prediction', () => {
     { rider: 'steady, four months', ride: steady, start: '2026-07-10', today: '2026-11-10', distance: 1000, within: 1 },
     { rider: 'seasonal, two years, asked in March', ride: seasonal, start: '2024-03-01', today: '2026-03-01', distance: 3000, within: 3 },
     { rider: 'seasonal, two years, asked in August', ride: seasonal, start: '2024-03-01', today: '2026-08-01', distance: 3000, within: 2 },
-    { rider: 'winter break, two years, asked in November', ride: winterBreak, start: '2024-11-01', today: '2026-11-10', distance: 600, within: 3 },
-    { rider: 'winter break, two years, asked in May', ride: winterBreak, start: '2024-11-01', today: '2026-05-10', distance: 600, within: 1 },
+    {
+      rider: 'winter break, two years, asked in November',
+      ride: winterBreak,
+      start: '2024-11-01',
+      today: '2026-11-10',
+      distance: 600,
+      within: 3,
+    },
+    {
+      rider: 'winter break, two years, asked in May',
+      ride: winterBreak,
+      start: '2024-11-01',
+      today: '2026-05-10',
+      distance: 600,
+      within: 1,
+    },
   ])('predicts the $rider rider within $within days', ({ ride, start, today, distance, within }) => {
     const curve = odometerCurve(history(ride, day(start), day(today)));
     const expected = truth(ride, day(today), distance);
@@ -75,7 +90,13 @@ describe('pace prediction', () => {
   it.each([
     ['no readings', []],
     ['one reading', [{ day: 20000, reading: 5000 }]],
-    ['a few days of history', [{ day: 20000, reading: 5000 }, { day: 20003, reading: 5100 }]],
+    [
+      'a few days of history',
+      [
+        { day: 20000, reading: 5000 },
+        { day: 20003, reading: 5100 },
+      ],
+    ],
     ['a bike that stands still', history(stopped, 20000, 20200)],
   ])('predicts nothing from %s', (_, readings) => {
     expect(daysToCover(odometerCurve(readings), 20200, 500)).toBeUndefined();
@@ -90,7 +111,14 @@ describe('pace prediction', () => {
 
   it('reads the curve from readings in any order, passing over lower readings and keeping the highest of a day', () => {
     expect(
-      odometerCurve([{ day: 3, reading: 300 }, undefined, { day: 1, reading: 100 }, { day: 2, reading: 50 }, { day: 3, reading: 320 }, { day: 4, reading: 310 }]),
+      odometerCurve([
+        { day: 3, reading: 300 },
+        undefined,
+        { day: 1, reading: 100 },
+        { day: 2, reading: 50 },
+        { day: 3, reading: 320 },
+        { day: 4, reading: 310 },
+      ]),
     ).toEqual([
       { day: 1, reading: 100 },
       { day: 3, reading: 320 },

@@ -30,7 +30,13 @@ const KINDS: readonly { value: ScheduleItemKind; key: string }[] = [
     <form [formGroup]="form">
       <ion-list lines="full">
         <ion-item>
-          <ion-select formControlName="kind" labelPlacement="stacked" [label]="'SCHEDULE_KIND' | translate" [okText]="'APP_SETTINGS_APPLY' | translate" [cancelText]="'ALERT_CANCEL' | translate">
+          <ion-select
+            formControlName="kind"
+            labelPlacement="stacked"
+            [label]="'SCHEDULE_KIND' | translate"
+            [okText]="'APP_SETTINGS_APPLY' | translate"
+            [cancelText]="'ALERT_CANCEL' | translate"
+          >
             @for (kind of kinds; track kind.value) {
               <ion-select-option [value]="kind.value">{{ kind.key | translate }}</ion-select-option>
             }
@@ -39,7 +45,13 @@ const KINDS: readonly { value: ScheduleItemKind; key: string }[] = [
         @switch (kind()) {
           @case ('checkpoint') {
             <ion-item>
-              <ion-select formControlName="checkpoint" labelPlacement="stacked" [label]="'SCHEDULE_CHECKPOINT' | translate" [okText]="'APP_SETTINGS_APPLY' | translate" [cancelText]="'ALERT_CANCEL' | translate">
+              <ion-select
+                formControlName="checkpoint"
+                labelPlacement="stacked"
+                [label]="'SCHEDULE_CHECKPOINT' | translate"
+                [okText]="'APP_SETTINGS_APPLY' | translate"
+                [cancelText]="'ALERT_CANCEL' | translate"
+              >
                 @for (checkpoint of checkpoints; track checkpoint.field) {
                   <ion-select-option [value]="checkpoint.field">{{ checkpoint.cardLabelKey | translate }}</ion-select-option>
                 }
@@ -48,7 +60,13 @@ const KINDS: readonly { value: ScheduleItemKind; key: string }[] = [
           }
           @case ('part') {
             <ion-item>
-              <ion-select formControlName="partId" labelPlacement="stacked" [label]="'SCHEDULE_PART' | translate" [okText]="'APP_SETTINGS_APPLY' | translate" [cancelText]="'ALERT_CANCEL' | translate">
+              <ion-select
+                formControlName="partId"
+                labelPlacement="stacked"
+                [label]="'SCHEDULE_PART' | translate"
+                [okText]="'APP_SETTINGS_APPLY' | translate"
+                [cancelText]="'ALERT_CANCEL' | translate"
+              >
                 @for (part of parts(); track part.id) {
                   <ion-select-option [value]="part.id">{{ part.name }}</ion-select-option>
                 }
@@ -57,23 +75,47 @@ const KINDS: readonly { value: ScheduleItemKind; key: string }[] = [
           }
           @default {
             <ion-item>
-              <ion-input formControlName="name" type="text" labelPlacement="stacked" [label]="'SCHEDULE_NAME' | translate" [placeholder]="'SCHEDULE_NAME_PLACEHOLDER' | translate" />
+              <ion-input
+                formControlName="name"
+                type="text"
+                labelPlacement="stacked"
+                [label]="'SCHEDULE_NAME' | translate"
+                [placeholder]="'SCHEDULE_NAME_PLACEHOLDER' | translate"
+              />
             </ion-item>
           }
         }
         <ion-item>
-          <ion-input formControlName="everyDistance" type="number" inputmode="decimal" labelPlacement="stacked" [label]="'SCHEDULE_EVERY_DISTANCE' | translate">
+          <ion-input
+            formControlName="everyDistance"
+            type="number"
+            inputmode="decimal"
+            labelPlacement="stacked"
+            [label]="'SCHEDULE_EVERY_DISTANCE' | translate"
+          >
             <unit-of-distance slot="end" />
           </ion-input>
         </ion-item>
         <ion-item>
-          <ion-input formControlName="everyMonths" type="number" inputmode="numeric" labelPlacement="stacked" [label]="'SCHEDULE_EVERY_MONTHS' | translate" />
+          <ion-input
+            formControlName="everyMonths"
+            type="number"
+            inputmode="numeric"
+            labelPlacement="stacked"
+            [label]="'SCHEDULE_EVERY_MONTHS' | translate"
+          />
         </ion-item>
         <ion-item>
           <ion-input formControlName="lastDoneDate" type="date" labelPlacement="stacked" [label]="'SCHEDULE_LAST_DONE_DATE' | translate" />
         </ion-item>
         <ion-item>
-          <ion-input formControlName="lastDoneReading" type="number" inputmode="decimal" labelPlacement="stacked" [label]="'SCHEDULE_LAST_DONE_READING' | translate">
+          <ion-input
+            formControlName="lastDoneReading"
+            type="number"
+            inputmode="decimal"
+            labelPlacement="stacked"
+            [label]="'SCHEDULE_LAST_DONE_READING' | translate"
+          >
             <unit-of-distance slot="end" />
           </ion-input>
         </ion-item>
@@ -121,14 +163,19 @@ export class ScheduleItemFormComponent {
   /** The item as entered: only the field of its kind names what it follows. */
   toItem(): ScheduleItemFields {
     const { kind, checkpoint, partId, name, ...rest } = this.form.getRawValue();
-    const names = kind === 'checkpoint' ? { checkpoint, partId: null, name: null } : kind === 'part' ? { checkpoint: null, partId, name: null } : { checkpoint: null, partId: null, name };
+    const names =
+      kind === 'checkpoint'
+        ? { checkpoint, partId: null, name: null }
+        : kind === 'part'
+          ? { checkpoint: null, partId, name: null }
+          : { checkpoint: null, partId: null, name };
     return { kind, ...names, ...rest };
   }
 }
 
 /** Why an entered item cannot be kept: no interval, or nothing named to follow. */
 export function itemProblem(item: ScheduleItemFields): string | undefined {
-  const positive = (value: unknown) => typeof value === 'number' ? value > 0 : Number(value) > 0;
+  const positive = (value: unknown) => (typeof value === 'number' ? value > 0 : Number(value) > 0);
   if (!positive(item.everyDistance) && !positive(item.everyMonths)) return 'SCHEDULE_NEEDS_INTERVAL';
   if (item.kind === 'checkpoint' && !item.checkpoint) return 'SCHEDULE_NEEDS_NAME';
   if (item.kind === 'part' && !item.partId) return 'SCHEDULE_NEEDS_NAME';

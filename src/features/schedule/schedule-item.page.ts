@@ -21,7 +21,13 @@ import { ScheduleService } from './schedule.service';
   imports: [IonContent, TranslatePipe, RecordTitleBarComponent, ScheduleItemFormComponent, DeleteButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header app-record-title-bar [backHref]="listUrl" [heading]="'SCHEDULE_ITEM' | translate" [saveLabel]="'SCHEDULE_SAVE' | translate" [save]="saveItem" />
+    <ion-header
+      app-record-title-bar
+      [backHref]="listUrl"
+      [heading]="'SCHEDULE_ITEM' | translate"
+      [saveLabel]="'SCHEDULE_SAVE' | translate"
+      [save]="saveItem"
+    />
     <ion-content>
       <div class="screen-body">
         <app-schedule-item-form [item]="item()" [parts]="parts()" />
@@ -69,7 +75,8 @@ export class ScheduleItemPage {
       await this.toasts.showWarningToast(this.translate.instant(problem));
       return 'stayed';
     }
-    if (await this.record.save(item, (changes, rev) => this.schedule.updateItem(this.id(), changes, rev))) await this.showSuccess('SCHEDULE_SAVED');
+    if (await this.record.save(item, (changes, rev) => this.schedule.updateItem(this.id(), changes, rev)))
+      await this.showSuccess('SCHEDULE_SAVED');
     return 'stayed';
   };
 

@@ -30,7 +30,13 @@ describe('schedule notifications', () => {
   });
 
   it.each<[string, ScheduleRow[], [number, number][], number[], ReturnType<typeof notificationSteps>]>([
-    ['a new item', [row('a', TODAY + 20)], [], [], [{ kind: 'schedule', id: idOf('a'), row: row('a', TODAY + 20), wanted: nine(TODAY + 13), at: nine(TODAY + 13) }]],
+    [
+      'a new item',
+      [row('a', TODAY + 20)],
+      [],
+      [],
+      [{ kind: 'schedule', id: idOf('a'), row: row('a', TODAY + 20), wanted: nine(TODAY + 13), at: nine(TODAY + 13) }],
+    ],
     ['nothing when it moved by less than a day', [row('a', TODAY + 20)], [[idOf('a'), nine(TODAY + 13) - 5 * HOUR]], [idOf('a')], []],
     [
       'moved by a day',
@@ -46,9 +52,21 @@ describe('schedule notifications', () => {
       [],
       [{ kind: 'schedule', id: idOf('a'), row: row('a', TODAY + 20), wanted: nine(TODAY + 13), at: nine(TODAY + 13) }],
     ],
-    ['a time already past rings at the next 09:00, once', [row('a', TODAY + 3)], [], [], [{ kind: 'schedule', id: idOf('a'), row: row('a', TODAY + 3), wanted: nine(TODAY - 4), at: nine(TODAY + 1) }]],
+    [
+      'a time already past rings at the next 09:00, once',
+      [row('a', TODAY + 3)],
+      [],
+      [],
+      [{ kind: 'schedule', id: idOf('a'), row: row('a', TODAY + 3), wanted: nine(TODAY - 4), at: nine(TODAY + 1) }],
+    ],
     ['nothing again for one that has rung', [row('a', TODAY + 3)], [[idOf('a'), nine(TODAY - 4)]], [], []],
-    ['cancelled when nothing says when any more', [row('a')], [[idOf('a'), nine(TODAY + 13)]], [idOf('a')], [{ kind: 'cancel', id: idOf('a') }]],
+    [
+      'cancelled when nothing says when any more',
+      [row('a')],
+      [[idOf('a'), nine(TODAY + 13)]],
+      [idOf('a')],
+      [{ kind: 'cancel', id: idOf('a') }],
+    ],
     ['cancelled when its item is gone', [], [[idOf('gone'), nine(TODAY + 13)]], [idOf('gone')], [{ kind: 'cancel', id: idOf('gone') }]],
   ])('plans %s', (_, rows, planned, pending, steps) => {
     expect(notificationSteps('bike', rows, new Map(planned), new Set(pending), 7, NOW)).toEqual(steps);

@@ -61,7 +61,13 @@ export function scheduleRows(items: readonly StoredScheduleItem[], history: Bike
   const curve = historyCurve(history);
   const reading = currentReading(history);
   return items
-    .map((item) => ({ id: item.id, item, name: rowName(item, history.parts), status: dueStatus(item, history, curve, reading, today, leadDays), route: completingRoute(item) }))
+    .map((item) => ({
+      id: item.id,
+      item,
+      name: rowName(item, history.parts),
+      status: dueStatus(item, history, curve, reading, today, leadDays),
+      route: completingRoute(item),
+    }))
     .sort(worstFirst);
 }
 
@@ -75,14 +81,28 @@ export function dueSoonEntries(rows: readonly ScheduleRow[], history: BikeHistor
   const entries: (DueSoonEntry & { percent: number })[] = [];
   for (const row of rows) {
     if (row.status.level === 'ok') continue;
-    entries.push({ id: row.id, name: row.name, level: row.status.level, status: row.status, route: row.route, percent: row.status.percent });
+    entries.push({
+      id: row.id,
+      name: row.name,
+      level: row.status.level,
+      status: row.status,
+      route: row.route,
+      percent: row.status.percent,
+    });
   }
   for (const fields of history.parts) {
     const part = Part.from(fields);
     if (part.isCompleted || numberOrZero(part.limit) <= 0 || followed.has(part.id)) continue;
     const percent = part.calculateUsage(reading).usage.percentage;
     if (percent < SOON_PERCENT) continue;
-    entries.push({ id: `part:${part.id}`, name: { text: part.name ?? '' }, level: 'danger', partPercent: percent, route: `/parts/${part.id}`, percent });
+    entries.push({
+      id: `part:${part.id}`,
+      name: { text: part.name ?? '' },
+      level: 'danger',
+      partPercent: percent,
+      route: `/parts/${part.id}`,
+      percent,
+    });
   }
   return entries
     .sort((a, b) => (a.level === b.level ? 0 : a.level === 'danger' ? -1 : 1) || b.percent - a.percent)

@@ -20,7 +20,12 @@ const tyre: ScheduleItemFields = { kind: 'part', partId: 'p1', everyDistance: 12
 describe('schedule rules', () => {
   it.each<[string, ScheduleItemFields, Partial<BikeHistory>, ReturnType<typeof lastDone>]>([
     ['nothing recorded', oil, {}, undefined],
-    ['the rider’s entry alone', { ...oil, lastDoneDate: '2026-01-05', lastDoneReading: 9000 }, {}, { day: day('2026-01-05'), reading: 9000, source: 'entered' }],
+    [
+      'the rider’s entry alone',
+      { ...oil, lastDoneDate: '2026-01-05', lastDoneReading: 9000 },
+      {},
+      { day: day('2026-01-05'), reading: 9000, source: 'entered' },
+    ],
     [
       'the latest servicing with the checkpoint ticked, not a later one without it',
       oil,
@@ -50,8 +55,16 @@ describe('schedule rules', () => {
       chain,
       {
         servicings: [
-          { servicingDate: '2026-02-01', odometerReadingWhenServiced: 8000, customServiceCheckList: [{ name: ' chain LUBE ', value: true }] },
-          { servicingDate: '2026-03-01', odometerReadingWhenServiced: 8600, customServiceCheckList: [{ name: 'Chain lube', value: false }] },
+          {
+            servicingDate: '2026-02-01',
+            odometerReadingWhenServiced: 8000,
+            customServiceCheckList: [{ name: ' chain LUBE ', value: true }],
+          },
+          {
+            servicingDate: '2026-03-01',
+            odometerReadingWhenServiced: 8600,
+            customServiceCheckList: [{ name: 'Chain lube', value: false }],
+          },
         ],
       },
       { day: day('2026-02-01'), reading: 8000, source: 'servicing' },
@@ -85,15 +98,41 @@ describe('schedule rules', () => {
 
   // A steady 40 km a day for a year and more, up to today's reading of 20,000.
   const today = day('2026-06-01');
-  const steadyCurve: Reading[] = odometerCurve(Array.from({ length: 60 }, (_, i) => ({ day: today - 420 + i * 7, reading: 20000 - 40 * (420 - i * 7) })));
+  const steadyCurve: Reading[] = odometerCurve(
+    Array.from({ length: 60 }, (_, i) => ({ day: today - 420 + i * 7, reading: 20000 - 40 * (420 - i * 7) })),
+  );
 
   it.each<[string, ScheduleItemFields, Partial<ReturnType<typeof dueStatus>>]>([
-    ['well ahead', { ...oil, lastDoneReading: 19000, lastDoneDate: '2026-05-06' }, { remaining: 2000, percent: 33, level: 'ok', predictedDay: today + 50 }],
-    ['within the lead time', { ...oil, lastDoneReading: 17200, lastDoneDate: '2026-03-12' }, { remaining: 200, percent: 93, level: 'warning', predictedDay: today + 5 }],
-    ['at 80 % with weeks to go', { ...oil, everyDistance: 10000, lastDoneReading: 12000, lastDoneDate: '2025-11-10' }, { remaining: 2000, percent: 80, level: 'warning' }],
-    ['overdue by distance', { ...oil, lastDoneReading: 16500, lastDoneDate: '2026-02-01' }, { remaining: -500, percent: 117, level: 'danger', predictedDay: today }],
-    ['overdue by months alone', { ...oil, everyDistance: null, everyMonths: 6, lastDoneDate: '2025-11-20' }, { dueDay: day('2026-05-20'), level: 'danger' }],
-    ['due by months before the distance', { ...oil, everyMonths: 3, lastDoneReading: 19000, lastDoneDate: '2026-03-04' }, { dueDay: day('2026-06-04'), dueBy: day('2026-06-04'), level: 'warning' }],
+    [
+      'well ahead',
+      { ...oil, lastDoneReading: 19000, lastDoneDate: '2026-05-06' },
+      { remaining: 2000, percent: 33, level: 'ok', predictedDay: today + 50 },
+    ],
+    [
+      'within the lead time',
+      { ...oil, lastDoneReading: 17200, lastDoneDate: '2026-03-12' },
+      { remaining: 200, percent: 93, level: 'warning', predictedDay: today + 5 },
+    ],
+    [
+      'at 80 % with weeks to go',
+      { ...oil, everyDistance: 10000, lastDoneReading: 12000, lastDoneDate: '2025-11-10' },
+      { remaining: 2000, percent: 80, level: 'warning' },
+    ],
+    [
+      'overdue by distance',
+      { ...oil, lastDoneReading: 16500, lastDoneDate: '2026-02-01' },
+      { remaining: -500, percent: 117, level: 'danger', predictedDay: today },
+    ],
+    [
+      'overdue by months alone',
+      { ...oil, everyDistance: null, everyMonths: 6, lastDoneDate: '2025-11-20' },
+      { dueDay: day('2026-05-20'), level: 'danger' },
+    ],
+    [
+      'due by months before the distance',
+      { ...oil, everyMonths: 3, lastDoneReading: 19000, lastDoneDate: '2026-03-04' },
+      { dueDay: day('2026-06-04'), dueBy: day('2026-06-04'), level: 'warning' },
+    ],
     ['never done', oil, { percent: 100, level: 'danger' }],
   ])('tells where an item stands: %s', (_, item, expected) => {
     expect(dueStatus(item, history(), steadyCurve, 20000, today)).toMatchObject(expected);

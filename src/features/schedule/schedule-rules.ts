@@ -69,13 +69,15 @@ export function lastDone(item: ScheduleItemFields, history: BikeHistory): LastDo
   const kind = kindOf(item);
   if (kind === 'checkpoint') {
     for (const servicing of history.servicings) {
-      if (isTicked(servicing[item.checkpoint!])) found.push(candidate(servicing.servicingDate, servicing.odometerReadingWhenServiced, 'servicing'));
+      if (isTicked(servicing[item.checkpoint!]))
+        found.push(candidate(servicing.servicingDate, servicing.odometerReadingWhenServiced, 'servicing'));
     }
   } else if (kind === 'part') {
     const part = history.parts.find((one) => one.id === item.partId);
     if (part) found.push(candidate(part.installationDate, part.odometerReadingOnInstallationTime, 'installation'));
     for (const service of history.partServices) {
-      if (service.partId === item.partId) found.push(candidate(service.servicingDate, service.odometerReadingOnServicingTime, 'partService'));
+      if (service.partId === item.partId)
+        found.push(candidate(service.servicingDate, service.odometerReadingOnServicingTime, 'partService'));
     }
   } else {
     for (const servicing of history.servicings) {
@@ -98,7 +100,14 @@ function interval(value: unknown): number | undefined {
  * Where the item stands on `today` at the current reading, with the curve for the prediction. Never
  * done and nothing entered: due now, at 100 %.
  */
-export function dueStatus(item: ScheduleItemFields, history: BikeHistory, curve: readonly Reading[], currentReading: number, today: number, leadDays = DEFAULT_LEAD_DAYS): DueStatus {
+export function dueStatus(
+  item: ScheduleItemFields,
+  history: BikeHistory,
+  curve: readonly Reading[],
+  currentReading: number,
+  today: number,
+  leadDays = DEFAULT_LEAD_DAYS,
+): DueStatus {
   const last = lastDone(item, history);
   const everyDistance = interval(item.everyDistance);
   const everyMonths = interval(item.everyMonths);

@@ -22,10 +22,26 @@ import { ScheduleStatusService } from './schedule-status.service';
 /** The active bike's maintenance schedule: every item with where it stands, worst first. */
 @Component({
   selector: 'app-schedule-page',
-  imports: [RouterLink, IonContent, IonButton, IonIcon, IonProgressBar, IonSkeletonText, TranslatePipe, ListTitleBarComponent, NoDataPlaceholderComponent],
+  imports: [
+    RouterLink,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonProgressBar,
+    IonSkeletonText,
+    TranslatePipe,
+    ListTitleBarComponent,
+    NoDataPlaceholderComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header app-list-title-bar [heading]="'SCHEDULE_TITLE' | translate" addLink="/schedule/creation" [addLabel]="'SCHEDULE_ADD' | translate" addIcon="add-circle" />
+    <ion-header
+      app-list-title-bar
+      [heading]="'SCHEDULE_TITLE' | translate"
+      addLink="/schedule/creation"
+      [addLabel]="'SCHEDULE_ADD' | translate"
+      addIcon="add-circle"
+    />
     <ion-content>
       <div class="screen-body">
         @if (rows()) {
@@ -127,13 +143,20 @@ export class SchedulePage {
     return (this.rows() ?? []).map((row) => {
       const { item, status } = row;
       const every = [
-        item.everyDistance ? t('SCHEDULE_EVERY_DISTANCE_SHORT', { distance: formatFigure(Number(item.everyDistance), language), unit }) : '',
+        item.everyDistance
+          ? t('SCHEDULE_EVERY_DISTANCE_SHORT', { distance: formatFigure(Number(item.everyDistance), language), unit })
+          : '',
         item.everyMonths ? t('SCHEDULE_EVERY_MONTHS_SHORT', { months: formatFigure(Number(item.everyMonths), language) }) : '',
       ].filter(Boolean);
       const last = status.last;
       const lastText = last
         ? t('SCHEDULE_LAST_DONE', {
-            when: [last.day === undefined ? '' : shortDate(last.day, language, today), last.reading === undefined ? '' : `${formatFigure(last.reading, language)} ${unit}`].filter(Boolean).join(', '),
+            when: [
+              last.day === undefined ? '' : shortDate(last.day, language, today),
+              last.reading === undefined ? '' : `${formatFigure(last.reading, language)} ${unit}`,
+            ]
+              .filter(Boolean)
+              .join(', '),
           })
         : '';
       return {

@@ -11,7 +11,13 @@ function setup() {
   const settings = { appSettings: AppSettings.from({ activeBikeId: 'b1' }) };
   TestBed.configureTestingModule({ providers: [provideTestStore(), { provide: AppSettingsService, useValue: settings }] });
   const useBike = (id: string) => (settings.appSettings = AppSettings.from({ activeBikeId: id }));
-  return { service: TestBed.inject(ScheduleService), status: TestBed.inject(ScheduleStatusService), repository: TestBed.inject(Repository), events: TestBed.inject(EventBus), useBike };
+  return {
+    service: TestBed.inject(ScheduleService),
+    status: TestBed.inject(ScheduleStatusService),
+    repository: TestBed.inject(Repository),
+    events: TestBed.inject(EventBus),
+    useBike,
+  };
 }
 
 const today = () => {
@@ -26,7 +32,10 @@ describe('ScheduleService', () => {
   it('keeps items in the bike’s partition, adds them to any bike for imports, passes over an unreadable one, and clears a deleted bike’s', async () => {
     const { service, status, repository, events, useBike } = setup();
     await service.addItem({ kind: 'checkpoint', checkpoint: 'engineOilCheck', everyDistance: 3000 });
-    await service.addScheduleItems('b2', [{ kind: 'own', name: 'Chain lube', everyDistance: 500 }, { kind: 'own', name: 'Coolant', everyMonths: 24 }]);
+    await service.addScheduleItems('b2', [
+      { kind: 'own', name: 'Chain lube', everyDistance: 500 },
+      { kind: 'own', name: 'Coolant', everyMonths: 24 },
+    ]);
     await repository.addItem('scheduleItems', 'b2', { entity: 'scheduleItem', kind: 'own', name: 'Broken', everyDistance: '500 km' });
     expect((await status.getItems()).map((item) => [item.partitionKey, item.checkpoint])).toEqual([['b1', 'engineOilCheck']]);
     useBike('b2');
@@ -41,13 +50,35 @@ describe('ScheduleService', () => {
   it('reads where each item stands from the bike’s records: a servicing that did it, the readings since, a worn part', async () => {
     const { service, status, repository } = setup();
     const on = today();
-    await repository.addItem('services', 'b1', { entity: 'Servicing', servicingDate: on(-100), odometerReadingWhenServiced: 10000, engineOilCheck: true });
+    await repository.addItem('services', 'b1', {
+      entity: 'Servicing',
+      servicingDate: on(-100),
+      odometerReadingWhenServiced: 10000,
+      engineOilCheck: true,
+    });
     for (let week = 0; week <= 14; week++) {
-      await repository.addItem('fuels', 'b1', { entity: 'Fuel', refuelingDate: on(-100 + week * 7), odometerReadingWhenRefueled: 10000 + week * 7 * 25, fuelVolume: 8 });
+      await repository.addItem('fuels', 'b1', {
+        entity: 'Fuel',
+        refuelingDate: on(-100 + week * 7),
+        odometerReadingWhenRefueled: 10000 + week * 7 * 25,
+        fuelVolume: 8,
+      });
     }
-    await repository.addItem('parts', 'b1', { entity: 'part', name: 'Chain', odometerReadingOnInstallationTime: 0, limit: 14000, isCompleted: false });
+    await repository.addItem('parts', 'b1', {
+      entity: 'part',
+      name: 'Chain',
+      odometerReadingOnInstallationTime: 0,
+      limit: 14000,
+      isCompleted: false,
+    });
     await service.addItem({ kind: 'checkpoint', checkpoint: 'engineOilCheck', everyDistance: 3000 });
-    await service.addItem({ kind: 'checkpoint', checkpoint: 'airFilterCheck', everyDistance: 10000, lastDoneReading: 9000, lastDoneDate: on(-120) });
+    await service.addItem({
+      kind: 'checkpoint',
+      checkpoint: 'airFilterCheck',
+      everyDistance: 10000,
+      lastDoneReading: 9000,
+      lastDoneDate: on(-120),
+    });
 
     const [oil, air] = await status.getRows();
     // 98 days at 25 a day since the servicing: 2,450 of 3,000 used.

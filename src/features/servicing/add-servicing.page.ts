@@ -17,7 +17,13 @@ import { ServicingService } from './servicing.service';
   imports: [IonContent, TranslatePipe, RecordTitleBarComponent, ServicingFormComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header app-record-title-bar [backHref]="listUrl" [heading]="'SERVICING_ADD_SERVICING' | translate" [saveLabel]="'SERVICING_SAVE' | translate" [save]="saveServicing" />
+    <ion-header
+      app-record-title-bar
+      [backHref]="listUrl"
+      [heading]="'SERVICING_ADD_SERVICING' | translate"
+      [saveLabel]="'SERVICING_SAVE' | translate"
+      [save]="saveServicing"
+    />
     <ion-content>
       <div class="screen-body"><app-servicing-from /></div>
     </ion-content>

@@ -15,20 +15,19 @@ import { ServicingService } from './servicing.service';
 /** One servicing entry in the form, to change or delete. */
 @Component({
   selector: 'app-servicing-details',
-  imports: [
-    IonContent,
-    TranslatePipe,
-    RecordTitleBarComponent,
-    ServicingFormComponent,
-    DeleteButtonComponent,
-    RecordNotFoundComponent,
-  ],
+  imports: [IonContent, TranslatePipe, RecordTitleBarComponent, ServicingFormComponent, DeleteButtonComponent, RecordNotFoundComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (missing()) {
       <app-record-not-found [backHref]="listUrl" [heading]="'SERVICING_DETAILS' | translate" />
     } @else {
-      <ion-header app-record-title-bar [backHref]="listUrl" [heading]="'SERVICING_DETAILS' | translate" [saveLabel]="'SERVICING_SAVE' | translate" [save]="saveServicing" />
+      <ion-header
+        app-record-title-bar
+        [backHref]="listUrl"
+        [heading]="'SERVICING_DETAILS' | translate"
+        [saveLabel]="'SERVICING_SAVE' | translate"
+        [save]="saveServicing"
+      />
       <ion-content>
         <div class="screen-body">
           <app-servicing-from />
@@ -66,7 +65,9 @@ export class ServicingDetailsPage {
 
   /** Writes the form over the stored entry; its custom checkpoint list replaces the stored one. */
   protected readonly saveServicing: SaveAction = async () => {
-    const saved = await this.record.save(this.form().buildServicing(), (servicing, rev) => this.servicingService.updateServicing(this.id(), servicing, rev));
+    const saved = await this.record.save(this.form().buildServicing(), (servicing, rev) =>
+      this.servicingService.updateServicing(this.id(), servicing, rev),
+    );
     if (saved) await this.showSuccess('TOAST_SERVICING_SAVED');
     return 'stayed';
   };

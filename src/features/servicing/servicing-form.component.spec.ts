@@ -85,8 +85,23 @@ describe('app-servicing-from', () => {
     const { element, stable, built } = await setup();
     const boxes = [...element.querySelectorAll<HTMLIonCheckboxElement>('.checkpoints ion-checkbox')];
     expect(boxes.map((box) => box.textContent?.trim())).toEqual([
-      'Battery System', 'Light System', 'Fuel System', 'Engine Oil', 'Engine Oil Filter', 'Air Filter', 'Spark Plug', 'Valve Clearence',
-      'Idle RPM', 'Lever: Clutch, Brake', 'Brake Pads', 'Throttle', 'Brake Oil', 'Fork Oil', 'Bearings', 'Tire Air Pressure', 'Washed',
+      'Battery System',
+      'Light System',
+      'Fuel System',
+      'Engine Oil',
+      'Engine Oil Filter',
+      'Air Filter',
+      'Spark Plug',
+      'Valve Clearence',
+      'Idle RPM',
+      'Lever: Clutch, Brake',
+      'Brake Pads',
+      'Throttle',
+      'Brake Oil',
+      'Fork Oil',
+      'Bearings',
+      'Tire Air Pressure',
+      'Washed',
     ]);
     expect(boxes[3].helperText).toBe('Check Measurement');
     boxes[3].click();
@@ -102,7 +117,12 @@ describe('app-servicing-from', () => {
     form.fill({ batteryCheck: true, wash: null, customServiceCheckList: [{ name: 'Chain', value: null }] });
     await stable();
     expect(checked()).toEqual([true, ...Array(17).fill(false)]);
-    expect(built()).toMatchObject({ batteryCheck: true, lightSystemCheck: null, wash: null, customServiceCheckList: [{ name: 'Chain', value: null }] });
+    expect(built()).toMatchObject({
+      batteryCheck: true,
+      lightSystemCheck: null,
+      wash: null,
+      customServiceCheckList: [{ name: 'Chain', value: null }],
+    });
     element.querySelector<HTMLElement>('.custom-row ion-checkbox')!.click();
     await stable();
     expect(built().customServiceCheckList).toEqual([{ name: 'Chain', value: true }]);
@@ -111,9 +131,19 @@ describe('app-servicing-from', () => {
   it('fills every field and one row per stored custom checkpoint, adds empty unticked rows and removes the slid one', async () => {
     const { element, form, stable, built, rows } = await setup();
     const stored = {
-      id: 's1', _id: 's1', _rev: '3-x', createdAt: '2024-01-20T10:00:00.000Z', entity: 'Servicing',
-      servicingDate: '2024-01-20', limit: 2000, valveClearenceCheck: true, note: 'Pads worn',
-      customServiceCheckList: [{ name: 'Chain', value: true }, { name: 'Horn', value: false }],
+      id: 's1',
+      _id: 's1',
+      _rev: '3-x',
+      createdAt: '2024-01-20T10:00:00.000Z',
+      entity: 'Servicing',
+      servicingDate: '2024-01-20',
+      limit: 2000,
+      valveClearenceCheck: true,
+      note: 'Pads worn',
+      customServiceCheckList: [
+        { name: 'Chain', value: true },
+        { name: 'Horn', value: false },
+      ],
     };
     form.fill(stored);
     form.fill(stored);
@@ -128,7 +158,10 @@ describe('app-servicing-from', () => {
     expect(rows()).toHaveLength(3);
     rows()[0].querySelector<HTMLElement>('ion-item-option')!.click();
     await stable();
-    expect(built().customServiceCheckList).toEqual([{ name: 'Horn', value: false }, { name: '', value: false }]);
+    expect(built().customServiceCheckList).toEqual([
+      { name: 'Horn', value: false },
+      { name: '', value: false },
+    ]);
 
     form.fill({ customServiceCheckList: [] });
     await stable();

@@ -46,7 +46,10 @@ export const HIGHLIGHT_MS = 2000;
 type CustomRow = FormGroup<{ name: FormControl<string | null>; value: FormControl<boolean | null> }>;
 
 const flagControls = () =>
-  Object.fromEntries(CHECKPOINT_FIELDS.map((field) => [field, new FormControl<CheckpointFlag>(null)])) as Record<CheckpointField, FormControl<CheckpointFlag>>;
+  Object.fromEntries(CHECKPOINT_FIELDS.map((field) => [field, new FormControl<CheckpointFlag>(null)])) as Record<
+    CheckpointField,
+    FormControl<CheckpointFlag>
+  >;
 
 const customRow = (name: string | null = '', value: boolean | null = false): CustomRow =>
   new FormGroup({ name: new FormControl<string | null>(name), value: new FormControl<boolean | null>(value) });
@@ -130,7 +133,8 @@ export class ServicingFormComponent {
   /** Sets every field from the entry, then one custom row per stored custom checkpoint, in stored order. */
   fill(servicing: ServicingFields): void {
     const { customServiceCheckList: _, ...fields } = this.form.controls;
-    for (const [key, control] of Object.entries(fields) as [string, AbstractControl][]) control.setValue((servicing as Record<string, unknown>)[key] ?? null);
+    for (const [key, control] of Object.entries(fields) as [string, AbstractControl][])
+      control.setValue((servicing as Record<string, unknown>)[key] ?? null);
     this.customRows.clear();
     for (const { name, value } of servicing.customServiceCheckList ?? []) this.customRows.push(customRow(name, value));
     // The rows are rendered from the form array, which the view does not watch.

@@ -41,7 +41,10 @@ function setup(entries: ServicingFields[] = []) {
         provide: ServicingService,
         useValue: {
           getServicings: () => (calls.push('getServicings'), listed),
-          getServicing: async (id: string) => (calls.push(`getServicing ${id}`), { ...entry(id, '2024-01-20'), _rev: '2-a', engineOilCheck: true }),
+          getServicing: async (id: string) => (
+            calls.push(`getServicing ${id}`),
+            { ...entry(id, '2024-01-20'), _rev: '2-a', engineOilCheck: true }
+          ),
           addServicing: async (servicing: ServicingFields) => (calls.push('addServicing'), saved.push(servicing), 'new-id'),
           updateServicing: async (id: string, servicing: ServicingFields) => (calls.push(`updateServicing ${id}`), saved.push(servicing)),
           deleteServicing: async (id: string) => calls.push(`deleteServicing ${id}`),
@@ -85,7 +88,9 @@ async function openList(entries: ServicingFields[]) {
     await fixture.whenStable();
     const cards = [...element.querySelectorAll('app-servicing-card, app-unreadable-card')];
     const cardText = (card: Element) =>
-      card.tagName === 'APP-UNREADABLE-CARD' ? `unreadable ${textOf(card.querySelector('.field')!)}` : `${textOf(card.querySelector('.center')!)} ${textOf(card.querySelector('.rode')!)}`;
+      card.tagName === 'APP-UNREADABLE-CARD'
+        ? `unreadable ${textOf(card.querySelector('.field')!)}`
+        : `${textOf(card.querySelector('.center')!)} ${textOf(card.querySelector('.rode')!)}`;
     if (cards.length) return cards.map(cardText);
     return [...element.querySelectorAll('app-no-data-placeholder p, app-no-data-placeholder ion-button')].map(textOf);
   };
@@ -129,7 +134,12 @@ describe('add servicing', () => {
     await screen.save();
     await vi.waitFor(() => expect(calls).toContain('odometerCheck b1 21000'));
     expect(calls).toEqual(['addServicing', 'navigateBack /servicing', 'odometerCheck b1 21000']);
-    expect(saved[0]).toMatchObject({ entity: 'Servicing', servicingDate: todayForDateInput(), odometerReadingWhenServiced: 21000, customServiceCheckList: [] });
+    expect(saved[0]).toMatchObject({
+      entity: 'Servicing',
+      servicingDate: todayForDateInput(),
+      odometerReadingWhenServiced: 21000,
+      customServiceCheckList: [],
+    });
   });
 });
 
@@ -157,6 +167,11 @@ describe('servicing details', () => {
     await screen.confirmDelete();
     expect(alerts.shown[0].subHeader).toBe('Are you sure you want to delete this servicing entry?');
     await vi.waitFor(() => expect(calls).toContain('navigateBack /servicing'));
-    expect(calls).toEqual(['getServicing s1', 'deleteServicing s1', 'success Servicing entry deleted successfully.', 'navigateBack /servicing']);
+    expect(calls).toEqual([
+      'getServicing s1',
+      'deleteServicing s1',
+      'success Servicing entry deleted successfully.',
+      'navigateBack /servicing',
+    ]);
   });
 });

@@ -42,11 +42,18 @@ describe('ServicingService', () => {
     const id = await service.addServicing({
       servicingDate: '2024-01-20',
       engineOilCheck: true,
-      customServiceCheckList: [{ name: 'Chain', value: true }, { name: 'Horn', value: false }],
+      customServiceCheckList: [
+        { name: 'Chain', value: true },
+        { name: 'Horn', value: false },
+      ],
     });
     expect(await service.getServicing(id)).toMatchObject({ id, collectionName: 'services', partitionKey: 'b1', engineOilCheck: true });
     await service.updateServicing(id, { customServiceCheckList: [{ name: 'Mirror', value: false }], cost: 40 });
-    expect(await service.getServicing(id)).toMatchObject({ engineOilCheck: true, cost: 40, customServiceCheckList: [{ name: 'Mirror', value: false }] });
+    expect(await service.getServicing(id)).toMatchObject({
+      engineOilCheck: true,
+      cost: 40,
+      customServiceCheckList: [{ name: 'Mirror', value: false }],
+    });
     await service.deleteServicing(id);
     await expect(service.getServicing(id)).rejects.toMatchObject({ status: 404 });
     const logs = await logger.getLogs('b1');

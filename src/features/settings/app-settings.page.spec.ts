@@ -74,7 +74,8 @@ async function setup(options: { tags?: string[]; stored?: Record<string, unknown
     target.checked = checked;
     target.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
   };
-  const pickTime = (value: string) => element.querySelector('ion-datetime')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+  const pickTime = (value: string) =>
+    element.querySelector('ion-datetime')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
   const settle = async (ms = 100) => {
     await vi.advanceTimersByTimeAsync(ms);
     await service.saved();
@@ -82,7 +83,25 @@ async function setup(options: { tags?: string[]; stored?: Record<string, unknown
   const stored = () => JSON.parse(store.values.get(SETTINGS_KEY)!) as Record<string, unknown>;
   const enter = () => page.ionViewWillEnter();
   const leave = () => page.ionViewWillLeave();
-  return { service, store, writes, reminders, languages, themes, fixture, element, select, toggle, choose, flip, pickTime, settle, stored, enter, leave };
+  return {
+    service,
+    store,
+    writes,
+    reminders,
+    languages,
+    themes,
+    fixture,
+    element,
+    select,
+    toggle,
+    choose,
+    flip,
+    pickTime,
+    settle,
+    stored,
+    enter,
+    leave,
+  };
 }
 
 const text = textOf;
@@ -122,8 +141,16 @@ describe('app-app-settings-page', () => {
       ),
     ]);
     expect(groups).toEqual([
-      ['Appearance', 'Theme: System preference, Light, Dark', 'Language: English, বাংলা, Español, Deutsch, Français, Italiano, Русский, Português'],
-      ['Alerts & Notifications', 'Odometer Update Alert: Always Notify, Always Update, No Alert, Never Update, No Alert', 'App Exit Alert (switch, success)'],
+      [
+        'Appearance',
+        'Theme: System preference, Light, Dark',
+        'Language: English, বাংলা, Español, Deutsch, Français, Italiano, Русский, Português',
+      ],
+      [
+        'Alerts & Notifications',
+        'Odometer Update Alert: Always Notify, Always Update, No Alert, Never Update, No Alert',
+        'App Exit Alert (switch, success)',
+      ],
       [
         'Configure Units',
         'Unit of distance: Kilometer (km), Mile (mile)',
@@ -151,10 +178,21 @@ describe('app-app-settings-page', () => {
 
   it('fills the form from the current settings on entry without applying anything', async () => {
     const { element, select, toggle, enter, settle, writes, themes, reminders, stored } = await setup({
-      stored: { theme: 'dark', language: 'de', unitOfDistance: 'mile', unitOfFuel: 'Gal', currency: 'XYZ', odometerUpdateAlert: 'NeverUpdateNoAlert', exitAlert: false, dailyReminder: { ...REMINDER, enabled: true } },
+      stored: {
+        theme: 'dark',
+        language: 'de',
+        unitOfDistance: 'mile',
+        unitOfFuel: 'Gal',
+        currency: 'XYZ',
+        odometerUpdateAlert: 'NeverUpdateNoAlert',
+        exitAlert: false,
+        dailyReminder: { ...REMINDER, enabled: true },
+      },
     });
     enter();
-    const values = ['Theme', 'Language', 'Odometer Update Alert', 'Unit of distance', 'Unit of fuel', 'Currency'].map((label) => select(label).value);
+    const values = ['Theme', 'Language', 'Odometer Update Alert', 'Unit of distance', 'Unit of fuel', 'Currency'].map(
+      (label) => select(label).value,
+    );
     expect(values).toEqual(['dark', 'de', 'NeverUpdateNoAlert', 'mile', 'Gal', 'USD']);
     expect([toggle('App Exit Alert').checked, toggle('Enabled').checked]).toEqual([false, true]);
     await settle(1000);
@@ -166,15 +204,37 @@ describe('app-app-settings-page', () => {
     expect(stored()['currency']).toBe('XYZ');
   });
 
-  it.each<[string, (s: Awaited<ReturnType<typeof setup>>) => void, Record<string, unknown>, { dark: boolean; languages: string[]; reminders: number }]>([
+  it.each<
+    [
+      string,
+      (s: Awaited<ReturnType<typeof setup>>) => void,
+      Record<string, unknown>,
+      { dark: boolean; languages: string[]; reminders: number },
+    ]
+  >([
     ['theme', (s) => s.choose('Theme', 'dark'), { theme: 'dark' }, { dark: true, languages: [], reminders: 0 }],
     ['language', (s) => s.choose('Language', 'es'), { language: 'es' }, { dark: false, languages: ['es'], reminders: 0 }],
-    ['odometer alert', (s) => s.choose('Odometer Update Alert', 'AlwaysUpdateNoAlert'), { odometerUpdateAlert: 'AlwaysUpdateNoAlert' }, { dark: false, languages: [], reminders: 0 }],
+    [
+      'odometer alert',
+      (s) => s.choose('Odometer Update Alert', 'AlwaysUpdateNoAlert'),
+      { odometerUpdateAlert: 'AlwaysUpdateNoAlert' },
+      { dark: false, languages: [], reminders: 0 },
+    ],
     ['exit alert', (s) => s.flip('App Exit Alert', false), { exitAlert: false }, { dark: false, languages: [], reminders: 0 }],
-    ['unit of distance', (s) => s.choose('Unit of distance', 'mile'), { unitOfDistance: 'mile' }, { dark: false, languages: [], reminders: 0 }],
+    [
+      'unit of distance',
+      (s) => s.choose('Unit of distance', 'mile'),
+      { unitOfDistance: 'mile' },
+      { dark: false, languages: [], reminders: 0 },
+    ],
     ['unit of fuel', (s) => s.choose('Unit of fuel', 'Gal'), { unitOfFuel: 'Gal' }, { dark: false, languages: [], reminders: 0 }],
     ['currency', (s) => s.choose('Currency', 'INR'), { currency: 'INR' }, { dark: false, languages: [], reminders: 0 }],
-    ['daily reminder', (s) => s.flip('Enabled', true), { dailyReminder: { ...REMINDER, enabled: true } }, { dark: false, languages: [], reminders: 1 }],
+    [
+      'daily reminder',
+      (s) => s.flip('Enabled', true),
+      { dailyReminder: { ...REMINDER, enabled: true } },
+      { dark: false, languages: [], reminders: 1 },
+    ],
   ])('a settled change of the %s is stored once, with its own effect only', async (_, change, expected, effects) => {
     const s = await setup();
     s.enter();
@@ -183,7 +243,10 @@ describe('app-app-settings-page', () => {
     expect(s.writes).not.toHaveBeenCalled();
     await s.settle(1);
     expect(s.writes).toHaveBeenCalledTimes(1);
-    expect(s.stored()).toEqual({ ...JSON.parse(JSON.stringify(AppSettings.from({ activeBikeId: 'b1', dailyReminder: REMINDER }))), ...expected });
+    expect(s.stored()).toEqual({
+      ...JSON.parse(JSON.stringify(AppSettings.from({ activeBikeId: 'b1', dailyReminder: REMINDER }))),
+      ...expected,
+    });
     expect(s.service.appSettings).toMatchObject(expected);
     expect({ dark: dark(), languages: s.languages.mock.calls.map(([l]) => l), reminders: s.reminders.length }).toEqual(effects);
     if (effects.reminders) expect(s.reminders[0]).toEqual({ ...REMINDER, enabled: true });
@@ -285,7 +348,10 @@ describe('app-app-settings-page', () => {
     await settle();
     expect(reminders).toHaveLength(1);
     expect(stored()['dailyReminder']).toEqual({ ...REMINDER, enabled: true });
-    expect(errors).toHaveBeenCalledWith('Error setting the daily reminder:', expect.objectContaining({ message: 'Notification Permission is not granted!' }));
+    expect(errors).toHaveBeenCalledWith(
+      'Error setting the daily reminder:',
+      expect.objectContaining({ message: 'Notification Permission is not granted!' }),
+    );
     errors.mockRestore();
   });
 

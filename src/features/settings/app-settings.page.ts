@@ -94,7 +94,9 @@ export class AppSettingsPage {
     // Filling the form is not a change: nothing is watching yet, and no event goes out.
     this.form.reset(value, { emitEvent: false });
     this.scheduledAt.set(this.form.controls.dailyReminder.controls.scheduledAt.value);
-    this.watching = settledChanges(this.form, this.leaving).subscribe((control) => applySettingChange(this.settings, control, this.form.getRawValue()));
+    this.watching = settledChanges(this.form, this.leaving).subscribe((control) =>
+      applySettingChange(this.settings, control, this.form.getRawValue()),
+    );
     this.watching.add(this.settings.changedElsewhere$.subscribe(({ previous, current }) => this.showChangedElsewhere(previous, current)));
   }
 

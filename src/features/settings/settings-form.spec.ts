@@ -13,7 +13,7 @@ describe('settings form', () => {
     expect(withTimeOfDay(scheduledAt, picked)).toBe(expected);
   });
 
-  it('a reminder time without a date takes today\'s date', () => {
+  it("a reminder time without a date takes today's date", () => {
     vi.useFakeTimers({ now: new Date(2025, 5, 15, 9, 30) });
     try {
       expect(withTimeOfDay('', '21:40')).toBe('2025-06-15T21:40:00');

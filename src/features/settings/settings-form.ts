@@ -2,7 +2,15 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { Observable, debounceTime, map, merge, takeUntil } from 'rxjs';
 import { Currencies } from '../../core/currencies/currencies';
 import { TimeUtils } from '../../core/time/time-utils';
-import { AppSettings, LanguageCode, OdometerUpdateAlert, Theme, UnitOfDistance, UnitOfFuel, scheduleLeadDaysOf } from '../../core/settings/app-settings';
+import {
+  AppSettings,
+  LanguageCode,
+  OdometerUpdateAlert,
+  Theme,
+  UnitOfDistance,
+  UnitOfFuel,
+  scheduleLeadDaysOf,
+} from '../../core/settings/app-settings';
 
 /** How long a control's value must stay unchanged before it is applied. */
 export const SETTLE_TIME_MS = 100;

@@ -16,7 +16,12 @@ async function setup({ riding, fixes = true }: { riding: boolean; fixes?: boolea
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   TestBed.configureTestingModule({
     providers: [
-      provideTestTranslations({ TRACK_RIDES_TOTAL_DISTANCE: 'Total Distance', TRACK_RIDES_TOP_SPEED: 'Top Speed', SHARED_UNIT_OF_DISTANCE_KM: 'km', TRACK_RIDES_HOUR_IN_SHORT: 'hr' }),
+      provideTestTranslations({
+        TRACK_RIDES_TOTAL_DISTANCE: 'Total Distance',
+        TRACK_RIDES_TOP_SPEED: 'Top Speed',
+        SHARED_UNIT_OF_DISTANCE_KM: 'km',
+        TRACK_RIDES_HOUR_IN_SHORT: 'hr',
+      }),
       { provide: Device, useValue: new FakeDevice(['desktop']) },
       { provide: BROWSER_GEOLOCATION, useValue: geolocation },
       { provide: AppSettingsService, useValue: { settings: signal(AppSettings.from()), getActiveColorScheme: () => 'light' } },
@@ -33,7 +38,11 @@ async function setup({ riding, fixes = true }: { riding: boolean; fixes?: boolea
   const fixture = TestBed.createComponent(ActiveRideCardComponent);
   await fixture.whenStable();
   const figure = (label: string) =>
-    squeeze([...(fixture.nativeElement as HTMLElement).querySelectorAll('app-ride-stat')].find((s) => s.textContent?.includes(label))!.querySelector('.figure')!.textContent);
+    squeeze(
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-ride-stat')]
+        .find((s) => s.textContent?.includes(label))!
+        .querySelector('.figure')!.textContent,
+    );
   const startClocks = () => (fixture.nativeElement as HTMLElement).querySelectorAll('app-ride-clock').length;
   return { tracker, geolocation, fixture, figure, startClocks };
 }

@@ -19,10 +19,19 @@ import { RideTracker } from './ride-tracker';
   template: `
     <div class="card" [class.xs]="size() === 'xs'">
       <div class="top">
-        <app-gauge [size]="size()" [thick]="7" [value]="figures().currentSpeedInMetersPerSecond" [label]="'TRACK_RIDES_SPEED' | translate" />
+        <app-gauge
+          [size]="size()"
+          [thick]="7"
+          [value]="figures().currentSpeedInMetersPerSecond"
+          [label]="'TRACK_RIDES_SPEED' | translate"
+        />
         <div class="stats">
           <app-ride-stat kind="speed" [label]="'TRACK_RIDES_TOP_SPEED' | translate" [value]="figures().topSpeedInMetersPerSecond" />
-          <app-ride-stat kind="distance" [label]="'TRACK_RIDES_TOTAL_DISTANCE' | translate" [value]="figures().totalDistanceCoveredInMeters" />
+          <app-ride-stat
+            kind="distance"
+            [label]="'TRACK_RIDES_TOTAL_DISTANCE' | translate"
+            [value]="figures().totalDistanceCoveredInMeters"
+          />
           <app-ride-stat kind="speed" [label]="'TRACK_RIDES_AVG_SPEED' | translate" [value]="figures().avgSpeedInMetersPerSecond" />
         </div>
       </div>

@@ -21,14 +21,23 @@ export function rideToGpx(positions: readonly RiderPosition[], name: string): st
     const children: string[] = [];
     if (isNumber(position.altitude)) children.push(`<ele>${position.altitude}</ele>`);
     children.push(`<time>${isoTime(position.timestamp)}</time>`);
-    const garmin = [isNumber(position.speed) ? `<gpxtpx:speed>${position.speed}</gpxtpx:speed>` : '', isNumber(position.heading) ? `<gpxtpx:course>${position.heading}</gpxtpx:course>` : ''].join('');
-    const own = [isNumber(position.accuracy) ? `<rodalyx:accuracy>${position.accuracy}</rodalyx:accuracy>` : '', isNumber(position.altitudeAccuracy) ? `<rodalyx:altitudeAccuracy>${position.altitudeAccuracy}</rodalyx:altitudeAccuracy>` : ''].join('');
-    if (garmin || own) children.push(`<extensions>${garmin ? `<gpxtpx:TrackPointExtension>${garmin}</gpxtpx:TrackPointExtension>` : ''}${own}</extensions>`);
+    const garmin = [
+      isNumber(position.speed) ? `<gpxtpx:speed>${position.speed}</gpxtpx:speed>` : '',
+      isNumber(position.heading) ? `<gpxtpx:course>${position.heading}</gpxtpx:course>` : '',
+    ].join('');
+    const own = [
+      isNumber(position.accuracy) ? `<rodalyx:accuracy>${position.accuracy}</rodalyx:accuracy>` : '',
+      isNumber(position.altitudeAccuracy) ? `<rodalyx:altitudeAccuracy>${position.altitudeAccuracy}</rodalyx:altitudeAccuracy>` : '',
+    ].join('');
+    if (garmin || own)
+      children.push(`<extensions>${garmin ? `<gpxtpx:TrackPointExtension>${garmin}</gpxtpx:TrackPointExtension>` : ''}${own}</extensions>`);
     return `      <trkpt lat="${position.latitude}" lon="${position.longitude}">${children.join('')}</trkpt>`;
   });
   const lats = positions.map((position) => position.latitude);
   const lons = positions.map((position) => position.longitude);
-  const bounds = positions.length ? `<bounds minlat="${Math.min(...lats)}" minlon="${Math.min(...lons)}" maxlat="${Math.max(...lats)}" maxlon="${Math.max(...lons)}"/>` : '';
+  const bounds = positions.length
+    ? `<bounds minlat="${Math.min(...lats)}" minlon="${Math.min(...lons)}" maxlat="${Math.max(...lats)}" maxlon="${Math.max(...lons)}"/>`
+    : '';
   const time = positions.length ? `<time>${isoTime(positions[0].timestamp)}</time>` : '';
   return [
     '<?xml version="1.0" encoding="UTF-8"?>',

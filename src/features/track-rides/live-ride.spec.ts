@@ -2,7 +2,16 @@ import { Subject } from 'rxjs';
 import { LiveRideCopy, liveRideUpdates } from './live-ride';
 import { Ride, RiderPosition, rideFigures } from './ride';
 
-const at = (i: number): RiderPosition => ({ latitude: 23.7 + i / 1000, longitude: 90.3, accuracy: 5, altitude: null, altitudeAccuracy: null, speed: i, heading: null, timestamp: i * 1000 });
+const at = (i: number): RiderPosition => ({
+  latitude: 23.7 + i / 1000,
+  longitude: 90.3,
+  accuracy: 5,
+  altitude: null,
+  altitudeAccuracy: null,
+  speed: i,
+  heading: null,
+  timestamp: i * 1000,
+});
 
 describe('liveRideUpdates', () => {
   it('drops the very same record twice in a row and lets through at most one update per 100 ms, the last of a burst at the end', () => {

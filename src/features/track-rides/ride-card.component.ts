@@ -21,13 +21,21 @@ export const RIDE_CARD_HEIGHT = 370;
   template: `
     <article class="card">
       <app-map class="map" interactive="false">
-        <app-map-button icon="compass" [label]="'TRACK_RIDES_SHOW_WHOLE_RIDE' | translate" (click)="recenterPolyline(); $event.stopPropagation()" />
+        <app-map-button
+          icon="compass"
+          [label]="'TRACK_RIDES_SHOW_WHOLE_RIDE' | translate"
+          (click)="recenterPolyline(); $event.stopPropagation()"
+        />
       </app-map>
       <div class="meter">
         <app-gauge size="sm" [thick]="7" [value]="figures().avgSpeedInMetersPerSecond" [label]="'TRACK_RIDES_AVG_SPEED' | translate" />
         <div class="stats">
           <app-ride-stat kind="duration" [label]="'TRACK_RIDES_DURATION' | translate" [value]="figures().timeElapsedInSecond" />
-          <app-ride-stat kind="distance" [label]="'TRACK_RIDES_TOTAL_DISTANCE' | translate" [value]="figures().totalDistanceCoveredInMeters" />
+          <app-ride-stat
+            kind="distance"
+            [label]="'TRACK_RIDES_TOTAL_DISTANCE' | translate"
+            [value]="figures().totalDistanceCoveredInMeters"
+          />
           <app-ride-stat kind="speed" [label]="'TRACK_RIDES_TOP_SPEED' | translate" [value]="figures().topSpeedInMetersPerSecond" />
         </div>
       </div>
@@ -100,7 +108,10 @@ export class RideCardComponent {
     afterRenderEffect(() => {
       const ride = this.ride();
       const last = ride.currentPosition;
-      if (last) void this.map().makeMapReady(last).then(() => ride === this.ride() && this.recenterPolyline());
+      if (last)
+        void this.map()
+          .makeMapReady(last)
+          .then(() => ride === this.ride() && this.recenterPolyline());
     });
   }
 

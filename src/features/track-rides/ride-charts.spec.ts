@@ -1,7 +1,16 @@
 import { RiderPosition } from './ride';
 import { speedChart } from './ride-charts';
 
-const at = (timestamp: number, speed: number | null): RiderPosition => ({ latitude: 0, longitude: 0, accuracy: 5, altitude: null, altitudeAccuracy: null, speed, heading: null, timestamp });
+const at = (timestamp: number, speed: number | null): RiderPosition => ({
+  latitude: 0,
+  longitude: 0,
+  accuracy: 5,
+  altitude: null,
+  altitudeAccuracy: null,
+  speed,
+  heading: null,
+  timestamp,
+});
 
 describe('ride charts', () => {
   it.each([

@@ -14,7 +14,9 @@ export function speedChart(positions: readonly RiderPosition[], unitOfDistance: 
       {
         labelKey: 'TRACK_RIDES_CHART_SPEED_SERIES',
         values: sorted.map((position) =>
-          typeof position.speed === 'number' && Number.isFinite(position.speed) ? Math.round(UnitConverter.convertMeterPerSecondTo(position.speed, unitOfDistance) * 100) / 100 : null,
+          typeof position.speed === 'number' && Number.isFinite(position.speed)
+            ? Math.round(UnitConverter.convertMeterPerSecondTo(position.speed, unitOfDistance) * 100) / 100
+            : null,
         ),
         color: 'primary',
         style: 'line',

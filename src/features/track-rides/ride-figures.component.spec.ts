@@ -42,7 +42,11 @@ async function setup() {
 describe('ride figures', () => {
   it("show the ride's day and its distance in the app's language", async () => {
     const { text, switchTo } = await setup();
-    expect([text('app-ride-date .label'), text('app-ride-date .number'), text('app-ride-stat .figure')]).toEqual(['Date', '24 Dec 2026', '12.35 km']);
+    expect([text('app-ride-date .label'), text('app-ride-date .number'), text('app-ride-stat .figure')]).toEqual([
+      'Date',
+      '24 Dec 2026',
+      '12.35 km',
+    ]);
     await switchTo('ru');
     expect([text('app-ride-date .number'), text('app-ride-stat .number')]).toEqual(['24 дек. 2026', '12,35']);
   });

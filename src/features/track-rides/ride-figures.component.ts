@@ -18,7 +18,14 @@ export type RideStatKind = 'speed' | 'distance' | 'duration';
  */
 @Component({
   selector: 'app-ride-stat',
-  imports: [FigurePipe, TranslatePipe, MeterPerSecondToUnitOfDistanceDirective, MeterToUnitOfDistancePipe, SecondsToHrMnSPipe, UnitOfDistanceComponent],
+  imports: [
+    FigurePipe,
+    TranslatePipe,
+    MeterPerSecondToUnitOfDistanceDirective,
+    MeterToUnitOfDistancePipe,
+    SecondsToHrMnSPipe,
+    UnitOfDistanceComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <span class="label">{{ label() }}</span>

@@ -48,7 +48,14 @@ const TEXTS = {
   ALERT_TRY_AGAIN: 'Try again',
 };
 
-async function setup({ storedRides = 0, failingSaves = 0, failAfterWrite = false, ridePermission = undefined as RidePermission | undefined, tags = ['desktop'], current = undefined as Error | undefined } = {}) {
+async function setup({
+  storedRides = 0,
+  failingSaves = 0,
+  failAfterWrite = false,
+  ridePermission = undefined as RidePermission | undefined,
+  tags = ['desktop'],
+  current = undefined as Error | undefined,
+} = {}) {
   const calls: string[] = [];
   const saved: RideFields[] = [];
   const alerts = new FakeAlerts();
@@ -121,17 +128,39 @@ async function setup({ storedRides = 0, failingSaves = 0, failAfterWrite = false
     await settle();
   };
   const title = () => element.querySelector('ion-title .title')!.textContent!.trim();
-  const distance = () => squeeze([...element.querySelectorAll('app-ride-stat')].find((s) => s.textContent?.includes('Total Distance'))!.querySelector('.figure')!.textContent);
+  const distance = () =>
+    squeeze(
+      [...element.querySelectorAll('app-ride-stat')].find((s) => s.textContent?.includes('Total Distance'))!.querySelector('.figure')!
+        .textContent,
+    );
   await settle();
   await enter();
-  const texts = (selector: string) => [...element.querySelectorAll(selector)].map((part) => squeeze(part.textContent)).join(' | ') || undefined;
+  const texts = (selector: string) =>
+    [...element.querySelectorAll(selector)].map((part) => squeeze(part.textContent)).join(' | ') || undefined;
   const started = () => texts('.meter app-ride-clock .label, .meter app-ride-clock .time');
   const notice = () => texts('app-map .location-refused p');
   const locate = async () => {
     element.querySelector<HTMLElement>('app-map-button')!.click();
     await settle();
   };
-  return { calls, saved, alerts, geolocation, tracker: TestBed.inject(RideTracker), page, element, settle, enter, press, answer, title, distance, started, notice, locate };
+  return {
+    calls,
+    saved,
+    alerts,
+    geolocation,
+    tracker: TestBed.inject(RideTracker),
+    page,
+    element,
+    settle,
+    enter,
+    press,
+    answer,
+    title,
+    distance,
+    started,
+    notice,
+    locate,
+  };
 }
 
 describe('RideTrackerPage', () => {
@@ -140,7 +169,10 @@ describe('RideTrackerPage', () => {
   it('refuses to start with 3 stored rides, saying the limit, and leads to the ride list', async () => {
     const { alerts, press, answer, tracker, calls, geolocation } = await setup({ storedRides: 3 });
     await press('Start Ride');
-    expect(alerts.shown[0]).toMatchObject({ header: 'Unable to start a Ride!', subHeader: 'Ride limit is full! At most 3 rides are allowed at the moment.' });
+    expect(alerts.shown[0]).toMatchObject({
+      header: 'Unable to start a Ride!',
+      subHeader: 'Ride limit is full! At most 3 rides are allowed at the moment.',
+    });
     expect(tracker.isRideActive).toBe(false);
     expect(geolocation.openWatches).toEqual([]);
     await answer('Go to delete rides');
@@ -151,16 +183,21 @@ describe('RideTrackerPage', () => {
     { storedRides: 2, watchesWhenAsked: [0], watches: 1 },
     // A refused start asks for nothing.
     { storedRides: 3, watchesWhenAsked: [], watches: 0 },
-  ])('with $storedRides stored rides asks for what recording with the screen off needs before the watch opens', async ({ storedRides, watchesWhenAsked, watches }) => {
-    const watchesWhenAskedSeen: number[] = [];
-    let geolocation: FakeGeolocation | undefined;
-    const ridePermission = { askBeforeRide: async () => (watchesWhenAskedSeen.push(geolocation!.openWatches.length), 'granted') } as unknown as RidePermission;
-    const ride = await setup({ storedRides, ridePermission });
-    geolocation = ride.geolocation;
-    await ride.press('Start Ride');
-    expect(watchesWhenAskedSeen).toEqual(watchesWhenAsked);
-    expect(geolocation.openWatches.length).toBe(watches);
-  });
+  ])(
+    'with $storedRides stored rides asks for what recording with the screen off needs before the watch opens',
+    async ({ storedRides, watchesWhenAsked, watches }) => {
+      const watchesWhenAskedSeen: number[] = [];
+      let geolocation: FakeGeolocation | undefined;
+      const ridePermission = {
+        askBeforeRide: async () => (watchesWhenAskedSeen.push(geolocation!.openWatches.length), 'granted'),
+      } as unknown as RidePermission;
+      const ride = await setup({ storedRides, ridePermission });
+      geolocation = ride.geolocation;
+      await ride.press('Start Ride');
+      expect(watchesWhenAskedSeen).toEqual(watchesWhenAsked);
+      expect(geolocation.openWatches.length).toBe(watches);
+    },
+  );
 
   it('turns to riding with the first fix, and Stop & Save stores exactly the accepted positions, goes back and says so', async () => {
     const { press, answer, settle, tracker, geolocation, title, distance, saved, calls, alerts } = await setup({ storedRides: 2 });
@@ -170,14 +207,21 @@ describe('RideTrackerPage', () => {
     geolocation.report(fixAt(23.73, 90.3, { speed: 10 }, 1000));
     geolocation.report(fixAt(23.74, 90.3, { accuracy: 31 }, 1500));
     geolocation.report(fixAt(23.74, 90.3, { speed: 12 }, 2000));
-    await vi.waitFor(async () => {
-      await settle();
-      expect(title()).toBe('Riding');
-      expect(distance()).toBe('1.11 km');
-    }, { timeout: 5000 });
+    await vi.waitFor(
+      async () => {
+        await settle();
+        expect(title()).toBe('Riding');
+        expect(distance()).toBe('1.11 km');
+      },
+      { timeout: 5000 },
+    );
 
     await press('Stop Ride');
-    expect(alerts.shown.at(-1)?.buttons).toMatchObject([{ text: 'Stop', role: 'destructive' }, { text: 'Stop & Save', cssClass: 'alert-button-primary' }, { text: 'Cancel', role: 'cancel' }]);
+    expect(alerts.shown.at(-1)?.buttons).toMatchObject([
+      { text: 'Stop', role: 'destructive' },
+      { text: 'Stop & Save', cssClass: 'alert-button-primary' },
+      { text: 'Cancel', role: 'cancel' },
+    ]);
     await answer('Cancel');
     expect(tracker.isRideActive).toBe(true);
     await press('Stop Ride');
@@ -186,8 +230,26 @@ describe('RideTrackerPage', () => {
       {
         entity: 'Ride',
         riderPositions: [
-          { latitude: 23.73, longitude: 90.3, accuracy: 5, altitude: null, altitudeAccuracy: null, speed: 10, heading: null, timestamp: 1000 },
-          { latitude: 23.74, longitude: 90.3, accuracy: 5, altitude: null, altitudeAccuracy: null, speed: 12, heading: null, timestamp: 2000 },
+          {
+            latitude: 23.73,
+            longitude: 90.3,
+            accuracy: 5,
+            altitude: null,
+            altitudeAccuracy: null,
+            speed: 10,
+            heading: null,
+            timestamp: 1000,
+          },
+          {
+            latitude: 23.74,
+            longitude: 90.3,
+            accuracy: 5,
+            altitude: null,
+            altitudeAccuracy: null,
+            speed: 12,
+            heading: null,
+            timestamp: 2000,
+          },
         ],
       },
     ]);
@@ -196,31 +258,45 @@ describe('RideTrackerPage', () => {
   });
 
   it.each([
-    { choice: 'Try again', failAfterWrite: false, after: ['addRide', 'addRideAgain', 'navigateBack /track-rides', 'success Ride saved successfully.'] },
+    {
+      choice: 'Try again',
+      failAfterWrite: false,
+      after: ['addRide', 'addRideAgain', 'navigateBack /track-rides', 'success Ride saved successfully.'],
+    },
     // The ride was written before the save failed: trying again hands it to the store as a second try.
-    { choice: 'Try again', failAfterWrite: true, after: ['addRide', 'addRideAgain', 'navigateBack /track-rides', 'success Ride saved successfully.'] },
+    {
+      choice: 'Try again',
+      failAfterWrite: true,
+      after: ['addRide', 'addRideAgain', 'navigateBack /track-rides', 'success Ride saved successfully.'],
+    },
     { choice: 'Discard', failAfterWrite: false, after: ['addRide', 'info Ride cancelled!'] },
-  ])('asks after a failed save what to do: $choice (failed after the write: $failAfterWrite)', async ({ choice, failAfterWrite, after }) => {
-    const { press, answer, geolocation, saved, calls, alerts, title, distance, settle } = await setup({ failingSaves: 1, failAfterWrite });
-    await press('Start Ride');
-    geolocation.report(fixAt(23.73, 90.3, {}, 1000));
-    geolocation.report(fixAt(23.74, 90.3, {}, 2000));
-    await settle();
-    await press('Stop Ride');
-    await answer('Stop & Save');
-    expect(alerts.shown.at(-1)).toMatchObject({
-      header: 'Ride not saved!',
-      message: 'The ride could not be stored on this device. Try again, or discard it.',
-      backdropDismiss: false,
-      buttons: [{ text: 'Discard', role: 'destructive' }, { text: 'Try again' }],
-    });
-    // Until the rider answers, the stopped ride stays on screen.
-    expect([title(), distance(), saved.length]).toEqual(['Ride Tracker', '1.11 km', failAfterWrite ? 1 : 0]);
-    const before = calls.length - 1;
-    await answer(choice);
-    expect(saved.map((ride) => ride.riderPositions?.length)).toEqual(choice === 'Discard' ? [] : [2]);
-    expect(calls.slice(before)).toEqual(after);
-  });
+  ])(
+    'asks after a failed save what to do: $choice (failed after the write: $failAfterWrite)',
+    async ({ choice, failAfterWrite, after }) => {
+      const { press, answer, geolocation, saved, calls, alerts, title, distance, settle } = await setup({
+        failingSaves: 1,
+        failAfterWrite,
+      });
+      await press('Start Ride');
+      geolocation.report(fixAt(23.73, 90.3, {}, 1000));
+      geolocation.report(fixAt(23.74, 90.3, {}, 2000));
+      await settle();
+      await press('Stop Ride');
+      await answer('Stop & Save');
+      expect(alerts.shown.at(-1)).toMatchObject({
+        header: 'Ride not saved!',
+        message: 'The ride could not be stored on this device. Try again, or discard it.',
+        backdropDismiss: false,
+        buttons: [{ text: 'Discard', role: 'destructive' }, { text: 'Try again' }],
+      });
+      // Until the rider answers, the stopped ride stays on screen.
+      expect([title(), distance(), saved.length]).toEqual(['Ride Tracker', '1.11 km', failAfterWrite ? 1 : 0]);
+      const before = calls.length - 1;
+      await answer(choice);
+      expect(saved.map((ride) => ride.riderPositions?.length)).toEqual(choice === 'Discard' ? [] : [2]);
+      expect(calls.slice(before)).toEqual(after);
+    },
+  );
 
   it('shows no start time before the first fix of a ride', async () => {
     const { press, geolocation, started, settle } = await setup();

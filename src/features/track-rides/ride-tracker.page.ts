@@ -45,7 +45,8 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton, MenuButtonLabelDirective,
+    IonMenuButton,
+    MenuButtonLabelDirective,
     IonTitle,
     IonBadge,
     IonButton,
@@ -77,7 +78,9 @@ export class RideTrackerPage {
   protected readonly rideList = RIDE_LIST_URL;
 
   /** Where the rider allows the position again: the phone's settings, or the browser's. */
-  protected readonly locationHelpKey = matchesPlatforms(['native'], inject(Device).tags()) ? 'TRACK_RIDES_LOCATION_HELP_APP' : 'TRACK_RIDES_LOCATION_HELP_BROWSER';
+  protected readonly locationHelpKey = matchesPlatforms(['native'], inject(Device).tags())
+    ? 'TRACK_RIDES_LOCATION_HELP_APP'
+    : 'TRACK_RIDES_LOCATION_HELP_BROWSER';
   /** The last ask for the position was refused; the map says so until an ask succeeds. */
   protected readonly locationRefused = signal(false);
 
@@ -152,7 +155,10 @@ export class RideTrackerPage {
 
   private async enter(): Promise<void> {
     const position = await this.currentPosition();
-    if (position) void this.map().makeMapReady(position).then(() => this.showTrack());
+    if (position)
+      void this.map()
+        .makeMapReady(position)
+        .then(() => this.showTrack());
     this.isRideActive.set(this.tracker.isRideActive);
     // A running ride passed the limit when it started; coming back to it is no new start.
     if (this.tracker.isRideActive && !this.listening) this.listen();

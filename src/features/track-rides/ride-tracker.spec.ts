@@ -118,7 +118,10 @@ describe('RideTracker', () => {
   ])('on %j watches through the %s geolocation', (tags, expected) => {
     const { tracker, native, browser } = setup(tags);
     tracker.startTracker();
-    expect({ native: native.openWatches.length, browser: browser.openWatches.length }).toEqual({ native: expected === 'native' ? 1 : 0, browser: expected === 'browser' ? 1 : 0 });
+    expect({ native: native.openWatches.length, browser: browser.openWatches.length }).toEqual({
+      native: expected === 'native' ? 1 : 0,
+      browser: expected === 'browser' ? 1 : 0,
+    });
   });
 
   it('answers the current position: the last recorded one while riding, else one fresh fix without the accuracy limit', async () => {

@@ -111,7 +111,12 @@ export class RideTracker {
     const id = facility.watchPosition(onReport);
     id.catch((error: unknown) => console.error('Error opening the position watch:', error));
     // A ride stopped before the watch's id arrived still clears that watch once it does.
-    return { close: () => void id.then((watchId) => facility.clearWatch(watchId)).catch((error: unknown) => console.error('Error closing the position watch:', error)) };
+    return {
+      close: () =>
+        void id
+          .then((watchId) => facility.clearWatch(watchId))
+          .catch((error: unknown) => console.error('Error closing the position watch:', error)),
+    };
   }
 
   private platformGeolocation(): GeolocationFacility {

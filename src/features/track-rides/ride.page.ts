@@ -37,7 +37,8 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton, BackButtonTextDirective,
+    IonBackButton,
+    BackButtonTextDirective,
     IonTitle,
     IonContent,
     IonButton,
@@ -60,18 +61,29 @@ import { RIDE_LIST_URL } from './track-rides-navigation';
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start"><ion-back-button [defaultHref]="rideList" /></ion-buttons>
-          <ion-title><span class="title-text">{{ 'TRACK_RIDES_RIDE' | translate }}</span></ion-title>
+          <ion-title
+            ><span class="title-text">{{ 'TRACK_RIDES_RIDE' | translate }}</span></ion-title
+          >
         </ion-toolbar>
       </ion-header>
       <ion-content>
         <div class="screen-body">
           <section class="meter">
             <app-ride-clock class="side" [label]="'TRACK_RIDES_STARTED' | translate" [time]="figures().startTime" stacked />
-            <app-gauge size="default" [thick]="20" [value]="figures().avgSpeedInMetersPerSecond" [label]="'TRACK_RIDES_AVG_SPEED' | translate" />
+            <app-gauge
+              size="default"
+              [thick]="20"
+              [value]="figures().avgSpeedInMetersPerSecond"
+              [label]="'TRACK_RIDES_AVG_SPEED' | translate"
+            />
             <app-ride-clock class="side" [label]="'TRACK_RIDES_ENDED' | translate" [time]="figures().endTime" stacked />
           </section>
           <section class="stats">
-            <app-ride-stat kind="distance" [label]="'TRACK_RIDES_TOTAL_DISTANCE' | translate" [value]="figures().totalDistanceCoveredInMeters" />
+            <app-ride-stat
+              kind="distance"
+              [label]="'TRACK_RIDES_TOTAL_DISTANCE' | translate"
+              [value]="figures().totalDistanceCoveredInMeters"
+            />
             <app-ride-stat kind="duration" [label]="'TRACK_RIDES_DURATION' | translate" [value]="figures().timeElapsedInSecond" />
             <app-ride-stat kind="speed" [label]="'TRACK_RIDES_TOP_SPEED' | translate" [value]="figures().topSpeedInMetersPerSecond" />
           </section>
@@ -152,7 +164,11 @@ export class RidePage {
     const positions = this.ride()?.riderPositions ?? [];
     if (positions.length < 2) return undefined;
     const { distance } = this.units();
-    return speedChart(positions, String(this.settings().unitOfDistance), `${distance}/${this.translate.instant('TRACK_RIDES_HOUR_IN_SHORT') as string}`);
+    return speedChart(
+      positions,
+      String(this.settings().unitOfDistance),
+      `${distance}/${this.translate.instant('TRACK_RIDES_HOUR_IN_SHORT') as string}`,
+    );
   });
 
   constructor() {

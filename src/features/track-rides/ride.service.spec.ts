@@ -9,7 +9,9 @@ import { RideFields, RideService } from './ride.service';
 
 const ride = (latitude: number): RideFields => ({
   entity: 'Ride',
-  riderPositions: [{ latitude, longitude: 90, accuracy: 5, altitude: null, altitudeAccuracy: null, speed: 10, heading: null, timestamp: 1 }],
+  riderPositions: [
+    { latitude, longitude: 90, accuracy: 5, altitude: null, altitudeAccuracy: null, speed: 10, heading: null, timestamp: 1 },
+  ],
 });
 
 function setup(activeBikeId = 'b1') {
@@ -31,8 +33,23 @@ describe('RideService', () => {
     const { service, addFor, logger } = setup();
     const [first, second] = await addFor('b1', 1, 2);
     const stored = await service.getRide(first);
-    expect(stored).toMatchObject({ id: first, entity: 'Ride', collectionName: 'rides', partitionKey: 'b1', riderPositions: ride(1).riderPositions });
-    expect(Object.keys(stored).sort()).toEqual(['_id', '_rev', 'collectionName', 'createdAt', 'entity', 'id', 'partitionKey', 'riderPositions']);
+    expect(stored).toMatchObject({
+      id: first,
+      entity: 'Ride',
+      collectionName: 'rides',
+      partitionKey: 'b1',
+      riderPositions: ride(1).riderPositions,
+    });
+    expect(Object.keys(stored).sort()).toEqual([
+      '_id',
+      '_rev',
+      'collectionName',
+      'createdAt',
+      'entity',
+      'id',
+      'partitionKey',
+      'riderPositions',
+    ]);
     expect((await service.getRides()).map((r) => r.id)).toEqual([second, first]);
     await service.deleteRide(first);
     expect((await service.getRides()).map((r) => r.id)).toEqual([second]);
@@ -77,7 +94,7 @@ describe('RideService', () => {
     expect((await logger.getLogs('b1')).filter((record) => record.operation === 'create')).toHaveLength(1);
   });
 
-  it('stores a ride again as a new one when the bike holds none like it, not another bike\'s', async () => {
+  it("stores a ride again as a new one when the bike holds none like it, not another bike's", async () => {
     const { service, addFor, useBike } = setup();
     const [other] = await addFor('b2', 5);
     useBike('b1');
@@ -98,7 +115,7 @@ describe('RideService', () => {
     expect((await service.getRide(id)).id).toBe(id);
   });
 
-  it('deletes every ride of a deleted bike from start-up on, and no other bike\'s', async () => {
+  it("deletes every ride of a deleted bike from start-up on, and no other bike's", async () => {
     const { service, addFor, useBike, events } = setup();
     await addFor('b1', 1, 2);
     const kept = await addFor('b2', 3);

@@ -1,6 +1,16 @@
 import { formatNumber } from '@angular/common';
 import { UnitConverter } from '../../core/units/unit-converter';
-import { NO_RIDE_FIGURES, Ride, RideFiguresAccumulator, RiderPosition, calculateDistanceInMeters, orZero, riderPosition, rideFigures, readRide } from './ride';
+import {
+  NO_RIDE_FIGURES,
+  Ride,
+  RideFiguresAccumulator,
+  RiderPosition,
+  calculateDistanceInMeters,
+  orZero,
+  riderPosition,
+  rideFigures,
+  readRide,
+} from './ride';
 
 const at = (latitude: number, longitude: number, fields: Partial<RiderPosition> = {}): RiderPosition => ({
   latitude,
@@ -14,7 +24,8 @@ const at = (latitude: number, longitude: number, fields: Partial<RiderPosition> 
   ...fields,
 });
 
-const withSpeeds = (...speeds: (number | null)[]) => Ride.from({ riderPositions: speeds.map((speed, i) => at(23.7, 90.3 + i / 1000, { speed, timestamp: i * 1000 })) });
+const withSpeeds = (...speeds: (number | null)[]) =>
+  Ride.from({ riderPositions: speeds.map((speed, i) => at(23.7, 90.3 + i / 1000, { speed, timestamp: i * 1000 })) });
 
 describe('Ride figures', () => {
   it('measures 0.01° of latitude on a meridian as 1,111.95 m and two equal positions as 0 m', () => {
@@ -41,10 +52,22 @@ describe('Ride figures', () => {
 
   it.each([
     // 111.19 m north in 4 s, as a phone's browser reports it: no speed of its own.
-    ['a fix without speed after another', [at(23.73, 90.3, { speed: 12, timestamp: 1000 }), at(23.731, 90.3, { timestamp: 5000 })], 111.19 / 4],
-    ['a fix without speed at the same moment as the one before', [at(23.73, 90.3, { timestamp: 1000 }), at(23.731, 90.3, { timestamp: 1000 })], 0],
+    [
+      'a fix without speed after another',
+      [at(23.73, 90.3, { speed: 12, timestamp: 1000 }), at(23.731, 90.3, { timestamp: 5000 })],
+      111.19 / 4,
+    ],
+    [
+      'a fix without speed at the same moment as the one before',
+      [at(23.73, 90.3, { timestamp: 1000 }), at(23.731, 90.3, { timestamp: 1000 })],
+      0,
+    ],
     ['a first fix without speed', [at(23.73, 90.3, { timestamp: 1000 })], 0],
-    ['a fix whose own speed differs from the computed one', [at(23.73, 90.3, { timestamp: 1000 }), at(23.731, 90.3, { speed: 3, timestamp: 5000 })], 3],
+    [
+      'a fix whose own speed differs from the computed one',
+      [at(23.73, 90.3, { timestamp: 1000 }), at(23.731, 90.3, { speed: 3, timestamp: 5000 })],
+      3,
+    ],
   ])('takes the current speed from the last two fixes where the device gave none: %s', (_, positions, current) => {
     const ride = Ride.from({ riderPositions: positions });
     expect(ride.currentSpeedInMetersPerSecond).toBeCloseTo(current, 2);
@@ -55,27 +78,34 @@ describe('Ride figures', () => {
 
   it('takes the elapsed time between the first and the last fix: 10:00:00.000 to 10:00:59.600 is 59.6 s', () => {
     const start = new Date(2025, 2, 3, 10, 0, 0, 0).getTime();
-    const ride = Ride.from({ riderPositions: [at(1, 1, { timestamp: start }), at(1, 1.1, { timestamp: start + 20_000 }), at(1, 1.2, { timestamp: start + 59_600 })] });
+    const ride = Ride.from({
+      riderPositions: [
+        at(1, 1, { timestamp: start }),
+        at(1, 1.1, { timestamp: start + 20_000 }),
+        at(1, 1.2, { timestamp: start + 59_600 }),
+      ],
+    });
     expect([ride.startTime, ride.endTime, ride.timeElapsedInSecond]).toEqual([start, start + 59_600, 59.6]);
   });
 
   it('gives a ride without positions no times and zero figures, and one position zero time and distance', () => {
     const empty = Ride.from();
     expect(empty.figures()).toEqual(NO_RIDE_FIGURES);
-    expect([empty.startTime, empty.timeElapsedInSecond, empty.currentPosition, empty.totalDistanceCoveredInMeters, empty.topSpeedInMetersPerSecond]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      0,
-      0,
-    ]);
+    expect([
+      empty.startTime,
+      empty.timeElapsedInSecond,
+      empty.currentPosition,
+      empty.totalDistanceCoveredInMeters,
+      empty.topSpeedInMetersPerSecond,
+    ]).toEqual([undefined, undefined, undefined, 0, 0]);
     const single = Ride.from({ riderPositions: [at(1, 1, { timestamp: 5000, speed: 3 })] });
     expect([single.startTime, single.endTime, single.timeElapsedInSecond, single.totalDistanceCoveredInMeters]).toEqual([5000, 5000, 0, 0]);
   });
 
   it('shows a top speed of 25 m/s as 90 km/hr and 56 mile/hr, and 1234.9 m as 1.23 km and 0.77 mile', () => {
     const whole = (speed: number, unit: string) => Math.round(UnitConverter.convertMeterPerSecondTo(speed, unit));
-    const distance = (metres: number, unit: string) => formatNumber(UnitConverter.convertMeterTo(Math.trunc(metres), unit), 'en-US', '1.0-2');
+    const distance = (metres: number, unit: string) =>
+      formatNumber(UnitConverter.convertMeterTo(Math.trunc(metres), unit), 'en-US', '1.0-2');
     expect([whole(25, 'km'), whole(25, 'mile')]).toEqual([90, 56]);
     expect([distance(1234.9, 'km'), distance(1234.9, 'mile')]).toEqual(['1.23', '0.77']);
   });
@@ -104,19 +134,30 @@ describe('Ride records', () => {
   it('builds a position from coordinates read by name, with the fix time, keeping every digit', () => {
     // The browser's coordinates are getters on a prototype: a copy by keys would lose them.
     const coords = Object.create({
-      get latitude() { return 23.730495123456787; },
-      get longitude() { return 90.319514; },
-      get accuracy() { return 30; },
-      get speed() { return null; },
+      get latitude() {
+        return 23.730495123456787;
+      },
+      get longitude() {
+        return 90.319514;
+      },
+      get accuracy() {
+        return 30;
+      },
+      get speed() {
+        return null;
+      },
     });
     expect(riderPosition(coords, 1234)).toEqual(at(23.730495123456787, 90.319514, { accuracy: 30, timestamp: 1234 }));
   });
 
   it('gives the same figures, to the last bit, when positions are added one at a time', () => {
     let seed = 7;
-    const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
     const positions = Array.from({ length: 500 }, (_, i) =>
-      at(23.7 + random() / 100, 90.3 + random() / 100, { speed: random() < 0.2 ? null : random() * 40 - 5, timestamp: i * 1000 + Math.floor(random() * 900) }),
+      at(23.7 + random() / 100, 90.3 + random() / 100, {
+        speed: random() < 0.2 ? null : random() * 40 - 5,
+        timestamp: i * 1000 + Math.floor(random() * 900),
+      }),
     );
     const totals = new RideFiguresAccumulator();
     positions.forEach((position, i) => {
@@ -136,11 +177,22 @@ describe('Ride records', () => {
   });
 
   it('is read from a stored ride as the record, or as unreadable at its first position without a number for a coordinate', () => {
-    const at = (timestamp: number, latitude: unknown = 52.5) => ({ latitude, longitude: 13.4, accuracy: 5, altitude: null, altitudeAccuracy: null, speed: 3, heading: null, timestamp });
+    const at = (timestamp: number, latitude: unknown = 52.5) => ({
+      latitude,
+      longitude: 13.4,
+      accuracy: 5,
+      altitude: null,
+      altitudeAccuracy: null,
+      speed: 3,
+      heading: null,
+      timestamp,
+    });
     const stored = { _id: 'D1', id: 'D1', entity: 'Ride', riderPositions: [at(1000), at(2000)] };
     const read = readRide(stored);
     expect('record' in read && read.record.figures().timeElapsedInSecond).toBe(1);
-    expect(readRide({ ...stored, riderPositions: [at(1000), at(2000, 'north'), at(3000, null)] })).toEqual({ unreadable: { id: 'D1', field: 'riderPositions[1].latitude' } });
+    expect(readRide({ ...stored, riderPositions: [at(1000), at(2000, 'north'), at(3000, null)] })).toEqual({
+      unreadable: { id: 'D1', field: 'riderPositions[1].latitude' },
+    });
     expect(readRide({ ...stored, riderPositions: null })).toEqual({ unreadable: { id: 'D1', field: 'riderPositions' } });
   });
 });

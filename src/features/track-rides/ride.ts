@@ -34,7 +34,10 @@ const EARTH_RADIUS_M = 6_371_000;
 const RADIANS = Math.PI / 180;
 
 /** Great-circle distance in metres between two positions (haversine, mean earth radius). */
-export function calculateDistanceInMeters(a: Pick<RiderPosition, 'latitude' | 'longitude'>, b: Pick<RiderPosition, 'latitude' | 'longitude'>): number {
+export function calculateDistanceInMeters(
+  a: Pick<RiderPosition, 'latitude' | 'longitude'>,
+  b: Pick<RiderPosition, 'latitude' | 'longitude'>,
+): number {
   const phi1 = a.latitude * RADIANS;
   const phi2 = b.latitude * RADIANS;
   const dPhi = (b.latitude - a.latitude) * RADIANS;

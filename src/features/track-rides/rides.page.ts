@@ -34,7 +34,8 @@ import { RideService } from './ride.service';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton, MenuButtonLabelDirective,
+    IonMenuButton,
+    MenuButtonLabelDirective,
     IonTitle,
     IonContent,
     IonButton,
@@ -49,7 +50,11 @@ import { RideService } from './ride.service';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title><span class="title-text"><ion-icon class="title-icon" name="analytics" aria-hidden="true" /> {{ 'TRACK_RIDES_MY_RIDES' | translate }}</span></ion-title>
+        <ion-title
+          ><span class="title-text"
+            ><ion-icon class="title-icon" name="analytics" aria-hidden="true" /> {{ 'TRACK_RIDES_MY_RIDES' | translate }}</span
+          ></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">

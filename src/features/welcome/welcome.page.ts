@@ -16,7 +16,17 @@ import { NoDataPlaceholderComponent } from '../../core/widgets/no-data-placehold
 /** First screen of a rider without a bike: add one, or bring back earlier data. */
 @Component({
   selector: 'app-welcome',
-  imports: [IonContent, IonButton, IonIcon, IonText, RouterLink, TranslatePipe, TitleBarComponent, NoDataPlaceholderComponent, DisclaimerComponent],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonText,
+    RouterLink,
+    TranslatePipe,
+    TitleBarComponent,
+    NoDataPlaceholderComponent,
+    DisclaimerComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './welcome.page.html',
   styleUrl: './welcome.page.scss',

@@ -89,9 +89,27 @@ describe('AdService start-up and consent', () => {
 
   it.each<[string, ConsentInfo, ConsentInfo, string[], boolean]>([
     ['no consent needed', info('NOT_REQUIRED'), info('OBTAINED'), ['initialize', 'requestConsentInfo'], false],
-    ['consent required, obtained by the form', info('REQUIRED', true), info('OBTAINED'), ['initialize', 'requestConsentInfo', 'showConsentForm'], false],
-    ['consent required, the form refused', info('REQUIRED', true), info('REQUIRED'), ['initialize', 'requestConsentInfo', 'showConsentForm'], true],
-    ['consent obtained at an earlier start, the form still available', info('OBTAINED', true), info('OBTAINED'), ['initialize', 'requestConsentInfo'], false],
+    [
+      'consent required, obtained by the form',
+      info('REQUIRED', true),
+      info('OBTAINED'),
+      ['initialize', 'requestConsentInfo', 'showConsentForm'],
+      false,
+    ],
+    [
+      'consent required, the form refused',
+      info('REQUIRED', true),
+      info('REQUIRED'),
+      ['initialize', 'requestConsentInfo', 'showConsentForm'],
+      true,
+    ],
+    [
+      'consent obtained at an earlier start, the form still available',
+      info('OBTAINED', true),
+      info('OBTAINED'),
+      ['initialize', 'requestConsentInfo'],
+      false,
+    ],
     ['status unknown, a form available', info('UNKNOWN', true), info('OBTAINED'), ['initialize', 'requestConsentInfo'], true],
     ['status unknown, no form', info('UNKNOWN'), info('OBTAINED'), ['initialize', 'requestConsentInfo'], true],
   ])('%s: runs the consent step before any ad request, non-personalised %s', async (_case, first, afterForm, steps, npa) => {

@@ -103,24 +103,36 @@ export class AdService {
   async hideBanner(): Promise<void> {
     if (!this._bannerVisible()) return;
     console.log('[AdService] Hiding banner ad');
-    await this.runBannerStep('hide', () => this.facility.hideBanner(), () => this._bannerVisible.set(false));
+    await this.runBannerStep(
+      'hide',
+      () => this.facility.hideBanner(),
+      () => this._bannerVisible.set(false),
+    );
   }
 
   /** Shows a hidden banner again. */
   async resumeBanner(): Promise<void> {
     if (this._bannerVisible() || !this._bannerReady()) return;
     console.log('[AdService] Resuming banner ad');
-    await this.runBannerStep('resume', () => this.facility.resumeBanner(), () => this._bannerVisible.set(true));
+    await this.runBannerStep(
+      'resume',
+      () => this.facility.resumeBanner(),
+      () => this._bannerVisible.set(true),
+    );
   }
 
   /** Removes the banner for good. */
   async removeBanner(): Promise<void> {
     if (!this._bannerVisible() && !this._bannerReady()) return;
     console.log('[AdService] Removing banner ad');
-    await this.runBannerStep('remove', () => this.facility.removeBanner(), () => {
-      this._bannerVisible.set(false);
-      this._bannerReady.set(false);
-    });
+    await this.runBannerStep(
+      'remove',
+      () => this.facility.removeBanner(),
+      () => {
+        this._bannerVisible.set(false);
+        this._bannerReady.set(false);
+      },
+    );
   }
 
   private async runBannerStep(name: string, step: () => Promise<void>, done: () => void): Promise<void> {

@@ -52,13 +52,19 @@ export class AdMobFacility extends AdFacility {
 
   events(): Observable<AdFacilityEvent> {
     return merge(
-      listen<void>((h) => AdMob.addListener(InterstitialAdPluginEvents.Loaded, () => h())).pipe(map(() => ({ type: 'interstitialLoaded' as const }))),
+      listen<void>((h) => AdMob.addListener(InterstitialAdPluginEvents.Loaded, () => h())).pipe(
+        map(() => ({ type: 'interstitialLoaded' as const })),
+      ),
       listen<unknown>((h) => AdMob.addListener(InterstitialAdPluginEvents.FailedToLoad, h)).pipe(
         map((error) => ({ type: 'interstitialFailedToLoad' as const, error })),
       ),
-      listen<void>((h) => AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => h())).pipe(map(() => ({ type: 'interstitialDismissed' as const }))),
+      listen<void>((h) => AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => h())).pipe(
+        map(() => ({ type: 'interstitialDismissed' as const })),
+      ),
       listen<void>((h) => AdMob.addListener(BannerAdPluginEvents.Loaded, () => h())).pipe(map(() => ({ type: 'bannerLoaded' as const }))),
-      listen<unknown>((h) => AdMob.addListener(BannerAdPluginEvents.FailedToLoad, h)).pipe(map((error) => ({ type: 'bannerFailedToLoad' as const, error }))),
+      listen<unknown>((h) => AdMob.addListener(BannerAdPluginEvents.FailedToLoad, h)).pipe(
+        map((error) => ({ type: 'bannerFailedToLoad' as const, error })),
+      ),
     );
   }
 }

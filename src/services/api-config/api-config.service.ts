@@ -4,10 +4,13 @@ import { DeploymentSettings } from '../../environments/deployment-settings';
 import { ApiConfig, ApiTable, DEFAULT_API_TIMEOUT_MS, buildApiTable, resolveAgainstOrigin } from './api-config';
 
 /** The deployment settings the API client reads; tests put their own in place. */
-export const API_DEPLOYMENT = new InjectionToken<Pick<DeploymentSettings, 'apiResources' | 'backupApiAppId' | 'baseUrl'>>('API_DEPLOYMENT', {
-  providedIn: 'root',
-  factory: () => environment,
-});
+export const API_DEPLOYMENT = new InjectionToken<Pick<DeploymentSettings, 'apiResources' | 'backupApiAppId' | 'baseUrl'>>(
+  'API_DEPLOYMENT',
+  {
+    providedIn: 'root',
+    factory: () => environment,
+  },
+);
 
 /** The API client's configuration and the API table; every read hands out a copy. */
 @Injectable({ providedIn: 'root' })

@@ -36,7 +36,12 @@ describe('ApiConfigService', () => {
     expect(Object.keys(table)).toEqual(['Default', 'MsGraphApi', 'RodalyxBackupNRestoreApi']);
     expect(table).toEqual({
       Default: { name: 'Default API', resource: '', requiredScopes: 'openid email profile offline_access', getAccesstokenOnLogin: false },
-      MsGraphApi: { name: 'MS Graph API for User Profile', resource: 'https://graph.test/v1.0', requiredScopes: 'User.Read profile', getAccesstokenOnLogin: true },
+      MsGraphApi: {
+        name: 'MS Graph API for User Profile',
+        resource: 'https://graph.test/v1.0',
+        requiredScopes: 'User.Read profile',
+        getAccesstokenOnLogin: true,
+      },
       RodalyxBackupNRestoreApi: {
         name: 'Backup and Restore API',
         resource: 'https://backup.test/api',

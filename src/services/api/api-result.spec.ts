@@ -7,7 +7,11 @@ const MESSAGE = 'Http failure response for http://backup.test/api/backup-metadat
 
 describe('apiFailureText', () => {
   it.each([
-    ['detail first', { type: 'about:blank', title: 'Not Found', status: 404, detail: 'No backup found for this user.' }, 'No backup found for this user.'],
+    [
+      'detail first',
+      { type: 'about:blank', title: 'Not Found', status: 404, detail: 'No backup found for this user.' },
+      'No backup found for this user.',
+    ],
     ['title when detail is empty', { title: 'Not Found', detail: '' }, 'Not Found'],
     ['title when detail is absent', { title: 'Payload Too Large' }, 'Payload Too Large'],
     ['message when neither is present', { status: 404 }, MESSAGE],

@@ -21,7 +21,8 @@ export function successResult<T>(data: T): ApiResult<T> {
 
 /** The failure envelope of whatever a request failed with. */
 export function failureResult(error: unknown): ApiResult<never> {
-  if (error instanceof HttpErrorResponse) return { success: false, error: { status: error.status, message: error.message, error: error.error } };
+  if (error instanceof HttpErrorResponse)
+    return { success: false, error: { status: error.status, message: error.message, error: error.error } };
   const message = error instanceof Error ? error.message : String(error);
   return { success: false, error: { status: 0, message, error: null } };
 }

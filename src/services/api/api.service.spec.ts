@@ -21,7 +21,11 @@ function setup() {
       },
     ],
   });
-  return { api: TestBed.inject(ApiService), http: TestBed.inject(HttpTestingController), interceptor: TestBed.inject(ApiRequestInterceptor) };
+  return {
+    api: TestBed.inject(ApiService),
+    http: TestBed.inject(HttpTestingController),
+    interceptor: TestBed.inject(ApiRequestInterceptor),
+  };
 }
 
 describe('ApiService', () => {
@@ -46,10 +50,14 @@ describe('ApiService', () => {
 
   it('merges option headers over the defaults, sends params as text, and posts the body as JSON', async () => {
     const { api, http } = setup();
-    const result = api.post('https://backup.test/api/backup', { Data: 'x' }, {
-      headers: { Authorization: 'Bearer t', Accept: 'application/problem+json' },
-      params: { page: 2, full: true, q: 'a b' },
-    });
+    const result = api.post(
+      'https://backup.test/api/backup',
+      { Data: 'x' },
+      {
+        headers: { Authorization: 'Bearer t', Accept: 'application/problem+json' },
+        params: { page: 2, full: true, q: 'a b' },
+      },
+    );
     const request = http.expectOne((candidate) => candidate.url === 'https://backup.test/api/backup');
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toEqual({ Data: 'x' });

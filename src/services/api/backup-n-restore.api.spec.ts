@@ -23,7 +23,11 @@ function setup(getAccessToken: (api: string) => Promise<string> = async (api) =>
       },
     ],
   });
-  return { backup: TestBed.inject(BackupNRestoreApi), graph: TestBed.inject(MsGraphApiClient), http: TestBed.inject(HttpTestingController) };
+  return {
+    backup: TestBed.inject(BackupNRestoreApi),
+    graph: TestBed.inject(MsGraphApiClient),
+    http: TestBed.inject(HttpTestingController),
+  };
 }
 
 const METADATA = { hash: 'ABC123', sizeInKb: 1.5, updatedAt: '2024-12-19T10:20:30.123Z' };
@@ -57,7 +61,11 @@ describe('BackupNRestoreApi', () => {
     const { backup, http } = setup();
     const saved = backup.savebackup('{"data":[],"logs":[]}', replacing);
     const request = await vi.waitFor(() => http.expectOne('http://localhost:4010/api/backup'));
-    const conditions = Object.fromEntries(['If-Match', 'If-None-Match'].flatMap((name) => (request.request.headers.has(name) ? [[name, request.request.headers.get(name)]] : [])));
+    const conditions = Object.fromEntries(
+      ['If-Match', 'If-None-Match'].flatMap((name) =>
+        request.request.headers.has(name) ? [[name, request.request.headers.get(name)]] : [],
+      ),
+    );
     expect(conditions).toEqual(headers);
     expect(request.request.serializeBody()).toBe(JSON.stringify({ Data: '{"data":[],"logs":[]}' }));
     request.flush(METADATA);

@@ -41,7 +41,11 @@ export class BackupNRestoreApi {
    * that ignores them takes the request as it always did.
    */
   async savebackup(data: string, replacing?: string | null): Promise<ApiResult<BackupMetadata>> {
-    return this.api.post<BackupMetadata>(this.address('/backup'), { Data: data }, { headers: { ...(await this.headers()), ...writeCondition(replacing) } });
+    return this.api.post<BackupMetadata>(
+      this.address('/backup'),
+      { Data: data },
+      { headers: { ...(await this.headers()), ...writeCondition(replacing) } },
+    );
   }
 
   /** GET /restore. */

@@ -20,6 +20,8 @@ export class MsGraphApiClient {
   /** GET `/me`; fails with the token error (nothing sent) when no access token can be had. */
   async getUserProfile(): Promise<ApiResult<UserProfile>> {
     const token = await this.auth.getAccessToken('MsGraphApi');
-    return this.api.get<UserProfile>(`${this.config.getApiConfig().MsGraphApi.resource}/me`, { headers: { Authorization: `Bearer ${token}` } });
+    return this.api.get<UserProfile>(`${this.config.getApiConfig().MsGraphApi.resource}/me`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
   }
 }

@@ -19,7 +19,13 @@ function setup() {
       {
         provide: IDENTITY_CONFIG,
         useValue: identityConfig(
-          { tenantName: 'rodalyxapp', tenantId: 'tenant-1', clientId: 'client-1', webRedirectUri: '/auth-callback', authorityOrigin: 'http://localhost:4010/' },
+          {
+            tenantName: 'rodalyxapp',
+            tenantId: 'tenant-1',
+            clientId: 'client-1',
+            webRedirectUri: '/auth-callback',
+            authorityOrigin: 'http://localhost:4010/',
+          },
           'http://127.0.0.1:43210',
         ),
       },

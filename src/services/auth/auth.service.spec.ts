@@ -344,7 +344,9 @@ describe('AuthService', () => {
       const [graph, backup] = await tokens;
       const store = stored()!;
       expect(store.loginTokens.refreshToken).toBe('refresh-second');
-      expect([graph, backup].sort()).toEqual([tokenResponse('first', LATER).access_token, tokenResponse('second', LATER).access_token].sort());
+      expect([graph, backup].sort()).toEqual(
+        [tokenResponse('first', LATER).access_token, tokenResponse('second', LATER).access_token].sort(),
+      );
       expect(toasts).toEqual([]);
     });
 
@@ -359,7 +361,10 @@ describe('AuthService', () => {
 
     it('renews an access token past its own expiry even when the ID token is still valid', async () => {
       const store = signedInStore();
-      store.apiAccessTokens.MsGraphApi = toTokenResult({ ...tokenResponse('graph', LATER), access_token: tokenResponse('old', EARLIER).access_token });
+      store.apiAccessTokens.MsGraphApi = toTokenResult({
+        ...tokenResponse('graph', LATER),
+        access_token: tokenResponse('old', EARLIER).access_token,
+      });
       const { auth, http } = setup(store);
       const token = auth.getAccessToken('MsGraphApi');
       (await http.sent(0)).answer.resolve(answer('graph-2'));
@@ -437,7 +442,10 @@ describe('AuthService', () => {
 
     it.each([
       ['the configuration cannot be fetched (offline)', (http: FakeNativeHttp) => void (http.documents[DISCOVERY] = new Error('offline'))],
-      ['the provider refuses', async (http: FakeNativeHttp) => (await http.sent(0)).answer.resolve({ status: 400, data: { error: 'invalid_request' } })],
+      [
+        'the provider refuses',
+        async (http: FakeNativeHttp) => (await http.sent(0)).answer.resolve({ status: 400, data: { error: 'invalid_request' } }),
+      ],
       ['the revocation request fails', async (http: FakeNativeHttp) => (await http.sent(0)).answer.reject(new Error('connection reset'))],
     ])('signs out on the device when %s', async (_, fail) => {
       const { auth, http, loader, toasts, storage } = setup(signedInStore());

@@ -6,7 +6,10 @@ let databases = 0;
 /** Two tabs of the app: two locks of one name over one database. */
 function tabs(timings: Partial<LeaseTimings> = {}, second: Partial<LeaseTimings> = timings) {
   const database = `lock-spec-${++databases}`;
-  return [new IndexedDbLock('renewal', { pollMs: 5, ...timings }, database), new IndexedDbLock('renewal', { pollMs: 5, ...second }, database)];
+  return [
+    new IndexedDbLock('renewal', { pollMs: 5, ...timings }, database),
+    new IndexedDbLock('renewal', { pollMs: 5, ...second }, database),
+  ];
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

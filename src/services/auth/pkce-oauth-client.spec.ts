@@ -69,7 +69,12 @@ describe('PkceOAuthClient', () => {
     expect(verifier).toMatch(/^[A-Za-z0-9_-]{43}$/);
     const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(verifier));
     expect(request.searchParams.get('code_challenge')).toBe(base64Url(new Uint8Array(digest)));
-    expect(Object.fromEntries(exchange.body)).toMatchObject({ grant_type: 'authorization_code', client_id: 'client-1', code: 'code-1', redirect_uri: REDIRECT });
+    expect(Object.fromEntries(exchange.body)).toMatchObject({
+      grant_type: 'authorization_code',
+      client_id: 'client-1',
+      code: 'code-1',
+      redirect_uri: REDIRECT,
+    });
     expect(response.refresh_token).toBe('refresh-login');
 
     const again = client.authenticate(CONFIG);
@@ -133,11 +138,20 @@ describe('sign-in through the PKCE client', () => {
         {
           provide: IDENTITY_CONFIG,
           useValue: identityConfig(
-            { tenantName: 'rodalyxapp', tenantId: 't', clientId: 'c', webRedirectUri: '/auth-callback', authorityOrigin: 'http://localhost:4010' },
+            {
+              tenantName: 'rodalyxapp',
+              tenantId: 't',
+              clientId: 'c',
+              webRedirectUri: '/auth-callback',
+              authorityOrigin: 'http://localhost:4010',
+            },
             'http://127.0.0.1:43210',
           ),
         },
-        { provide: LoaderService, useValue: { showLoader: async () => undefined, changeLoaderMessageOnTheFly: () => undefined, hideLoader: async () => undefined } },
+        {
+          provide: LoaderService,
+          useValue: { showLoader: async () => undefined, changeLoaderMessageOnTheFly: () => undefined, hideLoader: async () => undefined },
+        },
         recordingToasts(toasts),
       ],
     });

@@ -24,7 +24,13 @@ const PASSING_OAUTH_ERRORS = new Set(['temporarily_unavailable', 'server_error']
  * rather than a provider out of reach, busy, or answering something that is no OAuth answer.
  */
 export function isRefusal(error: unknown): boolean {
-  return error instanceof TokenRequestError && error.status >= 400 && error.status < 500 && !!error.oauthError && !PASSING_OAUTH_ERRORS.has(error.oauthError);
+  return (
+    error instanceof TokenRequestError &&
+    error.status >= 400 &&
+    error.status < 500 &&
+    !!error.oauthError &&
+    !PASSING_OAUTH_ERRORS.has(error.oauthError)
+  );
 }
 
 /**

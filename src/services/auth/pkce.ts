@@ -62,7 +62,8 @@ export class AuthorizationAnswerError extends Error {
 export function readAuthorizationAnswer(answerUrl: string, expectedState: string): string {
   const url = new URL(answerUrl);
   const params = url.search ? url.searchParams : new URLSearchParams(url.hash.slice(1));
-  if (params.get('state') !== expectedState) throw new AuthorizationAnswerError('The sign-in answer does not belong to this sign-in (state mismatch).');
+  if (params.get('state') !== expectedState)
+    throw new AuthorizationAnswerError('The sign-in answer does not belong to this sign-in (state mismatch).');
   const refusal = params.get('error');
   if (refusal) throw new AuthorizationAnswerError(`The identity provider refused the sign-in: ${refusal}.`);
   const code = params.get('code');

@@ -13,6 +13,8 @@ export function provideFileService(): Provider {
   return {
     provide: FileService,
     useFactory: (): FileService =>
-      matchesPlatforms(['native'], inject(Device).tags()) ? new NativeFileService(Filesystem, Share) : new BrowserFileService(inject(DOCUMENT)),
+      matchesPlatforms(['native'], inject(Device).tags())
+        ? new NativeFileService(Filesystem, Share)
+        : new BrowserFileService(inject(DOCUMENT)),
   };
 }

@@ -7,7 +7,10 @@ afterEach(() => vi.restoreAllMocks());
 function browserSetup() {
   const blobs: Blob[] = [];
   const clicks: { href: string; download: string }[] = [];
-  (URL as unknown as { createObjectURL: (blob: Blob) => string }).createObjectURL = (blob: Blob) => (blobs.push(blob), `blob:test/${blobs.length}`);
+  (URL as unknown as { createObjectURL: (blob: Blob) => string }).createObjectURL = (blob: Blob) => (
+    blobs.push(blob),
+    `blob:test/${blobs.length}`
+  );
   (URL as unknown as { revokeObjectURL: () => void }).revokeObjectURL = () => undefined;
   vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
     clicks.push({ href: this.href, download: this.download });

@@ -17,10 +17,15 @@ describe('BackgroundWatchGeolocation', () => {
     const { plugin, facility, reports, onReport } = setup();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const id = await facility.watchPosition(onReport);
-    expect(plugin.startOptions).toEqual([{ backgroundMessage: '', backgroundTitle: 'Recording your ride', requestPermissions: true, stale: false, distanceFilter: 0 }]);
+    expect(plugin.startOptions).toEqual([
+      { backgroundMessage: '', backgroundTitle: 'Recording your ride', requestPermissions: true, stale: false, distanceFilter: 0 },
+    ]);
     plugin.report(pluginLocation(1, 2, { speed: 3, bearing: 90, altitude: 40, time: 5000 }));
     plugin.report(undefined, { code: 'NOT_AUTHORIZED', message: 'User denied location permission' });
-    expect(reports).toEqual([{ coords: { latitude: 1, longitude: 2, accuracy: 5, altitude: 40, altitudeAccuracy: null, speed: 3, heading: 90 }, timestamp: 5000 }, null]);
+    expect(reports).toEqual([
+      { coords: { latitude: 1, longitude: 2, accuracy: 5, altitude: 40, altitudeAccuracy: null, speed: 3, heading: 90 }, timestamp: 5000 },
+      null,
+    ]);
     await facility.clearWatch(id);
     expect(plugin.calls).toEqual(['start', 'stop']);
   });
@@ -48,7 +53,10 @@ describe('BackgroundWatchGeolocation', () => {
     const { plugin, facility, reports } = setup();
     const first: (GeoFix | null)[] = [];
     // Both watches are asked for before either answers, as when a ride is stopped and the next started at once.
-    const [firstId, secondId] = await Promise.all([facility.watchPosition((fix) => first.push(fix)), facility.watchPosition((fix) => reports.push(fix))]);
+    const [firstId, secondId] = await Promise.all([
+      facility.watchPosition((fix) => first.push(fix)),
+      facility.watchPosition((fix) => reports.push(fix)),
+    ]);
     plugin.reportLate(0, pluginLocation(1, 1));
     plugin.report(pluginLocation(2, 2));
     await facility.clearWatch(firstId);

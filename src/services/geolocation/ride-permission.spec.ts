@@ -30,7 +30,11 @@ function setup(tags = ['android', 'hybrid', 'capacitor']) {
 
 describe('ridePermissionState', () => {
   it.each<[string, Parameters<typeof ridePermissionState>[0], RidePermissionState]>([
-    ['Android, location and notification allowed', { location: 'granted', backgroundLocation: 'prompt', notification: 'granted' }, 'granted'],
+    [
+      'Android, location and notification allowed',
+      { location: 'granted', backgroundLocation: 'prompt', notification: 'granted' },
+      'granted',
+    ],
     ['Android 13+, notification not asked yet', { location: 'granted', backgroundLocation: 'prompt', notification: 'prompt' }, 'prompt'],
     ['Android, location refused once', { location: 'prompt-with-rationale', notification: 'granted' }, 'prompt'],
     ['Android, notification refused for good', { location: 'granted', notification: 'denied' }, 'denied'],
@@ -49,12 +53,20 @@ describe('RidePermission', () => {
     plugin.afterRequest = { location: 'granted', backgroundLocation: 'prompt', notification: 'granted' };
     const request = plugin.requestPermissions.bind(plugin);
     const shownBeforePrompt: number[] = [];
-    vi.spyOn(plugin, 'requestPermissions').mockImplementation(async (options) => (shownBeforePrompt.push(alerts.shown.length), request(options)));
+    vi.spyOn(plugin, 'requestPermissions').mockImplementation(
+      async (options) => (shownBeforePrompt.push(alerts.shown.length), request(options)),
+    );
     const asked = permission.askBeforeRide();
     await alerts.answer('Continue');
     expect(await asked).toBe('granted');
     expect(shownBeforePrompt).toEqual([1]);
-    expect(alerts.shown).toEqual([{ header: 'Record with the screen off', message: 'To keep recording while your phone is locked in a pocket…', buttons: [{ text: 'Continue' }] }]);
+    expect(alerts.shown).toEqual([
+      {
+        header: 'Record with the screen off',
+        message: 'To keep recording while your phone is locked in a pocket…',
+        buttons: [{ text: 'Continue' }],
+      },
+    ]);
     expect(plugin.calls).toEqual(['checkPermissions', 'requestPermissions location,notification']);
   });
 

@@ -81,6 +81,10 @@ export class RidePermission {
   /** Resolves once the rider has read the reason and closed it. */
   private async explain(): Promise<void> {
     const t = (key: string) => this.translate.instant(key);
-    await this.dialogs.notice({ header: t('ALERT_RIDE_BACKGROUND_HEADER'), message: t('ALERT_RIDE_BACKGROUND_MESSAGE'), button: t('ALERT_CONTINUE') });
+    await this.dialogs.notice({
+      header: t('ALERT_RIDE_BACKGROUND_HEADER'),
+      message: t('ALERT_RIDE_BACKGROUND_MESSAGE'),
+      button: t('ALERT_CONTINUE'),
+    });
   }
 }

@@ -22,7 +22,9 @@ export class CapacitorNetworkPlatform extends NetworkPlatform {
   }
 
   async onStatusChange(handler: (status: NetworkStatus) => void): Promise<() => Promise<void>> {
-    const handle = await Network.addListener('networkStatusChange', ({ connected, connectionType }) => handler({ connected, connectionType }));
+    const handle = await Network.addListener('networkStatusChange', ({ connected, connectionType }) =>
+      handler({ connected, connectionType }),
+    );
     return () => handle.remove();
   }
 }

@@ -32,7 +32,21 @@ const REFRESH_SETTLE_MS = 1000;
  */
 @Component({
   selector: 'app-network-status',
-  imports: [LocalDatePipe, TitleCasePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonBadge, IonButton, IonIcon, IonSpinner, IonText],
+  imports: [
+    LocalDatePipe,
+    TitleCasePipe,
+    TranslatePipe,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonBadge,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    IonText,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-card class="network-card">
@@ -59,13 +73,28 @@ const REFRESH_SETTLE_MS = 1000;
           }
           <ion-icon class="status-icon" [name]="icon()" [color]="status().connected ? 'success' : 'danger'" aria-hidden="true" />
           <span class="actions">
-            <ion-button class="details-toggle" shape="round" fill="outline" size="small" [attr.aria-expanded]="detailsOpen()" [attr.aria-label]="'NETWORK_STATUS_DETAILS' | translate" (click)="toggleDetails()">
+            <ion-button
+              class="details-toggle"
+              shape="round"
+              fill="outline"
+              size="small"
+              [attr.aria-expanded]="detailsOpen()"
+              [attr.aria-label]="'NETWORK_STATUS_DETAILS' | translate"
+              (click)="toggleDetails()"
+            >
               <ion-icon slot="icon-only" [name]="detailsOpen() ? 'chevron-up' : 'chevron-down'" aria-hidden="true" />
             </ion-button>
             @if (refreshing()) {
               <ion-spinner class="busy" name="crescent" color="primary" />
             } @else {
-              <ion-button class="refresh" shape="round" fill="outline" size="small" [attr.aria-label]="'NETWORK_STATUS_REFRESH' | translate" (click)="refreshStatus()">
+              <ion-button
+                class="refresh"
+                shape="round"
+                fill="outline"
+                size="small"
+                [attr.aria-label]="'NETWORK_STATUS_REFRESH' | translate"
+                (click)="refreshStatus()"
+              >
                 <ion-icon slot="icon-only" name="refresh" aria-hidden="true" />
               </ion-button>
             }

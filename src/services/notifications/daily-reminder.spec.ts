@@ -75,7 +75,12 @@ describe('daily reminder', () => {
     });
     // Each start replaces it under its own id; none asks for a generated one.
     expect(scheduler.calls.filter((call) => call.startsWith('cancel') || call.startsWith('schedule'))).toEqual([
-      'cancel 0', 'schedule 0', 'cancel 0', 'schedule 0', 'cancel 0', 'schedule 0',
+      'cancel 0',
+      'schedule 0',
+      'cancel 0',
+      'schedule 0',
+      'cancel 0',
+      'schedule 0',
     ]);
     expect(scheduler.calls).not.toContain('pendingIds');
   });
@@ -100,7 +105,14 @@ describe('daily reminder', () => {
   it.each([
     ['switched on, then off', [EVENING, { ...EVENING, enabled: false }], undefined],
     ['switched off, then on', [{ ...EVENING, enabled: false }, EVENING], new Date(2025, 5, 15, 21, 5, 0)],
-    ['moved twice', [{ ...EVENING, scheduledAt: '2025-06-15T06:00:00' }, { ...EVENING, scheduledAt: '2025-06-15T08:45:00' }], new Date(2025, 5, 15, 8, 45, 0)],
+    [
+      'moved twice',
+      [
+        { ...EVENING, scheduledAt: '2025-06-15T06:00:00' },
+        { ...EVENING, scheduledAt: '2025-06-15T08:45:00' },
+      ],
+      new Date(2025, 5, 15, 8, 45, 0),
+    ],
   ])('ends as the last change says when %s in quick succession on a slow device', async (_, changes, at) => {
     const { scheduler, start } = phone({ ...EVENING, enabled: false });
     const settings = await start();

@@ -31,7 +31,11 @@ function setup(reachable = true) {
       provideRouter(
         [
           { path: 'welcome', component: ScreenStub },
-          { path: 'backup', loadChildren: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://localhost/chunk-ZJB4DZ7V.js')) },
+          {
+            path: 'backup',
+            loadChildren: () =>
+              Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://localhost/chunk-ZJB4DZ7V.js')),
+          },
           { path: 'broken', loadChildren: () => Promise.reject(new Error('the screen threw')) },
         ],
         withLazyLoadRecovery(),
@@ -69,7 +73,11 @@ describe('LazyLoadRecovery', () => {
     await router.navigateByUrl('/backup').catch(() => undefined);
     await settle();
     expect(alerts.shown).toHaveLength(1);
-    expect(alerts.shown[0]).toMatchObject({ header: 'New Update Available!', message: 'This screen opens only in the new version.', backdropDismiss: false });
+    expect(alerts.shown[0]).toMatchObject({
+      header: 'New Update Available!',
+      message: 'This screen opens only in the new version.',
+      backdropDismiss: false,
+    });
     expect(location.path()).toBe('/welcome');
     alerts.press('Update');
     await vi.waitFor(() => expect(location.path()).toBe('/backup'));

@@ -8,7 +8,8 @@ import { Device } from '../../core/platform/device';
 import { ToastService } from '../../core/toast/toast.service';
 
 // How Chromium, Firefox and Safari word a failed dynamic import, and how bundlers of old did.
-const CHUNK_LOAD_FAILURE = /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|ChunkLoadError|Loading chunk \S+ failed/i;
+const CHUNK_LOAD_FAILURE =
+  /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|ChunkLoadError|Loading chunk \S+ failed/i;
 
 /** Whether an error is a screen's code that could not be loaded. */
 export function isChunkLoadFailure(error: unknown): boolean {
@@ -60,7 +61,9 @@ export class LazyLoadRecovery {
   }
 
   private async askToReload(address: string): Promise<void> {
-    const texts = await firstValueFrom(this.translate.get(['ALERT_PWA_UPDATE_HEADER', 'ALERT_PWA_RELOAD_MESSAGE', 'ALERT_CANCEL', 'ALERT_UPDATE']));
+    const texts = await firstValueFrom(
+      this.translate.get(['ALERT_PWA_UPDATE_HEADER', 'ALERT_PWA_RELOAD_MESSAGE', 'ALERT_CANCEL', 'ALERT_UPDATE']),
+    );
     const update = await this.dialogs.confirm({
       header: texts['ALERT_PWA_UPDATE_HEADER'],
       message: texts['ALERT_PWA_RELOAD_MESSAGE'],

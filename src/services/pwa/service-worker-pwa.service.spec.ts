@@ -58,7 +58,10 @@ describe('ServiceWorkerPwaService', () => {
     await settle();
     expect(service.pwaData).toEqual({ isPlatformPWA: true, isSWEnabled: true, events: [detected, ready] });
     expect(alerts.shown).toHaveLength(1);
-    expect(alerts.shown[0]).toMatchObject({ header: 'New Update Available!', subHeader: 'A newer version: 2.5.0 of Rodalyx.App is available' });
+    expect(alerts.shown[0]).toMatchObject({
+      header: 'New Update Available!',
+      subHeader: 'A newer version: 2.5.0 of Rodalyx.App is available',
+    });
     alerts.press('Update');
     await vi.waitFor(() => expect(device.calls).toContain('reload'));
   });

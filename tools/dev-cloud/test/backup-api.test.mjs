@@ -21,7 +21,10 @@ async function forgedToken(sub) {
   const key = await importJWK({ ...privateKey.export({ format: 'jwk' }), alg: 'RS256' });
   return new SignJWT({ sub, scp: BACKUP.scp })
     .setProtectedHeader({ alg: 'RS256', typ: 'at+jwt' })
-    .setIssuer(cloud.issuer).setAudience(BACKUP.audience).setIssuedAt().setExpirationTime('1h')
+    .setIssuer(cloud.issuer)
+    .setAudience(BACKUP.audience)
+    .setIssuedAt()
+    .setExpirationTime('1h')
     .sign(key);
 }
 
@@ -36,7 +39,11 @@ describe('backup API token checks', () => {
       ['a token signed by another key', await forgedToken(RIDER.id), 'The access token is not valid.'],
     ];
     for (const [label, token, detail] of cases) {
-      for (const [method, path] of [['GET', '/api/backup-metadata'], ['GET', '/api/restore'], ['POST', '/api/backup']]) {
+      for (const [method, path] of [
+        ['GET', '/api/backup-metadata'],
+        ['GET', '/api/restore'],
+        ['POST', '/api/backup'],
+      ]) {
         const response = await call(cloud, path, { token, method, body: method === 'POST' ? { Data: backupText('x') } : undefined });
         assert.equal(response.status, 401, `${label} on ${method} ${path}`);
         assert.match(response.headers.get('content-type'), /^application\/problem\+json/);
@@ -63,7 +70,12 @@ describe('backups', () => {
     for (const path of ['/api/backup-metadata', '/api/restore']) {
       const response = await call(cloud, path, { token });
       assert.equal(response.status, 404);
-      assert.deepEqual(await response.json(), { type: 'about:blank', title: 'Not Found', status: 404, detail: 'No backup found for this user.' });
+      assert.deepEqual(await response.json(), {
+        type: 'about:blank',
+        title: 'Not Found',
+        status: 404,
+        detail: 'No backup found for this user.',
+      });
     }
   });
 
@@ -122,7 +134,12 @@ describe('backups', () => {
 
     const beyond = await call(cloud, '/api/backup', { token, method: 'POST', body: bodyOf(LIMIT + 1) });
     assert.equal(beyond.status, 413);
-    assert.deepEqual(await beyond.json(), { type: 'about:blank', title: 'Payload Too Large', status: 413, detail: 'The backup is larger than the limit of 4 KB.' });
+    assert.deepEqual(await beyond.json(), {
+      type: 'about:blank',
+      title: 'Payload Too Large',
+      status: 413,
+      detail: 'The backup is larger than the limit of 4 KB.',
+    });
     assert.equal(await (await call(cloud, '/api/backup-metadata', { token })).text(), stored);
     assert.notEqual(stored, before);
   });
@@ -134,7 +151,11 @@ describe('backups', () => {
     const cases = [
       ['not JSON', '{"Data":', 'The request body is not valid JSON.'],
       ['Data missing', { data: backupText('lower case') }, 'The request body must hold the backup text as the string member "Data".'],
-      ['Data an object', { Data: JSON.parse(backupText('nested')) }, 'The request body must hold the backup text as the string member "Data".'],
+      [
+        'Data an object',
+        { Data: JSON.parse(backupText('nested')) },
+        'The request body must hold the backup text as the string member "Data".',
+      ],
       ['Data not JSON text', { Data: 'plain words' }, 'The backup text in "Data" is not valid JSON.'],
     ];
     for (const [label, body, detail] of cases) {
@@ -159,7 +180,7 @@ describe('conditional backups', () => {
     // [case, condition on a stored backup, expected status with one stored, expected status with none stored]
     /** @type {[string, (hash?: string) => Record<string, string>, number, number][]} */
     const cases = [
-      ['no condition: today\'s unconditional write', () => ({}), 200, 200],
+      ["no condition: today's unconditional write", () => ({}), 200, 200],
       ['If-Match of the stored hash as an entity tag', (hash) => ({ 'If-Match': `"${hash}"` }), 200, 412],
       ['If-Match of the stored hash, bare and in upper case', (hash) => ({ 'If-Match': hash.toUpperCase() }), 200, 412],
       ['If-Match listing a stale tag and the stored one', (hash) => ({ 'If-Match': `"${stale}", "${hash}"` }), 200, 412],
@@ -171,7 +192,10 @@ describe('conditional backups', () => {
       ['If-None-Match of a stale hash', () => ({ 'If-None-Match': `"${stale}"` }), 200, 200],
     ];
     for (const [label, condition, withBackup, withoutBackup] of cases) {
-      for (const [stored, expected] of [[true, withBackup], [false, withoutBackup]]) {
+      for (const [stored, expected] of [
+        [true, withBackup],
+        [false, withoutBackup],
+      ]) {
         await fetch(`${cloud.url}/__dev/backup?login=${encodeURIComponent(SECOND.login)}`, { method: 'DELETE' });
         if (stored) assert.equal((await save(token, 'stored')).status, 200);
         const before = await storedHash(token);
@@ -186,7 +210,11 @@ describe('conditional backups', () => {
           assert.equal(after, before, `${context}: nothing is written`);
           assert.match(response.headers.get('content-type'), /^application\/problem\+json/);
           const problem = await response.json();
-          assert.deepEqual({ ...problem, detail: undefined }, { type: 'about:blank', title: 'Precondition Failed', status: 412, detail: undefined }, context);
+          assert.deepEqual(
+            { ...problem, detail: undefined },
+            { type: 'about:blank', title: 'Precondition Failed', status: 412, detail: undefined },
+            context,
+          );
           assert.ok(problem.detail.length > 0, context);
           assert.equal(response.headers.get('etag'), before ? `"${before}"` : null, `${context}: the answer names the stored backup`);
         }
@@ -216,15 +244,21 @@ describe('conditional backups', () => {
 
 describe('CORS', () => {
   test('lets the app on any localhost port call the APIs and the token endpoint, and no other site', async () => {
-    const preflight = (path, origin) => fetch(`${cloud.url}${path}`, {
-      method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type,app-version,x-request-timestamp' },
-    });
+    const preflight = (path, origin) =>
+      fetch(`${cloud.url}${path}`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,content-type,app-version,x-request-timestamp',
+        },
+      });
     const local = await preflight('/api/backup', 'http://localhost:53123');
     assert.equal(local.status, 204);
     assert.equal(local.headers.get('access-control-allow-origin'), 'http://localhost:53123');
     const allowed = local.headers.get('access-control-allow-headers').toLowerCase().split(', ');
-    for (const header of ['authorization', 'content-type', 'accept', 'app-version', 'x-request-timestamp', 'if-match', 'if-none-match']) assert.ok(allowed.includes(header), header);
+    for (const header of ['authorization', 'content-type', 'accept', 'app-version', 'x-request-timestamp', 'if-match', 'if-none-match'])
+      assert.ok(allowed.includes(header), header);
     const answer = await call(cloud, '/api/backup-metadata', { headers: { Origin: 'http://localhost:53123' } });
     assert.ok(answer.headers.get('access-control-expose-headers').toLowerCase().split(', ').includes('etag'));
 
@@ -235,7 +269,10 @@ describe('CORS', () => {
     const { refresh_token: refreshToken } = await client.signIn(RIDER);
     const fromApp = await client.refresh(refreshToken, `openid ${GRAPH.scope}`);
     assert.equal(fromApp.headers.get('access-control-allow-origin'), 'http://localhost:8100');
-    const fromElsewhere = await client.token({ grant_type: 'refresh_token', refresh_token: (await fromApp.json()).refresh_token }, 'https://example.com');
+    const fromElsewhere = await client.token(
+      { grant_type: 'refresh_token', refresh_token: (await fromApp.json()).refresh_token },
+      'https://example.com',
+    );
     assert.equal(fromElsewhere.headers.get('access-control-allow-origin'), null);
   });
 
@@ -243,7 +280,11 @@ describe('CORS', () => {
     const allowedOrigin = async (origin, path = '/api/backup') => {
       const response = await fetch(`${cloud.url}${path}`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
       });
       return response.headers.get('access-control-allow-origin');
     };
@@ -257,9 +298,19 @@ describe('CORS', () => {
     assert.equal(fromPhone.headers.get('access-control-allow-origin'), 'capacitor://localhost');
 
     const lookAlikes = [
-      'null', 'capacitor://evil.example', 'capacitor://localhost.evil.example', 'capacitor://localhost/', 'capacitor://localhost/app',
-      'capacitor://user@localhost', 'capacitor://localhost?x', 'capacitor://localhost#x', 'file://localhost', 'http://localhost.evil.example',
-      'http://localhost:8100/', 'http://evil.example#localhost', 'CAPACITOR://localhost',
+      'null',
+      'capacitor://evil.example',
+      'capacitor://localhost.evil.example',
+      'capacitor://localhost/',
+      'capacitor://localhost/app',
+      'capacitor://user@localhost',
+      'capacitor://localhost?x',
+      'capacitor://localhost#x',
+      'file://localhost',
+      'http://localhost.evil.example',
+      'http://localhost:8100/',
+      'http://evil.example#localhost',
+      'CAPACITOR://localhost',
     ];
     for (const origin of lookAlikes) assert.equal(await allowedOrigin(origin), null, origin);
   });

@@ -40,7 +40,7 @@ describe('refresh token rotation', () => {
     assert.equal(afterReplay.body.error, 'invalid_grant');
   });
 
-  test('a replay revokes only the grant it belongs to, not the same user\'s other sign-ins', async () => {
+  test("a replay revokes only the grant it belongs to, not the same user's other sign-ins", async () => {
     const phone = cloud.client();
     const laptop = cloud.client();
     const onPhone = await phone.signIn(SECOND);
@@ -59,14 +59,17 @@ describe('refresh token rotation', () => {
 });
 
 describe('revocation (RFC 7009)', () => {
-  const revoke = (client, token, origin = 'http://localhost:8100') => client.request(`${client.authority}/oauth2/v2.0/revoke`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: origin },
-    body: new URLSearchParams({ token, token_type_hint: 'refresh_token', client_id: CLIENT_ID }),
-  });
+  const revoke = (client, token, origin = 'http://localhost:8100') =>
+    client.request(`${client.authority}/oauth2/v2.0/revoke`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: origin },
+      body: new URLSearchParams({ token, token_type_hint: 'refresh_token', client_id: CLIENT_ID }),
+    });
 
   test('the provider names its revocation endpoint in its configuration', async () => {
-    const configuration = await (await fetch(`${cloud.issuer}/.well-known/openid-configuration`, { headers: { Origin: 'http://localhost:8100' } })).json();
+    const configuration = await (
+      await fetch(`${cloud.issuer}/.well-known/openid-configuration`, { headers: { Origin: 'http://localhost:8100' } })
+    ).json();
     assert.equal(configuration.revocation_endpoint, `${cloud.client().authority}/oauth2/v2.0/revoke`);
   });
 
@@ -112,7 +115,9 @@ describe('test hooks', () => {
 
   test('lifetimes sets short token lifetimes for one user, after which the token is refused', async () => {
     const set = await fetch(`${cloud.url}/__dev/lifetimes?login=${encodeURIComponent(SECOND.login)}`, {
-      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ accessTokenTtl: 1, idTokenTtl: 1 }),
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ accessTokenTtl: 1, idTokenTtl: 1 }),
     });
     assert.equal(set.status, 200);
     try {
@@ -120,7 +125,10 @@ describe('test hooks', () => {
       assert.equal(answer.expires_in, 1);
       const id = decodeJwt(answer.id_token);
       assert.equal(id.exp - id.iat, 1);
-      assert.equal(decodeJwt((await cloud.client().tokenFor(RIDER, BACKUP.scope)).access_token).exp - Math.floor(Date.now() / 1000) > 60, true);
+      assert.equal(
+        decodeJwt((await cloud.client().tokenFor(RIDER, BACKUP.scope)).access_token).exp - Math.floor(Date.now() / 1000) > 60,
+        true,
+      );
 
       await sleep(2100);
       const expired = await call(cloud, '/api/backup-metadata', { token: answer.access_token });

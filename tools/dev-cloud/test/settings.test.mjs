@@ -14,8 +14,14 @@ describe('settings', () => {
     const env = { DEV_CLOUD_PORT: '4555', DEV_CLOUD_ACCESS_TTL: '30', DEV_CLOUD_MAX_BACKUP_BYTES: '1024', DEV_CLOUD_TEST_HOOKS: '1' };
     const settings = resolveSettings({ accessTokenTtl: 5 }, env);
     assert.deepEqual(settings, {
-      port: 4555, dbFile: DEFAULT_DB_FILE, accessTokenTtl: 5, idTokenTtl: 3600, refreshTokenTtl: 14 * 24 * 3600,
-      maxBackupBytes: 1024, testHooks: true, quiet: false,
+      port: 4555,
+      dbFile: DEFAULT_DB_FILE,
+      accessTokenTtl: 5,
+      idTokenTtl: 3600,
+      refreshTokenTtl: 14 * 24 * 3600,
+      maxBackupBytes: 1024,
+      testHooks: true,
+      quiet: false,
     });
     assert.equal(resolveSettings({}, {}).port, 4010);
     assert.equal(resolveSettings({}, {}).maxBackupBytes, 50 * 1024 * 1024);
@@ -23,7 +29,13 @@ describe('settings', () => {
   });
 
   test('refuses lifetimes, limits and ports that are not whole numbers in range', () => {
-    for (const env of [{ DEV_CLOUD_ACCESS_TTL: 'soon' }, { DEV_CLOUD_ID_TTL: '0' }, { DEV_CLOUD_REFRESH_TTL: '-5' }, { DEV_CLOUD_MAX_BACKUP_BYTES: '1.5' }, { DEV_CLOUD_PORT: '70000' }]) {
+    for (const env of [
+      { DEV_CLOUD_ACCESS_TTL: 'soon' },
+      { DEV_CLOUD_ID_TTL: '0' },
+      { DEV_CLOUD_REFRESH_TTL: '-5' },
+      { DEV_CLOUD_MAX_BACKUP_BYTES: '1.5' },
+      { DEV_CLOUD_PORT: '70000' },
+    ]) {
       assert.throws(() => resolveSettings({}, env), /must be/, JSON.stringify(env));
     }
   });
@@ -37,7 +49,9 @@ describe('a cloud on a data file', () => {
       let cloud = await startDevCloud({ port: 0, dbFile, quiet: true });
       const port = Number(new URL(cloud.url).port);
       const answer = await createTestClient(cloud.url).tokenFor(RIDER, BACKUP.scope);
-      const saved = await (await call(cloud, '/api/backup', { token: answer.access_token, method: 'POST', body: { Data: '{"data":[],"logs":[]}' } })).json();
+      const saved = await (
+        await call(cloud, '/api/backup', { token: answer.access_token, method: 'POST', body: { Data: '{"data":[],"logs":[]}' } })
+      ).json();
       await cloud.close();
       // Let fetch notice that its kept-alive connection to the old process is gone.
       await sleep(100);
@@ -60,7 +74,9 @@ describe('a cloud on a data file', () => {
   test('a port in use fails the start with the listen error', async () => {
     const cloud = await startDevCloud({ port: 0, dbFile: ':memory:', quiet: true });
     try {
-      await assert.rejects(startDevCloud({ port: Number(new URL(cloud.url).port), dbFile: ':memory:', quiet: true }), { code: 'EADDRINUSE' });
+      await assert.rejects(startDevCloud({ port: Number(new URL(cloud.url).port), dbFile: ':memory:', quiet: true }), {
+        code: 'EADDRINUSE',
+      });
     } finally {
       await cloud.close();
     }

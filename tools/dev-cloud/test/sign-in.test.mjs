@@ -26,8 +26,10 @@ describe('authorization code flow with PKCE', () => {
     assert.equal(answer.expires_in, 900);
 
     const id = decodeJwt(answer.id_token);
-    assert.deepEqual({ sub: id.sub, email: id.email, name: id.name, nonce: id.nonce, aud: id.aud, iss: id.iss },
-      { sub: RIDER.id, email: RIDER.login, name: 'Riley Rider', nonce: 'nonce-1', aud: CLIENT_ID, iss: cloud.issuer });
+    assert.deepEqual(
+      { sub: id.sub, email: id.email, name: id.name, nonce: id.nonce, aud: id.aud, iss: id.iss },
+      { sub: RIDER.id, email: RIDER.login, name: 'Riley Rider', nonce: 'nonce-1', aud: CLIENT_ID, iss: cloud.issuer },
+    );
     assert.equal(id.exp - id.iat, 600);
     const access = decodeJwt(answer.access_token);
     assert.equal(access.aud, DEFAULT_AUDIENCE);
@@ -42,7 +44,11 @@ describe('authorization code flow with PKCE', () => {
     assert.equal((await wrong.json()).error, 'invalid_grant');
 
     const second = await client.authorize({ login: RIDER.login, password: RIDER.password });
-    const missing = await client.token({ grant_type: 'authorization_code', code: second.code, redirect_uri: 'http://localhost:8100/auth-callback' });
+    const missing = await client.token({
+      grant_type: 'authorization_code',
+      code: second.code,
+      redirect_uri: 'http://localhost:8100/auth-callback',
+    });
     assert.equal(missing.status, 400);
 
     const third = await client.authorize({ login: RIDER.login, password: RIDER.password });
@@ -54,7 +60,13 @@ describe('authorization code flow with PKCE', () => {
 
   test('requires an S256 code challenge on the authorization request', async () => {
     const client = cloud.client();
-    const base = { client_id: CLIENT_ID, response_type: 'code', redirect_uri: 'http://localhost:8100/auth-callback', scope: SIGN_IN_SCOPE, state: 's-2' };
+    const base = {
+      client_id: CLIENT_ID,
+      response_type: 'code',
+      redirect_uri: 'http://localhost:8100/auth-callback',
+      scope: SIGN_IN_SCOPE,
+      state: 's-2',
+    };
     /** @type {[string, Record<string, string>][]} */
     const cases = [
       ['no challenge', {}],
@@ -93,10 +105,18 @@ describe('authorization code flow with PKCE', () => {
     assert.match(wrong.page, /value="rider@rodalyx.test"/);
     assert.equal(wrong.code, undefined);
 
-    const start = await client.request(`${client.authority}/oauth2/v2.0/authorize?${new URLSearchParams({
-      client_id: CLIENT_ID, response_type: 'code', redirect_uri: 'http://localhost:8100/auth-callback', scope: SIGN_IN_SCOPE,
-      state: 's-1', code_challenge: 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM', code_challenge_method: 'S256', prompt: 'select_account',
-    })}`);
+    const start = await client.request(
+      `${client.authority}/oauth2/v2.0/authorize?${new URLSearchParams({
+        client_id: CLIENT_ID,
+        response_type: 'code',
+        redirect_uri: 'http://localhost:8100/auth-callback',
+        scope: SIGN_IN_SCOPE,
+        state: 's-1',
+        code_challenge: 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM',
+        code_challenge_method: 'S256',
+        prompt: 'select_account',
+      })}`,
+    );
     const form = start.headers.get('location');
     const cancel = await client.request(`${form}/abort`, { method: 'POST' });
     const back = await client.request(cancel.headers.get('location'));

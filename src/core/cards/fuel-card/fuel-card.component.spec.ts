@@ -64,7 +64,13 @@ describe('app-fuel-card', () => {
       pumpStation: null,
       fuelType: 'Octane',
     });
-    expect([text('.date'), text('.reading'), text('.volume'), text('.fuel-type'), text('.total')]).toEqual(['', 'km', '+ Ltr', 'Octane', '-0 €']);
+    expect([text('.date'), text('.reading'), text('.volume'), text('.fuel-type'), text('.total')]).toEqual([
+      '',
+      'km',
+      '+ Ltr',
+      'Octane',
+      '-0 €',
+    ]);
   });
 
   it('leaves out the fuel type when there is none, and shows nothing without an entry', async () => {

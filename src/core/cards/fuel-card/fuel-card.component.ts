@@ -30,11 +30,10 @@ function toFuel(entry: FuelFields | null | undefined): Fuel | undefined {
             <span class="mark" [style.--mark]="marks.calendar" aria-hidden="true"></span>{{ fuel.refuelingDate | localDate: 'dd MMM y' }}
           </div>
           <div class="reading">
-            <span class="mark" [style.--mark]="marks.speedometer" aria-hidden="true"></span>{{ fuel.odometerReadingWhenRefueled | figure }} <unit-of-distance />
+            <span class="mark" [style.--mark]="marks.speedometer" aria-hidden="true"></span>{{ fuel.odometerReadingWhenRefueled | figure }}
+            <unit-of-distance />
           </div>
-          <div class="station">
-            <span class="mark" [style.--mark]="marks.location" aria-hidden="true"></span>{{ fuel.pumpStation }}
-          </div>
+          <div class="station"><span class="mark" [style.--mark]="marks.location" aria-hidden="true"></span>{{ fuel.pumpStation }}</div>
         </div>
         <div class="fuel-card-right">
           <div class="volume">+{{ fuel.fuelVolume | figure }} <unit-of-fuel /></div>

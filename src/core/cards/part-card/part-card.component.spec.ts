@@ -18,7 +18,14 @@ class HostComponent {
   readonly completedLook = signal(false);
 }
 
-const CHAIN: PartFields = { name: 'Chain', brand: 'DID', icon: '002-chains.svg', installationDate: '2024-01-20', odometerReadingOnInstallationTime: 10000, limit: 3000 };
+const CHAIN: PartFields = {
+  name: 'Chain',
+  brand: 'DID',
+  icon: '002-chains.svg',
+  installationDate: '2024-01-20',
+  odometerReadingOnInstallationTime: 10000,
+  limit: 3000,
+};
 
 async function setup(fields: PartFields, reading: number, completedLook = false) {
   TestBed.configureTestingModule({
@@ -56,7 +63,7 @@ describe('app-part-card', () => {
     expect(chips).toEqual(['Started at 10,000.1 mile', 'Limit 2,999.7 mile', 'Will end at 12,999.8 mile']);
   });
 
-  it("ends a completed part at the reading typed at completion, with the look chosen by the caller", async () => {
+  it('ends a completed part at the reading typed at completion, with the look chosen by the caller', async () => {
     const { host, chips } = await setup({ isCompleted: true, odometerReadingOnCompletionTime: '13100' }, 12400, true);
     expect(chips[2]).toBe('Ended at 13,100 mile');
     expect(host.classList).toContain('completed');

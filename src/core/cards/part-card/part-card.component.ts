@@ -23,7 +23,20 @@ import { CardLink } from '../card-link';
  */
 @Component({
   selector: 'app-part-card',
-  imports: [LocalDatePipe, FigurePipe, TranslatePipe, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonChip, IonLabel, IonProgressBar, UnitOfDistanceComponent],
+  imports: [
+    LocalDatePipe,
+    FigurePipe,
+    TranslatePipe,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonChip,
+    IonLabel,
+    IonProgressBar,
+    UnitOfDistanceComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   hostDirectives: [CardLink],
   host: { '[class.completed]': 'isCompleted()' },
@@ -64,7 +77,9 @@ import { CardLink } from '../card-link';
           </ion-chip>
         </div>
 
-        <p class="installed">{{ 'BUSINESS_SHARED_PART_CARD_INSTALLED' | translate }} {{ part().installationDate | localDate: 'dd MMM y' }}</p>
+        <p class="installed">
+          {{ 'BUSINESS_SHARED_PART_CARD_INSTALLED' | translate }} {{ part().installationDate | localDate: 'dd MMM y' }}
+        </p>
         <p class="used">{{ 'BUSINESS_SHARED_PART_CARD_USED' | translate }} {{ usageText() }}</p>
         <ion-progress-bar class="usage" [value]="usageFill()" [color]="usageColor()" aria-hidden="true" />
       </ion-card-content>

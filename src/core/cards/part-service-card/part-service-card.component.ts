@@ -28,7 +28,8 @@ function toPartService(value: PartServiceFields | Record<string, unknown> | null
         <div class="part-service-card-left row-card-left">
           <div class="date"><ion-icon name="calendar-outline" aria-hidden="true" />{{ service.servicingDate | localDate: 'dd MMM y' }}</div>
           <div class="reading">
-            <ion-icon name="speedometer-outline" aria-hidden="true" />{{ service.odometerReadingOnServicingTime | figure }} <unit-of-distance />
+            <ion-icon name="speedometer-outline" aria-hidden="true" />{{ service.odometerReadingOnServicingTime | figure }}
+            <unit-of-distance />
           </div>
           <div class="center"><ion-icon name="location-outline" aria-hidden="true" />{{ service.servicingCenter }}</div>
         </div>

@@ -19,7 +19,14 @@ class HostComponent {
   readonly cardTapped = vi.fn();
 }
 
-const BASE: ServicingFields = { id: 's1', servicingDate: '2024-01-20', odometerReadingWhenServiced: 20000, limit: 2000, cost: 45, servicingCenter: 'Moto Point' };
+const BASE: ServicingFields = {
+  id: 's1',
+  servicingDate: '2024-01-20',
+  odometerReadingWhenServiced: 20000,
+  limit: 2000,
+  cost: 45,
+  servicingCenter: 'Moto Point',
+};
 
 async function setup(fields: ServicingFields, reading = 20000) {
   TestBed.configureTestingModule({

@@ -38,7 +38,11 @@ export function checkpointChips(servicing: ServicingFields): CheckpointChip[] {
 
 /** The rider's own checkpoints of the entry, in stored order. */
 export function customCheckpointChips(servicing: ServicingFields): CheckpointChip[] {
-  return (servicing.customServiceCheckList ?? []).map(({ name, value }) => ({ anchor: CUSTOM_CHECKPOINTS_ANCHOR, text: name ?? '', done: isTicked(value) }));
+  return (servicing.customServiceCheckList ?? []).map(({ name, value }) => ({
+    anchor: CUSTOM_CHECKPOINTS_ANCHOR,
+    text: name ?? '',
+    done: isTicked(value),
+  }));
 }
 
 /**
@@ -73,7 +77,9 @@ export class ServicingCardComponent {
   private readonly router = inject(Router);
 
   /** The entry to show, with its usage computed. */
-  readonly servicing = input.required<Servicing, ServicingFields | Servicing | Record<string, unknown>>({ transform: (value) => Servicing.from(value) });
+  readonly servicing = input.required<Servicing, ServicingFields | Servicing | Record<string, unknown>>({
+    transform: (value) => Servicing.from(value),
+  });
 
   protected readonly customShown = signal(false);
   protected readonly checkpoints = computed(() => checkpointChips(this.servicing()));

@@ -20,7 +20,13 @@ describe('chart data', () => {
   it.each<[string, ChartSpec, ReturnType<typeof chartRange>]>([
     [
       'lines: the x values that hold a value, over all series',
-      { titleKey: 't', axis: 'day', xs: [JAN, FEB, MAR], unit: 'km/Ltr', series: [series('a', [null, 40, 45.5]), series('avg', [null, 42, 42])] },
+      {
+        titleKey: 't',
+        axis: 'day',
+        xs: [JAN, FEB, MAR],
+        unit: 'km/Ltr',
+        series: [series('a', [null, 40, 45.5]), series('avg', [null, 42, 42])],
+      },
       { count: 2, from: FEB, to: MAR, min: 40, max: 45.5 },
     ],
     [
@@ -29,7 +35,11 @@ describe('chart data', () => {
       { count: 2, from: JAN, to: FEB, min: 2, max: 15 },
     ],
     ['nothing to show', { titleKey: 't', axis: 'day', xs: [JAN], unit: '', series: [series('a', [null])] }, undefined],
-    ['not a number is no value', { titleKey: 't', axis: 'day', xs: [JAN, FEB], unit: '', series: [series('a', [NaN, 3])] }, { count: 1, from: FEB, to: FEB, min: 3, max: 3 }],
+    [
+      'not a number is no value',
+      { titleKey: 't', axis: 'day', xs: [JAN, FEB], unit: '', series: [series('a', [NaN, 3])] },
+      { count: 1, from: FEB, to: FEB, min: 3, max: 3 },
+    ],
   ])('summarises the range of %s', (_, spec, range) => {
     expect(chartRange(spec)).toEqual(range);
   });
@@ -54,7 +64,14 @@ describe('chart data', () => {
   });
 
   it('lists the table rows with the date, each series and the stacked total', () => {
-    const spec: ChartSpec = { titleKey: 't', axis: 'month', xs: [JAN, FEB], unit: '$', stacked: true, series: [series('a', [10.555, null]), series('b', [5, 1])] };
+    const spec: ChartSpec = {
+      titleKey: 't',
+      axis: 'month',
+      xs: [JAN, FEB],
+      unit: '$',
+      stacked: true,
+      series: [series('a', [10.555, null]), series('b', [5, 1])],
+    };
     expect(chartTableRows(spec, 'en')).toEqual([
       ['Jan 2026', '10.56', '5', '15.56'],
       ['Feb 2026', '–', '1', '1'],

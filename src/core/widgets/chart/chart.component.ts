@@ -40,14 +40,24 @@ const HEIGHT = 200;
     <figure class="app-chart" [class.drawn]="drawn()">
       <figcaption class="chart-head">
         <span class="chart-title">{{ spec().titleKey | translate }}</span>
-        <ion-toggle class="chart-switch" labelPlacement="start" justify="end" [checked]="asTable()" (ionChange)="asTable.set($event.detail.checked)">
+        <ion-toggle
+          class="chart-switch"
+          labelPlacement="start"
+          justify="end"
+          [checked]="asTable()"
+          (ionChange)="asTable.set($event.detail.checked)"
+        >
           {{ 'CHART_SHOW_TABLE' | translate }}
         </ion-toggle>
       </figcaption>
       @if (asTable()) {
         <div class="chart-table-wrap">
           <table class="chart-table">
-            <caption>{{ summary() }}</caption>
+            <caption>
+              {{
+                summary()
+              }}
+            </caption>
             <thead>
               <tr>
                 <th scope="col">{{ xHeaderKey() | translate }}</th>
@@ -241,7 +251,9 @@ export class ChartComponent {
   private readonly language = computed(() => this.settings().language);
   protected readonly colors = computed(() => this.theme()?.series ?? ({} as ChartTheme['series']));
   protected readonly rows = computed(() => chartTableRows(this.spec(), this.language()));
-  protected readonly xHeaderKey = computed(() => (this.spec().axis === 'clock' ? 'CHART_TIME' : this.spec().axis === 'month' ? 'CHART_MONTH' : 'CHART_DATE'));
+  protected readonly xHeaderKey = computed(() =>
+    this.spec().axis === 'clock' ? 'CHART_TIME' : this.spec().axis === 'month' ? 'CHART_MONTH' : 'CHART_DATE',
+  );
   // The summary is worked out with `instant`, so it is worked out again once the texts are in.
   private readonly texts = toSignal(this.translate.onLangChange);
   protected readonly summary = computed(() => (this.texts(), this.describe(this.spec(), this.language())));

@@ -37,7 +37,10 @@ export function uplotOptions(lib: typeof uPlot, spec: ChartSpec, theme: ChartThe
     ms: 1,
     legend: { show: false },
     cursor: { drag: { x: false, y: false }, points: { size: 8 } },
-    scales: { x: { time: true, ...(hasBars ? { range: (_u, min, max) => xRangeForBars(spec.xs, min, max) } : {}) }, y: { range: (_u, min, max) => yRange(min, max, hasBars) } },
+    scales: {
+      x: { time: true, ...(hasBars ? { range: (_u, min, max) => xRangeForBars(spec.xs, min, max) } : {}) },
+      y: { range: (_u, min, max) => yRange(min, max, hasBars) },
+    },
     axes: [
       axis((_u, splits) => axisLabels(splits, spec.axis, language), { space: 56, size: spec.axis === 'clock' ? 30 : 42 }),
       axis((_u, splits) => splits.map((y) => formatFigure(y, language)), { size: 46 }),
@@ -47,7 +50,8 @@ export function uplotOptions(lib: typeof uPlot, spec: ChartSpec, theme: ChartThe
       ...drawnSeries(spec).map((series): uPlot.Series => {
         const color = theme.series[series.color];
         if (series.style === 'bars') return { stroke: color, fill: color, width: 0, paths: bars, points: { show: false } };
-        if (series.style === 'points') return { stroke: color, width: 0, paths: () => null, points: { show: true, size: 7, fill: color, stroke: color } };
+        if (series.style === 'points')
+          return { stroke: color, width: 0, paths: () => null, points: { show: true, size: 7, fill: color, stroke: color } };
         return { stroke: color, width: 2, points: { show: false }, spanGaps: true };
       }),
     ],

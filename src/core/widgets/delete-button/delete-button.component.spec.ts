@@ -6,7 +6,12 @@ import { DeleteButtonComponent } from './delete-button.component';
 
 @Component({
   imports: [DeleteButtonComponent],
-  template: `<delete-button [confirmHeader]="header()" confirmSubHeader="Delete this fuel entry?" confirmMessage="It cannot be undone." (onDeleteConfirm)="deleted()" />`,
+  template: `<delete-button
+    [confirmHeader]="header()"
+    confirmSubHeader="Delete this fuel entry?"
+    confirmMessage="It cannot be undone."
+    (onDeleteConfirm)="deleted()"
+  />`,
 })
 class HostComponent {
   readonly header = signal<string | undefined>(undefined);

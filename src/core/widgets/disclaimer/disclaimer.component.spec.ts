@@ -6,7 +6,9 @@ import { DisclaimerComponent } from './disclaimer.component';
 
 async function setup(signature: string) {
   TestBed.configureTestingModule({
-    providers: [provideTestTranslations({ SHARED_DISCLAIMER_TITLE: 'Welcome Letter & Disclaimer', SHARED_DISCLAIMER_SIGNATURE: signature })],
+    providers: [
+      provideTestTranslations({ SHARED_DISCLAIMER_TITLE: 'Welcome Letter & Disclaimer', SHARED_DISCLAIMER_SIGNATURE: signature }),
+    ],
   });
   const fixture = TestBed.createComponent(DisclaimerComponent);
   await fixture.whenStable();

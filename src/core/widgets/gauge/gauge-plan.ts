@@ -51,17 +51,29 @@ export interface GaugeMarker {
 /** A marker every `step` from the scale's start to its end. */
 export function gaugeMarkers(step: number): GaugeMarker[] {
   const markers: GaugeMarker[] = [];
-  for (let value = GAUGE_MIN, i = 0; value <= GAUGE_MAX; value += step, i++) markers.push({ value, label: i % 2 === 0 ? String(value) : '' });
+  for (let value = GAUGE_MIN, i = 0; value <= GAUGE_MAX; value += step, i++)
+    markers.push({ value, label: i % 2 === 0 ? String(value) : '' });
   return markers;
 }
 
 /** The gauge's colours in a colour scheme: red fill and markers, the unfilled part blue to stand out from the page. */
 export function gaugeColors(scheme: 'light' | 'dark'): { readonly fill: string; readonly marker: string; readonly track: string } {
-  return scheme === 'dark' ? { fill: '#ff3b40', marker: '#ff3b40', track: '#8fc3f2' } : { fill: '#be0005', marker: '#be0005', track: '#1d3a6e' };
+  return scheme === 'dark'
+    ? { fill: '#ff3b40', marker: '#ff3b40', track: '#8fc3f2' }
+    : { fill: '#be0005', marker: '#be0005', track: '#1d3a6e' };
 }
 
 /** The geometry of a preset: where the ring sits, leaving room outside it for the markers and their labels. */
-export function gaugeGeometry(preset: GaugePreset, thick: number): { width: number; height: number; cx: number; cy: number; radius: number } {
+export function gaugeGeometry(
+  preset: GaugePreset,
+  thick: number,
+): { width: number; height: number; cx: number; cy: number; radius: number } {
   const outside = preset.markerLine + 2 + preset.markerFont + 2;
-  return { width: preset.size, height: Math.round(preset.size * 0.85), cx: preset.size / 2, cy: preset.size / 2, radius: preset.size / 2 - outside - thick / 2 };
+  return {
+    width: preset.size,
+    height: Math.round(preset.size * 0.85),
+    cx: preset.size / 2,
+    cy: preset.size / 2,
+    radius: preset.size / 2 - outside - thick / 2,
+  };
 }

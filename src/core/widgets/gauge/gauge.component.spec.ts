@@ -21,17 +21,14 @@ class HostComponent {
 function recordingContext() {
   const strokes: string[] = [];
   const texts: string[] = [];
-  const context = new Proxy(
-    { strokes, texts, strokeStyle: '', fillStyle: '' } as Record<string, unknown>,
-    {
-      get: (target, key) => {
-        if (key === 'stroke') return () => strokes.push(String(target['strokeStyle']));
-        if (key === 'fillText') return (text: string) => texts.push(text);
-        return key in target ? target[key as string] : () => undefined;
-      },
-      set: (target, key, value) => ((target[key as string] = value), true),
+  const context = new Proxy({ strokes, texts, strokeStyle: '', fillStyle: '' } as Record<string, unknown>, {
+    get: (target, key) => {
+      if (key === 'stroke') return () => strokes.push(String(target['strokeStyle']));
+      if (key === 'fillText') return (text: string) => texts.push(text);
+      return key in target ? target[key as string] : () => undefined;
     },
-  );
+    set: (target, key, value) => ((target[key as string] = value), true),
+  });
   return { context, strokes, texts };
 }
 
@@ -60,7 +57,15 @@ async function setup({ unitOfDistance = 'km' as AppSettings['unitOfDistance'], s
 describe('gauge plan', () => {
   it('puts a marker every 25 from 0 to 200, labelling every other', () => {
     expect(gaugeMarkers(25).map((m) => [m.value, m.label])).toEqual([
-      [0, '0'], [25, ''], [50, '50'], [75, ''], [100, '100'], [125, ''], [150, '150'], [175, ''], [200, '200'],
+      [0, '0'],
+      [25, ''],
+      [50, '50'],
+      [75, ''],
+      [100, '100'],
+      [125, ''],
+      [150, '150'],
+      [175, ''],
+      [200, '200'],
     ]);
   });
 

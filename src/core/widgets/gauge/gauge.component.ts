@@ -4,7 +4,17 @@ import { AppSettingsService } from '../../settings/app-settings.service';
 import { MeterPerSecondToUnitOfDistanceDirective } from '../../units/meter-per-second-to-unit-of-distance.directive';
 import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
 import { UnitConverter } from '../../units/unit-converter';
-import { ARCH_END, ARCH_START, GaugePreset, archAngle, gaugeColors, gaugeFill, gaugeGeometry, gaugeMarkers, gaugePreset } from './gauge-plan';
+import {
+  ARCH_END,
+  ARCH_START,
+  GaugePreset,
+  archAngle,
+  gaugeColors,
+  gaugeFill,
+  gaugeGeometry,
+  gaugeMarkers,
+  gaugePreset,
+} from './gauge-plan';
 
 /**
  * An arch-shaped speed gauge: the speed (given in m/s) in the rider's unit per hour on a 0–200 scale,
@@ -20,9 +30,13 @@ import { ARCH_END, ARCH_START, GaugePreset, archAngle, gaugeColors, gaugeFill, g
       <canvas #canvas aria-hidden="true"></canvas>
       <div class="reading" [style.top.px]="geometry().cy - preset().valueFont * 0.75">
         <span class="value" [style.font-size.px]="preset().valueFont" [appMeterPerSecondToUnitOfDistance]="speed()"></span>
-        <span class="unit" [style.font-size.px]="preset().unitFont"><unit-of-distance />/{{ 'TRACK_RIDES_HOUR_IN_SHORT' | translate }}</span>
+        <span class="unit" [style.font-size.px]="preset().unitFont"
+          ><unit-of-distance />/{{ 'TRACK_RIDES_HOUR_IN_SHORT' | translate }}</span
+        >
       </div>
-      <div class="label" [style.font-size.px]="preset().labelFont" [style.top.px]="geometry().cy + geometry().radius * 0.55">{{ label() }}</div>
+      <div class="label" [style.font-size.px]="preset().labelFont" [style.top.px]="geometry().cy + geometry().radius * 0.55">
+        {{ label() }}
+      </div>
     </div>
   `,
   styles: `

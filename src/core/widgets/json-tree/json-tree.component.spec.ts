@@ -18,9 +18,16 @@ async function setup(data: unknown, expandAll = false) {
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
   // Each part of a row is its own element, spaced by the layout.
-  const rows = () => Array.from(element.querySelectorAll('.row'), (row) => Array.from(row.children, (part) => part.textContent!.trim()).filter(Boolean).join(' '));
+  const rows = () =>
+    Array.from(element.querySelectorAll('.row'), (row) =>
+      Array.from(row.children, (part) => part.textContent!.trim())
+        .filter(Boolean)
+        .join(' '),
+    );
   const open = async (label: string) => {
-    const toggle = Array.from(element.querySelectorAll<HTMLButtonElement>('button.toggle')).find((button) => button.querySelector('.key')?.textContent === label || (!label && !button.querySelector('.key')));
+    const toggle = Array.from(element.querySelectorAll<HTMLButtonElement>('button.toggle')).find(
+      (button) => button.querySelector('.key')?.textContent === label || (!label && !button.querySelector('.key')),
+    );
     if (!toggle) throw new Error(`No row "${label}" to open`);
     toggle.click();
     await fixture.whenStable();

@@ -17,7 +17,15 @@ import { JsonTreeChild, childrenOf, isContainer, kindOf, primitiveText, summaryO
       @if (open()) {
         <ul>
           @for (child of children(); track $index) {
-            <li><json-tree-node [label]="child.label" [value]="child.value" [range]="child.range" [initiallyOpen]="openAll()" [openAll]="openAll()" /></li>
+            <li>
+              <json-tree-node
+                [label]="child.label"
+                [value]="child.value"
+                [range]="child.range"
+                [initiallyOpen]="openAll()"
+                [openAll]="openAll()"
+              />
+            </li>
           }
         </ul>
       }

@@ -19,7 +19,9 @@ export function tileUrlTemplate(host: string, production: boolean): string | und
   }
   const allowed = url.protocol === 'https:' || (!production && url.protocol === 'http:');
   if (!allowed) {
-    console.error(`Map tiles off: ${production ? 'a production build fetches tiles over https only' : 'tiles come over http or https'}, not from ${url.origin}`);
+    console.error(
+      `Map tiles off: ${production ? 'a production build fetches tiles over https only' : 'tiles come over http or https'}, not from ${url.origin}`,
+    );
     return undefined;
   }
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}/${TILE_PATH}`;

@@ -12,7 +12,8 @@ class HostComponent {
   readonly map = viewChild.required(MapComponent);
 }
 
-const along = (count: number, from = 0): MapPosition[] => Array.from({ length: count }, (_, i) => ({ latitude: 23.7 + (from + i) / 10_000, longitude: 90.3 }));
+const along = (count: number, from = 0): MapPosition[] =>
+  Array.from({ length: count }, (_, i) => ({ latitude: 23.7 + (from + i) / 10_000, longitude: 90.3 }));
 
 async function setup({ tiles = true } = {}) {
   const tileUrl = tiles ? 'https://tiles.test/{z}/{x}/{y}.png' : undefined;

@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, afterNextRender, booleanAttribute, inject, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  afterNextRender,
+  booleanAttribute,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonIcon } from '../../ionic/ion-icon';
 import { registerIcons } from '../../icons/register-icons';
 import { mapOutline } from '../../icons/ionicons/map-outline';
@@ -157,7 +169,12 @@ export class MapComponent implements OnDestroy {
   private autoRecentre = true;
   // Counts resets, so that a map still being made when the screen is left is not made after all.
   private generation = 0;
-  private readonly icon = L.icon({ iconUrl: 'assets/icon/favicon.png', iconSize: [30, 30], iconAnchor: [15, 15], className: 'location-marker-icon' });
+  private readonly icon = L.icon({
+    iconUrl: 'assets/icon/favicon.png',
+    iconSize: [30, 30],
+    iconAnchor: [15, 15],
+    className: 'location-marker-icon',
+  });
 
   constructor() {
     registerIcons({ mapOutline });

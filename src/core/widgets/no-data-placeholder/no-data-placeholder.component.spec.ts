@@ -4,7 +4,10 @@ import { NoDataPlaceholderComponent } from './no-data-placeholder.component';
 
 @Component({
   imports: [NoDataPlaceholderComponent],
-  template: `<app-no-data-placeholder><p>No fuel entries yet</p><button>Add</button></app-no-data-placeholder>`,
+  template: `<app-no-data-placeholder
+    ><p>No fuel entries yet</p>
+    <button>Add</button></app-no-data-placeholder
+  >`,
 })
 class HostComponent {}
 

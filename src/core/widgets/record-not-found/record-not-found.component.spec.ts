@@ -35,9 +35,15 @@ describe('app-record-not-found', () => {
   it('says the record is not there under the screen title, and its button leads back to the list', async () => {
     const { element, navigations } = await setup();
     expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Fuel');
-    expect(element.querySelector('ion-back-button')?.getAttribute('ng-reflect-default-href') ?? (element.querySelector('ion-back-button') as HTMLIonBackButtonElement).defaultHref).toBe('/fuel');
+    expect(
+      element.querySelector('ion-back-button')?.getAttribute('ng-reflect-default-href') ??
+        (element.querySelector('ion-back-button') as HTMLIonBackButtonElement).defaultHref,
+    ).toBe('/fuel');
     const notice = element.querySelector('[role="alert"]');
-    expect([...notice!.querySelectorAll('h2, p')].map((node) => node.textContent?.trim())).toEqual(['Not found', 'This record is not on this device.']);
+    expect([...notice!.querySelectorAll('h2, p')].map((node) => node.textContent?.trim())).toEqual([
+      'Not found',
+      'This record is not on this device.',
+    ]);
     expect(element.querySelector('delete-button, [slot="end"]')).toBeNull();
     notice!.querySelector('ion-button')!.click();
     await vi.waitFor(() => expect(navigations).toEqual(['/fuel']));

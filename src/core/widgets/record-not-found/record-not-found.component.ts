@@ -22,13 +22,27 @@ import { NoDataPlaceholderComponent } from '../no-data-placeholder/no-data-place
  */
 @Component({
   selector: 'app-record-not-found',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, BackButtonTextDirective, IonTitle, IonContent, IonButton, IonIcon, TranslatePipe, NoDataPlaceholderComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    BackButtonTextDirective,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    NoDataPlaceholderComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref()" /></ion-buttons>
-        <ion-title><span class="title-text">{{ heading() }}</span></ion-title>
+        <ion-title
+          ><span class="title-text">{{ heading() }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content>

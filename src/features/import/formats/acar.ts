@@ -19,18 +19,39 @@ export function readACar(sections: readonly CsvSection[]): SourceFile {
   if (fillSection) {
     const r = new SectionReader(fillSection);
     const c = {
-      vehicle: r.column('Vehicle'), date: r.column('Date'), odometer: r.column('Odometer Reading'), distanceUnit: r.column('Distance Unit'),
-      volume: r.column('Volume'), volumeUnit: r.column('Volume Unit'), unitPrice: r.column('Price per Unit'), total: r.column('Total Cost'),
-      partial: r.column('Partial Fill-Up?'), missed: r.column('Previously Missed Fill-Ups?'), economy: r.column('Fuel Efficiency'),
-      brand: r.column('Fuel Brand'), station: r.column('Fueling Station Address', 'Fueling Station'), notes: r.column('Notes'), fuelType: r.column('Fuel Type'),
+      vehicle: r.column('Vehicle'),
+      date: r.column('Date'),
+      odometer: r.column('Odometer Reading'),
+      distanceUnit: r.column('Distance Unit'),
+      volume: r.column('Volume'),
+      volumeUnit: r.column('Volume Unit'),
+      unitPrice: r.column('Price per Unit'),
+      total: r.column('Total Cost'),
+      partial: r.column('Partial Fill-Up?'),
+      missed: r.column('Previously Missed Fill-Ups?'),
+      economy: r.column('Fuel Efficiency'),
+      brand: r.column('Fuel Brand'),
+      station: r.column('Fueling Station Address', 'Fueling Station'),
+      notes: r.column('Notes'),
+      fuelType: r.column('Fuel Type'),
     };
     for (const row of r.rows) {
       fills.push({
-        line: row.line, vehicle: cell(row, c.vehicle), date: cell(row, c.date), odometer: cell(row, c.odometer), volume: cell(row, c.volume),
-        unitPrice: optional(row, c.unitPrice), total: optional(row, c.total), full: !isYes(cell(row, c.partial)), missed: isYes(cell(row, c.missed)),
-        station: [cell(row, c.brand), cell(row, c.station)].filter(Boolean).join(', ') || undefined, note: optional(row, c.notes),
-        fuelType: optional(row, c.fuelType), economy: optional(row, c.economy),
-        distanceUnit: distanceUnitOf(cell(row, c.distanceUnit)), volumeUnit: volumeUnitOf(cell(row, c.volumeUnit)),
+        line: row.line,
+        vehicle: cell(row, c.vehicle),
+        date: cell(row, c.date),
+        odometer: cell(row, c.odometer),
+        volume: cell(row, c.volume),
+        unitPrice: optional(row, c.unitPrice),
+        total: optional(row, c.total),
+        full: !isYes(cell(row, c.partial)),
+        missed: isYes(cell(row, c.missed)),
+        station: [cell(row, c.brand), cell(row, c.station)].filter(Boolean).join(', ') || undefined,
+        note: optional(row, c.notes),
+        fuelType: optional(row, c.fuelType),
+        economy: optional(row, c.economy),
+        distanceUnit: distanceUnitOf(cell(row, c.distanceUnit)),
+        volumeUnit: volumeUnitOf(cell(row, c.volumeUnit)),
       });
     }
   }
@@ -39,16 +60,30 @@ export function readACar(sections: readonly CsvSection[]): SourceFile {
     if (!section) continue;
     const r = new SectionReader(section);
     const c = {
-      vehicle: r.column('Vehicle'), date: r.column('Date'), odometer: r.column('Odometer Reading'), distanceUnit: r.column('Distance Unit'),
-      type: r.column('Type'), subTypes: r.column('Sub Types', 'Services', 'Expenses'), total: r.column('Total Cost'), place: r.column('Place Name'), notes: r.column('Notes'),
+      vehicle: r.column('Vehicle'),
+      date: r.column('Date'),
+      odometer: r.column('Odometer Reading'),
+      distanceUnit: r.column('Distance Unit'),
+      type: r.column('Type'),
+      subTypes: r.column('Sub Types', 'Services', 'Expenses'),
+      total: r.column('Total Cost'),
+      place: r.column('Place Name'),
+      notes: r.column('Notes'),
     };
     for (const row of r.rows) {
       const type = title === 'event records' ? cell(row, c.type) : title === 'service records' ? 'Service' : 'Expense';
       const subTypes = cell(row, c.subTypes);
       if (/service/i.test(type) || (!/expense/i.test(type) && isServiceLike(subTypes))) {
         services.push({
-          line: row.line, vehicle: cell(row, c.vehicle), date: cell(row, c.date), odometer: cell(row, c.odometer), cost: cell(row, c.total),
-          title: subTypes || type, center: optional(row, c.place), note: optional(row, c.notes), distanceUnit: distanceUnitOf(cell(row, c.distanceUnit)),
+          line: row.line,
+          vehicle: cell(row, c.vehicle),
+          date: cell(row, c.date),
+          odometer: cell(row, c.odometer),
+          cost: cell(row, c.total),
+          title: subTypes || type,
+          center: optional(row, c.place),
+          note: optional(row, c.notes),
+          distanceUnit: distanceUnitOf(cell(row, c.distanceUnit)),
         });
       } else {
         skipped.push({ line: row.line, reason: /expense/i.test(type) ? 'expense' : 'other', what: subTypes || type });
@@ -57,7 +92,14 @@ export function readACar(sections: readonly CsvSection[]): SourceFile {
   }
   const trips = findSection(sections, 'trip records');
   for (const row of trips?.rows ?? []) skipped.push({ line: row.line, reason: 'trip', what: trips!.title });
-  return { format: 'acar', vehicles, fills, services, skipped, dateOrder: orderOfPattern(metadataValue(findSection(sections, 'metadata'), 'Date Format')) };
+  return {
+    format: 'acar',
+    vehicles,
+    fills,
+    services,
+    skipped,
+    dateOrder: orderOfPattern(metadataValue(findSection(sections, 'metadata'), 'Date Format')),
+  };
 }
 
 /** A value of the metadata section: a column of its header with the value below, or a row of name and value. */
@@ -74,7 +116,12 @@ function metadataValue(section: CsvSection | undefined, name: string): string | 
 function readVehicles(section: CsvSection | undefined): SourceVehicle[] {
   if (!section) return [];
   const r = new SectionReader(section);
-  const [name, make, model, capacity] = [r.column('Name', 'Vehicle Name', 'Vehicle'), r.column('Make'), r.column('Model'), r.column('Fuel Tank Capacity', 'Tank Capacity', 'Capacity')];
+  const [name, make, model, capacity] = [
+    r.column('Name', 'Vehicle Name', 'Vehicle'),
+    r.column('Make'),
+    r.column('Model'),
+    r.column('Fuel Tank Capacity', 'Tank Capacity', 'Capacity'),
+  ];
   return r.rows.map((row) => ({
     key: cell(row, name),
     name: cell(row, name),

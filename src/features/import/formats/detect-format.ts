@@ -9,7 +9,10 @@ import { isOwnExport, readOwnExport } from './own-csv';
 import { isSimplyAuto, readSimplyAuto } from './simply-auto';
 
 /** What the sections of a CSV file are: a known format, a plain table to map, or nothing the import can read. */
-export type Detection = { format: Exclude<ImportFormat, 'plain' | 'gpx'>; read: () => SourceFile } | { format: 'plain'; section: CsvSection } | { format: 'none' };
+export type Detection =
+  | { format: Exclude<ImportFormat, 'plain' | 'gpx'>; read: () => SourceFile }
+  | { format: 'plain'; section: CsvSection }
+  | { format: 'none' };
 
 /** The format of the file, from its section titles and header names. */
 export function detectFormat(sections: readonly CsvSection[]): Detection {

@@ -34,7 +34,16 @@ export function readDrivvo(sections: readonly CsvSection[]): SourceFile {
     } else if (kind === 'service') {
       distanceUnit ??= distanceUnitOf(section.header[0]);
       for (const row of section.rows) {
-        services.push({ line: row.line, vehicle: '', odometer: cell(row, 0), date: cell(row, 1), cost: cell(row, 2), title: cell(row, 3), center: optional(row, 4), note: optional(row, 5) });
+        services.push({
+          line: row.line,
+          vehicle: '',
+          odometer: cell(row, 0),
+          date: cell(row, 1),
+          cost: cell(row, 2),
+          title: cell(row, 3),
+          center: optional(row, 4),
+          note: optional(row, 5),
+        });
       }
     } else {
       for (const row of section.rows) skipped.push({ line: row.line, reason: kind ?? 'other', what: section.title });

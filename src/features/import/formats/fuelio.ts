@@ -12,7 +12,9 @@ export function readFuelio(sections: readonly CsvSection[]): SourceFile {
   const log = new SectionReader(findSection(sections, 'log')!);
   const odo = log.column('Odo*');
   const fuel = log.column('Fuel (*');
-  const vehicle = vehicleSection ? readVehicle(new SectionReader(vehicleSection), log.headerOf(odo), log.headerOf(fuel)) : { key: '', name: '' };
+  const vehicle = vehicleSection
+    ? readVehicle(new SectionReader(vehicleSection), log.headerOf(odo), log.headerOf(fuel))
+    : { key: '', name: '' };
   const columns = {
     date: log.column('Data', 'Date'),
     full: log.column('Full'),
@@ -23,22 +25,20 @@ export function readFuelio(sections: readonly CsvSection[]): SourceFile {
     missed: log.column('Missed'),
     unitPrice: log.column('VolumePrice'),
   };
-  const fills = log.rows.map(
-    (row): SourceFill => ({
-      line: row.line,
-      vehicle: '',
-      date: cell(row, columns.date),
-      odometer: cell(row, odo),
-      volume: cell(row, fuel),
-      total: optional(row, columns.total),
-      unitPrice: optional(row, columns.unitPrice),
-      full: isYes(cell(row, columns.full)),
-      missed: isYes(cell(row, columns.missed)),
-      station: optional(row, columns.city),
-      note: optional(row, columns.notes),
-      economy: optional(row, columns.economy),
-    }),
-  );
+  const fills = log.rows.map((row): SourceFill => ({
+    line: row.line,
+    vehicle: '',
+    date: cell(row, columns.date),
+    odometer: cell(row, odo),
+    volume: cell(row, fuel),
+    total: optional(row, columns.total),
+    unitPrice: optional(row, columns.unitPrice),
+    full: isYes(cell(row, columns.full)),
+    missed: isYes(cell(row, columns.missed)),
+    station: optional(row, columns.city),
+    note: optional(row, columns.notes),
+    economy: optional(row, columns.economy),
+  }));
   const { services, skipped } = readCosts(sections);
   return { format: 'fuelio', vehicles: [vehicle], fills, services, skipped, decimal: '.', dateOrder: 'ymd' };
 }
@@ -89,7 +89,15 @@ function readCosts(sections: readonly CsvSection[]): { services: SourceService[]
     if (isYes(cell(row, columns.income))) {
       skipped.push({ line: row.line, reason: 'income', what: title || category });
     } else if (isServiceLike(category) || isServiceLike(title)) {
-      services.push({ line: row.line, vehicle: '', date: cell(row, columns.date), odometer: cell(row, columns.odo), cost: cell(row, columns.cost), title: title || category, note: optional(row, columns.notes) });
+      services.push({
+        line: row.line,
+        vehicle: '',
+        date: cell(row, columns.date),
+        odometer: cell(row, columns.odo),
+        cost: cell(row, columns.cost),
+        title: title || category,
+        note: optional(row, columns.notes),
+      });
     } else {
       skipped.push({ line: row.line, reason: 'expense', what: category || title });
     }

@@ -11,9 +11,15 @@ export function isFuelly(header: readonly string[]): boolean {
 /** A Fuelly export of fuel-ups (price is the unit price) or of services; vehicles by `car_name`. */
 export function readFuelly(section: CsvSection): SourceFile {
   const reader = new SectionReader(section);
-  const [car, model, odometer, notes] = [reader.column('car_name'), reader.column('model'), reader.column('odometer'), reader.column('notes')];
+  const [car, model, odometer, notes] = [
+    reader.column('car_name'),
+    reader.column('model'),
+    reader.column('odometer'),
+    reader.column('notes'),
+  ];
   // A services file names no unit: the preview then starts from the rider's.
-  const volumeUnit: VolumeUnit | undefined = reader.column('litres', 'liters') >= 0 ? 'litre' : reader.column('gallons') >= 0 ? 'usgal' : undefined;
+  const volumeUnit: VolumeUnit | undefined =
+    reader.column('litres', 'liters') >= 0 ? 'litre' : reader.column('gallons') >= 0 ? 'usgal' : undefined;
   const distanceUnit = reader.column('km', 'l/100km') >= 0 ? 'km' : reader.column('miles', 'mpg') >= 0 ? 'mile' : undefined;
   const vehicles = new Map<string, SourceVehicle>();
   for (const row of reader.rows) {
@@ -45,7 +51,12 @@ export function readFuelly(section: CsvSection): SourceFile {
     }));
     return { format: 'fuelly', vehicles: [...vehicles.values()], fills, services: [], skipped: [] };
   }
-  const [date, type, subTypes, price] = [reader.column('service_date'), reader.column('service_type'), reader.column('sub_service_types'), reader.column('price')];
+  const [date, type, subTypes, price] = [
+    reader.column('service_date'),
+    reader.column('service_type'),
+    reader.column('sub_service_types'),
+    reader.column('price'),
+  ];
   const services = reader.rows.map((row) => ({
     line: row.line,
     vehicle: cell(row, car),

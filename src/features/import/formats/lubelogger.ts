@@ -20,7 +20,12 @@ export function readLubeLogger(section: CsvSection): SourceFile {
   const reader = new SectionReader(section);
   const [date, odometer, notes, cost] = [reader.column('Date'), reader.column('Odometer'), reader.column('Notes'), reader.column('Cost')];
   if (isLubeLoggerFuel(section.header)) {
-    const [volume, full, missed, economy] = [reader.column('FuelConsumed'), reader.column('IsFillToFull'), reader.column('MissedFuelUp'), reader.column('FuelEconomy')];
+    const [volume, full, missed, economy] = [
+      reader.column('FuelConsumed'),
+      reader.column('IsFillToFull'),
+      reader.column('MissedFuelUp'),
+      reader.column('FuelEconomy'),
+    ];
     const fills = reader.rows.map((row) => ({
       line: row.line,
       vehicle: '',
@@ -36,6 +41,14 @@ export function readLubeLogger(section: CsvSection): SourceFile {
     return { format: 'lubelogger', vehicles: [{ key: '', name: '' }], fills, services: [], skipped: [] };
   }
   const description = reader.column('Description');
-  const services = reader.rows.map((row) => ({ line: row.line, vehicle: '', date: cell(row, date), odometer: cell(row, odometer), cost: cell(row, cost), title: cell(row, description), note: optional(row, notes) }));
+  const services = reader.rows.map((row) => ({
+    line: row.line,
+    vehicle: '',
+    date: cell(row, date),
+    odometer: cell(row, odometer),
+    cost: cell(row, cost),
+    title: cell(row, description),
+    note: optional(row, notes),
+  }));
   return { format: 'lubelogger', vehicles: [{ key: '', name: '' }], fills: [], services, skipped: [] };
 }

@@ -5,7 +5,18 @@ export const OWN_SECTIONS = { bike: 'Bike', refuels: 'Refuels', services: 'Servi
 
 export const OWN_BIKE_COLUMNS = ['Name', 'Brand', 'Distance unit', 'Fuel unit'] as const;
 
-export const OWN_REFUEL_COLUMNS = ['Date', 'Odometer', 'Volume', 'Fuel in tank', 'Unit price', 'Total', 'Filling station', 'Fuel type', 'Missed previous', 'Note'] as const;
+export const OWN_REFUEL_COLUMNS = [
+  'Date',
+  'Odometer',
+  'Volume',
+  'Fuel in tank',
+  'Unit price',
+  'Total',
+  'Filling station',
+  'Fuel type',
+  'Missed previous',
+  'Note',
+] as const;
 
 /** The column of each fixed checkpoint, named as its card names it. */
 export const OWN_CHECKPOINT_COLUMNS: Readonly<Record<CheckpointField, string>> = {
@@ -28,9 +39,15 @@ export const OWN_CHECKPOINT_COLUMNS: Readonly<Record<CheckpointField, string>> =
 };
 
 export const OWN_SERVICE_COLUMNS = [
-  'Date', 'Odometer', 'Cost', 'Servicing center', 'Limit',
+  'Date',
+  'Odometer',
+  'Cost',
+  'Servicing center',
+  'Limit',
   ...CHECKPOINT_FIELDS.map((field) => OWN_CHECKPOINT_COLUMNS[field]),
-  'Washed', 'Custom checkpoints', 'Note',
+  'Washed',
+  'Custom checkpoints',
+  'Note',
 ] as const;
 
 /** How the export writes a flag: yes, no, or empty for a box never touched. */

@@ -31,7 +31,10 @@ export function readOwnExport(sections: readonly CsvSection[]): SourceFile {
     volumeUnit: volume === 'Gal' ? ('usgal' as const) : volume === 'Ltr' ? ('litre' as const) : undefined,
   };
   const refuels = new SectionReader(findSection(sections, OWN_SECTIONS.refuels)!);
-  const rc = Object.fromEntries(OWN_REFUEL_COLUMNS.map((name) => [name, refuels.column(name)])) as Record<(typeof OWN_REFUEL_COLUMNS)[number], number>;
+  const rc = Object.fromEntries(OWN_REFUEL_COLUMNS.map((name) => [name, refuels.column(name)])) as Record<
+    (typeof OWN_REFUEL_COLUMNS)[number],
+    number
+  >;
   const fills = refuels.rows.map((row) => ({
     line: row.line,
     vehicle: '',
@@ -51,7 +54,9 @@ export function readOwnExport(sections: readonly CsvSection[]): SourceFile {
   if (servicesSection) {
     const s = new SectionReader(servicesSection);
     for (const row of s.rows) {
-      const checkpoints = Object.fromEntries(CHECKPOINT_FIELDS.map((field) => [field, readFlag(cell(row, s.column(OWN_CHECKPOINT_COLUMNS[field])))]));
+      const checkpoints = Object.fromEntries(
+        CHECKPOINT_FIELDS.map((field) => [field, readFlag(cell(row, s.column(OWN_CHECKPOINT_COLUMNS[field])))]),
+      );
       services.push({
         line: row.line,
         vehicle: '',
@@ -61,7 +66,12 @@ export function readOwnExport(sections: readonly CsvSection[]): SourceFile {
         title: '',
         center: text(row, s.column('Servicing center')),
         note: text(row, s.column('Note')),
-        own: { limit: optional(row, s.column('Limit')), checkpoints, wash: readFlag(cell(row, s.column('Washed'))), custom: readCustom(text(row, s.column('Custom checkpoints'))) },
+        own: {
+          limit: optional(row, s.column('Limit')),
+          checkpoints,
+          wash: readFlag(cell(row, s.column('Washed'))),
+          custom: readCustom(text(row, s.column('Custom checkpoints'))),
+        },
       });
     }
   }

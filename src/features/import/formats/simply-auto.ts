@@ -17,9 +17,22 @@ export function isSimplyAuto(header: readonly string[]): boolean {
 export function readSimplyAuto(section: CsvSection): SourceFile {
   const r = new SectionReader(section);
   const c = {
-    vehicle: r.column('Vehicle ID'), odometer: r.column('Odometer'), qty: r.column('Qty'), partial: r.column('Partial Tank'), missed: r.column('Missed Fill Up'),
-    total: r.column('Total Cost'), eff: r.column('Eff'), brand: r.column('Fuel Brand'), station: r.column('Filling Station'), notes: r.column('Notes'),
-    day: r.column('Day'), month: r.column('Month'), year: r.column('Year'), type: r.column('Record Type'), desc: r.column('Record Desc'), octane: r.column('Octane'),
+    vehicle: r.column('Vehicle ID'),
+    odometer: r.column('Odometer'),
+    qty: r.column('Qty'),
+    partial: r.column('Partial Tank'),
+    missed: r.column('Missed Fill Up'),
+    total: r.column('Total Cost'),
+    eff: r.column('Eff'),
+    brand: r.column('Fuel Brand'),
+    station: r.column('Filling Station'),
+    notes: r.column('Notes'),
+    day: r.column('Day'),
+    month: r.column('Month'),
+    year: r.column('Year'),
+    type: r.column('Record Type'),
+    desc: r.column('Record Desc'),
+    octane: r.column('Octane'),
   };
   const vehicles = new Map<string, SourceVehicle>();
   const fills: SourceFill[] = [];
@@ -28,16 +41,35 @@ export function readSimplyAuto(section: CsvSection): SourceFile {
   for (const row of r.rows) {
     const vehicle = cell(row, c.vehicle);
     if (!vehicles.has(vehicle)) vehicles.set(vehicle, { key: vehicle, name: vehicle });
-    const date = calendarDate(Number(cell(row, c.year)), Number(cell(row, c.month)), Number(cell(row, c.day))) ?? [cell(row, c.year), cell(row, c.month), cell(row, c.day)].join('-');
+    const date =
+      calendarDate(Number(cell(row, c.year)), Number(cell(row, c.month)), Number(cell(row, c.day))) ??
+      [cell(row, c.year), cell(row, c.month), cell(row, c.day)].join('-');
     const type = cell(row, c.type);
     if (/fuel|gas|petrol|refuel|^0?$/i.test(type)) {
       fills.push({
-        line: row.line, vehicle, date, odometer: cell(row, c.odometer), volume: cell(row, c.qty), total: optional(row, c.total),
-        full: !isYes(cell(row, c.partial)), missed: isYes(cell(row, c.missed)),
-        station: [cell(row, c.station), cell(row, c.brand)].filter(Boolean).join(', ') || undefined, note: optional(row, c.notes), economy: optional(row, c.eff),
+        line: row.line,
+        vehicle,
+        date,
+        odometer: cell(row, c.odometer),
+        volume: cell(row, c.qty),
+        total: optional(row, c.total),
+        full: !isYes(cell(row, c.partial)),
+        missed: isYes(cell(row, c.missed)),
+        station: [cell(row, c.station), cell(row, c.brand)].filter(Boolean).join(', ') || undefined,
+        note: optional(row, c.notes),
+        economy: optional(row, c.eff),
       });
     } else if (/serv|maint|repair|^1$/i.test(type)) {
-      services.push({ line: row.line, vehicle, date, odometer: cell(row, c.odometer), cost: cell(row, c.total), title: cell(row, c.desc) || type, center: optional(row, c.station), note: optional(row, c.notes) });
+      services.push({
+        line: row.line,
+        vehicle,
+        date,
+        odometer: cell(row, c.odometer),
+        cost: cell(row, c.total),
+        title: cell(row, c.desc) || type,
+        center: optional(row, c.station),
+        note: optional(row, c.notes),
+      });
     } else {
       skipped.push({ line: row.line, reason: /income/i.test(type) ? 'income' : 'expense', what: cell(row, c.desc) || type });
     }

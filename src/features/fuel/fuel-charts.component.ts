@@ -26,7 +26,7 @@ import { FUEL_LIST_URL } from './fuel-navigation';
     .charts {
       display: grid;
       gap: 12px;
-      margin: 8px 0 12px;
+      margin: 8px 16px 12px;
     }
     @media (min-width: 760px) {
       .charts {
@@ -34,7 +34,7 @@ import { FUEL_LIST_URL } from './fuel-navigation';
       }
     }
     .charts-waiting {
-      margin: 8px 4px 12px;
+      margin: 8px 16px 12px;
       font-size: 0.85rem;
       color: var(--ion-color-medium);
     }

@@ -1,14 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  Injector,
-  afterNextRender,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { IonButton } from '../../core/ionic/ion-button';
@@ -128,7 +118,6 @@ export class FuelListPage {
   private readonly fuelService = inject(FuelService);
   private readonly injector = inject(Injector);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly content = viewChild.required(IonContent);
 
   protected readonly fuels = signal<ReadRecord<Fuel>[] | undefined>(undefined);
   protected readonly breakdown = signal<MileageBreakdownMap>(new Map());
@@ -190,10 +179,9 @@ export class FuelListPage {
     if (index >= this.shownCount()) this.shownCount.set(Math.ceil((index + 1) / FUEL_LIST_BATCH) * FUEL_LIST_BATCH);
     afterNextRender(
       () => {
+        // The newest entry too: the average and the charts above it can fill the screen.
         const row = this.host.querySelectorAll<HTMLElement>('.row')[index];
-        // The newest entry sits under the average: show the list from its top.
-        if (index === 0) void this.content().scrollToTop();
-        else if (row) settleOn(row);
+        if (row) settleOn(row);
       },
       { injector: this.injector },
     );

@@ -3,7 +3,7 @@ import { RouterLink } from '@angular/router';
 import { IonContent } from '../../core/ionic/ion-content';
 import { IonSkeletonText } from '../../core/ionic/ion-skeleton-text';
 import { TranslatePipe } from '@ngx-translate/core';
-import { MileageCardComponent } from '../../core/cards/mileage-card/mileage-card.component';
+import { MileageCardComponent } from '../fuel/mileage-card/mileage-card.component';
 import { TitleBarComponent } from '../../core/layout/title-bar.component';
 import { MileageBreakdown } from '../../core/records/fuel';
 import { Part } from '../../core/records/part';

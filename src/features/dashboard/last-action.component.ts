@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { Router } from '@angular/router';
 import { IonRippleEffect } from '../../core/ionic/ion-ripple-effect';
 import { TranslatePipe } from '@ngx-translate/core';
-import { FuelCardComponent } from '../../core/cards/fuel-card/fuel-card.component';
-import { PartCardComponent } from '../../core/cards/part-card/part-card.component';
-import { PartServiceCardComponent } from '../../core/cards/part-service-card/part-service-card.component';
-import { ServicingCardComponent } from '../../core/cards/servicing-card/servicing-card.component';
+import { FuelCardComponent } from '../fuel/fuel-card/fuel-card.component';
+import { PartCardComponent } from '../parts/part-card/part-card.component';
+import { PartServiceCardComponent } from '../parts/part-service-card/part-service-card.component';
+import { ServicingCardComponent } from '../servicing/servicing-card/servicing-card.component';
 import { UnreadableCardComponent } from '../../core/cards/unreadable-card/unreadable-card.component';
 import { UnreadableRecord } from '../../core/records/readers';
 import { ActivityLog } from '../../core/store/activity-log';

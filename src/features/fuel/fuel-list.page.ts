@@ -8,10 +8,10 @@ import { IonInfiniteScrollContent } from '../../core/ionic/ion-infinite-scroll-c
 import { IonSkeletonText } from '../../core/ionic/ion-skeleton-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { speedometer } from '../../core/icons/ionicons/speedometer';
-import { FuelCardComponent } from '../../core/cards/fuel-card/fuel-card.component';
-import { ICON_MARK_STYLES, iconMark } from '../../core/cards/fuel-card/icon-mark';
-import { MileageCardComponent } from '../../core/cards/mileage-card/mileage-card.component';
-import { ReadingDropCardComponent } from '../../core/cards/reading-drop-card/reading-drop-card.component';
+import { FuelCardComponent } from './fuel-card/fuel-card.component';
+import { ICON_MARK_STYLES, iconMark } from '../../core/cards/icon-mark';
+import { MileageCardComponent } from './mileage-card/mileage-card.component';
+import { ReadingDropCardComponent } from './reading-drop-card/reading-drop-card.component';
 import { ListTitleBarComponent } from '../../core/layout/list-title-bar.component';
 import { UnreadableCardComponent } from '../../core/cards/unreadable-card/unreadable-card.component';
 import { Fuel, MileageBreakdown, MileageBreakdownMap } from '../../core/records/fuel';

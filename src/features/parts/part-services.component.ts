@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { RouterLink } from '@angular/router';
 import { IonSkeletonText } from '../../core/ionic/ion-skeleton-text';
 import { TranslatePipe } from '@ngx-translate/core';
-import { PartServiceCardComponent } from '../../core/cards/part-service-card/part-service-card.component';
+import { PartServiceCardComponent } from './part-service-card/part-service-card.component';
 import { UnreadableCardComponent } from '../../core/cards/unreadable-card/unreadable-card.component';
 import { PartService } from '../../core/records/part';
 import { ReadRecord, readPartService, readRecordId } from '../../core/records/readers';

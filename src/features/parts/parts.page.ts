@@ -11,7 +11,7 @@ import { IonSkeletonText } from '../../core/ionic/ion-skeleton-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { registerIcons } from '../../core/icons/register-icons';
 import { add } from '../../core/icons/ionicons/add';
-import { PartCardComponent } from '../../core/cards/part-card/part-card.component';
+import { PartCardComponent } from './part-card/part-card.component';
 import { ListTitleBarComponent } from '../../core/layout/list-title-bar.component';
 import { UnreadableCardComponent } from '../../core/cards/unreadable-card/unreadable-card.component';
 import { Part } from '../../core/records/part';

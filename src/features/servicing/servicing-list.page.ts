@@ -4,7 +4,7 @@ import { IonButton } from '../../core/ionic/ion-button';
 import { IonContent } from '../../core/ionic/ion-content';
 import { IonRouterLink } from '../../core/ionic/ion-router-link';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ServicingCardComponent } from '../../core/cards/servicing-card/servicing-card.component';
+import { ServicingCardComponent } from './servicing-card/servicing-card.component';
 import { ListTitleBarComponent } from '../../core/layout/list-title-bar.component';
 import { UnreadableCardComponent } from '../../core/cards/unreadable-card/unreadable-card.component';
 import { ReadRecord, readRecordId, readServicing } from '../../core/records/readers';

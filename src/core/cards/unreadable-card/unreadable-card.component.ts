@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { warning } from '../../icons/ionicons/warning';
-import { ICON_MARK_STYLES, iconMark } from '../fuel-card/icon-mark';
+import { ICON_MARK_STYLES, iconMark } from '../icon-mark';
 import { UnreadableRecord } from '../../records/readers';
 import { ROW_CARD_STYLES } from '../row-card-styles';
 

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTestTranslations } from '../../../testing/translate-testing';
-import { FuelFields } from '../../records/fuel';
-import { AppSettings } from '../../settings/app-settings';
-import { AppSettingsService } from '../../settings/app-settings.service';
+import { FuelFields } from '../../../core/records/fuel';
+import { AppSettings } from '../../../core/settings/app-settings';
+import { AppSettingsService } from '../../../core/settings/app-settings.service';
 import { FuelCardComponent } from './fuel-card.component';
 import { textOf } from '../../../testing/text';
 

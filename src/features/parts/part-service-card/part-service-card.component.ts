@@ -1,16 +1,16 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonIcon } from '../../ionic/ion-icon';
-import { registerIcons } from '../../icons/register-icons';
-import { calendarOutline } from '../../icons/ionicons/calendar-outline';
-import { locationOutline } from '../../icons/ionicons/location-outline';
-import { speedometerOutline } from '../../icons/ionicons/speedometer-outline';
-import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
-import { FigurePipe } from '../../formats/figure.pipe';
-import { LocalDatePipe } from '../../i18n/local-date.pipe';
-import { PartService, PartServiceFields } from '../../records/part';
-import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
-import { ROW_CARD_STYLES } from '../row-card-styles';
-import { CardLink } from '../card-link';
+import { IonIcon } from '../../../core/ionic/ion-icon';
+import { registerIcons } from '../../../core/icons/register-icons';
+import { calendarOutline } from '../../../core/icons/ionicons/calendar-outline';
+import { locationOutline } from '../../../core/icons/ionicons/location-outline';
+import { speedometerOutline } from '../../../core/icons/ionicons/speedometer-outline';
+import { CurrencySymbolComponent } from '../../../core/currencies/currency-symbol.component';
+import { FigurePipe } from '../../../core/formats/figure.pipe';
+import { LocalDatePipe } from '../../../core/i18n/local-date.pipe';
+import { PartService, PartServiceFields } from '../../../core/records/part';
+import { UnitOfDistanceComponent } from '../../../core/units/unit-labels.component';
+import { ROW_CARD_STYLES } from '../../../core/cards/row-card-styles';
+import { CardLink } from '../../../core/cards/card-link';
 
 function toPartService(value: PartServiceFields | Record<string, unknown> | null | undefined): PartService | undefined {
   return value ? PartService.from(value) : undefined;

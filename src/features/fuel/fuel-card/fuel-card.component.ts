@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { calendar } from '../../icons/ionicons/calendar';
-import { location } from '../../icons/ionicons/location';
-import { speedometer } from '../../icons/ionicons/speedometer';
-import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
-import { FigurePipe } from '../../formats/figure.pipe';
-import { LocalDatePipe } from '../../i18n/local-date.pipe';
-import { Fuel, FuelFields } from '../../records/fuel';
-import { UnitOfDistanceComponent, UnitOfFuelComponent } from '../../units/unit-labels.component';
-import { ROW_CARD_STYLES } from '../row-card-styles';
-import { ICON_MARK_STYLES, iconMark } from './icon-mark';
+import { calendar } from '../../../core/icons/ionicons/calendar';
+import { location } from '../../../core/icons/ionicons/location';
+import { speedometer } from '../../../core/icons/ionicons/speedometer';
+import { CurrencySymbolComponent } from '../../../core/currencies/currency-symbol.component';
+import { FigurePipe } from '../../../core/formats/figure.pipe';
+import { LocalDatePipe } from '../../../core/i18n/local-date.pipe';
+import { Fuel, FuelFields } from '../../../core/records/fuel';
+import { UnitOfDistanceComponent, UnitOfFuelComponent } from '../../../core/units/unit-labels.component';
+import { ROW_CARD_STYLES } from '../../../core/cards/row-card-styles';
+import { ICON_MARK_STYLES, iconMark } from '../../../core/cards/icon-mark';
 
 const MARKS = { calendar: iconMark(calendar), speedometer: iconMark(speedometer), location: iconMark(location) };
 

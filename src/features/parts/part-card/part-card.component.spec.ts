@@ -1,11 +1,11 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '../../ionic/provide-ionic-angular';
+import { provideIonicAngular } from '../../../core/ionic/provide-ionic-angular';
 import en from '../../../assets/i18n/en.json';
 import { provideTestTranslations } from '../../../testing/translate-testing';
-import { Part, PartFields } from '../../records/part';
-import { AppSettings } from '../../settings/app-settings';
-import { AppSettingsService } from '../../settings/app-settings.service';
+import { Part, PartFields } from '../../../core/records/part';
+import { AppSettings } from '../../../core/settings/app-settings';
+import { AppSettingsService } from '../../../core/settings/app-settings.service';
 import { PartCardComponent } from './part-card.component';
 import { textOf } from '../../../testing/text';
 

@@ -1,12 +1,12 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '../../ionic/provide-ionic-angular';
+import { provideIonicAngular } from '../../../core/ionic/provide-ionic-angular';
 import en from '../../../assets/i18n/en.json';
 import { provideTestTranslations } from '../../../testing/translate-testing';
-import { Servicing, ServicingFields } from '../../records/servicing';
-import { AppSettings } from '../../settings/app-settings';
-import { AppSettingsService } from '../../settings/app-settings.service';
+import { Servicing, ServicingFields } from '../../../core/records/servicing';
+import { AppSettings } from '../../../core/settings/app-settings';
+import { AppSettingsService } from '../../../core/settings/app-settings.service';
 import { ServicingCardComponent } from './servicing-card.component';
 import { squeeze, textOf } from '../../../testing/text';
 

@@ -1,20 +1,20 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
-import { IonCard } from '../../ionic/ion-card';
-import { IonCardContent } from '../../ionic/ion-card-content';
-import { IonCardHeader } from '../../ionic/ion-card-header';
-import { IonCardSubtitle } from '../../ionic/ion-card-subtitle';
-import { IonCardTitle } from '../../ionic/ion-card-title';
-import { IonChip } from '../../ionic/ion-chip';
-import { IonLabel } from '../../ionic/ion-label';
-import { IonProgressBar } from '../../ionic/ion-progress-bar';
+import { IonCard } from '../../../core/ionic/ion-card';
+import { IonCardContent } from '../../../core/ionic/ion-card-content';
+import { IonCardHeader } from '../../../core/ionic/ion-card-header';
+import { IonCardSubtitle } from '../../../core/ionic/ion-card-subtitle';
+import { IonCardTitle } from '../../../core/ionic/ion-card-title';
+import { IonChip } from '../../../core/ionic/ion-chip';
+import { IonLabel } from '../../../core/ionic/ion-label';
+import { IonProgressBar } from '../../../core/ionic/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { FigurePipe } from '../../formats/figure.pipe';
-import { LocalDatePipe } from '../../i18n/local-date.pipe';
-import { PART_ICON_FOLDER, Part, PartFields } from '../../records/part';
-import { progressColor } from '../../records/progress-color';
-import { usageBarValue, usagePercentageText } from '../../records/usage';
-import { UnitOfDistanceComponent } from '../../units/unit-labels.component';
-import { CardLink } from '../card-link';
+import { FigurePipe } from '../../../core/formats/figure.pipe';
+import { LocalDatePipe } from '../../../core/i18n/local-date.pipe';
+import { PART_ICON_FOLDER, Part, PartFields } from '../../../core/records/part';
+import { progressColor } from '../../../core/records/progress-color';
+import { usageBarValue, usagePercentageText } from '../../../core/records/usage';
+import { UnitOfDistanceComponent } from '../../../core/units/unit-labels.component';
+import { CardLink } from '../../../core/cards/card-link';
 
 /**
  * A part at a glance: its picture and names, where it started, its limit and where it ends, when it was

@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { provideTestTranslations } from '../../../testing/translate-testing';
-import { MileageBreakdown } from '../../records/fuel';
-import { AppSettings } from '../../settings/app-settings';
-import { AppSettingsService } from '../../settings/app-settings.service';
+import { MileageBreakdown } from '../../../core/records/fuel';
+import { AppSettings } from '../../../core/settings/app-settings';
+import { AppSettingsService } from '../../../core/settings/app-settings.service';
 import { MileageCardComponent } from './mileage-card.component';
 import { textOf } from '../../../testing/text';
 

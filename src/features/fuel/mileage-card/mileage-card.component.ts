@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
-import { IonRippleEffect } from '../../ionic/ion-ripple-effect';
+import { IonRippleEffect } from '../../../core/ionic/ion-ripple-effect';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CurrencySymbolComponent } from '../../currencies/currency-symbol.component';
-import { FigurePipe } from '../../formats/figure.pipe';
-import { MileageBreakdown } from '../../records/fuel';
-import { UnitOfDistanceComponent, UnitOfFuelComponent } from '../../units/unit-labels.component';
-import { CardLink } from '../card-link';
+import { CurrencySymbolComponent } from '../../../core/currencies/currency-symbol.component';
+import { FigurePipe } from '../../../core/formats/figure.pipe';
+import { MileageBreakdown } from '../../../core/records/fuel';
+import { UnitOfDistanceComponent, UnitOfFuelComponent } from '../../../core/units/unit-labels.component';
+import { CardLink } from '../../../core/cards/card-link';
 
 /**
  * The figures of one refuel interval, or of their average: mileage in large figures, then fuel burnt,

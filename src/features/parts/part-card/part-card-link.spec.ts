@@ -1,13 +1,13 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, RouterLink, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '../ionic/provide-ionic-angular';
-import en from '../../assets/i18n/en.json';
-import { provideTestTranslations } from '../../testing/translate-testing';
-import { Part } from '../records/part';
-import { AppSettings } from '../settings/app-settings';
-import { AppSettingsService } from '../settings/app-settings.service';
-import { PartCardComponent } from './part-card/part-card.component';
+import { provideIonicAngular } from '../../../core/ionic/provide-ionic-angular';
+import en from '../../../assets/i18n/en.json';
+import { provideTestTranslations } from '../../../testing/translate-testing';
+import { Part } from '../../../core/records/part';
+import { AppSettings } from '../../../core/settings/app-settings';
+import { AppSettingsService } from '../../../core/settings/app-settings.service';
+import { PartCardComponent } from './part-card.component';
 
 @Component({ template: '' })
 class ScreenComponent {}

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { warning } from '../../icons/ionicons/warning';
-import { FigurePipe } from '../../formats/figure.pipe';
-import { ReadingDrop } from '../../records/fuel-readings';
-import { ICON_MARK_STYLES, iconMark } from '../fuel-card/icon-mark';
+import { warning } from '../../../core/icons/ionicons/warning';
+import { FigurePipe } from '../../../core/formats/figure.pipe';
+import { ReadingDrop } from '../../../core/records/fuel-readings';
+import { ICON_MARK_STYLES, iconMark } from '../../../core/cards/icon-mark';
 
 /** In place of an interval's mileage where the reading goes down: why the interval is not in the average. */
 @Component({

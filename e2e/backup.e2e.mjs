@@ -34,11 +34,14 @@ async function toast(page, text) {
   await page.locator('ion-toast', { hasText: text }).first().waitFor();
 }
 
-/** Answers the confirmation alert with the button of that name. */
+/** Answers the confirmation alert with the button of that name, and waits until it has gone. */
 async function confirm(page, button) {
-  const alert = page.locator('ion-alert', { hasText: 'Please Confirm!' });
+  // Only a shown alert: one answered just before may still be on its way out, with the same title.
+  const alert = page.locator('ion-alert:not([style*="pointer-events: none"])', { hasText: 'Please Confirm!' });
   await alert.waitFor();
+  const id = await alert.getAttribute('id');
   await alert.getByRole('button', { name: button }).click();
+  await page.locator(`ion-alert#${id}`).waitFor({ state: 'detached' });
 }
 
 /** Exports from the backup screen; the downloaded file's text. */

@@ -34,9 +34,10 @@ test('the installable app declares its name, colours, icons and screenshots', as
     [
       ['assets/icon/favicon.png', 'maskable', '512x512'],
       ['assets/icon/app-icon.png', 'any', '512x512'],
+      ['assets/icon/app-icon-192.png', 'any', '192x192'],
     ],
   );
-  for (const icon of manifest.icons) assert.equal(await pngSize(icon.src), '512x512');
+  for (const icon of manifest.icons) assert.equal(await pngSize(icon.src), icon.sizes);
   assert.deepEqual(
     manifest.screenshots.map((s) => [s.src, s.sizes, s.form_factor]),
     [
@@ -53,4 +54,8 @@ test('the page is titled, supports both colour schemes and forbids zoom', async 
   assert.match(html, /<meta name="color-scheme" content="light dark">/);
   assert.match(html, /<meta name="viewport" content="[^"]*user-scalable=no/);
   assert.match(html, /<link rel="manifest" href="manifest.webmanifest">/);
+  // The tab's icon is a small one: the browser fetches it while the first screen loads.
+  const tabIcon = html.match(/<link rel="icon" type="image\/png" sizes="48x48" href="([^"]+)">/);
+  assert.ok(tabIcon, 'a 48 px tab icon');
+  assert.equal(await pngSize(tabIcon[1]), '48x48');
 });

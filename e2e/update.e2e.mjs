@@ -213,9 +213,12 @@ appTest(
     try {
       await page.goto(`${host.base}/welcome`);
       await page.getByText('Please add your bike first to get started').waitFor();
+      // The menu beside the screen has its own code, fetched once the screen shows.
+      const entry = page.locator('app-side-menu').getByText('Offline Backup');
+      await entry.waitFor();
       host.stop();
 
-      await page.locator('app-side-menu').getByText('Offline Backup').click();
+      await entry.click();
       await page.locator('ion-toast', { hasText: 'You are not connected to the Internet!' }).waitFor();
       assert.equal(await page.locator('ion-alert').count(), 0);
       assert.equal(new URL(page.url()).pathname, '/welcome');

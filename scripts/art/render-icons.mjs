@@ -3,11 +3,15 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from './browser.mjs';
 
-const SIZE = 512;
 const here = (name) => fileURLToPath(new URL(name, import.meta.url));
+// The installable app's icons at full size, plus small copies of the "any" icon: the browser fetches an
+// icon for the tab and one from the manifest while the first screen loads, and picks the size nearest
+// to its need, so a small one saves a phone most of 50 KB at the start.
 const icons = [
-  { source: here('app-icon.svg'), target: here('../../src/assets/icon/app-icon.png') },
-  { source: here('favicon.svg'), target: here('../../src/assets/icon/favicon.png') },
+  { source: here('app-icon.svg'), target: here('../../src/assets/icon/app-icon.png'), size: 512 },
+  { source: here('app-icon.svg'), target: here('../../src/assets/icon/app-icon-192.png'), size: 192 },
+  { source: here('app-icon.svg'), target: here('../../src/assets/icon/tab-icon.png'), size: 48 },
+  { source: here('favicon.svg'), target: here('../../src/assets/icon/favicon.png'), size: 512 },
 ];
 
 /** Width and height from a PNG's IHDR chunk, which always follows the 8-byte signature. */
@@ -18,14 +22,15 @@ function pngSize(bytes) {
 
 const browser = await launchChromium();
 try {
-  const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: 1 });
-  for (const { source, target } of icons) {
+  const page = await browser.newPage({ viewport: { width: 512, height: 512 }, deviceScaleFactor: 1 });
+  for (const { source, target, size } of icons) {
     const svg = readFileSync(source, 'utf8');
-    await page.setContent(`<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`);
+    const style = `html,body{margin:0;background:transparent}svg{display:block;width:${size}px;height:${size}px}`;
+    await page.setContent(`<!doctype html><style>${style}</style>${svg}`);
     // omitBackground keeps the rounded corners of the "any" icon transparent.
     const png = await page.locator('svg').screenshot({ omitBackground: true });
     const { width, height } = pngSize(png);
-    if (width !== SIZE || height !== SIZE) throw new Error(`${target}: ${width}x${height}, expected ${SIZE}x${SIZE}`);
+    if (width !== size || height !== size) throw new Error(`${target}: ${width}x${height}, expected ${size}x${size}`);
     writeFileSync(target, png);
     console.log(`${target} ${width}x${height}`);
   }

@@ -170,3 +170,13 @@ describe('AtomicAdditions', () => {
     expect(await contents()).toEqual(before);
   });
 });
+
+describe('AtomicAdditions at a first start', () => {
+  it('has nothing to remove and opens no database while none was ever made', async () => {
+    const base = testPouchDbFactory();
+    const opened: string[] = [];
+    const factory: PouchDbFactory = Object.assign((name: string) => (opened.push(name), base(name)), { neverCreated: async () => true });
+    await expect(new AtomicAdditions(new DatabaseService(factory)).restoreInterrupted()).resolves.toBe(false);
+    expect(opened).toEqual([]);
+  });
+});

@@ -73,6 +73,8 @@ export class AtomicAdditions {
   /** Removes what additions cut short by a closed app had written; true when there were any. Run at start. */
   restoreInterrupted(): Promise<boolean> {
     return this.serialised(async () => {
+      // A first start has no database yet, so nothing to remove, and nothing to open for it.
+      if (await this.databases.neverCreated(DatabaseNames.core)) return false;
       const journal = await readJournal(this.core());
       if (!journal) return false;
       await this.undo(journal);

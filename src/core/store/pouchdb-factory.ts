@@ -1,4 +1,6 @@
-import PouchDB from 'pouchdb-browser';
+import { deferredDatabase } from './deferred-database';
+
+type PouchDbConstructor = PouchDB.Static;
 
 /** Opens a database by name; the same name always reaches the same stored database. */
 export interface PouchDbFactory {
@@ -11,10 +13,30 @@ export interface PouchDbFactory {
 const IDB_PREFIX = '_pouch_';
 
 /**
- * Databases in the browser's IndexedDB, which survive restarts. Made at once, not on their first call: a
+ * Databases in the browser's IndexedDB, which survive restarts. PouchDB's code is fetched when the first
+ * handle is asked for, so that a first screen that reads nothing stored does not wait for it. Each handle
+ * is made at once, or, while the code is on its way, the moment it arrives, not on its first call: a
  * handle made later than its `reopen` asked for it could take over a connection a failed write had spoilt.
  */
-export const browserPouchDbFactory: PouchDbFactory = Object.assign((name: string) => new PouchDB(name), { neverCreated: idbNeverCreated });
+export const browserPouchDbFactory: PouchDbFactory = Object.assign(
+  (name: string) => (loaded ? new loaded(name) : deferredDatabase(name, () => loadPouchDb().then((PouchDB) => new PouchDB(name)))),
+  { neverCreated: idbNeverCreated },
+);
+
+let loaded: PouchDbConstructor | undefined;
+let loading: Promise<PouchDbConstructor> | undefined;
+
+/** PouchDB's code; a failed fetch (offline before the app was kept for offline use) is tried again next time. */
+function loadPouchDb(): Promise<PouchDbConstructor> {
+  loading ??= import('pouchdb-browser').then(
+    ({ default: PouchDB }) => (loaded = PouchDB),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /** Whether the browser lists its IndexedDB databases and that of the name is not among them. */
 async function idbNeverCreated(name: string): Promise<boolean> {

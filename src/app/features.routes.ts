@@ -4,7 +4,8 @@ import { DashboardModule } from '../features/dashboard/dashboard.routes';
 import { WelcomeModule } from '../features/welcome/welcome.routes';
 
 /**
- * The feature areas of the app; each is loaded the first time it is entered, but for the two first screens,
+ * The feature areas of the app; each is loaded with its first screen the first time it is entered (its other screens,
+ * the forms and details, when first opened: a list does not wait for their code), but for the two first screens,
  * whose routes are part of the start: the router reads an area's routes before its guards run, so a lazy
  * dashboard would cost a fresh profile one fetch more before the welcome screen, and the welcome screen's
  * own files would be fetched only once the guards had sent the rider there.

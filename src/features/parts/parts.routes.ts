@@ -1,15 +1,11 @@
 import { Routes } from '@angular/router';
-import { AddPartServicePage } from './add-part-service.page';
-import { CreatePartPage } from './create-part.page';
-import { PartServicePage } from './part-service.page';
-import { PartPage } from './part.page';
 import { PartsPage } from './parts.page';
 
 /** Routes of the area: the list, a new part, one part, and a part's services. */
 export const PartsModule: Routes = [
   { path: '', component: PartsPage },
-  { path: 'creation', component: CreatePartPage },
-  { path: ':id', component: PartPage },
-  { path: ':partId/part-service-creation', component: AddPartServicePage },
-  { path: ':partId/:partServiceId', component: PartServicePage },
+  { path: 'creation', loadComponent: () => import('./create-part.page').then((m) => m.CreatePartPage) },
+  { path: ':id', loadComponent: () => import('./part.page').then((m) => m.PartPage) },
+  { path: ':partId/part-service-creation', loadComponent: () => import('./add-part-service.page').then((m) => m.AddPartServicePage) },
+  { path: ':partId/:partServiceId', loadComponent: () => import('./part-service.page').then((m) => m.PartServicePage) },
 ];

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import type * as L from 'leaflet';
 import { MapComponent, MapPosition, TRACK_COLOR } from './map.component';
 import { MAP_TILE_URL } from './map-tiles';
 
@@ -65,6 +66,21 @@ describe('MapComponent', () => {
     expect(map.trackLength()).toBe(1203);
     map.redrawPolyline(along(2));
     expect(map.trackLength()).toBe(2);
+  });
+
+  it('follows a fix a few pixels on at once and slides to a far one', async () => {
+    const { ready, map } = await setup();
+    await ready({ latitude: 23.7, longitude: 90.3 });
+    const leaflet = (map as unknown as { map: L.Map }).map;
+    // Where the first slide (from the map's first place) would end.
+    leaflet.setView([23.7, 90.3], leaflet.getZoom(), { animate: false });
+    const setView = vi.spyOn(leaflet, 'setView');
+    const slides = () => setView.mock.calls.at(-1)?.[2]?.animate;
+    // At zoom 13 a pixel is about 17 m here: 20 m on is a pixel, 2 km on is over a hundred.
+    map.recenterMap({ latitude: 23.7002, longitude: 90.3 });
+    expect(slides()).toBe(false);
+    map.recenterMap({ latitude: 23.72, longitude: 90.3 });
+    expect(slides()).toBe(true);
   });
 
   it('draws nothing before it is ready and shows the placeholder again after a reset', async () => {

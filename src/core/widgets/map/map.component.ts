@@ -29,6 +29,8 @@ export const MAP_MAX_ZOOM = 18;
 /** Colour of a drawn track. */
 export const TRACK_COLOR = '#be0005';
 const FIT_PADDING: L.PointTuple = [20, 20];
+// The shortest move of the centre that the map slides along rather than jumps.
+const SLIDE_MIN_PX = 16;
 // A track is drawn as consecutive pieces of this many points, each starting where the last ended, so a
 // new fix redraws only the last piece and a pan skips the pieces out of view: a five-hour ride stays smooth.
 const TRACK_PIECE = 500;
@@ -214,7 +216,11 @@ export class MapComponent implements OnDestroy {
     const map = this.map;
     if (!map) return;
     this.autoRecentre = true;
-    map.setView(toLatLng(position), MAP_ZOOM, { animate: true });
+    // A fix a few pixels on is followed at once: sliding there would redraw the map for a quarter of a
+    // second after every fix of a ride, for a move nobody sees.
+    const step =
+      map.getZoom() === MAP_ZOOM ? map.latLngToContainerPoint(toLatLng(position)).distanceTo(map.getSize().divideBy(2)) : Infinity;
+    map.setView(toLatLng(position), MAP_ZOOM, { animate: step > SLIDE_MIN_PX });
     setTimeout(() => this.map === map && map.invalidateSize({ pan: true }));
   }
 

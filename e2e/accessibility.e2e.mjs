@@ -63,6 +63,8 @@ async function seedRecords(app) {
   const popup = page.waitForEvent('popup');
   await page.locator('app-cloud-backup-page').getByRole('button', { name: 'Login' }).click();
   await completeSignIn(await popup, SECOND);
+  // Signed in only once the app has the tokens: leaving the screen before would lose the sign-in.
+  await page.locator('app-cloud-backup-page ion-text', { hasText: 'You have unsynced changes!' }).first().waitFor();
   const part = (await storedRecords(page, 'parts')).find((record) => !record.isCompleted);
   const [ride] = await storedRecords(page, 'rides');
   return { part: part._id, ride: ride._id };

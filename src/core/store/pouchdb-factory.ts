@@ -1,7 +1,5 @@
 import { deferredDatabase } from './deferred-database';
 
-type PouchDbConstructor = PouchDB.Static;
-
 /** Opens a database by name; the same name always reaches the same stored database. */
 export interface PouchDbFactory {
   (name: string): PouchDB.Database;
@@ -11,6 +9,9 @@ export interface PouchDbFactory {
 
 // PouchDB keeps an IndexedDB database under its own prefix followed by the name.
 const IDB_PREFIX = '_pouch_';
+
+let loaded: PouchDB.Static | undefined;
+let loading: Promise<PouchDB.Static> | undefined;
 
 /**
  * Databases in the browser's IndexedDB, which survive restarts. PouchDB's code is fetched when the first
@@ -23,11 +24,8 @@ export const browserPouchDbFactory: PouchDbFactory = Object.assign(
   { neverCreated: idbNeverCreated },
 );
 
-let loaded: PouchDbConstructor | undefined;
-let loading: Promise<PouchDbConstructor> | undefined;
-
 /** PouchDB's code; a failed fetch (offline before the app was kept for offline use) is tried again next time. */
-function loadPouchDb(): Promise<PouchDbConstructor> {
+function loadPouchDb(): Promise<PouchDB.Static> {
   loading ??= import('pouchdb-browser').then(
     ({ default: PouchDB }) => (loaded = PouchDB),
     (error: unknown) => {

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { PHONE, appTest, go, seedSettings } from './support/app.mjs';
 import { addFirstBike } from './support/bikes.mjs';
 import { storedSettings } from './support/settings.mjs';
-import { importContent } from './support/stored-records.mjs';
+import { importContent } from './support/import.mjs';
 
 const BIKE = 'FG-BIKE';
 const at = (collectionName, partitionKey, createdAt) => ({ collectionName, partitionKey, createdAt });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { PHONE, appTest, go } from './support/app.mjs';
 import { startAsAndroidApp } from './support/android-app.mjs';
-import { envelope, importBackup } from './support/backup-files.mjs';
+import { envelope, importContent } from './support/import.mjs';
 
 // Two bikes; the newer one (B) is active after the import, so A's records belong to another bike.
 const BIKES = [
@@ -82,7 +82,7 @@ async function notFoundScreen(page, selector) {
 appTest(
   'a record that is not there, or is another bike\'s, shows "Not found" with a way back and nothing to save or delete',
   async ({ page }) => {
-    await importBackup(page, { data: [...BIKES, ...A_RECORDS, B_FUEL] });
+    await importContent(page, { data: [...BIKES, ...A_RECORDS, B_FUEL] });
     const errors = watchErrors(page);
     for (const [path, selector, title, list] of ADDRESSES) {
       assert.equal(await go(page, path), path);
@@ -106,7 +106,7 @@ appTest(
 appTest(
   'from the list, a record deleted meanwhile shows "Not found", and back returns to the list',
   async ({ page }) => {
-    await importBackup(page, { data: [...BIKES, B_FUEL] });
+    await importContent(page, { data: [...BIKES, B_FUEL] });
     await go(page, '/fuel');
     await page.locator('app-fuel-page app-fuel-card').first().click();
     await page.waitForURL('**/fuel/B-FUEL');
@@ -127,7 +127,7 @@ appTest(
   async (app) => {
     await startAsAndroidApp(app.context());
     const { page } = app;
-    await importBackup(page, { data: [...BIKES, B_FUEL] });
+    await importContent(page, { data: [...BIKES, B_FUEL] });
     for (const path of ['/reminders/nope', '/reminders/B-FUEL']) {
       assert.equal(await go(page, path), path);
       assert.deepEqual(

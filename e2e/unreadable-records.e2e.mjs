@@ -3,7 +3,8 @@
 import assert from 'node:assert/strict';
 import { PHONE, appTest, go } from './support/app.mjs';
 import { startAsAndroidApp } from './support/android-app.mjs';
-import { importContent, storeDirectly } from './support/stored-records.mjs';
+import { importContent } from './support/import.mjs';
+import { storeDirectly } from './support/stored-records.mjs';
 
 const BIKE = 'UR-BIKE';
 const at = (collectionName, partitionKey, createdAt) => ({ collectionName, partitionKey, createdAt });

@@ -1,22 +1,7 @@
-// Data put in place for a test: a backup imported through the backup screen, and values written
-// straight into the stored documents, past every check the app makes.
+// Values written straight into the stored documents for a test, past every check the app makes.
 
 /** The IndexedDB databases that hold the app's two PouchDB databases. */
 export const STORED_DATABASES = { core: '_pouch_com.orvendale.rodalyx|core.db', logs: '_pouch_com.orvendale.rodalyx|log.db' };
-
-/** Imports the backup content ({ data, logs }) on the backup screen, as a rider would, and waits for its success. */
-export async function importContent(page, content) {
-  await page.goto(new URL('/backup#import', page.url()).href);
-  const pane = page.locator('app-import');
-  await pane.waitFor({ state: 'visible' });
-  await pane
-    .locator('input[type=file]')
-    .setInputFiles({ name: 'seed.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(content)) });
-  await pane.locator('ion-button', { hasText: 'IMPORT' }).click();
-  await page.locator('ion-alert', { hasText: 'Please Confirm!' }).getByRole('button', { name: 'Import' }).click();
-  await page.locator('ion-toast', { hasText: 'Data imported successfully.' }).waitFor();
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
-}
 
 /**
  * Sets the value at `path` (dotted, "riderPositions.1.latitude") of the stored document `id` in the

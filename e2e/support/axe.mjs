@@ -62,11 +62,12 @@ async function measuredContrastFaults(page, nodes) {
   );
   return texts
     .map((node, i) => ({ ...node, measured: measured[i] }))
-    .filter(({ data, measured }) => measured !== null && measured.ratio < parseFloat(data.expectedContrastRatio))
-    .map(({ target, html, data, measured }) => ({
+    .map((node) => ({ ...node, needs: parseFloat(node.data?.expectedContrastRatio) || node.measured?.needs }))
+    .filter(({ measured, needs }) => measured !== null && measured.ratio < needs)
+    .map(({ target, html, data, measured, needs }) => ({
       target,
       html,
-      data: { ...data, ...measured, contrastRatio: measured.ratio.toFixed(2) },
+      data: { ...data, ...measured, contrastRatio: measured.ratio.toFixed(2), expectedContrastRatio: `${needs}:1` },
     }));
 }
 
@@ -137,7 +138,11 @@ function measureContrast(paths) {
     }
     const gradient = layers.findIndex((layer) => layer.stops.length);
     const choices = gradient < 0 ? [null] : layers[gradient].stops;
-    const fg = parse(getComputedStyle(start).color);
+    const { color, fontSize, fontWeight } = getComputedStyle(start);
+    const fg = parse(color);
+    // What axe asks when it says nothing: 3:1 for large text (24 px, or 18.66 px bold), else 4.5:1.
+    const size = parseFloat(fontSize);
+    const needs = size >= 24 || (size >= 18.66 && Number(fontWeight) >= 700) ? 3 : 4.5;
     let worst = null;
     for (const stop of choices) {
       // From the outermost layer in: the backdrop so far, and the opacity groups to fold back in.
@@ -152,7 +157,7 @@ function measureContrast(paths) {
       let [text, back] = [over(fg, behind), behind];
       for (const { opacity, behind: under } of groups.reverse()) [text, back] = [mix(text, under, opacity), mix(back, under, opacity)];
       const found = ratio(text, back);
-      if (!worst || found < worst.ratio) worst = { ratio: found, fgColor: hex(text), bgColor: hex(back) };
+      if (!worst || found < worst.ratio) worst = { ratio: found, needs, fgColor: hex(text), bgColor: hex(back) };
     }
     return worst;
   });

@@ -5,9 +5,9 @@ import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideIonicAngular } from '../core/ionic/provide-ionic-angular';
 import { RouteReuseStrategy } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { provideAppLocale } from '../core/i18n/app-locale';
+import { AppTranslationLoader } from '../core/i18n/translation-loader';
 import { provideGuardedHistory } from '../core/layout/history-moves';
 import { CapacitorDevice, Device } from '../core/platform/device';
 import { AppSettingsService } from '../core/settings/app-settings.service';
@@ -33,7 +33,7 @@ export const appConfig: ApplicationConfig = {
     // The back gesture with a dialog open closes the dialog before the router hears of it.
     provideGuardedHistory(),
     provideHttpClient(withInterceptors([apiRequestInterceptor])),
-    provideTranslateService({ loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }), lang: 'en' }),
+    provideTranslateService({ loader: provideTranslateLoader(AppTranslationLoader), lang: 'en' }),
     provideAppLocale(),
     { provide: Device, useClass: CapacitorDevice },
     { provide: SettingsStore, useClass: PreferencesSettingsStore },

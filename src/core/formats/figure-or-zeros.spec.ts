@@ -1,9 +1,6 @@
-import { registerAppLocales } from '../i18n/locales';
 import { figureOrZeros } from './figure-or-zeros';
 
 describe('figureOrZeros', () => {
-  registerAppLocales();
-
   it.each<[unknown, string, string]>([
     [null, 'en', '000'],
     [undefined, 'en', '000'],

@@ -1,9 +1,6 @@
-import { registerAppLocales } from '../i18n/locales';
 import { formatFigure } from './figure';
 
 describe('formatFigure', () => {
-  registerAppLocales();
-
   it.each<[unknown, string, string]>([
     // Sums and products of binary fractions: the noise the screens must never show.
     [5.6 + 5.6, 'en', '11.2'],

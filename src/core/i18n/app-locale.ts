@@ -3,11 +3,11 @@ import { EnvironmentProviders, Injectable, Signal, computed, effect, inject, pro
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
-import { localeIdOf, pickerLocaleOf, registerAppLocales } from './locales';
+import { localeIdOf, pickerLocaleOf } from './locales';
 
 /**
  * The language the texts are shown in now, as the formats need it. It follows the translation
- * service, so dates change language together with the texts, once the new table is in.
+ * service, so dates change language together with the texts, once the new table and its formats are in.
  */
 @Injectable({ providedIn: 'root' })
 export class AppLocale {
@@ -23,7 +23,6 @@ export class AppLocale {
   readonly pickerLocale = computed(() => pickerLocaleOf(this.language()));
 
   constructor() {
-    registerAppLocales();
     const root = inject(DOCUMENT).documentElement;
     // Screen readers, hyphenation and, where the platform lets the page choose, the native date
     // inputs follow the document's language.

@@ -15,6 +15,7 @@ import { IonIcon } from '../../ionic/ion-icon';
 import { registerIcons } from '../../icons/register-icons';
 import { mapOutline } from '../../icons/ionicons/map-outline';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
+import { LeafletStyles } from './leaflet-styles.component';
 import { MAP_TILE_URL } from './map-tiles';
 
 /** A point on the map, in degrees. */
@@ -78,9 +79,10 @@ const TrackPiece = L.Polyline.extend({
  */
 @Component({
   selector: 'app-map',
-  imports: [IonIcon],
+  imports: [IonIcon, LeafletStyles],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
+    <app-leaflet-styles />
     <div #container class="map" [class.interactive]="interactive()"></div>
     @if (!ready()) {
       <div class="placeholder">
@@ -125,31 +127,11 @@ const TrackPiece = L.Polyline.extend({
       font-size: 48px;
       color: var(--ion-text-color-step-400, #999);
     }
-    /* The tiles are the same in both themes: a light box with dark text reads on them in either. */
-    :host ::ng-deep .leaflet-control-attribution {
-      margin: 0;
-      padding: 2px 6px;
-      border-top-right-radius: 6px;
-      background: rgba(255, 255, 255, 0.9);
-      color: #222;
-      font-size: 11px;
-      line-height: 1.4;
-    }
-    :host ::ng-deep .leaflet-control-attribution a {
-      color: #0b4f8a;
-      text-decoration: underline;
-    }
     .corner {
       position: absolute;
       right: 10px;
       bottom: 10px;
       z-index: 2;
-    }
-    :host ::ng-deep .location-marker-icon {
-      border-radius: 50%;
-      border: 2px solid #fff;
-      box-shadow: 0 1px 6px rgba(0, 0, 0, 0.45);
-      background: #fff;
     }
   `,
 })

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Observable, fromEventPattern, map, startWith } from 'rxjs';
@@ -46,11 +47,12 @@ export class CapacitorDevice extends Device {
   reload(): void {
     window.location.reload();
   }
+  // A browser has no splash screen, and the plugin's code for it need not be fetched to say so.
   async showSplash(): Promise<void> {
-    await SplashScreen.show();
+    if (Capacitor.isNativePlatform()) await SplashScreen.show();
   }
   async hideSplash(): Promise<void> {
-    await SplashScreen.hide();
+    if (Capacitor.isNativePlatform()) await SplashScreen.hide();
   }
   async paintStatusBar(color: string): Promise<void> {
     await StatusBar.setOverlaysWebView({ overlay: false });

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { LocalNotificationSchema, LocalNotifications } from '@capacitor/local-notifications';
 import { NotificationRepeat } from './local-notification';
 
@@ -65,6 +66,9 @@ export class CapacitorLocalNotificationScheduler extends LocalNotificationSchedu
   }
 
   cancel(ids: number[]): Promise<void> {
+    // In a browser the plugin keeps its notifications in the page: before its first call there is none to
+    // cancel, and the start (which cancels a switched-off daily reminder) need not fetch its code for that.
+    if (!this.firstCall && !Capacitor.isNativePlatform()) return Promise.resolve();
     return this.call(async () => void (await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) })));
   }
 

@@ -1,17 +1,19 @@
 import { Injectable } from '@angular/core';
 import { OverlayBaseController } from '@ionic/angular/common';
 import { alertController, type AlertOptions } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import { MESSAGE_PREFETCH_MS, lazyDefinition } from './lazy-definition';
 
-/**
- * Opens Ionic alerts; it defines `ion-alert` when first needed. Like the toasts' its code comes with the
- * start: an alert is what offers a new release when a screen's code is gone, and with it any code not yet
- * fetched.
- */
+const defineAlert = lazyDefinition(() => import('@ionic/core/components/ion-alert.js'), MESSAGE_PREFETCH_MS);
+
+/** Opens Ionic alerts; `ion-alert` is defined, and its code fetched, soon after the start or on the first one. */
 @Injectable({ providedIn: 'root' })
 export class AlertController extends OverlayBaseController<AlertOptions, HTMLIonAlertElement> {
   constructor() {
     super(alertController);
-    defineCustomElement();
+  }
+
+  override async create(options?: AlertOptions): Promise<HTMLIonAlertElement> {
+    await defineAlert();
+    return super.create(options);
   }
 }

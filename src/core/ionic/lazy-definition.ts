@@ -1,12 +1,20 @@
 /** How long after the start an overlay's code is fetched when nothing has needed it yet. */
 export const OVERLAY_PREFETCH_MS = 3000;
+/**
+ * The same for alerts and toasts, which also say that the network is gone or that a new release replaced
+ * the files of this one: soon after the first screen, so that they are there before either can happen.
+ */
+export const MESSAGE_PREFETCH_MS = 1000;
 
 /**
  * Defines an Ionic overlay element when it is first needed rather than at start, so that its code is not
  * in the first screen's files. The code is fetched a little after the start anyway, so that a message
  * shown later (offline, say) finds it loaded. A failed fetch fails that use, and the next use tries again.
  */
-export function lazyDefinition(load: () => Promise<{ defineCustomElement(): void }>): () => Promise<void> {
+export function lazyDefinition(
+  load: () => Promise<{ defineCustomElement(): void }>,
+  prefetchAfterMs = OVERLAY_PREFETCH_MS,
+): () => Promise<void> {
   let defined: Promise<void> | undefined;
   const define = (): Promise<void> =>
     (defined ??= load().then(
@@ -16,6 +24,6 @@ export function lazyDefinition(load: () => Promise<{ defineCustomElement(): void
         throw error;
       },
     ));
-  setTimeout(() => void define().catch(() => undefined), OVERLAY_PREFETCH_MS);
+  setTimeout(() => void define().catch(() => undefined), prefetchAfterMs);
   return define;
 }

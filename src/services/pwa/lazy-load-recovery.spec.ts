@@ -100,6 +100,17 @@ describe('LazyLoadRecovery', () => {
     expect(device.calls).toEqual([]);
   });
 
+  it("reloads into the address at once when the question's own code is gone too", async () => {
+    const { router, location, alerts, device } = setup();
+    vi.spyOn(alerts, 'create').mockRejectedValue(
+      new TypeError('Failed to fetch dynamically imported module: http://localhost/chunk-Q1.js'),
+    );
+    await router.navigateByUrl('/welcome');
+    await router.navigateByUrl('/backup').catch(() => undefined);
+    await vi.waitFor(() => expect(device.calls).toEqual(['reload']));
+    expect(location.path()).toBe('/backup');
+  });
+
   it('says the app is offline instead when the host cannot be reached, and does not reload', async () => {
     const { router, alerts, device, toasts } = setup(false);
     await router.navigateByUrl('/backup').catch(() => undefined);

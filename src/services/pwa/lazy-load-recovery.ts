@@ -64,13 +64,19 @@ export class LazyLoadRecovery {
     const texts = await firstValueFrom(
       this.translate.get(['ALERT_PWA_UPDATE_HEADER', 'ALERT_PWA_RELOAD_MESSAGE', 'ALERT_CANCEL', 'ALERT_UPDATE']),
     );
-    const update = await this.dialogs.confirm({
-      header: texts['ALERT_PWA_UPDATE_HEADER'],
-      message: texts['ALERT_PWA_RELOAD_MESSAGE'],
-      backdropDismiss: false,
-      cancel: texts['ALERT_CANCEL'],
-      action: texts['ALERT_UPDATE'],
-    });
+    const update = await this.dialogs
+      .confirm({
+        header: texts['ALERT_PWA_UPDATE_HEADER'],
+        message: texts['ALERT_PWA_RELOAD_MESSAGE'],
+        backdropDismiss: false,
+        cancel: texts['ALERT_CANCEL'],
+        action: texts['ALERT_UPDATE'],
+      })
+      .catch((error: unknown) => {
+        // The question's own code went with the replaced release: the only way on is the new one.
+        if (isChunkLoadFailure(error)) return true;
+        throw error;
+      });
     if (update) this.reloadInto(address);
   }
 

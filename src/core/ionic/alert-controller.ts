@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { OverlayBaseController } from '@ionic/angular/common';
 import { alertController, type AlertOptions } from '@ionic/core/components';
-import { MESSAGE_PREFETCH_MS, lazyDefinition } from './lazy-definition';
+import { ALERT_PREFETCH_MS, lazyDefinition } from './lazy-definition';
 
-const defineAlert = lazyDefinition(() => import('@ionic/core/components/ion-alert.js'), MESSAGE_PREFETCH_MS);
+const defineAlert = lazyDefinition(() => import('@ionic/core/components/ion-alert.js'), ALERT_PREFETCH_MS);
 
 /** Opens Ionic alerts; `ion-alert` is defined, and its code fetched, soon after the start or on the first one. */
 @Injectable({ providedIn: 'root' })

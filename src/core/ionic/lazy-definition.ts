@@ -1,10 +1,10 @@
 /** How long after the start an overlay's code is fetched when nothing has needed it yet. */
 export const OVERLAY_PREFETCH_MS = 3000;
 /**
- * The same for alerts and toasts, which also say that the network is gone or that a new release replaced
- * the files of this one: soon after the first screen, so that they are there before either can happen.
+ * The same for alerts, which also offer a new release when one has replaced the files of this one: soon
+ * after the first screen, so that they are there before that can happen.
  */
-export const MESSAGE_PREFETCH_MS = 1000;
+export const ALERT_PREFETCH_MS = 1000;
 
 /**
  * Defines an Ionic overlay element when it is first needed rather than at start, so that its code is not

@@ -1,19 +1,16 @@
 import { Injectable } from '@angular/core';
 import { OverlayBaseController } from '@ionic/angular/common';
 import { toastController, type ToastOptions } from '@ionic/core/components';
-import { MESSAGE_PREFETCH_MS, lazyDefinition } from './lazy-definition';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 
-const defineToast = lazyDefinition(() => import('@ionic/core/components/ion-toast.js'), MESSAGE_PREFETCH_MS);
-
-/** Opens Ionic toasts; `ion-toast` is defined, and its code fetched, soon after the start or on the first one. */
+/**
+ * Opens Ionic toasts; it defines `ion-toast` the first time it is needed. Unlike the other overlays its code
+ * comes with the start: a toast is what says that the network is gone, when no more code can be fetched.
+ */
 @Injectable({ providedIn: 'root' })
 export class ToastController extends OverlayBaseController<ToastOptions, HTMLIonToastElement> {
   constructor() {
     super(toastController);
-  }
-
-  override async create(options?: ToastOptions): Promise<HTMLIonToastElement> {
-    await defineToast();
-    return super.create(options);
+    defineCustomElement();
   }
 }

@@ -1,3 +1,5 @@
+import { DestroyRef, inject } from '@angular/core';
+
 /** How long after the start an overlay's code is fetched when nothing has needed it yet. */
 export const OVERLAY_PREFETCH_MS = 3000;
 /**
@@ -8,15 +10,11 @@ export const ALERT_PREFETCH_MS = 1000;
 
 /**
  * Defines an Ionic overlay element when it is first needed rather than at start, so that its code is not
- * in the first screen's files. The code is fetched a little after the start anyway, so that a message
- * shown later (offline, say) finds it loaded. A failed fetch fails that use, and the next use tries again.
+ * in the first screen's files. A failed fetch fails that use, and the next use tries again.
  */
-export function lazyDefinition(
-  load: () => Promise<{ defineCustomElement(): void }>,
-  prefetchAfterMs = OVERLAY_PREFETCH_MS,
-): () => Promise<void> {
+export function lazyDefinition(load: () => Promise<{ defineCustomElement(): void }>): () => Promise<void> {
   let defined: Promise<void> | undefined;
-  const define = (): Promise<void> =>
+  return (): Promise<void> =>
     (defined ??= load().then(
       (element) => element.defineCustomElement(),
       (error: unknown) => {
@@ -24,6 +22,14 @@ export function lazyDefinition(
         throw error;
       },
     ));
-  setTimeout(() => void define().catch(() => undefined), prefetchAfterMs);
-  return define;
+}
+
+/**
+ * Fetches an overlay's code a while after its controller is made, unless a use has already, so that a
+ * message shown later (offline, say) finds it loaded. Called where the controller is made; the wait ends
+ * with the injector that holds it.
+ */
+export function prefetchDefinition(define: () => Promise<void>, afterMs: number): void {
+  const timer = setTimeout(() => void define().catch(() => undefined), afterMs);
+  inject(DestroyRef).onDestroy(() => clearTimeout(timer));
 }

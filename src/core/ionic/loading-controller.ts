@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { OverlayBaseController } from '@ionic/angular/common';
 import { loadingController, type LoadingOptions } from '@ionic/core/components';
-import { lazyDefinition } from './lazy-definition';
+import { OVERLAY_PREFETCH_MS, lazyDefinition, prefetchDefinition } from './lazy-definition';
 
 const defineLoading = lazyDefinition(() => import('@ionic/core/components/ion-loading.js'));
 
@@ -10,6 +10,7 @@ const defineLoading = lazyDefinition(() => import('@ionic/core/components/ion-lo
 export class LoadingController extends OverlayBaseController<LoadingOptions, HTMLIonLoadingElement> {
   constructor() {
     super(loadingController);
+    prefetchDefinition(defineLoading, OVERLAY_PREFETCH_MS);
   }
 
   override async create(options?: LoadingOptions): Promise<HTMLIonLoadingElement> {

@@ -188,6 +188,8 @@ appTest(
     try {
       await page.goto(`${host.base}/welcome`);
       await page.getByText('Please add your bike first to get started').waitFor();
+      // The tab has run a while: the alert's code came a second after the start.
+      await page.waitForFunction(() => customElements.get('ion-alert') !== undefined);
       host.deploy(await nextRelease(host.folder));
 
       await page.locator('app-side-menu').getByText('Offline Backup').click();
@@ -203,6 +205,28 @@ appTest(
     }
   },
   // No worker in control: the browser fetches each screen's code from the host when it is first opened.
+  { ...DESKTOP, serviceWorkers: 'block' },
+);
+
+appTest(
+  "a release replaced before the alert's code came opens the screen asked for in the new one, without asking",
+  async ({ page }) => {
+    const host = await ownHost();
+    try {
+      const next = await nextRelease(host.folder);
+      await page.goto(`${host.base}/welcome`);
+      host.deploy(next);
+      assert.equal(await page.evaluate(() => customElements.get('ion-alert')), undefined);
+
+      const importButton = page.locator('app-welcome ion-button', { hasText: 'Offline Backup' });
+      await Promise.all([page.waitForEvent('load'), importButton.click()]);
+      await page.locator('meta[name=release][content=next]').waitFor({ state: 'attached' });
+      await page.locator('app-backup-page').getByText('Offline Backup & Restore').first().waitFor();
+      assert.equal(new URL(page.url()).pathname, '/backup');
+    } finally {
+      host.close();
+    }
+  },
   { ...DESKTOP, serviceWorkers: 'block' },
 );
 

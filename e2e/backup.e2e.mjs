@@ -6,6 +6,7 @@ import { after } from 'node:test';
 import { BASE_URL, PHONE, appTest, go } from './support/app.mjs';
 import { addFirstBike, saveNewBike } from './support/bikes.mjs';
 import { breakWritesOf, fillDiskAfter } from './support/broken-writes.mjs';
+import { envelope } from './support/import.mjs';
 import { addPart, addRefuel, addServicing } from './support/records.mjs';
 
 const MESSAGES = {
@@ -95,8 +96,6 @@ async function importFile(page, path, expected = MESSAGES.imported) {
   await toast(page, expected);
   await page.locator('ion-loading').waitFor({ state: 'detached' });
 }
-
-const envelope = (collectionName, partitionKey, createdAt) => ({ collectionName, partitionKey, createdAt });
 
 /** A small v2 file: two bikes (the second newer), a refuel in Bengali, a log record. */
 function seedFile() {

@@ -6,11 +6,10 @@ import assert from 'node:assert/strict';
 import { PHONE, appTest, go, seedSettings } from './support/app.mjs';
 import { addFirstBike } from './support/bikes.mjs';
 import { storedSettings } from './support/settings.mjs';
-import { importContent } from './support/import.mjs';
+import { envelope, importContent } from './support/import.mjs';
 
 const BIKE = 'FG-BIKE';
-const at = (collectionName, partitionKey, createdAt) => ({ collectionName, partitionKey, createdAt });
-const perBike = (collectionName, day) => at(collectionName, BIKE, `${day}T08:00:00.000Z`);
+const perBike = (collectionName, day) => envelope(collectionName, BIKE, `${day}T08:00:00.000Z`);
 const fuel = (id, day, reading, volume, inTank, price) => ({
   _id: id,
   entity: 'Fuel',
@@ -47,7 +46,7 @@ const content = {
       entity: 'bikeInfo',
       name: 'Hornet',
       odometerReading: 2000.3,
-      ...at('bikeInfo', 'bikeInfo-partition', '2024-01-01T00:00:00.000Z'),
+      ...envelope('bikeInfo', 'bikeInfo-partition', '2024-01-01T00:00:00.000Z'),
     },
     ...REFUELS,
     {
@@ -316,7 +315,7 @@ appTest(
           entity: 'bikeInfo',
           name: 'Hornet',
           odometerReading: 99999,
-          ...at('bikeInfo', 'bikeInfo-partition', '2024-01-01T00:00:00.000Z'),
+          ...envelope('bikeInfo', 'bikeInfo-partition', '2024-01-01T00:00:00.000Z'),
         },
         ...log,
       ],

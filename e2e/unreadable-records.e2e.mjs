@@ -3,12 +3,11 @@
 import assert from 'node:assert/strict';
 import { PHONE, appTest, go } from './support/app.mjs';
 import { startAsAndroidApp } from './support/android-app.mjs';
-import { importContent } from './support/import.mjs';
+import { envelope, importContent } from './support/import.mjs';
 import { storeDirectly } from './support/stored-records.mjs';
 
 const BIKE = 'UR-BIKE';
-const at = (collectionName, partitionKey, createdAt) => ({ collectionName, partitionKey, createdAt });
-const perBike = (collectionName, day) => at(collectionName, BIKE, `2024-${day}T08:00:00.000Z`);
+const perBike = (collectionName, day) => envelope(collectionName, BIKE, `2024-${day}T08:00:00.000Z`);
 const position = (timestamp, north) => ({
   latitude: 23.73 + north / 1000,
   longitude: 90.3,
@@ -40,7 +39,7 @@ const content = {
       entity: 'bikeInfo',
       name: 'Hornet',
       odometerReading: 3000,
-      ...at('bikeInfo', 'bikeInfo-partition', '2024-01-01T00:00:00.000Z'),
+      ...envelope('bikeInfo', 'bikeInfo-partition', '2024-01-01T00:00:00.000Z'),
     },
     fuel('UR-F1', '01-05', 1000, 'First Station'),
     fuel('UR-F2', '02-05', 1250, 'Lost Station'),
@@ -120,7 +119,7 @@ const content = {
       scheduledAt: '2031-05-01T09:00:00',
       text: 'Renew insurance',
       notficationId: 11,
-      ...at('reminders', 'reminder-partition', '2024-01-02T00:00:00.000Z'),
+      ...envelope('reminders', 'reminder-partition', '2024-01-02T00:00:00.000Z'),
     },
     {
       _id: 'UR-R2',
@@ -128,7 +127,7 @@ const content = {
       scheduledAt: '2031-06-01T09:00:00',
       text: 'Lost reminder',
       notficationId: 12,
-      ...at('reminders', 'reminder-partition', '2024-01-03T00:00:00.000Z'),
+      ...envelope('reminders', 'reminder-partition', '2024-01-03T00:00:00.000Z'),
     },
     { _id: 'UR-D1', entity: 'Ride', riderPositions: [position(1_000, 0), position(61_000, 5)], ...perBike('rides', '03-01') },
     { _id: 'UR-D2', entity: 'Ride', riderPositions: [position(1_000, 0), position(61_000, 9)], ...perBike('rides', '03-02') },
@@ -146,7 +145,7 @@ const content = {
       entity: 'log',
       operation: 'create',
       data: { _id: 'UR-F3', _rev: '1-b', ...fuel('UR-F3', '03-05', 1500, 'Third Station') },
-      ...at('logs', BIKE, '2024-03-06T08:00:00.000Z'),
+      ...envelope('logs', BIKE, '2024-03-06T08:00:00.000Z'),
     },
   ],
 };

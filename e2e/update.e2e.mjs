@@ -104,6 +104,13 @@ async function answered(host, path, after, timeout = 60_000) {
   }
 }
 
+/** Waits for the backup screen of the next release, at its own address. */
+async function backupScreenOfNextRelease(page) {
+  await page.locator('meta[name=release][content=next]').waitFor({ state: 'attached' });
+  await page.locator('app-backup-page').getByText('Offline Backup & Restore').first().waitFor();
+  assert.equal(new URL(page.url()).pathname, '/backup');
+}
+
 test('the host falls back to index.html for screens only, and never answers for the worker with a 404', async () => {
   const host = await ownHost();
   try {
@@ -197,9 +204,7 @@ appTest(
       await alert.getByText('New Update Available!').waitFor();
       assert.equal(new URL(page.url()).pathname, '/welcome');
       await Promise.all([page.waitForEvent('load'), alert.locator('button', { hasText: 'Update' }).click()]);
-      await page.locator('meta[name=release][content=next]').waitFor({ state: 'attached' });
-      await page.locator('app-backup-page').getByText('Offline Backup & Restore').first().waitFor();
-      assert.equal(new URL(page.url()).pathname, '/backup');
+      await backupScreenOfNextRelease(page);
     } finally {
       host.close();
     }
@@ -220,9 +225,7 @@ appTest(
 
       const importButton = page.locator('app-welcome ion-button', { hasText: 'Offline Backup' });
       await Promise.all([page.waitForEvent('load'), importButton.click()]);
-      await page.locator('meta[name=release][content=next]').waitFor({ state: 'attached' });
-      await page.locator('app-backup-page').getByText('Offline Backup & Restore').first().waitFor();
-      assert.equal(new URL(page.url()).pathname, '/backup');
+      await backupScreenOfNextRelease(page);
     } finally {
       host.close();
     }

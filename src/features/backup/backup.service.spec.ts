@@ -12,6 +12,10 @@ import { FakeAlerts } from '../../testing/fake-alerts';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { recordingUi } from '../../testing/recording-ui';
 import { ReminderService } from '../reminders/reminder.service';
+import { ScheduleItemKind } from '../schedule/schedule-item';
+import { StoredScheduleItem } from '../schedule/schedule-rows';
+import { ScheduleService } from '../schedule/schedule.service';
+import { enterRiderSchedule, scheduleAsShown } from '../schedule/schedule-testing';
 import { BackupService } from './backup.service';
 
 const en = JSON.parse(readFileSync(join(process.cwd(), 'src/assets/i18n/en.json'), 'utf8')) as Record<string, string>;
@@ -77,7 +81,7 @@ class RecordingFileService extends FileService {
   }
 }
 
-async function setup() {
+async function setup(stored: { data: object[]; logs: object[] } = { data: [oldBike], logs: [oldLog] }) {
   const calls: string[] = [];
   const alerts = new FakeAlerts();
   const files = new RecordingFileService();
@@ -94,8 +98,8 @@ async function setup() {
     ],
   });
   const databases = TestBed.inject(DatabaseService);
-  await databases.importDocs(DatabaseNames.core, [oldBike]);
-  await databases.importDocs(DatabaseNames.logs, [oldLog]);
+  await databases.importDocs(DatabaseNames.core, stored.data);
+  await databases.importDocs(DatabaseNames.logs, stored.logs);
   const contents = async () => ({
     data: await databases.getAllDocs(DatabaseNames.core),
     logs: await databases.getAllDocs(DatabaseNames.logs),
@@ -284,5 +288,81 @@ describe('BackupService', () => {
   it('reads a picked backup file into its content', async () => {
     const { service } = await setup();
     expect(await service.readImportFile(new File([JSON.stringify(file)], 'a.json'))).toEqual(file);
+  });
+
+  describe('a rider’s maintenance schedule', () => {
+    type Setup = Awaited<ReturnType<typeof setup>>;
+
+    /** Exports as the screen does, answering "Export"; the text of the file saved. */
+    async function exportedText({ service, alerts, files }: Setup): Promise<string> {
+      const asked = service.exportFile();
+      await alerts.answer('Export');
+      await asked;
+      return files.saved.at(-1)![0] as string;
+    }
+
+    /** Picks a file of that text and imports it as the screen does, answering "Import"; settles once the import has ended. */
+    async function importText({ service, alerts, calls }: Setup, text: string): Promise<void> {
+      const before = calls.length;
+      const content = await service.readImportFile(new File([text], 'backup.json'));
+      const asked = service.import(content, () => undefined);
+      await alerts.answer('Import');
+      await asked;
+      expect(calls.slice(before).filter((call) => /^(success|danger|warning) /.test(call))).toEqual([
+        'success Data imported successfully.',
+      ]);
+    }
+
+    const scheduleDocs = (docs: readonly object[]) =>
+      docs.filter((doc) => (doc as { collectionName?: unknown }).collectionName === 'scheduleItems');
+
+    it('goes into the file with every field entered under its bike, and comes back into an empty store as it was shown', async () => {
+      const source = await setup();
+      const entered = await enterRiderSchedule();
+      const bikeIds = Object.keys(entered);
+      const shown = await scheduleAsShown(bikeIds);
+      expect(Object.values(shown).map(({ rows }) => rows.length)).toEqual([1, 3]);
+      const text = await exportedText(source);
+
+      const filed = scheduleDocs((JSON.parse(text) as { data: object[] }).data);
+      expect(filed).toEqual(scheduleDocs((await source.contents()).data));
+      expect(filed).toEqual(
+        expect.arrayContaining(
+          bikeIds
+            .flatMap((bikeId) =>
+              entered[bikeId].map((item) => ({ ...item, entity: 'scheduleItem', collectionName: 'scheduleItems', partitionKey: bikeId })),
+            )
+            .map((doc) => expect.objectContaining(doc)),
+        ),
+      );
+      expect(filed).toHaveLength(4);
+
+      TestBed.resetTestingModule();
+      const target = await setup({ data: [], logs: [] });
+      await importText(target, text);
+      // The newest bike, the one with three items, is the active one.
+      expect(target.settings().activeBikeId).toBe(bikeIds[1]);
+      expect(await scheduleAsShown(bikeIds)).toEqual(shown);
+      expect(await target.contents()).toEqual(JSON.parse(text));
+    });
+
+    it('imported over the store it came from, puts every item back as exported: edits undone, a deleted one back, a later one gone', async () => {
+      const s = await setup();
+      const bikeIds = Object.keys(await enterRiderSchedule());
+      const shown = await scheduleAsShown(bikeIds);
+      const text = await exportedText(s);
+
+      const schedule = TestBed.inject(ScheduleService);
+      const items = shown[bikeIds[1]].items as StoredScheduleItem[];
+      const idOf = (kind: ScheduleItemKind) => items.find((item) => item.kind === kind)!.id;
+      await schedule.updateItem(idOf('checkpoint'), { everyDistance: 5000, lastDoneReading: null, lastDoneDate: '2025-01-01' });
+      await schedule.deleteItem(idOf('part'));
+      await schedule.addItem({ kind: 'own', name: 'Brake fluid', everyMonths: 24 });
+      expect(await scheduleAsShown(bikeIds)).not.toEqual(shown);
+
+      await importText(s, text);
+      expect(await scheduleAsShown(bikeIds)).toEqual(shown);
+      expect(await s.contents()).toEqual(JSON.parse(text));
+    });
   });
 });

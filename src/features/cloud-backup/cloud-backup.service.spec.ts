@@ -19,6 +19,7 @@ import { NetworkService } from '../../services/network/network.service';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { recordingUi } from '../../testing/recording-ui';
 import { ReminderService } from '../reminders/reminder.service';
+import { enterRiderSchedule, scheduleAsShown } from '../schedule/schedule-testing';
 import { CloudBackupService } from './cloud-backup.service';
 
 const en = JSON.parse(readFileSync(join(process.cwd(), 'src/assets/i18n/en.json'), 'utf8')) as Record<string, string>;
@@ -598,6 +599,35 @@ describe('CloudBackupService', () => {
       expect(service.cloudbBckupMetadata()).toEqual(api.stored!.metadata);
       expect(service.localData()).toEqual({ hash: api.stored!.metadata.hash, sizeInKb: api.stored!.metadata.sizeInKb });
       expect(state()).toMatchObject({ backup: false, restore: false });
+    });
+
+    it('brings a rider’s schedule backed up on one device to another as it was shown there, in place of that device’s own', async () => {
+      const first = await setup();
+      const bikeIds = Object.keys(await enterRiderSchedule());
+      const shown = await scheduleAsShown(bikeIds);
+      first.service.enter();
+      await first.hidden(1);
+      const backedUp = first.service.backupCloud();
+      await first.alerts.press('Backup');
+      await backedUp;
+      expect(first.calls).toContain('success Backup completed successfully.');
+      const backup = first.api.stored!;
+      const stored = await first.contents();
+      expect(JSON.parse(backup.text)).toEqual(stored);
+
+      TestBed.resetTestingModule();
+      const second = await setup();
+      const theirs = Object.keys(await enterRiderSchedule());
+      second.api.stored = backup;
+      second.service.enter();
+      await second.hidden(1);
+      const restored = second.service.restoreBackup();
+      await second.alerts.press('Restore');
+      await restored;
+      expect(second.calls).toContain('success Backup restored successfully.');
+      const none = { rows: [], items: [] };
+      expect(await scheduleAsShown([...bikeIds, ...theirs])).toEqual({ ...shown, [theirs[0]]: none, [theirs[1]]: none });
+      expect(await second.contents()).toEqual(stored);
     });
 
     it('a backup without bikes leaves no bike active', async () => {

@@ -9,9 +9,9 @@ import { IonSelect } from '../../core/ionic/ion-select';
 import { IonSelectOption } from '../../core/ionic/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { formValuesOf } from '../../core/forms/form-values';
+import { NumberFieldComponent } from '../../core/forms/number-field.component';
 import { PartFields } from '../../core/records/part';
 import { CheckpointField, SERVICING_CHECKPOINTS } from '../../core/records/servicing';
-import { UnitOfDistanceComponent } from '../../core/units/unit-labels.component';
 import { ScheduleItemFields, ScheduleItemKind, isCheckpoint } from './schedule-item';
 
 /** The kinds an item can follow, in the order offered. */
@@ -24,7 +24,7 @@ const KINDS: readonly { value: ScheduleItemKind; key: string }[] = [
 /** The schedule item form: what it follows, its intervals, and where it was last done when the records do not tell. */
 @Component({
   selector: 'app-schedule-item-form',
-  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonNote, TranslatePipe, UnitOfDistanceComponent],
+  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonNote, TranslatePipe, NumberFieldComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <form [formGroup]="form">
@@ -85,17 +85,7 @@ const KINDS: readonly { value: ScheduleItemKind; key: string }[] = [
             </ion-item>
           }
         }
-        <ion-item>
-          <ion-input
-            formControlName="everyDistance"
-            type="number"
-            inputmode="decimal"
-            labelPlacement="stacked"
-            [label]="'SCHEDULE_EVERY_DISTANCE' | translate"
-          >
-            <unit-of-distance slot="end" />
-          </ion-input>
-        </ion-item>
+        <app-number-field name="everyDistance" unit="distance" [label]="'SCHEDULE_EVERY_DISTANCE' | translate" />
         <ion-item>
           <ion-input
             formControlName="everyMonths"
@@ -108,17 +98,7 @@ const KINDS: readonly { value: ScheduleItemKind; key: string }[] = [
         <ion-item>
           <ion-input formControlName="lastDoneDate" type="date" labelPlacement="stacked" [label]="'SCHEDULE_LAST_DONE_DATE' | translate" />
         </ion-item>
-        <ion-item>
-          <ion-input
-            formControlName="lastDoneReading"
-            type="number"
-            inputmode="decimal"
-            labelPlacement="stacked"
-            [label]="'SCHEDULE_LAST_DONE_READING' | translate"
-          >
-            <unit-of-distance slot="end" />
-          </ion-input>
-        </ion-item>
+        <app-number-field name="lastDoneReading" unit="distance" [label]="'SCHEDULE_LAST_DONE_READING' | translate" />
       </ion-list>
       <ion-note class="hint">{{ 'SCHEDULE_LAST_DONE_HINT' | translate }}</ion-note>
     </form>

@@ -1,7 +1,7 @@
 // The figures a rider sees and the slips a new rider makes: no floating-point noise on any screen, in
 // English or Russian; new records dated today; a mistyped reading asked about before it is saved and
 // left out of the average after; the odometer question only for a higher reading; a new refuel in
-// sight on the list; the day on ride cards.
+// sight on the list; the day and the times of day on ride cards.
 import assert from 'node:assert/strict';
 import { PHONE, appTest, go, seedSettings } from './support/app.mjs';
 import { addFirstBike } from './support/bikes.mjs';
@@ -351,17 +351,25 @@ appTest(
 );
 
 appTest(
-  'ride cards show the day of the ride beside its start and end times',
+  "ride cards show the day of the ride beside its start and end times, on the clock of the app's language",
   async (app) => {
     const { page } = app;
     await app.context().route(/tile\.openstreetmap\.org/, (route) => route.abort());
     await go(page, '/');
     await importContent(page, content);
-    await go(page, '/track-rides');
     const card = page.locator('app-rides app-ride-card');
-    await card.waitFor();
-    const times = (await card.locator('.times').innerText()).replace(/\s+/g, ' ').trim();
-    assert.equal(times, 'Date 01 Mar 2024 Started 09:05 AM Ended 09:07 AM');
+    const times = async () => {
+      await go(page, '/track-rides');
+      await card.waitFor();
+      return (await card.locator('.times').innerText()).replace(/\s+/g, ' ').trim();
+    };
+    assert.equal(await times(), 'Date 01 Mar 2024 Started 09:05 AM Ended 09:07 AM');
+
+    // Russian keeps a 24-hour clock: "HH:mm", no AM or PM.
+    await seedSettings(page, { ...(await storedSettings(page)), language: 'ru' });
+    const russian = await times();
+    assert.equal(russian, 'Дата 01 мар. 2024 Начало 09:05 Конец 09:07');
+    assert.doesNotMatch(russian, /AM|PM/);
   },
   PHONE,
 );

@@ -6,13 +6,14 @@ import { AppSettings } from '../../core/settings/app-settings';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { textOf } from '../../testing/text';
 import { provideTestTranslations } from '../../testing/translate-testing';
-import { RideDateComponent, RideStatComponent } from './ride-figures.component';
+import { RideClockComponent, RideDateComponent, RideStatComponent } from './ride-figures.component';
 
 @Component({
-  imports: [RideDateComponent, RideStatComponent],
+  imports: [RideClockComponent, RideDateComponent, RideStatComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-ride-date label="Date" [time]="time()" />
+    <app-ride-clock label="Ended" [time]="time()" />
     <app-ride-stat kind="distance" label="Total Distance" [value]="metres()" />
   `,
 })
@@ -49,6 +50,18 @@ describe('ride figures', () => {
     ]);
     await switchTo('ru');
     expect([text('app-ride-date .number'), text('app-ride-stat .number')]).toEqual(['24 дек. 2026', '12,35']);
+  });
+
+  it("show a time of day on the language's own clock, following a language switch", async () => {
+    const { fixture, text, switchTo } = await setup();
+    fixture.componentInstance.time.set(new Date(2026, 11, 24, 21, 5).getTime());
+    await fixture.whenStable();
+    const clock = () => [text('app-ride-clock .time'), text('app-ride-clock .marker')];
+    expect(clock()).toEqual(['09:05 PM', 'PM']);
+    await switchTo('ru');
+    expect(clock()).toEqual(['21:05', undefined]);
+    await switchTo('bn');
+    expect(clock()).toEqual(['09:05 PM', 'PM']);
   });
 
   it('show no day for a ride without a time', async () => {

@@ -1,7 +1,9 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FigurePipe } from '../../core/formats/figure.pipe';
+import { AppLocale } from '../../core/i18n/app-locale';
 import { LocalDatePipe } from '../../core/i18n/local-date.pipe';
+import { clockFormatOf } from '../../core/time/clock';
 import { SecondsToHrMnSPipe } from '../../core/time/seconds-to-hr-mn-s.pipe';
 import { MeterPerSecondToUnitOfDistanceDirective } from '../../core/units/meter-per-second-to-unit-of-distance.directive';
 import { MeterToUnitOfDistancePipe } from '../../core/units/meter-to-unit-of-distance.pipe';
@@ -82,8 +84,9 @@ export class RideStatComponent {
 }
 
 /**
- * A labelled clock time of a ride, "hh:mm" in the 12-hour form with the AM/PM marker; with `stacked` the
- * marker goes below. A ride without the time shows the time value 0.
+ * A labelled clock time of a ride on the app language's own clock: "hh:mm" with the AM/PM marker in the
+ * language's words where it keeps 12 hours (with `stacked` the marker goes below), "HH:mm" where it keeps
+ * 24. A ride without the time shows the time value 0.
  */
 @Component({
   selector: 'app-ride-clock',
@@ -92,7 +95,10 @@ export class RideStatComponent {
   template: `
     <span class="label">{{ label() }}</span>
     <span class="time" [class.stacked]="stacked()">
-      <span class="number">{{ time() | localDate: 'hh:mm' }}</span>&ngsp;<span class="marker">{{ time() | localDate: 'a' }}</span>
+      <span class="number">{{ time() | localDate: clock().time }}</span>
+      @if (clock().marker; as marker) {
+        &ngsp;<span class="marker">{{ time() | localDate: marker }}</span>
+      }
     </span>
   `,
   styles: `
@@ -129,10 +135,12 @@ export class RideStatComponent {
   `,
 })
 export class RideClockComponent {
+  private readonly locale = inject(AppLocale);
   readonly label = input('');
   /** Milliseconds since the epoch. */
   readonly time = input(0, { transform: (value: number | null | undefined) => orZero(value) });
   readonly stacked = input(false, { transform: booleanAttribute });
+  protected readonly clock = computed(() => clockFormatOf(this.locale.localeId()));
 }
 
 /** A labelled calendar day of a ride, "dd MMM y" in the app's language; nothing for a ride without the time. */

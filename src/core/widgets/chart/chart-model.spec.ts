@@ -1,4 +1,14 @@
-import { ChartSeries, ChartSpec, axisLabels, chartRange, chartTableRows, formatFigure, stackedDrawing, stackedTotals } from './chart-model';
+import {
+  ChartSeries,
+  ChartSpec,
+  axisLabels,
+  chartRange,
+  chartTableRows,
+  formatFigure,
+  formatX,
+  stackedDrawing,
+  stackedTotals,
+} from './chart-model';
 
 const series = (labelKey: string, values: (number | null)[]): ChartSeries => ({ labelKey, values, color: 'primary', style: 'bars' });
 const JAN = new Date(2026, 0, 1).getTime();
@@ -60,7 +70,16 @@ describe('chart data', () => {
     const DEC = new Date(2025, 11, 1).getTime();
     expect(axisLabels([DEC, JAN, FEB], 'month', 'en')).toEqual(['Dec\n2025', 'Jan\n2026', 'Feb']);
     expect(axisLabels([FEB, MAR], 'day', 'ru')).toEqual(['февр.\n2026', 'март']);
-    expect(axisLabels([new Date(2026, 0, 1, 14, 5).getTime()], 'clock', 'en')).toEqual(['14:05']);
+  });
+
+  it.each([
+    ['en', '02:05 PM', '02:05:30 PM'],
+    ['bn', '02:05 PM', '02:05:30 PM'],
+    ['ru', '14:05', '14:05:30'],
+    ['es', '14:05', '14:05:30'],
+  ])("writes clock times in %s on the language's own clock: %s on the axis, %s in the table", (language, tick, row) => {
+    const time = new Date(2026, 0, 1, 14, 5, 30).getTime();
+    expect([axisLabels([time], 'clock', language), formatX(time, 'clock', language)]).toEqual([[tick], row]);
   });
 
   it('lists the table rows with the date, each series and the stacked total', () => {

@@ -1,3 +1,5 @@
+import { hourCycleOf } from '../../time/clock';
+
 /** The app colours a series can take; each is read from the Ionic colour variable of that name. */
 export type ChartColor = 'primary' | 'secondary' | 'tertiary' | 'success' | 'warning' | 'medium';
 
@@ -106,12 +108,13 @@ function figureFormat(language: string): Intl.NumberFormat {
 const X_FORMATS: Record<ChartAxis, Intl.DateTimeFormatOptions> = {
   day: { day: 'numeric', month: 'short', year: 'numeric' },
   month: { month: 'short', year: 'numeric' },
-  clock: { hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' },
+  clock: { hour: '2-digit', minute: '2-digit', second: '2-digit' },
 };
 
-/** An x value as the table and the summary show it, in the language's words. */
+/** An x value as the table and the summary show it, in the language's words and on its own clock. */
 export function formatX(x: number, axis: ChartAxis, language: string): string {
-  return new Intl.DateTimeFormat(language, { ...X_FORMATS[axis], numberingSystem: 'latn' }).format(x);
+  const clock = axis === 'clock' ? { hourCycle: hourCycleOf(language) } : {};
+  return new Intl.DateTimeFormat(language, { ...X_FORMATS[axis], ...clock, numberingSystem: 'latn' }).format(x);
 }
 
 /**
@@ -120,7 +123,12 @@ export function formatX(x: number, axis: ChartAxis, language: string): string {
  */
 export function axisLabels(xs: readonly number[], axis: ChartAxis, language: string): string[] {
   if (axis === 'clock') {
-    const format = new Intl.DateTimeFormat(language, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23', numberingSystem: 'latn' });
+    const format = new Intl.DateTimeFormat(language, {
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: hourCycleOf(language),
+      numberingSystem: 'latn',
+    });
     return xs.map((x) => format.format(x));
   }
   const month = new Intl.DateTimeFormat(language, { month: 'short', numberingSystem: 'latn' });

@@ -1,11 +1,12 @@
 // Finds texts that do not fit their box on the screen shown: a title, segment, button or card label cut
-// off with an ellipsis or clipped at its edge, inside Ionic's shadow DOM too.
+// off with an ellipsis or clipped at its edge, or a field's placeholder longer than the field, inside
+// Ionic's shadow DOM too.
 
 /**
  * The texts of the visible screen (and of the open side menu or overlay) that run past the side of a box that clips
  * them or ends them with an ellipsis, or out of a box that paints a background or border (a badge, a
- * chip), and words broken across two lines, as "element: text" lines. Form fields, which scroll their own text,
- * and the map are left out.
+ * chip), placeholders longer than their empty field, and words broken across two lines, as "element: text" lines.
+ * What a rider typed into a field, which scrolls, and the map are left out.
  */
 export function cutTexts(page) {
   return page.evaluate(() => {
@@ -28,8 +29,22 @@ export function cutTexts(page) {
       return root instanceof ShadowRoot ? `${root.host.localName} ${own}` : own;
     };
     const cut = [];
+    // A field draws its placeholder itself, on one line that it clips at its edge: no text node shows it.
+    const measure = document.createElement('canvas').getContext('2d');
+    const placeholderCut = (field) => {
+      if (!field.placeholder || field.value || !field.getClientRects().length || /^(date|time|datetime-local|month|week)$/.test(field.type))
+        return;
+      const box = getComputedStyle(field);
+      const placeholder = getComputedStyle(field, '::placeholder');
+      measure.font = `${placeholder.fontStyle} ${placeholder.fontWeight} ${placeholder.fontSize} ${placeholder.fontFamily}`;
+      measure.letterSpacing = placeholder.letterSpacing === 'normal' ? '0px' : placeholder.letterSpacing;
+      const room = field.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight);
+      if (measure.measureText(field.placeholder).width > room + 1)
+        cut.push(`${name(field)} placeholder: ${field.placeholder.slice(0, 60)}`);
+    };
     const visit = (root) => {
       for (const el of root.querySelectorAll('*')) {
+        if (el.localName === 'input') placeholderCut(el);
         if (el.closest(SKIPPED)) continue;
         if (el.shadowRoot) visit(el.shadowRoot);
         if (!el.getClientRects().length || el.scrollWidth <= el.clientWidth + 1) continue;

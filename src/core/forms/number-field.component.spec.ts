@@ -13,7 +13,13 @@ import { FieldUnit, NumberFieldComponent } from './number-field.component';
   imports: [ReactiveFormsModule, IonList, NumberFieldComponent],
   template: `
     <ion-list [formGroup]="form" lines="full">
-      <app-number-field name="reading" [unit]="unit()" label="Odometer reading" placeholder="Enter the reading" />
+      <app-number-field
+        name="reading"
+        [unit]="unit()"
+        label="Odometer reading"
+        placeholder="Enter the reading"
+        helperText="As the dial shows it"
+      />
     </ion-list>
   `,
 })
@@ -47,9 +53,10 @@ describe('app-number-field', () => {
   ])('a %s field is a row of the list with its label and the unit "%s" at the end', async (unit, shown) => {
     const { element } = await setup(unit);
     const input = element.querySelector('ion-list ion-item > ion-input[formcontrolname="reading"]') as HTMLIonInputElement;
-    expect([input.label, input.placeholder, input.type, input.inputmode, input.labelPlacement]).toEqual([
+    expect([input.label, input.placeholder, input.helperText, input.type, input.inputmode, input.labelPlacement]).toEqual([
       'Odometer reading',
       'Enter the reading',
+      'As the dial shows it',
       'number',
       'decimal',
       'stacked',

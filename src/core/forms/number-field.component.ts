@@ -10,7 +10,9 @@ export type FieldUnit = 'distance' | 'fuel' | 'currency';
 
 /**
  * A row of a record form for a number, with its unit at the end: the control `name` of the form
- * around it. The row is the list's own `ion-item`, the element itself taking no box of its own.
+ * around it. A short hint goes in the placeholder; one that explains goes in `helperText`, under the
+ * field, where it wraps instead of running past the unit. The row is the list's own `ion-item`, the
+ * element itself taking no box of its own.
  */
 @Component({
   selector: 'app-number-field',
@@ -29,6 +31,7 @@ export type FieldUnit = 'distance' | 'fuel' | 'currency';
         labelPlacement="stacked"
         [label]="label()"
         [placeholder]="placeholder()"
+        [helperText]="helperText()"
       >
         @switch (unit()) {
           @case ('distance') {
@@ -49,5 +52,6 @@ export class NumberFieldComponent {
   readonly name = input.required<string>();
   readonly label = input.required<string>();
   readonly placeholder = input('');
+  readonly helperText = input<string>();
   readonly unit = input.required<FieldUnit>();
 }

@@ -30,7 +30,7 @@ import { BikeInfo, newBikeInfo } from './bike-info';
           type="text"
           labelPlacement="stacked"
           [label]="'BIKE_INFO_BRAND' | translate"
-          [placeholder]="'BIKE_INFO_BRAND_PLACEHOLDER' | translate"
+          [helperText]="'BIKE_INFO_BRAND_PLACEHOLDER' | translate"
         />
       </ion-item>
       <ion-item>
@@ -52,7 +52,7 @@ import { BikeInfo, newBikeInfo } from './bike-info';
         name="odometerReading"
         unit="distance"
         [label]="'BIKE_INFO_ODOMETER_READING' | translate"
-        [placeholder]="'BIKE_INFO_ODOMETER_READING_PLACEHOLDER' | translate"
+        [helperText]="'BIKE_INFO_ODOMETER_READING_PLACEHOLDER' | translate"
       />
     </ion-list>
   `,

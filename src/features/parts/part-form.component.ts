@@ -68,7 +68,7 @@ import { PartIconPickerComponent } from './part-icon-picker.component';
           name="limit"
           unit="distance"
           [label]="'PARTS_LIMIT' | translate"
-          [placeholder]="'PARTS_LIMIT_PLACEHOLDER' | translate"
+          [helperText]="'PARTS_LIMIT_PLACEHOLDER' | translate"
         />
         <ion-item>
           <ion-textarea

@@ -9,7 +9,7 @@ import { ServicingCardComponent } from '../servicing/servicing-card/servicing-ca
 import { UnreadableCardComponent } from '../../core/cards/unreadable-card/unreadable-card.component';
 import { UnreadableRecord } from '../../core/records/readers';
 import { ActivityLog } from '../../core/store/activity-log';
-import { camelCaseToText, capitaliseWords } from './dashboard-figures';
+import { recordKindOf } from './record-kind';
 
 /** The last action as the dashboard shows it: the change, and the record's copy, or why that copy cannot be shown. */
 export type LastAction = Pick<ActivityLog, 'operation' | 'data'> & { readonly unreadable?: UnreadableRecord };
@@ -33,8 +33,8 @@ const OPERATION_KEYS: Record<string, string> = { create: 'DASHBOARD_CREATED', up
     @if (lastAction(); as action) {
       <div class="last-action ion-activatable" role="link" tabindex="0" (click)="openLogs()" (keydown.enter)="openLogs()">
         <div class="label">
-          @if (entityText(); as entity) {
-            {{ 'DASHBOARD_ON' | translate }}&nbsp;{{ entity }}&nbsp;|&nbsp;
+          @if (kind(); as kind) {
+            {{ 'DASHBOARD_ON' | translate }}&nbsp;{{ 'key' in kind ? (kind.key | translate) : kind.words }}&nbsp;|&nbsp;
           }
           {{ 'DASHBOARD_ACTION' | translate }}&nbsp;
           @if (operationKey(); as key) {
@@ -74,10 +74,7 @@ export class LastActionComponent {
     const data = this.lastAction()?.data;
     return (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
   });
-  protected readonly entityText = computed(() => {
-    const entity = this.data()['entity'];
-    return typeof entity === 'string' && entity ? capitaliseWords(camelCaseToText(entity)) : undefined;
-  });
+  protected readonly kind = computed(() => recordKindOf(this.data()['entity']));
   protected readonly operationKey = computed(() => OPERATION_KEYS[this.lastAction()?.operation ?? '']);
 
   protected openLogs(): void {

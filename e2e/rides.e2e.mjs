@@ -210,12 +210,13 @@ appTest(
     await page.waitForTimeout(800);
     assert.ok((await trackHeight(detail)) > 200);
     assert.equal(await detail.locator('img.location-marker-icon').count(), 1);
-    // The speed along the ride, one value per kept position, in km/h; its table lists the same figures.
+    // The speed along the ride, one value per kept position, in km/h, at times on the English 12-hour clock;
+    // its table lists the same figures.
     const speed = detail.locator('app-chart', { has: page.locator('.chart-title', { hasText: 'Speed along the ride' }) });
     await speed.locator('.app-chart.drawn').waitFor();
     assert.match(
       await speed.locator('[role=img]').getAttribute('aria-label'),
-      /^Speed along the ride: 7 values from \d\d:\d\d:\d\d to \d\d:\d\d:\d\d, lowest 36, highest 72 km\/hr$/,
+      /^Speed along the ride: 7 values from \d\d:\d\d:\d\d [AP]M to \d\d:\d\d:\d\d [AP]M, lowest 36, highest 72 km\/hr$/,
     );
     await shot(page, 'ride-detail');
     await speed.locator('ion-toggle').click();

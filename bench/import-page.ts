@@ -10,6 +10,7 @@ import { DatabaseService } from '../src/core/store/database.service';
 import { buildPreview, initialChoices } from '../src/features/import/import-preview';
 import { planImport } from '../src/features/import/import-plan';
 import { readImportFile } from '../src/features/import/read-import-file';
+import FUELIO_COLUMNS from '../src/testing/fuelio-columns.json';
 
 const FILLS = 10_000;
 const ROUNDS = 3;
@@ -48,52 +49,10 @@ const q = (value: unknown) => `"${String(value).replaceAll('"', '""')}"`;
 function fuelioFile(): string {
   const lines = [
     q('## Vehicle'),
-    [
-      'Name',
-      'Description',
-      'DistUnit',
-      'FuelUnit',
-      'ConsumptionUnit',
-      'ImportCSVDateFormat',
-      'VIN',
-      'Insurance',
-      'Plate',
-      'Make',
-      'Model',
-      'Year',
-      'TankCount',
-      'Tank1Type',
-      'Tank2Type',
-      'Active',
-      'Tank1Capacity',
-      'Tank2Capacity',
-    ]
-      .map(q)
-      .join(','),
+    FUELIO_COLUMNS.vehicle.map(q).join(','),
     ['Ténéré', '', 0, 0, 0, 'yyyy-MM-dd', '', '', '', 'Yamaha', 'XT660Z', 2012, 1, 0, 0, 1, 23, 0].map(q).join(','),
     q('## Log'),
-    [
-      'Data',
-      'Odo (km)',
-      'Fuel (litres)',
-      'Full',
-      'Price (optional)',
-      'l/100km (optional)',
-      'latitude (optional)',
-      'longitude (optional)',
-      'City (optional)',
-      'Notes (optional)',
-      'Missed',
-      'TankNumber',
-      'FuelType',
-      'VolumePrice',
-      'StationID (optional)',
-      'ExcludeDistance',
-      'UniqueId',
-      'TankCalc',
-    ]
-      .map(q)
-      .join(','),
+    FUELIO_COLUMNS.log.map(q).join(','),
   ];
   const start = Date.UTC(1996, 0, 1);
   for (let i = 0; i < FILLS; i++) {
@@ -125,30 +84,8 @@ function fuelioFile(): string {
         .join(','),
     );
   }
-  lines.push(q('## CostCategories'), ['CostTypeID', 'Name', 'priority', 'color'].map(q).join(','), ['1', 'Service', 0, 0].map(q).join(','));
-  lines.push(
-    q('## Costs'),
-    [
-      'CostTitle',
-      'Date',
-      'Odo',
-      'CostTypeID',
-      'Notes',
-      'Cost',
-      'flag',
-      'idR',
-      'read',
-      'RemindOdo',
-      'RemindDate',
-      'isTemplate',
-      'RepeatOdo',
-      'RepeatMonths',
-      'isIncome',
-      'UniqueId',
-    ]
-      .map(q)
-      .join(','),
-  );
+  lines.push(q('## CostCategories'), FUELIO_COLUMNS.costCategories.map(q).join(','), ['1', 'Service', 0, 0].map(q).join(','));
+  lines.push(q('## Costs'), FUELIO_COLUMNS.costs.map(q).join(','));
   for (let i = 0; i < FILLS / 50; i++)
     lines.push(
       [

@@ -1,8 +1,11 @@
 // Files of the apps riders come from, written from the formats' published columns: one bike, six refuels
 // (the third partial, the fifth after a refuel that was not logged) and two services, with each app's own
 // consumption figure for the intervals it gives one.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+/** The columns of each section of a Fuelio backup, which the unit tests and the import benchmark write too. */
+const FUELIO_COLUMNS = JSON.parse(readFileSync(new URL('../../src/testing/fuelio-columns.json', import.meta.url), 'utf8'));
 
 /** The refuels, oldest first, in km and litres. */
 export const FILLS = [
@@ -57,52 +60,10 @@ export const PEER_FILES = {
     vehicle: 'Ténéré',
     text: [
       q('## Vehicle'),
-      [
-        'Name',
-        'Description',
-        'DistUnit',
-        'FuelUnit',
-        'ConsumptionUnit',
-        'ImportCSVDateFormat',
-        'VIN',
-        'Insurance',
-        'Plate',
-        'Make',
-        'Model',
-        'Year',
-        'TankCount',
-        'Tank1Type',
-        'Tank2Type',
-        'Active',
-        'Tank1Capacity',
-        'Tank2Capacity',
-      ]
-        .map(q)
-        .join(','),
+      FUELIO_COLUMNS.vehicle.map(q).join(','),
       ['Ténéré', '', 0, 0, 0, 'yyyy-MM-dd', '', '', '', 'Yamaha', 'XT660Z', 2012, 1, 0, 0, 1, 0, 0].map(q).join(','),
       q('## Log'),
-      [
-        'Data',
-        'Odo (km)',
-        'Fuel (litres)',
-        'Full',
-        'Price (optional)',
-        'l/100km (optional)',
-        'latitude (optional)',
-        'longitude (optional)',
-        'City (optional)',
-        'Notes (optional)',
-        'Missed',
-        'TankNumber',
-        'FuelType',
-        'VolumePrice',
-        'StationID (optional)',
-        'ExcludeDistance',
-        'UniqueId',
-        'TankCalc',
-      ]
-        .map(q)
-        .join(','),
+      FUELIO_COLUMNS.log.map(q).join(','),
       ...FILLS.map((f, i) =>
         [
           `${f.date} ${f.time}`,
@@ -128,30 +89,11 @@ export const PEER_FILES = {
           .join(','),
       ),
       q('## CostCategories'),
-      ['CostTypeID', 'Name', 'priority', 'color'].map(q).join(','),
+      FUELIO_COLUMNS.costCategories.map(q).join(','),
       ['1', 'Service', 0, 0].map(q).join(','),
       ['2', 'Insurance', 0, 0].map(q).join(','),
       q('## Costs'),
-      [
-        'CostTitle',
-        'Date',
-        'Odo',
-        'CostTypeID',
-        'Notes',
-        'Cost',
-        'flag',
-        'idR',
-        'read',
-        'RemindOdo',
-        'RemindDate',
-        'isTemplate',
-        'RepeatOdo',
-        'RepeatMonths',
-        'isIncome',
-        'UniqueId',
-      ]
-        .map(q)
-        .join(','),
+      FUELIO_COLUMNS.costs.map(q).join(','),
       ...SERVICES.map((s, i) => [s.title, s.date, s.odometer, 1, s.place, s.cost, 0, 0, 0, 0, '', 0, 0, 0, 0, i + 1].map(q).join(',')),
       ['Yearly insurance', '2024-01-02', 10010, 2, '', 240, 0, 0, 0, 0, '', 0, 0, 0, 0, 9].map(q).join(','),
     ].join('\r\n'),

@@ -2,6 +2,7 @@ import { readCsvRows, splitSections } from './csv-table';
 import { guessMapping, readPlain } from './formats/plain';
 import { readImportFile } from './read-import-file';
 import { SourceFile } from './source';
+import FUELIO_COLUMNS from '../../testing/fuelio-columns.json';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -11,20 +12,28 @@ function source(text: string): SourceFile {
   return read.source;
 }
 
+const quoted = (cells: readonly string[]) => cells.map((cell) => `"${cell}"`).join(',');
+// A backup kept in miles and US gallons: the log's headers name its units.
+const IMPERIAL: Readonly<Record<string, string>> = {
+  'Odo (km)': 'Odo (mi)',
+  'Fuel (litres)': 'Fuel (us gallons)',
+  'l/100km (optional)': 'mpg (optional)',
+};
+
 const FUELIO = [
   '"## Vehicle"',
-  '"Name","Description","DistUnit","FuelUnit","ConsumptionUnit","ImportCSVDateFormat","VIN","Insurance","Plate","Make","Model","Year","TankCount","Tank1Type","Tank2Type","Active","Tank1Capacity","Tank2Capacity"',
+  quoted(FUELIO_COLUMNS.vehicle),
   '"Ténéré","","1","1","0","yyyy-MM-dd","","","","Yamaha","XT660Z","2012","1","0","0","1","6.1","0"',
   '"## Log"',
-  '"Data","Odo (mi)","Fuel (us gallons)","Full","Price (optional)","mpg (optional)","latitude (optional)","longitude (optional)","City (optional)","Notes (optional)","Missed","TankNumber","FuelType","VolumePrice","StationID (optional)","ExcludeDistance","UniqueId","TankCalc"',
+  quoted(FUELIO_COLUMNS.log.map((name) => IMPERIAL[name] ?? name)),
   '"2024-01-01 10:15","6200","3.1","1","11.5","0","0","0","Shell, ""Main St""","line one\nline two","0","1","100","3.71","0","0","1","0"',
   '"2024-01-10","6402","2.9","0","10.5","0","0","0","","","1","1","100","3.62","0","0","2","0"',
   '"## CostCategories"',
-  '"CostTypeID","Name","priority","color"',
+  quoted(FUELIO_COLUMNS.costCategories),
   '"1","Service","0","0"',
   '"2","Insurance","0","0"',
   '"## Costs"',
-  '"CostTitle","Date","Odo","CostTypeID","Notes","Cost","flag","idR","read","RemindOdo","RemindDate","isTemplate","RepeatOdo","RepeatMonths","isIncome","UniqueId"',
+  quoted(FUELIO_COLUMNS.costs),
   '"Oil change","2024-01-05","6300","1","","45.5","0","0","0","0","","0","0","0","0","1"',
   '"Yearly policy","2024-01-06","6310","2","","120","0","0","0","0","","0","0","0","0","2"',
   '"Sold old seat","2024-01-07","6320","2","","30","0","0","0","0","","0","0","0","1","3"',

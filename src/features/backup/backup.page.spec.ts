@@ -54,13 +54,30 @@ async function setup(fragment: string | null = null) {
     await backup.readImportFile.mock.results[reads].value;
     await fixture.whenStable();
   };
-  const buttons = () => Array.from(pane('app-import').querySelectorAll('ion-button'), (button) => button.textContent!.trim());
+  // The pane's own buttons, not the picker's.
+  const paneButtons = () => Array.from(pane('app-import').querySelectorAll<HTMLElement>(':scope > ion-button'));
+  const buttons = () => paneButtons().map((button) => button.textContent!.trim());
   const preview = () => pane('app-import').querySelector('json-tree');
   const showPane = async (value: string) => {
     element.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     await fixture.whenStable();
   };
-  return { fixture, backup, imports, visible, input, choose, buttons, preview, showPane, pane, fragments, element, recordsExport };
+  return {
+    fixture,
+    backup,
+    imports,
+    visible,
+    input,
+    choose,
+    buttons,
+    paneButtons,
+    preview,
+    showPane,
+    pane,
+    fragments,
+    element,
+    recordsExport,
+  };
 }
 
 describe('app-backup-page', () => {
@@ -107,15 +124,15 @@ describe('app-backup-page', () => {
   });
 
   it('hands the content to the import, which clears the choice once it is in place; Cancel clears it too', async () => {
-    const { fixture, choose, buttons, pane, imports, preview } = await setup('import');
+    const { fixture, choose, buttons, paneButtons, imports, preview } = await setup('import');
     await choose('backup.json');
-    pane('app-import').querySelector<HTMLElement>('ion-button')!.click();
+    paneButtons()[0].click();
     expect(imports[0].content).toEqual(good);
     imports[0].reset();
     await fixture.whenStable();
     expect(preview()).toBeNull();
     await choose('backup.json');
-    Array.from(pane('app-import').querySelectorAll<HTMLElement>('ion-button'))
+    paneButtons()
       .find((button) => button.textContent!.includes('Cancel'))!
       .click();
     await fixture.whenStable();

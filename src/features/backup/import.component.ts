@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '../../core/ionic/ion-button';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -6,6 +6,7 @@ import { registerIcons } from '../../core/icons/register-icons';
 import { alertCircle } from '../../core/icons/ionicons/alert-circle';
 import { download } from '../../core/icons/ionicons/download';
 import { server } from '../../core/icons/ionicons/server';
+import { FilePickerComponent } from '../../core/widgets/file-picker/file-picker.component';
 import { InfoComponent } from '../../core/widgets/info/info.component';
 import { JsonTreeComponent } from '../../core/widgets/json-tree/json-tree.component';
 import { BACKUP_MIME_TYPE } from './backup-file';
@@ -14,14 +15,14 @@ import { BackupService } from './backup.service';
 /** The import pane: pick a backup file, look at it, and import it in place of everything. */
 @Component({
   selector: 'app-import',
-  imports: [IonButton, IonIcon, TranslatePipe, InfoComponent, JsonTreeComponent],
+  imports: [IonButton, IonIcon, TranslatePipe, InfoComponent, FilePickerComponent, JsonTreeComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './import.component.html',
   styleUrls: ['./backup-tile.scss', './import.component.scss'],
 })
 export class ImportComponent {
   private readonly backup = inject(BackupService);
-  private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
+  private readonly picker = viewChild.required(FilePickerComponent);
   // Some Android pickers know a .json file only by its name, not by its type.
   protected readonly accept = `${BACKUP_MIME_TYPE},.json`;
   /** The parsed content of the chosen file, while one is chosen. */
@@ -33,8 +34,7 @@ export class ImportComponent {
   }
 
   /** Reads the picked file; a file that cannot be read leaves nothing chosen, not an earlier file. */
-  protected async onFileChange(event: Event): Promise<void> {
-    const file = (event.target as HTMLInputElement).files?.[0];
+  protected async onFileChange(file: File | undefined): Promise<void> {
     const pick = ++this.picks;
     this.importData.set(undefined);
     const content = await this.backup.readImportFile(file);
@@ -52,6 +52,6 @@ export class ImportComponent {
   protected resetFileInput(): void {
     this.picks++;
     this.importData.set(undefined);
-    this.fileInput().nativeElement.value = '';
+    this.picker().clear();
   }
 }

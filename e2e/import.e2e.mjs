@@ -1,12 +1,15 @@
 // A rider moving to the app: another app's files through the preview into the app's records, a second
 // import of the same file recognised, Undo, a plain CSV through the column mapping, the CSV export read
-// back, and a GPX ride out and in again.
+// back, and a GPX ride out and in again; the file button of both import screens, and the preview's
+// figures in the rider's language.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { after } from 'node:test';
-import { appTest, go } from './support/app.mjs';
+import { appTest, go, seedSettings } from './support/app.mjs';
+import { backupFile } from './support/import.mjs';
+import { table } from './support/languages.mjs';
 import { FILLS, PEER_FILES, sourceFigures, writePeerFile } from './support/peer-files.mjs';
 import { storedRecords } from './support/stored.mjs';
 
@@ -286,4 +289,53 @@ appTest('files the import cannot read get a clear message and change nothing', a
   await importScreen(page).getByText('6 rejected').waitFor();
   await importScreen(page).getByText('Nothing in this file can be imported.').waitFor();
   for (const collection of ['bikeInfo', 'fuels', 'imports']) assert.deepEqual(await storedRecords(page, collection), [], collection);
+});
+
+appTest(
+  "the file button of the import screen and of the backup screen opens the chooser, and the chosen file's name shows",
+  async ({ page }) => {
+    const screens = [
+      [
+        '/import',
+        importScreen(page),
+        'Choose a file to import',
+        writePeerFile(folder, 'fuelio-backup.csv', PEER_FILES.fuelio().text),
+        /^Preview: /,
+      ],
+      ['/backup#import', page.locator('app-import'), 'Choose a backup file', backupFile('rodalyx-backup.json', []), 'Data Preview'],
+    ];
+    for (const [path, screen, label, file, shown] of screens) {
+      await go(page, path);
+      const button = screen.getByRole('button', { name: label });
+      // By keyboard as by touch.
+      for (const open of [() => button.click(), () => button.press('Enter')]) {
+        const chooser = page.waitForEvent('filechooser');
+        await open();
+        await (await chooser).setFiles(file);
+        await screen.getByText(basename(file), { exact: true }).waitFor();
+        await screen.getByText(shown).first().waitFor();
+      }
+    }
+  },
+);
+
+appTest("the preview's readings, volumes and factors follow the language's number symbols", async ({ page }) => {
+  const path = writePeerFile(folder, 'figures.csv', PEER_FILES.fuelio().text);
+  // The last refuel, its reading read as miles: 11400 × 1.609344 km, with 9.5 litres.
+  const cases = [
+    ['en', 'Line 11 · 2024-02-15 · 18,346.5 · 9.5', 'Distances × 1.61, volumes × 1'],
+    ['ru', 'Строка 11 · 2024-02-15 · 18\u00a0346,5 · 9,5', 'Расстояния × 1,61, объёмы × 1'],
+  ];
+  await go(page, '/');
+  for (const [language, row, factors] of cases) {
+    const texts = table(language);
+    await seedSettings(page, { language, unitOfDistance: 'km', unitOfFuel: 'Ltr' });
+    await go(page, '/import');
+    await pickFile(page, path);
+    await importScreen(page).locator('ion-select', { hasText: texts.IMPORT_SOURCE_DISTANCE }).click();
+    await page.locator('ion-popover ion-radio', { hasText: texts.APP_SETTINGS_MILE }).click();
+    await importScreen(page).getByText(factors, { exact: true }).waitFor();
+    await importScreen(page).getByText(texts.IMPORT_NEW_TITLE.replace('{{count}}', '8'), { exact: true }).click();
+    await importScreen(page).getByText(row, { exact: true }).waitFor();
+  }
 });

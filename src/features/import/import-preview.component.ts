@@ -1,4 +1,3 @@
-import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonAccordion } from '../../core/ionic/ion-accordion';
 import { IonAccordionGroup } from '../../core/ionic/ion-accordion-group';
@@ -12,6 +11,7 @@ import { IonNote } from '../../core/ionic/ion-note';
 import { IonSelect } from '../../core/ionic/ion-select';
 import { IonSelectOption } from '../../core/ionic/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FigurePipe } from '../../core/formats/figure.pipe';
 import { SERVICING_CHECKPOINTS } from '../../core/records/servicing';
 import { InfoComponent } from '../../core/widgets/info/info.component';
 import {
@@ -49,7 +49,7 @@ const DISTANCE_KEYS: Readonly<Record<DistanceUnit, string>> = { km: 'APP_SETTING
     IonAccordionGroup,
     IonAccordion,
     TranslatePipe,
-    DecimalPipe,
+    FigurePipe,
     InfoComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

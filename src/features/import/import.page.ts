@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '../../core/ionic/ion-back-button';
 import { IonButton } from '../../core/ionic/ion-button';
 import { IonButtons } from '../../core/ionic/ion-buttons';
@@ -16,7 +16,9 @@ import { registerIcons } from '../../core/icons/register-icons';
 import { alertCircle } from '../../core/icons/ionicons/alert-circle';
 import { BackButtonTextDirective } from '../../core/i18n/ionic-texts.directives';
 import { LocalDatePipe } from '../../core/i18n/local-date.pipe';
+import { FigurePipe } from '../../core/formats/figure.pipe';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { FilePickerComponent } from '../../core/widgets/file-picker/file-picker.component';
 import { InfoComponent } from '../../core/widgets/info/info.component';
 import { ColumnMapping, PLAIN_FIELDS, PlainField, guessMapping, isCompleteMapping, readPlain } from './formats/plain';
 import { GpxRide } from '../track-rides/gpx';
@@ -55,7 +57,9 @@ type Step =
     IonSelectOption,
     TranslatePipe,
     LocalDatePipe,
+    FigurePipe,
     InfoComponent,
+    FilePickerComponent,
     ImportPreviewComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,7 +69,7 @@ type Step =
 export class ImportPage {
   private readonly imports = inject(ImportService);
   private readonly settings = inject(AppSettingsService);
-  private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
+  private readonly picker = viewChild.required(FilePickerComponent);
 
   protected readonly accept = '.csv,.txt,.gpx,text/csv,text/plain,application/gpx+xml,application/xml';
   protected readonly fields = PLAIN_FIELDS;
@@ -98,8 +102,7 @@ export class ImportPage {
   }
 
   /** Reads the picked file; a file picked meanwhile replaces it. */
-  protected async pickFile(event: Event): Promise<void> {
-    const file = (event.target as HTMLInputElement).files?.[0];
+  protected async pickFile(file: File | undefined): Promise<void> {
     const pick = ++this.picks;
     this.reset(false);
     if (!file) return;
@@ -185,7 +188,7 @@ export class ImportPage {
   private async run(job: () => Promise<boolean>): Promise<void> {
     this.busy.set(true);
     const pick = ++this.picks;
-    this.fileInput().nativeElement.value = '';
+    this.picker().clear();
     try {
       const written = await job();
       if (written && pick === this.picks) this.reset(false);
@@ -224,7 +227,7 @@ export class ImportPage {
     this.stored.set(new Map());
     if (clearInput) {
       this.picks++;
-      this.fileInput().nativeElement.value = '';
+      this.picker().clear();
     }
   }
 }

@@ -16,7 +16,7 @@ import { folderOpen } from '../../icons/ionicons/folder-open';
   template: `
     <!-- Only the button is offered to touch, keyboard and screen reader; the input stays in the page for the chooser. -->
     <input #input class="file-input" type="file" tabindex="-1" aria-hidden="true" [accept]="accept()" (change)="pick()" />
-    <ion-button class="choose" expand="block" (click)="input.click()">
+    <ion-button class="choose" expand="block" fill="outline" (click)="input.click()">
       <ion-icon slot="start" name="folder-open" aria-hidden="true" />
       <span class="label">{{ label() }}</span>
     </ion-button>

@@ -110,6 +110,8 @@ const screens = (ids) => [
   ['stop dialog', '/track-rides/tracker', 'ion-alert .alert-button-primary', stopDialog],
   ['settings', '/settings', 'app-app-settings-page ion-select'],
   ['backup', '/backup', 'app-backup-page ion-segment'],
+  ['backup import', '/backup#import', 'app-import app-file-picker ion-button'],
+  ['import', '/import', 'app-import-page app-file-picker ion-button'],
   ['cloud backup', '/cloud-backup', 'app-cloud-backup-page ion-text >> text="You have unsynced changes!"'],
   ['logs', '/logs', 'app-logs-page ion-content'],
   ['about', '/about', 'app-about ion-list'],

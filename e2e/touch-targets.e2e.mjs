@@ -65,6 +65,8 @@ const SCREENS = (ids) => [
     'app-cloud-backup-page ion-header ion-buttons > *, app-network-status ion-button, app-cloud-backup-page ion-card ion-button',
   ],
   ['about', '/about', 'app-about ion-header ion-buttons > *, app-about ion-item ion-button'],
+  ['backup import', '/backup#import', 'app-import app-file-picker ion-button'],
+  ['import', '/import', 'app-import-page ion-header ion-buttons > *, app-import-page app-file-picker ion-button'],
 ];
 
 appTest(

@@ -24,6 +24,10 @@ import { informationCircle } from '../../icons/ionicons/information-circle';
       background: rgba(var(--ion-color-base-rgb), 0.1);
       color: var(--ion-color-shade);
     }
+    // The dark palette's shade is its darker step, under 4.5:1 on the dark tint (danger: 3.8:1); its tint is the lighter one.
+    :host-context(.ion-palette-dark) {
+      color: var(--ion-color-tint);
+    }
     .info-icon {
       flex: none;
       font-size: 1.25em;

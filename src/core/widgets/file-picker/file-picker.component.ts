@@ -14,7 +14,7 @@ import { folderOpen } from '../../icons/ionicons/folder-open';
   imports: [IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <!-- Only the button is offered to touch, keyboard and screen reader; the input stays in the page for the chooser. -->
+    <!-- Only the button is offered to touch, keyboard and screen reader; the input is there for the chooser. -->
     <input #input class="file-input" type="file" tabindex="-1" aria-hidden="true" [accept]="accept()" (change)="pick()" />
     <ion-button class="choose" expand="block" fill="outline" (click)="input.click()">
       <ion-icon slot="start" name="folder-open" aria-hidden="true" />
@@ -33,7 +33,7 @@ import { folderOpen } from '../../icons/ionicons/folder-open';
       display: block;
       margin: 16px 0 8px;
     }
-    // Hidden from sight, not removed: some web views open no chooser for an input that is not displayed.
+    // Out of sight but still laid out, as a file input opened by a button of its own usually is.
     .file-input {
       position: absolute;
       width: 1px;

@@ -72,7 +72,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts'],
-    extends: [js.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
+    extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     plugins: {
@@ -87,9 +87,6 @@ export default tseslint.config(
     },
     settings: { 'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.mjs', '.js'] })] },
     rules: {
-      '@typescript-eslint/no-floating-promises': 'error',
-      '@typescript-eslint/no-misused-promises': 'error',
-      '@typescript-eslint/await-thenable': 'error',
       // A variable that a closure reads before its one assignment cannot be a const.
       'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
       '@typescript-eslint/no-unused-vars': ['error', unusedOnPurpose],
@@ -115,6 +112,29 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
       '@angular-eslint/no-inputs-metadata-property': 'off',
     },
+  },
+  {
+    // Fakes and test doubles are async to match the interface they stand in for, so that a throw rejects as the real one does.
+    files: ['src/**/*.spec.ts', 'src/testing/**/*.ts', 'src/**/*-testing.ts'],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  {
+    // For now the specs keep the syntactic set; their typing follows in the next change.
+    files: ['src/**/*.spec.ts', 'src/testing/**/*.ts'],
+    rules: Object.fromEntries(
+      [
+        'no-base-to-string',
+        'no-unnecessary-type-assertion',
+        'no-unsafe-argument',
+        'no-unsafe-assignment',
+        'no-unsafe-call',
+        'no-unsafe-member-access',
+        'no-unsafe-return',
+        'only-throw-error',
+        'restrict-template-expressions',
+        'unbound-method',
+      ].map((rule) => [`@typescript-eslint/${rule}`, 'off']),
+    ),
   },
   {
     files: ['src/**/*.html'],

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { AlertInput, AlertOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { AlertController } from '../ionic/alert-controller';
+import { textsOf } from '../texts/texts';
 
 /** One button of a question and the answer it gives. */
 export interface Answer<T> {
@@ -59,7 +59,7 @@ export class Dialogs {
 
   /** `confirm` in the rider's language: "Please Confirm!", those texts, Cancel and the action. */
   async confirmAction({ subHeader, message, action, params }: ConfirmationKeys): Promise<boolean> {
-    const texts = await firstValueFrom(this.translate.get(['ALERT_CONFIRM_HEADER', subHeader, message, 'ALERT_CANCEL', action], params));
+    const texts = await textsOf(this.translate, ['ALERT_CONFIRM_HEADER', subHeader, message, 'ALERT_CANCEL', action], params);
     return this.confirm({
       header: texts['ALERT_CONFIRM_HEADER'],
       subHeader: texts[subHeader],

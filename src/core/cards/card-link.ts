@@ -14,7 +14,7 @@ import { RouterLink } from '@angular/router';
   },
 })
 export class CardLink {
-  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   protected readonly link = inject(RouterLink, { self: true, optional: true });
 
   /** Taps the card; keys meant for a control inside it (the map's button, a chip) are left to that control. */

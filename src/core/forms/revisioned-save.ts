@@ -4,6 +4,7 @@ import { Dialogs } from '../alerts/dialogs';
 import { ConflictError } from '../store/conflict-error';
 import { unlessMissing } from '../store/missing-document';
 import { injectGuardedSave } from '../toast/guarded-save';
+import { instantText } from '../texts/texts';
 
 /** A record as the store hands it out, with the revision it was read at. */
 export interface Revisioned {
@@ -106,7 +107,7 @@ export class RevisionedSave<T extends Revisioned> {
   }
 
   private askAboutConflict(): Promise<ConflictAnswer | undefined> {
-    const t = (key: string) => this.translate.instant(key) as string;
+    const t = (key: string) => instantText(this.translate, key);
     return this.dialogs.ask<ConflictAnswer | undefined>({
       header: t('ALERT_RECORD_CONFLICT_HEADER'),
       message: t('ALERT_RECORD_CONFLICT_MESSAGE'),

@@ -2,6 +2,7 @@ import { Directive, ElementRef, effect, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Config } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
+import { textStream } from '../texts/texts';
 
 /**
  * Puts the back button's words in the app's language. Ionic writes "Back" beside the iOS arrow and
@@ -13,12 +14,12 @@ import { TranslateService } from '@ngx-translate/core';
   host: { '[attr.aria-label]': 'label()' },
 })
 export class BackButtonTextDirective {
-  protected readonly label = toSignal(inject(TranslateService).stream('SHARED_BACK'), { initialValue: undefined });
+  protected readonly label = toSignal(textStream(inject(TranslateService), 'SHARED_BACK'), { initialValue: undefined });
 
   constructor() {
     // Material shows the arrow alone: a text would appear beside it.
     if (inject(Config).get('mode') !== 'ios') return;
-    const button: { text?: string } = inject(ElementRef).nativeElement;
+    const button = inject<ElementRef<{ text?: string }>>(ElementRef).nativeElement;
     effect(() => {
       button.text = this.label();
     });
@@ -34,5 +35,5 @@ export class BackButtonTextDirective {
   host: { '[attr.aria-label]': 'label()' },
 })
 export class MenuButtonLabelDirective {
-  protected readonly label = toSignal(inject(TranslateService).stream('SHARED_MENU'), { initialValue: undefined });
+  protected readonly label = toSignal(textStream(inject(TranslateService), 'SHARED_MENU'), { initialValue: undefined });
 }

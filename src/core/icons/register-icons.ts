@@ -8,5 +8,5 @@ import { addIcons } from 'ionicons';
  * does nothing.
  */
 export function registerIcons(icons: Readonly<Record<string, string>>): void {
-  addIcons(icons as Record<string, string>);
+  addIcons(icons);
 }

@@ -49,7 +49,7 @@ export class IonCheckbox extends ValueAccessor {
   constructor() {
     super(inject(Injector), inject(ElementRef));
     inject(ChangeDetectorRef).detach();
-    this.el = inject(ElementRef).nativeElement;
+    this.el = inject<ElementRef<HTMLIonCheckboxElement>>(ElementRef).nativeElement;
     proxyOutputs(this, this.el, ['ionChange', 'ionFocus', 'ionBlur']);
   }
 

@@ -70,7 +70,7 @@ export class IonDatetime extends ValueAccessor {
   constructor() {
     super(inject(Injector), inject(ElementRef));
     inject(ChangeDetectorRef).detach();
-    this.el = inject(ElementRef).nativeElement;
+    this.el = inject<ElementRef<HTMLIonDatetimeElement>>(ElementRef).nativeElement;
     proxyOutputs(this, this.el, ['ionCancel', 'ionChange', 'ionFocus', 'ionBlur']);
   }
 

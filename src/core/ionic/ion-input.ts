@@ -70,17 +70,19 @@ const accessorProvider = { provide: NG_VALUE_ACCESSOR, useExisting: /*@__PURE__*
 export class IonInput extends ValueAccessor {
   protected readonly z = inject(NgZone);
   protected readonly el: HTMLIonInputElement;
+  // The same element, in the type the value accessor takes: Ionic's typing of `autocorrect` differs from the DOM's.
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   constructor() {
     super(inject(Injector), inject(ElementRef));
     inject(ChangeDetectorRef).detach();
-    this.el = inject(ElementRef).nativeElement;
+    this.el = inject<ElementRef<HTMLIonInputElement>>(ElementRef).nativeElement;
     proxyOutputs(this, this.el, ['ionInput', 'ionChange', 'ionBlur', 'ionFocus']);
   }
 
   @HostListener('ionInput', ['$event.target'])
   protected handleIonInput(el: HTMLIonInputElement): void {
-    this.handleValueChange(this.elementRef.nativeElement, el.value);
+    this.handleValueChange(this.host, el.value);
   }
 
   override registerOnChange(fn: (value: unknown) => void): void {

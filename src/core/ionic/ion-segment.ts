@@ -37,7 +37,7 @@ export class IonSegment extends ValueAccessor {
   constructor() {
     super(inject(Injector), inject(ElementRef));
     inject(ChangeDetectorRef).detach();
-    this.el = inject(ElementRef).nativeElement;
+    this.el = inject<ElementRef<HTMLIonSegmentElement>>(ElementRef).nativeElement;
     proxyOutputs(this, this.el, ['ionChange']);
   }
 

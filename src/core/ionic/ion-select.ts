@@ -60,7 +60,7 @@ export class IonSelect extends ValueAccessor {
   constructor() {
     super(inject(Injector), inject(ElementRef));
     inject(ChangeDetectorRef).detach();
-    this.el = inject(ElementRef).nativeElement;
+    this.el = inject<ElementRef<HTMLIonSelectElement>>(ElementRef).nativeElement;
     proxyOutputs(this, this.el, ['ionChange', 'ionCancel', 'ionDismiss', 'ionFocus', 'ionBlur']);
   }
 

@@ -67,7 +67,7 @@ export class IonTextarea extends ValueAccessor {
   constructor() {
     super(inject(Injector), inject(ElementRef));
     inject(ChangeDetectorRef).detach();
-    this.el = inject(ElementRef).nativeElement;
+    this.el = inject<ElementRef<HTMLIonTextareaElement>>(ElementRef).nativeElement;
     proxyOutputs(this, this.el, ['ionChange', 'ionInput', 'ionBlur', 'ionFocus']);
   }
 

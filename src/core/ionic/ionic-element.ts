@@ -13,7 +13,7 @@ import { fromEvent } from 'rxjs';
 @Directive()
 export abstract class IonicElement<E extends EventTarget> {
   protected readonly z = inject(NgZone);
-  protected readonly el: E = inject(ElementRef).nativeElement;
+  protected readonly el = inject<ElementRef<E>>(ElementRef).nativeElement;
 
   constructor() {
     inject(ChangeDetectorRef).detach();

@@ -30,11 +30,15 @@ export class GuardedPlatformLocation extends BrowserPlatformLocation {
   private readonly moves = inject(HistoryMoves);
 
   override onPopState(fn: LocationChangeListener): VoidFunction {
-    return super.onPopState((event) => this.moves.reachesRouter(event) && fn(event));
+    return super.onPopState((event) => {
+      if (this.moves.reachesRouter(event)) fn(event);
+    });
   }
 
   override onHashChange(fn: LocationChangeListener): VoidFunction {
-    return super.onHashChange((event) => this.moves.reachesRouter(event) && fn(event));
+    return super.onHashChange((event) => {
+      if (this.moves.reachesRouter(event)) fn(event);
+    });
   }
 }
 

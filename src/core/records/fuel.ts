@@ -42,7 +42,7 @@ export class Fuel implements FuelFields {
   [field: string]: unknown;
 
   /** Defaults first (entity, fuel already in tank 0), then every given field over them. */
-  static from(values?: FuelFields | Record<string, unknown> | null): Fuel {
+  static from(this: void, values?: FuelFields | Record<string, unknown> | null): Fuel {
     const fuel = new Fuel();
     for (const [key, value] of Object.entries(values ?? {})) {
       // A stored `total` is stale by definition, and "__proto__" would swap the prototype.

@@ -69,7 +69,7 @@ export class Part {
   #usage?: Usage;
 
   /** Defaults first (entity, picture, not completed), then every given field over them; a `Part`'s usage comes along. */
-  static from(values?: PartFields | Part | Record<string, unknown> | null): Part {
+  static from(this: void, values?: PartFields | Part | Record<string, unknown> | null): Part {
     const part = new Part();
     for (const [key, value] of Object.entries(values ?? {})) {
       if (!PART_COMPUTED_KEYS.has(key)) part[key] = value;
@@ -111,7 +111,7 @@ export class PartService {
   [field: string]: unknown;
 
   /** The entity tag first, then every given field over it. */
-  static from(values?: PartServiceFields | Record<string, unknown> | null): PartService {
+  static from(this: void, values?: PartServiceFields | Record<string, unknown> | null): PartService {
     const service = new PartService();
     for (const [key, value] of Object.entries(values ?? {})) {
       if (key !== '__proto__') service[key] = value;

@@ -140,7 +140,7 @@ export class Servicing {
   #usage?: Usage;
 
   /** The entity tag first, then every given field over it; the computed usage of a `Servicing` comes along. */
-  static from(values?: ServicingFields | Servicing | Record<string, unknown> | null): Servicing {
+  static from(this: void, values?: ServicingFields | Servicing | Record<string, unknown> | null): Servicing {
     const servicing = new Servicing();
     for (const [key, value] of Object.entries(values ?? {})) {
       // Computed members are read-only, and "__proto__" would swap the prototype.

@@ -2,12 +2,13 @@ import { Injectable, Signal, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Dialogs } from '../alerts/dialogs';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, Subject, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { Device } from '../platform/device';
 import { AppSettings, DailyReminder, LanguageCode, SETTINGS_KEY, Theme, parseStoredSettings } from './app-settings';
 import { DailyReminderScheduler } from './daily-reminder-scheduler';
 import { SettingsChange, changeBetween, sameSettings, withChange } from './settings-change';
 import { SettingsStore } from './settings-store';
+import { textOf } from '../texts/texts';
 
 /** A record published because another tab of the app changed the stored settings, and the one it replaced. */
 export interface SettingsChangedElsewhere {
@@ -38,7 +39,7 @@ export class AppSettingsService {
 
   private readonly current = new BehaviorSubject<AppSettings>(AppSettings.from());
   /** The current record as it was published; `switchLanguage` changes the record itself in place. */
-  private published: object = JSON.parse(JSON.stringify(this.current.value));
+  private published = plainCopy(this.current.value);
   /** The record as last read from or written to the store. */
   private stored: AppSettings = this.current.value;
   /** Changes published but not stored yet, oldest first. */
@@ -177,7 +178,7 @@ export class AppSettingsService {
   }
 
   private publish(record: AppSettings): void {
-    this.published = JSON.parse(JSON.stringify(record));
+    this.published = plainCopy(record);
     this.current.next(record);
   }
 
@@ -194,10 +195,16 @@ export class AppSettingsService {
       return;
     }
     const exit = await this.dialogs.confirm({
-      header: await firstValueFrom(this.translate.get('ALERT_EXIT_HEADER')),
-      cancel: await firstValueFrom(this.translate.get('ALERT_CANCEL')),
-      action: await firstValueFrom(this.translate.get('ALERT_EXIT')),
+      header: await textOf(this.translate, 'ALERT_EXIT_HEADER'),
+      cancel: await textOf(this.translate, 'ALERT_CANCEL'),
+      action: await textOf(this.translate, 'ALERT_EXIT'),
     });
     if (exit) await this.device.exitApp();
   }
+}
+
+/** The record's stored fields as plain data, apart from later changes made to the record in place. */
+function plainCopy(record: AppSettings): object {
+  // The JSON text of an object parses back to an object.
+  return JSON.parse(JSON.stringify(record)) as object;
 }

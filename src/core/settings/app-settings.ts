@@ -76,9 +76,7 @@ export function parseStoredSettings(text: string | null | undefined): AppSetting
   if (!text) return AppSettings.from();
   try {
     const parsed: unknown = JSON.parse(text);
-    return AppSettings.from(
-      parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null,
-    );
+    return AppSettings.from(parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : null);
   } catch {
     return AppSettings.from();
   }

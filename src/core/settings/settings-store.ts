@@ -47,14 +47,16 @@ export class PreferencesSettingsStore extends SettingsStore {
 export class MemorySettingsStore extends SettingsStore {
   readonly values = new Map<string, string>();
   private readonly elsewhere = new Subject<string>();
-  async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(this.values.get(key) ?? null);
   }
-  async set(key: string, value: string): Promise<void> {
+  set(key: string, value: string): Promise<void> {
     this.values.set(key, value);
+    return Promise.resolve();
   }
-  async remove(key: string): Promise<void> {
+  remove(key: string): Promise<void> {
     this.values.delete(key);
+    return Promise.resolve();
   }
   changedElsewhere(key: string): Observable<void> {
     return this.elsewhere.pipe(

@@ -64,7 +64,7 @@ export class AtomicAdditions {
   async revisions(ids: readonly string[]): Promise<Map<string, string>> {
     const revisions = new Map<string, string>();
     for (let start = 0; start < ids.length; start += PAGE_SIZE) {
-      const { rows } = await this.core().allDocs({ keys: ids.slice(start, start + PAGE_SIZE) as string[] });
+      const { rows } = await this.core().allDocs({ keys: ids.slice(start, start + PAGE_SIZE) });
       for (const row of rows) if ('value' in row && !row.value.deleted) revisions.set(row.id, row.value.rev);
     }
     return revisions;
@@ -174,7 +174,7 @@ function newId(): string {
 async function removeIds(db: PouchDB.Database, ids: readonly string[]): Promise<number> {
   let removed = 0;
   for (let start = 0; start < ids.length; start += PAGE_SIZE) {
-    const { rows } = await db.allDocs({ keys: ids.slice(start, start + PAGE_SIZE) as string[] });
+    const { rows } = await db.allDocs({ keys: ids.slice(start, start + PAGE_SIZE) });
     const tombstones = rows.flatMap((row) =>
       'value' in row && !row.value.deleted ? [{ _id: row.id, _rev: row.value.rev, _deleted: true }] : [],
     );

@@ -121,7 +121,7 @@ export class Collection {
 
   /** The stored document with `id` in front. */
   async getItem<T extends object = Record<string, unknown>>(id: string): Promise<StoredItem<T>> {
-    return withId<T>((await this.db.get(id)) as StoredDocument);
+    return withId<T>(await this.db.get(id));
   }
 
   /** Every row of the database with its document (data and index definitions). */

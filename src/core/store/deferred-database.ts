@@ -44,7 +44,7 @@ export function deferredDatabase(name: string, make: () => Promise<PouchDB.Datab
         const member = Reflect.get(real, property) as unknown;
         return typeof member === 'function' ? (member as (...args: unknown[]) => unknown).bind(real) : member;
       }
-      if (!DATABASE_CALLS.has(property)) return Reflect.get(target, property);
+      if (!DATABASE_CALLS.has(property)) return Reflect.get(target, property) as unknown;
       return async (...args: unknown[]) => {
         const db = await (pending ??= start());
         return (db[property as keyof PouchDB.Database] as (...args: unknown[]) => unknown)(...args);

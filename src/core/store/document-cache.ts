@@ -76,7 +76,7 @@ export class DocumentCache {
     this.remove(doc._id);
     if (key === undefined) return;
     let group = this.groups.get(key);
-    if (!group) this.groups.set(key, (group = new Map()));
+    if (!group) this.groups.set(key, (group = new Map<string, StoredDocument>()));
     group.set(doc._id, doc);
     this.groupOfId.set(doc._id, key);
   }

@@ -61,7 +61,7 @@ export async function destroyDatabase(db: PouchDB.Database): Promise<void> {
     await new Promise<void>((resolve, reject) => {
       const request = indexedDB.deleteDatabase(prefix + db.name);
       request.onsuccess = () => resolve();
-      request.onerror = () => reject(request.error ?? error);
+      request.onerror = () => reject(request.error ?? (error instanceof Error ? error : new Error(String(error))));
     });
   }
 }

@@ -1,6 +1,7 @@
 import { computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastService } from './toast.service';
+import { instantText } from '../texts/texts';
 
 /**
  * Makes a screen's store write; when it fails, logs the failure and tells the rider with a danger
@@ -15,7 +16,7 @@ export function injectGuardedSave(): <T>(write: () => Promise<T>) => Promise<{ r
       return { value: await write() };
     } catch (error) {
       console.error('Error saving:', error);
-      await toasts.showDangerToast(translate.instant('TOAST_SAVE_FAILED'));
+      await toasts.showDangerToast(instantText(translate, 'TOAST_SAVE_FAILED'));
       return undefined;
     }
   };

@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { switchMap } from 'rxjs';
 import { Currencies } from '../currencies/currencies';
 import { AppSettingsService } from '../settings/app-settings.service';
+import { textsStream } from '../texts/texts';
 
 /** The settings' units as shown: the distance and fuel unit in the current language, the currency symbol. */
 export interface UnitTexts {
@@ -23,14 +24,12 @@ export function injectUnitTexts(): Signal<UnitTexts> {
   const wanted = computed(() => keys(String(settings.settings().unitOfDistance), String(settings.settings().unitOfFuel)), {
     equal: (a, b) => a.join() === b.join(),
   });
-  const texts = toSignal(toObservable(wanted).pipe(switchMap((names) => translate.stream(names))), {
-    initialValue: {} as Record<string, string>,
-  });
+  const texts = toSignal(toObservable(wanted).pipe(switchMap((names) => textsStream(translate, names))), { initialValue: {} });
   return computed(() => {
     const { currency } = settings.settings();
     const [distanceKey, fuelKey] = wanted();
     const { unitOfDistance, unitOfFuel } = settings.settings();
-    const shown = texts() as Record<string, string>;
+    const shown: Partial<Record<string, string>> = texts();
     return {
       distance: shown[distanceKey] ?? String(unitOfDistance),
       fuel: shown[fuelKey] ?? String(unitOfFuel),

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { Dialogs } from '../../core/alerts/dialogs';
 import { LoaderService } from '../../core/loader/loader.service';
 import { ReplacementError, StoreBackup } from '../../core/store/store-backup';
@@ -16,6 +15,7 @@ import {
   parseBackupBytes,
   prepareImport,
 } from './backup-file';
+import { textOf } from '../../core/texts/texts';
 
 const EXPORT_SUCCESS_TOAST_MS = 7000;
 
@@ -144,6 +144,6 @@ export class BackupService {
   }
 
   private text(key: string, params?: Record<string, string>): Promise<string> {
-    return firstValueFrom(this.translate.get(key, params));
+    return textOf(this.translate, key, params);
   }
 }

@@ -6,11 +6,11 @@ import {
   provideEnvironmentInitializer,
 } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { StoreBackup } from '../../core/store/store-backup';
 import { ToastService } from '../../core/toast/toast.service';
 import { PutBackHold, RECOVERY_TOAST_MS } from './put-back-hold';
 import { injectRiderLanguage } from './rider-language';
+import { textOf } from '../../core/texts/texts';
 
 /**
  * Before the first screen reads anything, puts back the content an import was replacing when the app
@@ -40,6 +40,6 @@ function riderMessenger(): () => Promise<void> {
   const toasts = inject(ToastService);
   return async () => {
     await riderLanguage();
-    await toasts.showWarningToast(await firstValueFrom(translate.get('TOAST_IMPORT_RESTORED')), RECOVERY_TOAST_MS);
+    await toasts.showWarningToast(await textOf(translate, 'TOAST_IMPORT_RESTORED'), RECOVERY_TOAST_MS);
   };
 }

@@ -1,11 +1,11 @@
 import { Injectable, effect, inject, untracked } from '@angular/core';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { LoaderService } from '../../core/loader/loader.service';
 import { StoreBackup } from '../../core/store/store-backup';
 import { ToastService } from '../../core/toast/toast.service';
 import { injectRiderLanguage } from './rider-language';
+import { textOf, textsOf } from '../../core/texts/texts';
 
 type Alert = Awaited<ReturnType<AlertController['create']>>;
 
@@ -41,9 +41,7 @@ export class PutBackHold {
 
   private async present(): Promise<Alert> {
     await this.riderLanguage();
-    const texts = await firstValueFrom(
-      this.translate.get(['ALERT_PUT_BACK_FAILED_HEADER', 'ALERT_PUT_BACK_FAILED_MESSAGE', 'ALERT_TRY_AGAIN']),
-    );
+    const texts = await textsOf(this.translate, ['ALERT_PUT_BACK_FAILED_HEADER', 'ALERT_PUT_BACK_FAILED_MESSAGE', 'ALERT_TRY_AGAIN']);
     const alert = await this.alerts.create({
       header: texts['ALERT_PUT_BACK_FAILED_HEADER'],
       message: texts['ALERT_PUT_BACK_FAILED_MESSAGE'],
@@ -88,6 +86,6 @@ export class PutBackHold {
   }
 
   private text(key: string): Promise<string> {
-    return firstValueFrom(this.translate.get(key));
+    return textOf(this.translate, key);
   }
 }

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { Dialogs } from '../../core/alerts/dialogs';
 import { ActiveBikeInfoUpdatedEvent, BikeDeletedEvent, EventBus } from '../../core/events/event-bus';
 import { formatFigure } from '../../core/formats/figure';
@@ -9,6 +8,7 @@ import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { Repository } from '../../core/store/repository';
 import { ToastService } from '../../core/toast/toast.service';
 import { BIKE_INFO_COLLECTION, BIKE_INFO_PARTITION, BikeInfo, StoredBikeInfo } from './bike-info';
+import { textOf, textsOf } from '../../core/texts/texts';
 
 /** The odometer check's own text; it is not translated. */
 export const ODOMETER_UPDATED_TOAST = 'Odometer updated successfully.';
@@ -90,12 +90,10 @@ export class BikeInfoService {
 
   /** Asks whether to update; true for "Update". Every other way of closing the alert counts as "Cancel". */
   private async _confirmOdometerUpdate(current: unknown, updated: number, unit: string): Promise<boolean> {
-    const texts = await firstValueFrom(
-      this.translate.get(['ALERT_ODOMETER_HEADER', 'ALERT_ODOMETER_SUBHEADER', 'ALERT_CANCEL', 'ALERT_UPDATE']),
-    );
+    const texts = await textsOf(this.translate, ['ALERT_ODOMETER_HEADER', 'ALERT_ODOMETER_SUBHEADER', 'ALERT_CANCEL', 'ALERT_UPDATE']);
     const localeId = this.locale.localeId();
     const figures = { current: formatFigure(current, localeId), updated: formatFigure(updated, localeId), unit };
-    const message = await firstValueFrom(this.translate.get('ALERT_ODOMETER_MESSAGE', figures));
+    const message = await textOf(this.translate, 'ALERT_ODOMETER_MESSAGE', figures);
     return this.dialogs.confirm({
       header: texts['ALERT_ODOMETER_HEADER'],
       subHeader: texts['ALERT_ODOMETER_SUBHEADER'],

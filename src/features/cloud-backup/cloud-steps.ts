@@ -1,9 +1,9 @@
 import { inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { LoaderService } from '../../core/loader/loader.service';
 import { ToastService } from '../../core/toast/toast.service';
 import { apiFailureText, isApiFailure } from '../../services/api/api-result';
+import { textOf } from '../../core/texts/texts';
 
 /** Remote failures stay on screen this long. */
 const FAILURE_TOAST_MS = 5000;
@@ -75,6 +75,6 @@ export class CloudSteps {
   }
 
   private text(key: string): Promise<string> {
-    return firstValueFrom(this.translate.get(key));
+    return textOf(this.translate, key);
   }
 }

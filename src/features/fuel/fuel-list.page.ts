@@ -117,7 +117,7 @@ export const FUEL_LIST_BATCH = 40;
 export class FuelListPage {
   private readonly fuelService = inject(FuelService);
   private readonly injector = inject(Injector);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   protected readonly fuels = signal<ReadRecord<Fuel>[] | undefined>(undefined);
   protected readonly breakdown = signal<MileageBreakdownMap>(new Map());

@@ -1,7 +1,6 @@
 import { formatDate } from '@angular/common';
 import { inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { Dialogs } from '../../core/alerts/dialogs';
 import { formatFigure } from '../../core/formats/figure';
 import { AppLocale } from '../../core/i18n/app-locale';
@@ -10,6 +9,7 @@ import { ReadingConflict, readingConflict } from '../../core/records/fuel-readin
 import { readFuel, readableRecords } from '../../core/records/readers';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { FuelService } from './fuel.service';
+import { textOf, textsOf } from '../../core/texts/texts';
 
 const MESSAGE_KEYS = { lower: 'ALERT_READING_LOWER', higher: 'ALERT_READING_HIGHER' } as const;
 
@@ -29,13 +29,11 @@ export function injectReadingQuestion(): (fuel: FuelFields) => Promise<boolean> 
   const ask = async ({ kind, fuel }: ReadingConflict): Promise<boolean> => {
     const localeId = locale.localeId();
     const unitKey = 'SHARED_UNIT_OF_DISTANCE_' + String(settings.appSettings.unitOfDistance).toUpperCase();
-    const texts = await firstValueFrom(translate.get(['ALERT_READING_HEADER', 'ALERT_CANCEL', 'FUEL_SAVE', unitKey]));
-    const message = await firstValueFrom(
-      translate.get(MESSAGE_KEYS[kind], {
-        date: formatDate(fuel.refuelingDate!, 'dd MMM y', localeId),
-        reading: `${formatFigure(fuel.odometerReadingWhenRefueled, localeId)} ${texts[unitKey]}`,
-      }),
-    );
+    const texts = await textsOf(translate, ['ALERT_READING_HEADER', 'ALERT_CANCEL', 'FUEL_SAVE', unitKey]);
+    const message = await textOf(translate, MESSAGE_KEYS[kind], {
+      date: formatDate(fuel.refuelingDate!, 'dd MMM y', localeId),
+      reading: `${formatFigure(fuel.odometerReadingWhenRefueled, localeId)} ${texts[unitKey]}`,
+    });
     // Cancel is also what closing the alert any other way gives.
     return dialogs.confirm({ header: texts['ALERT_READING_HEADER'], message, cancel: texts['ALERT_CANCEL'], action: texts['FUEL_SAVE'] });
   };

@@ -17,7 +17,7 @@ export const CSV_MIME_TYPE = 'text/csv';
 const FORMULA_START = /^[=+\-@\t\r']/;
 
 /** A text cell: quoted, with quotes doubled, and a leading apostrophe before what a spreadsheet would run as a formula. */
-export function textCell(value: unknown): string {
+export function textCell(value: string | number | null | undefined): string {
   if (value === null || value === undefined) return '';
   const text = String(value);
   return quote(FORMULA_START.test(text) ? `'${text}` : text);

@@ -41,7 +41,7 @@ const CP1252_HIGH = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090�
 
 /** Windows-1252 by hand: every byte is one character, so no text decoder's table is relied on. */
 function decodeWindows1252(bytes: Uint8Array): string {
-  const chars: string[] = new Array(bytes.length);
+  const chars = new Array<string>(bytes.length);
   for (let i = 0; i < bytes.length; i++) {
     const byte = bytes[i];
     chars[i] = byte >= 0x80 && byte < 0xa0 ? CP1252_HIGH[byte - 0x80] : String.fromCharCode(byte);

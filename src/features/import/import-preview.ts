@@ -145,7 +145,7 @@ export function initialChoices(
   const gallon = source.vehicles.find((vehicle) => vehicle.volumeUnit === 'ukgal' || vehicle.volumeUnit === 'usgal')?.volumeUnit ?? 'usgal';
   const targetVolume: VolumeUnit = settings.unitOfFuel === 'Gal' ? gallon : 'litre';
   // Keyed by names from the file: without a prototype, no name can reach one.
-  const vehicles: Record<string, VehicleChoice> = Object.create(null);
+  const vehicles = Object.create(null) as Record<string, VehicleChoice>;
   const single = source.vehicles.length === 1;
   for (const vehicle of source.vehicles) {
     const sameName = vehicle.name
@@ -158,7 +158,7 @@ export function initialChoices(
       volumeUnit: vehicle.volumeUnit ?? targetVolume,
     };
   }
-  const serviceMappings: Record<string, ServiceMappingEntry[]> = Object.create(null);
+  const serviceMappings = Object.create(null) as Record<string, ServiceMappingEntry[]>;
   for (const service of source.services) {
     const key = titleKey(service.title);
     if (service.own || key in serviceMappings) continue;
@@ -388,7 +388,7 @@ function compareRecords(
   return a.date.localeCompare(b.date) || (a.odometer ?? 0) - (b.odometer ?? 0) || a.row.line - b.row.line;
 }
 
-const fillKey = (date: unknown, odometer: unknown) => `${date}|${Math.round(Number(odometer ?? 0) * 10)}`;
+const fillKey = (date: unknown, odometer: unknown) => `${String(date)}|${Math.round(Number(odometer ?? 0) * 10)}`;
 const serviceKey = fillKey;
 
 function sameFill(fill: ResolvedFill, other: FuelFields | ResolvedFill): boolean {

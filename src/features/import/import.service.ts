@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Dialogs } from '../../core/alerts/dialogs';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { FuelFields } from '../../core/records/fuel';
 import { ServicingFields } from '../../core/records/servicing';
 import { AppSettings } from '../../core/settings/app-settings';
@@ -23,6 +22,7 @@ import { BikeOption, ImportPreview, StoredRecords } from './import-preview';
 import { planImport } from './import-plan';
 import { IMPORTS_COLLECTION, StoredImportRecord, createdIds, newImportRecord } from './import-record';
 import { ReadFile, readImportFile } from './read-import-file';
+import { textOf, textsOf } from '../../core/texts/texts';
 
 /** Where the column mappings of plain CSV files are remembered, by header layout. */
 export const COLUMN_MAPPINGS_KEY = 'RODALYX_IMPORT_COLUMN_MAPPINGS';
@@ -236,7 +236,7 @@ export class ImportService {
 
   /** Cancel, a tap beside the question and the back button all keep the import. */
   private async confirm(message: string): Promise<boolean> {
-    const texts = await firstValueFrom(this.translate.get(['ALERT_CONFIRM_HEADER', 'ALERT_CANCEL', 'IMPORT_UNDO']));
+    const texts = await textsOf(this.translate, ['ALERT_CONFIRM_HEADER', 'ALERT_CANCEL', 'IMPORT_UNDO']);
     return this.dialogs.confirm({
       header: texts['ALERT_CONFIRM_HEADER'],
       message,
@@ -257,6 +257,6 @@ export class ImportService {
   }
 
   private text(key: string, params?: Record<string, unknown>): Promise<string> {
-    return firstValueFrom(this.translate.get(key, params));
+    return textOf(this.translate, key, params);
   }
 }

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { ToastService } from '../../core/toast/toast.service';
 import { FileService } from '../../services/file/file.service';
@@ -8,6 +7,7 @@ import { BikeInfoService } from '../bike-info/bike-info.service';
 import { FuelService } from '../fuel/fuel.service';
 import { ServicingService } from '../servicing/servicing.service';
 import { CSV_MIME_TYPE, csvFileName, exportBikeCsv } from './csv-export';
+import { textOf } from '../../core/texts/texts';
 
 /** Exports to other apps: the active bike's refuels and services as CSV, shared or downloaded. */
 @Injectable({ providedIn: 'root' })
@@ -45,7 +45,7 @@ export class RecordsExportService {
   }
 
   private async tell(saved: boolean, doneKey: string): Promise<void> {
-    if (saved) await this.toasts.showSuccessToast(await firstValueFrom(this.translate.get(doneKey)));
-    else await this.toasts.showDangerToast(await firstValueFrom(this.translate.get('TOAST_EXPORT_ERROR')));
+    if (saved) await this.toasts.showSuccessToast(await textOf(this.translate, doneKey));
+    else await this.toasts.showDangerToast(await textOf(this.translate, 'TOAST_EXPORT_ERROR'));
   }
 }

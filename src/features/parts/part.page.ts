@@ -30,6 +30,7 @@ import { CompletionInputs, completedPart, savedPart } from './part-completion';
 import { PartFormComponent } from './part-form.component';
 import { PartServicesComponent } from './part-services.component';
 import { PartsService } from './parts.service';
+import { instantText } from '../../core/texts/texts';
 
 /** Which half of the screen is shown. */
 type PartView = 'details' | 'services';
@@ -117,7 +118,7 @@ export class PartPage {
 
   protected async askToComplete(): Promise<void> {
     void this.fab()?.close();
-    const t = (key: string) => this.translate.instant(key) as string;
+    const t = (key: string) => instantText(this.translate, key);
     const inputs = await this.dialogs.fill<CompletionInputs>({
       header: t('ALERT_PART_COMPLETE_HEADER'),
       subHeader: t('ALERT_PART_COMPLETE_SUBHEADER'),

@@ -10,6 +10,7 @@ import { RecordTitleBarComponent } from '../../core/layout/record-title-bar.comp
 import { SaveAction, injectGuardedSave } from '../../core/toast/guarded-save';
 import { REMINDERS_LIST_URL } from './reminders-navigation';
 import { ReminderService } from './reminder.service';
+import { instantText } from '../../core/texts/texts';
 
 /** Sets a new reminder from the form. */
 @Component({
@@ -47,7 +48,7 @@ export class AddReminderPage {
   protected readonly setReminder: SaveAction = async () => {
     const form = this.form();
     if (!form.isValid()) {
-      await this.toasts.showWarningToast(this.translate.instant('REMINDERS_FORM_INVALID'));
+      await this.toasts.showWarningToast(instantText(this.translate, 'REMINDERS_FORM_INVALID'));
       return 'stayed';
     }
     if (!(await this.guardedSave(() => this.reminderService.addReminder(form.toReminder())))) return 'stayed';

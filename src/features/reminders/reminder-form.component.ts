@@ -20,6 +20,9 @@ const FORM_TEXT_MAX_LENGTH = 400;
 
 let formsCreated = 0;
 
+// Angular's validators are static methods; an arrow keeps them from being passed around unbound.
+const required = (control: AbstractControl): ValidationErrors | null => Validators.required(control);
+
 /** A message of nothing but spaces and line breaks would ring as an empty notification. */
 function notBlank(control: AbstractControl<string>): ValidationErrors | null {
   return control.value.trim() ? null : { required: true };
@@ -79,10 +82,10 @@ export class ReminderFormComponent {
   // Unique per form: the button finds its picker by id, and a new and a details screen may both be in the page stack.
   protected readonly datetimeId = `reminder-scheduled-at-${++formsCreated}`;
   protected readonly form = new FormGroup({
-    scheduledAt: new FormControl<string>(TimeUtils.now(), { nonNullable: true, validators: Validators.required }),
+    scheduledAt: new FormControl<string>(TimeUtils.now(), { nonNullable: true, validators: required }),
     text: new FormControl<string>('', {
       nonNullable: true,
-      validators: [Validators.required, notBlank, Validators.maxLength(FORM_TEXT_MAX_LENGTH)],
+      validators: [required, notBlank, Validators.maxLength(FORM_TEXT_MAX_LENGTH)],
     }),
   });
 

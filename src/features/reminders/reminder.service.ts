@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { inCollection } from '../../core/store/missing-document';
 import { Repository } from '../../core/store/repository';
 import { StoredItem } from '../../core/store/store.types';
 import { LocalNotification } from '../../services/notifications/local-notification';
 import { NotificationService } from '../../services/notifications/notification.service';
 import { ReminderFields } from './reminder';
+import { textOf } from '../../core/texts/texts';
 
 const REMINDERS = 'reminders';
 /** Reminders belong to the app, not to a bike: one partition whatever bike is active. */
@@ -108,7 +108,7 @@ export class ReminderService {
     return {
       // Without a usable stored id the service generates one.
       id: hasNotificationId(notficationId) ? notficationId : undefined,
-      title: await firstValueFrom(this.translate.get('REMINDERS_NOTIFICATION_TITLE')),
+      title: await textOf(this.translate, 'REMINDERS_NOTIFICATION_TITLE'),
       text: text ?? '',
       scheduledAt: scheduledAt ?? '',
       data: { onNotificationClickRoute: CLICK_ROUTE },

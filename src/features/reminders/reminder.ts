@@ -26,7 +26,7 @@ export class Reminder implements ReminderFields {
   [field: string]: unknown;
 
   /** The entity tag first, then every field of the values over it. */
-  static from(values?: ReminderFields | Record<string, unknown> | null): Reminder {
+  static from(this: void, values?: ReminderFields | Record<string, unknown> | null): Reminder {
     const reminder = new Reminder();
     for (const [key, value] of Object.entries(values ?? {})) {
       // "__proto__" would swap the prototype.

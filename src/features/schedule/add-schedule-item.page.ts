@@ -10,6 +10,7 @@ import { PartsService } from '../parts/parts.service';
 import { ScheduleItemFormComponent, itemProblem } from './schedule-item-form.component';
 import { SCHEDULE_URL } from './schedule-navigation';
 import { ScheduleService } from './schedule.service';
+import { instantText } from '../../core/texts/texts';
 
 /** Adds an item to the active bike's maintenance schedule. */
 @Component({
@@ -49,7 +50,7 @@ export class AddScheduleItemPage {
     const item = this.form().toItem();
     const problem = itemProblem(item);
     if (problem) {
-      await this.toasts.showWarningToast(this.translate.instant(problem));
+      await this.toasts.showWarningToast(instantText(this.translate, problem));
       return 'stayed';
     }
     if (!(await this.guardedSave(() => this.schedule.addItem(item)))) return 'stayed';

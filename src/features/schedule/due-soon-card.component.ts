@@ -17,6 +17,7 @@ import { dayOfTime } from '../../core/records/readings';
 import { DueSoonEntry } from './schedule-rows';
 import { ScheduleStatusService } from './schedule-status.service';
 import { SCHEDULE_URL } from './schedule-navigation';
+import { instantText } from '../../core/texts/texts';
 
 /** The dashboard's "Due soon" card: what is due or overdue, worst first, each opening the screen that records it. */
 @Component({
@@ -120,7 +121,7 @@ export class DueSoonCardComponent {
   protected readonly lines = computed(() => {
     this.texts();
     const today = dayOfTime(Date.now());
-    const t = (key: string, params?: Record<string, unknown>) => this.translate.instant(key, params) as string;
+    const t = (key: string, params?: Record<string, unknown>) => instantText(this.translate, key, params);
     return (this.entries() ?? []).map((entry) => ({
       id: entry.id,
       level: entry.level,

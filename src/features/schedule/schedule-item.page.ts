@@ -14,6 +14,7 @@ import { ScheduleItemFormComponent, itemProblem } from './schedule-item-form.com
 import { SCHEDULE_URL } from './schedule-navigation';
 import { StoredScheduleItem } from './schedule-rows';
 import { ScheduleService } from './schedule.service';
+import { instantText } from '../../core/texts/texts';
 
 /** One schedule item in the form, to change or delete. */
 @Component({
@@ -72,7 +73,7 @@ export class ScheduleItemPage {
     const item = this.form().toItem();
     const problem = itemProblem(item);
     if (problem) {
-      await this.toasts.showWarningToast(this.translate.instant(problem));
+      await this.toasts.showWarningToast(instantText(this.translate, problem));
       return 'stayed';
     }
     if (await this.record.save(item, (changes, rev) => this.schedule.updateItem(this.id(), changes, rev)))

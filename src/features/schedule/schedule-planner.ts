@@ -8,6 +8,7 @@ import { dueLine } from './due-line';
 import { dayOfTime } from '../../core/records/readings';
 import { NotificationStep, notificationSteps } from './schedule-notifications';
 import { scheduleRows } from './schedule-rows';
+import { instantText } from '../../core/texts/texts';
 
 const CLICK_ROUTE = '/schedule';
 
@@ -25,7 +26,7 @@ export async function planBikeNotifications(injector: Injector, bikeId: string, 
   const [history, items, pendingIds] = await Promise.all([reader.history(bikeId), reader.items(bikeId), notifications.pendingIds()]);
   const rows = scheduleRows(items, history, dayOfTime(now), leadDays);
   const steps = notificationSteps(bikeId, rows, planned, new Set(pendingIds), leadDays, now);
-  const texts = (key: string, params?: Record<string, unknown>) => translate.instant(key, params) as string;
+  const texts = (key: string, params?: Record<string, unknown>) => instantText(translate, key, params);
   const unit = texts(`SHARED_UNIT_OF_DISTANCE_${String(settings.unitOfDistance).toUpperCase()}`);
   for (const step of steps) await apply(step);
   return steps.length > 0;

@@ -18,6 +18,7 @@ import { dueLine, shortDate } from './due-line';
 import { dayOfTime } from '../../core/records/readings';
 import { ScheduleRow } from './schedule-rows';
 import { ScheduleStatusService } from './schedule-status.service';
+import { instantText } from '../../core/texts/texts';
 
 /** The active bike's maintenance schedule: every item with where it stands, worst first. */
 @Component({
@@ -139,7 +140,7 @@ export class SchedulePage {
     const language = this.settings().language;
     const unit = this.units().distance;
     const today = dayOfTime(Date.now());
-    const t = (key: string, params?: Record<string, unknown>) => this.translate.instant(key, params) as string;
+    const t = (key: string, params?: Record<string, unknown>) => instantText(this.translate, key, params);
     return (this.rows() ?? []).map((row) => {
       const { item, status } = row;
       const every = [

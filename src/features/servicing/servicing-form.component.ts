@@ -85,7 +85,7 @@ const customRow = (name: string | null = '', value: boolean | null = false): Cus
   styleUrl: './servicing-form.component.scss',
 })
 export class ServicingFormComponent {
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private jumps = 0;

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { ToastService } from '../../core/toast/toast.service';
 import { FileService } from '../../services/file/file.service';
 import { rideToGpx } from './gpx';
 import { RiderPosition } from './ride';
+import { textOf } from '../../core/texts/texts';
 
 /** The MIME type of a GPX file. */
 export const GPX_MIME_TYPE = 'application/gpx+xml';
@@ -25,7 +25,7 @@ export class RideGpxExportService {
     } catch (error) {
       console.error('Error exporting GPX:', error);
     }
-    if (saved) await this.toasts.showSuccessToast(await firstValueFrom(this.translate.get('TOAST_GPX_EXPORTED')));
-    else await this.toasts.showDangerToast(await firstValueFrom(this.translate.get('TOAST_EXPORT_ERROR')));
+    if (saved) await this.toasts.showSuccessToast(await textOf(this.translate, 'TOAST_GPX_EXPORTED'));
+    else await this.toasts.showDangerToast(await textOf(this.translate, 'TOAST_EXPORT_ERROR'));
   }
 }

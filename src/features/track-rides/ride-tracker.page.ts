@@ -36,6 +36,7 @@ import { RideClockComponent, RideStatComponent } from './ride-figures.component'
 import { RIDE_LIMIT, RideService } from './ride.service';
 import { FinishedRide, RideTracker } from './ride-tracker';
 import { RIDE_LIST_URL } from './track-rides-navigation';
+import { instantText } from '../../core/texts/texts';
 
 /** Where the rider starts a ride, watches its speed, figures and track, and stops it, saving it or not. */
 @Component({
@@ -126,10 +127,10 @@ export class RideTrackerPage {
 
   protected async stopRide(): Promise<void> {
     if (!this.tracker.isRideActive) {
-      await this.toasts.showWarningToast(this.translate.instant('TOAST_NO_RIDE_ACTIVE'));
+      await this.toasts.showWarningToast(instantText(this.translate, 'TOAST_NO_RIDE_ACTIVE'));
       return;
     }
-    const t = (key: string) => this.translate.instant(key);
+    const t = (key: string) => instantText(this.translate, key);
     const save = await this.dialogs.ask({
       header: t('ALERT_RIDE_COMPLETED_HEADER'),
       subHeader: t('ALERT_RIDE_COMPLETED_SUBHEADER'),
@@ -202,17 +203,17 @@ export class RideTrackerPage {
     this.stopListening();
     if (!finished) return;
     if (!save) {
-      await this.toasts.showInfoToast(this.translate.instant('TOAST_RIDE_CANCELLED'));
+      await this.toasts.showInfoToast(instantText(this.translate, 'TOAST_RIDE_CANCELLED'));
       return;
     }
     if (!(await this.storeRide(finished))) {
-      await this.toasts.showInfoToast(this.translate.instant('TOAST_RIDE_CANCELLED'));
+      await this.toasts.showInfoToast(instantText(this.translate, 'TOAST_RIDE_CANCELLED'));
       return;
     }
     this.ride.reset();
     this.figures.set(NO_RIDE_FIGURES);
     await this.goBack();
-    await this.toasts.showSuccessToast(this.translate.instant('TOAST_RIDE_SAVED'));
+    await this.toasts.showSuccessToast(instantText(this.translate, 'TOAST_RIDE_SAVED'));
   }
 
   /** Stores the finished ride, asking after each failure whether to try again: a ride is dropped only when the rider says so. */
@@ -231,7 +232,7 @@ export class RideTrackerPage {
   }
 
   private async askToTryAgain(): Promise<boolean> {
-    const t = (key: string) => this.translate.instant(key);
+    const t = (key: string) => instantText(this.translate, key);
     const again = await this.dialogs.ask({
       header: t('ALERT_RIDE_NOT_SAVED_HEADER'),
       message: t('ALERT_RIDE_NOT_SAVED_MESSAGE'),
@@ -246,7 +247,7 @@ export class RideTrackerPage {
   }
 
   private async showLimitAlert(): Promise<void> {
-    const t = (key: string, params?: object) => this.translate.instant(key, params);
+    const t = (key: string, params?: object) => instantText(this.translate, key, params);
     const goToRides = await this.dialogs.ask({
       header: t('ALERT_RIDE_LIMIT_HEADER'),
       subHeader: t('ALERT_RIDE_LIMIT_SUBHEADER', { limit: RIDE_LIMIT }),

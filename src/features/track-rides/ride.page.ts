@@ -29,6 +29,7 @@ import { speedChart } from './ride-charts';
 import { RideClockComponent, RideStatComponent } from './ride-figures.component';
 import { RideService } from './ride.service';
 import { RIDE_LIST_URL } from './track-rides-navigation';
+import { instantText } from '../../core/texts/texts';
 
 /** One stored ride: its figures and its whole track on a map, and deleting it. */
 @Component({
@@ -167,7 +168,7 @@ export class RidePage {
     return speedChart(
       positions,
       String(this.settings().unitOfDistance),
-      `${distance}/${this.translate.instant('TRACK_RIDES_HOUR_IN_SHORT') as string}`,
+      `${distance}/${instantText(this.translate, 'TRACK_RIDES_HOUR_IN_SHORT')}`,
     );
   });
 
@@ -188,12 +189,12 @@ export class RidePage {
   /** Saves the ride as a GPX file that any GPX viewer opens. */
   protected exportGpx(): void {
     const ride = this.ride();
-    if (ride) void this.gpxExport.exportRideGpx(ride.riderPositions, this.translate.instant('TRACK_RIDES_RIDE'));
+    if (ride) void this.gpxExport.exportRideGpx(ride.riderPositions, instantText(this.translate, 'TRACK_RIDES_RIDE'));
   }
 
   protected async deleteRide(): Promise<void> {
     await this.rideService.deleteRide(this.id());
-    await this.toasts.showSuccessToast(this.translate.instant('TOAST_RIDE_DELETED'));
+    await this.toasts.showSuccessToast(instantText(this.translate, 'TOAST_RIDE_DELETED'));
     await this.goBack();
   }
 

@@ -142,7 +142,7 @@ export class Ride {
   [field: string]: unknown;
 
   /** Defaults first, then a deep copy of every field of the source, so the ride owns its positions. */
-  static from(source?: object | null): Ride {
+  static from(this: void, source?: object | null): Ride {
     const ride = new Ride();
     if (!source) return ride;
     for (const [key, value] of Object.entries(structuredClone(source) as Record<string, unknown>)) {

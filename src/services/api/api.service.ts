@@ -45,6 +45,8 @@ export class ApiService {
       // rxjs's timeout fails with "Timeout has occurred" and cancels the request.
       return successResult(await firstValueFrom(request.pipe(timeout(options.timeout || this.config.getTimeout()))));
     } catch (error) {
+      // Every API call fails with its result envelope, which the callers tell apart with `isApiFailure`.
+      // eslint-disable-next-line @typescript-eslint/only-throw-error
       throw failureResult(error);
     }
   }

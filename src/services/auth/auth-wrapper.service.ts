@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BASE_SCOPES } from '../api-config/api-config';
 import { IDENTITY_CONFIG, authority, authorizationEndpoint, discoveryDocument, tokenEndpoint } from './identity-config';
 import { NativeHttp, formBody, jsonBody } from './native-http';
-import { OAuthClient, OAuthConfig, TokenResponse } from './oauth-client';
+import { OAuthClient, OAuthConfig } from './oauth-client';
 import { TokenRequestError } from './pkce-oauth-client';
 import { TokenResult, toTokenResult } from './tokens';
 
@@ -53,7 +53,7 @@ export class AuthWrapperService {
       );
       const body = jsonBody(answer.data);
       if (answer.status !== 200) throw new TokenRequestError(answer.status, typeof body['error'] === 'string' ? body['error'] : undefined);
-      return toTokenResult(body as TokenResponse, refreshToken);
+      return toTokenResult(body, refreshToken);
     } catch (error) {
       console.error('Token refresh failed:', error);
       throw error;

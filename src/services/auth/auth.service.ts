@@ -12,6 +12,7 @@ import { isRefusal } from './pkce-oauth-client';
 import { RenewalLock, TAB_LOCK } from './renewal-lock';
 import { TokenStorage } from './token-storage';
 import { TokenResult, TokenStore } from './tokens';
+import { instantText } from '../../core/texts/texts';
 
 /** Credential storage key of the token store. */
 export const AUTH_TOKEN_STORE = 'AUTH_TOKEN_STORE';
@@ -281,7 +282,7 @@ export class AuthService {
   }
 
   private text(key: string): string {
-    return this.translate.instant(key) as string;
+    return instantText(this.translate, key);
   }
 }
 

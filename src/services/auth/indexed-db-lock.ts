@@ -122,8 +122,8 @@ export class IndexedDbLock {
       let value: T;
       work(transaction.objectStore(STORE), (result) => (value = result));
       transaction.oncomplete = () => resolve(value);
-      transaction.onerror = () => reject(transaction.error);
-      transaction.onabort = () => reject(transaction.error);
+      transaction.onerror = () => reject(transaction.error ?? new Error('The IndexedDB transaction failed.'));
+      transaction.onabort = () => reject(transaction.error ?? new Error('The IndexedDB transaction was aborted.'));
     });
   }
 
@@ -133,7 +133,7 @@ export class IndexedDbLock {
       const opening = this.factory.open(this.databaseName, 1);
       opening.onupgradeneeded = () => opening.result.createObjectStore(STORE);
       opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error);
+      opening.onerror = () => reject(opening.error ?? new Error('The IndexedDB database could not be opened.'));
     }).catch((error: unknown) => {
       this.database = undefined;
       throw error;

@@ -57,9 +57,13 @@ export class PkceOAuthClient extends OAuthClient {
     });
   }
 
-  async logout(): Promise<void> {
-    this.pending?.close();
-    this.pending = undefined;
+  logout(): Promise<void> {
+    // The executor turns a throw from closing the window into a rejection.
+    return new Promise((resolve) => {
+      this.pending?.close();
+      this.pending = undefined;
+      resolve();
+    });
   }
 
   private async signIn(config: OAuthConfig, pending: PendingAuthorization): Promise<TokenResponse> {
@@ -91,7 +95,7 @@ export class PkceOAuthClient extends OAuthClient {
     );
     const body = jsonBody(answer.data);
     if (answer.status !== 200) throw new TokenRequestError(answer.status, typeof body['error'] === 'string' ? body['error'] : undefined);
-    return body as TokenResponse;
+    return body;
   }
 }
 

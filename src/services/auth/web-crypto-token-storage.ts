@@ -69,8 +69,8 @@ export class WebCryptoTokenStorage extends TokenStorage {
         else store.add(created, KEY_ID);
       };
       transaction.oncomplete = () => resolve(key);
-      transaction.onerror = () => reject(transaction.error);
-      transaction.onabort = () => reject(transaction.error);
+      transaction.onerror = () => reject(transaction.error ?? new Error('The IndexedDB transaction failed.'));
+      transaction.onabort = () => reject(transaction.error ?? new Error('The IndexedDB transaction was aborted.'));
     });
   }
 
@@ -79,7 +79,7 @@ export class WebCryptoTokenStorage extends TokenStorage {
       const opening = indexedDB.open(this.databaseName, 1);
       opening.onupgradeneeded = () => opening.result.createObjectStore(STORE);
       opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error);
+      opening.onerror = () => reject(opening.error ?? new Error('The IndexedDB database could not be opened.'));
     }).catch((error: unknown) => {
       this.database = undefined;
       throw error;
@@ -93,8 +93,8 @@ export class WebCryptoTokenStorage extends TokenStorage {
       const transaction = database.transaction(STORE, mode);
       const request = operation(transaction.objectStore(STORE));
       transaction.oncomplete = () => resolve(request.result as T);
-      transaction.onerror = () => reject(transaction.error);
-      transaction.onabort = () => reject(transaction.error);
+      transaction.onerror = () => reject(transaction.error ?? new Error('The IndexedDB transaction failed.'));
+      transaction.onabort = () => reject(transaction.error ?? new Error('The IndexedDB transaction was aborted.'));
     });
   }
 }

@@ -9,7 +9,7 @@ export class BrowserFileService extends FileService {
     super();
   }
 
-  async saveFile(data: unknown, fileName: string, mimeType: string): Promise<boolean> {
+  saveFile(data: unknown, fileName: string, mimeType: string): Promise<boolean> {
     try {
       const url = URL.createObjectURL(new Blob([fileText(data)], { type: mimeType }));
       const link = this.document.createElement('a');
@@ -22,10 +22,10 @@ export class BrowserFileService extends FileService {
       link.remove();
       // The download reads the file after the click returns.
       setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
-      return true;
+      return Promise.resolve(true);
     } catch (error) {
       logSaveFailure(error);
-      return false;
+      return Promise.resolve(false);
     }
   }
 }

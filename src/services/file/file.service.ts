@@ -14,11 +14,12 @@ export abstract class FileService {
     return new Promise((resolve, reject) => {
       const reader = new FileReader();
       reader.onload = () => {
-        const url = String(reader.result);
+        // readAsDataURL leaves a string.
+        const url = reader.result as string;
         const comma = url.indexOf(',');
         resolve([url.slice(0, comma), url.slice(comma + 1)]);
       };
-      reader.onerror = () => reject(reader.error);
+      reader.onerror = () => reject(reader.error ?? new Error('The file could not be read.'));
       reader.readAsDataURL(file);
     });
   }

@@ -3,6 +3,7 @@ import { Geolocation, GeolocationPlugin, Position } from '@capacitor/geolocation
 import { TranslateService } from '@ngx-translate/core';
 import { BACKGROUND_LOCATION_PLUGIN, BackgroundWatchGeolocation } from './background-geolocation';
 import { GeoFix, GeolocationFacility, LocationRefusedError } from './geolocation-facility';
+import { instantText } from '../../core/texts/texts';
 
 export * from './geolocation-facility';
 
@@ -39,25 +40,33 @@ export class BrowserGeolocation extends GeolocationFacility {
       if (!navigator.geolocation) throw new Error('This browser offers no geolocation.');
       navigator.geolocation.getCurrentPosition(
         (position) => resolve(position),
+        // The browser's own error goes on as it is: it carries the code, though its type is no Error subclass.
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
         (error: GeolocationPositionError) => reject(error.code === error.PERMISSION_DENIED ? new LocationRefusedError(error) : error),
         HIGH_ACCURACY,
       );
     });
   }
 
-  async watchPosition(onReport: (fix: GeoFix | null) => void): Promise<string> {
-    if (!navigator.geolocation) throw new Error('This browser offers no geolocation.');
-    const id = navigator.geolocation.watchPosition(
-      (position) => onReport(position),
-      // A failed report is not the rider's business: the ride simply gets no position for it.
-      (error) => console.error('Error watching the position:', error.code, error.message),
-      HIGH_ACCURACY,
-    );
-    return String(id);
+  // The executor turns a throw into a rejection, as the facility promises.
+  watchPosition(onReport: (fix: GeoFix | null) => void): Promise<string> {
+    return new Promise((resolve) => {
+      if (!navigator.geolocation) throw new Error('This browser offers no geolocation.');
+      const id = navigator.geolocation.watchPosition(
+        (position) => onReport(position),
+        // A failed report is not the rider's business: the ride simply gets no position for it.
+        (error) => console.error('Error watching the position:', error.code, error.message),
+        HIGH_ACCURACY,
+      );
+      resolve(String(id));
+    });
   }
 
-  async clearWatch(id: string): Promise<void> {
-    navigator.geolocation?.clearWatch(Number(id));
+  clearWatch(id: string): Promise<void> {
+    return new Promise((resolve) => {
+      navigator.geolocation?.clearWatch(Number(id));
+      resolve();
+    });
   }
 }
 
@@ -67,7 +76,7 @@ export const NATIVE_GEOLOCATION = new InjectionToken<GeolocationFacility>('NATIV
   factory: () => {
     const translate = inject(TranslateService);
     return new BackgroundWatchGeolocation(new CapacitorGeolocation(), inject(BACKGROUND_LOCATION_PLUGIN), () =>
-      translate.instant('TRACK_RIDES_RECORDING_NOTIFICATION'),
+      instantText(translate, 'TRACK_RIDES_RECORDING_NOTIFICATION'),
     );
   },
 });

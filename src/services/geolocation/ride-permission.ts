@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Device } from '../../core/platform/device';
 import { matchesPlatforms } from '../../core/platform/platform-groups';
 import { BACKGROUND_LOCATION_PLUGIN, BackgroundLocationPlugin } from './background-geolocation';
+import { instantText } from '../../core/texts/texts';
 
 /** Where the device stands on what a ride recorded with the screen off needs. */
 export type RidePermissionState = 'granted' | 'prompt' | 'denied';
@@ -80,7 +81,7 @@ export class RidePermission {
 
   /** Resolves once the rider has read the reason and closed it. */
   private async explain(): Promise<void> {
-    const t = (key: string) => this.translate.instant(key);
+    const t = (key: string) => instantText(this.translate, key);
     await this.dialogs.notice({
       header: t('ALERT_RIDE_BACKGROUND_HEADER'),
       message: t('ALERT_RIDE_BACKGROUND_MESSAGE'),

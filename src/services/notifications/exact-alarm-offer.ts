@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { Dialogs } from '../../core/alerts/dialogs';
 import { LocalNotificationScheduler } from './local-notification-scheduler';
+import { textsOf } from '../../core/texts/texts';
 
 /** Remembers on the device that the rider has been asked, so the question comes once. */
 export const EXACT_ALARMS_ASKED_KEY = 'exactAlarmsAsked';
@@ -27,9 +27,12 @@ export class ExactAlarmOffer {
   }
 
   private async ask(): Promise<void> {
-    const texts = await firstValueFrom(
-      this.translate.get(['ALERT_EXACT_ALARMS_HEADER', 'ALERT_EXACT_ALARMS_MESSAGE', 'ALERT_NOT_NOW', 'ALERT_OPEN_SETTINGS']),
-    );
+    const texts = await textsOf(this.translate, [
+      'ALERT_EXACT_ALARMS_HEADER',
+      'ALERT_EXACT_ALARMS_MESSAGE',
+      'ALERT_NOT_NOW',
+      'ALERT_OPEN_SETTINGS',
+    ]);
     const open = await this.dialogs.ask({
       header: texts['ALERT_EXACT_ALARMS_HEADER'],
       message: texts['ALERT_EXACT_ALARMS_MESSAGE'],

@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { Device } from '../../core/platform/device';
 import { ToastService } from '../../core/toast/toast.service';
 import { ExactAlarmOffer } from './exact-alarm-offer';
 import { LocalNotification } from './local-notification';
 import { LocalNotificationScheduler, SchedulerNotification } from './local-notification-scheduler';
 import { NotificationService } from './notification.service';
+import { textOf } from '../../core/texts/texts';
 
 /** True on the phone apps: the platform reports neither "mobileweb" nor "desktop". */
 export function isNativePlatform(tags: readonly string[]): boolean {
@@ -81,7 +81,7 @@ export class LocalNotificationService extends NotificationService {
     let permission = await this.scheduler.checkPermission();
     if (permission !== 'granted') permission = await this.scheduler.requestPermission();
     if (permission !== 'granted') {
-      await this.toasts.showDangerToast(await firstValueFrom(this.translate.get('TOAST_NOTIFICATION_PERMISSION_REQUIRED')));
+      await this.toasts.showDangerToast(await textOf(this.translate, 'TOAST_NOTIFICATION_PERMISSION_REQUIRED'));
       throw new Error('Notification Permission is not granted!');
     }
     await this.registerTapHandler();

@@ -8,37 +8,37 @@ const NOT_IMPLEMENTED = 'Method not implemented.';
  */
 export abstract class NotificationService {
   /** Schedules the notification under its own id (0 included) or a generated one; the scheduled id. */
-  async schedule(_notification: LocalNotification): Promise<number> {
-    throw new Error(NOT_IMPLEMENTED);
+  schedule(_notification: LocalNotification): Promise<number> {
+    return Promise.reject(new Error(NOT_IMPLEMENTED));
   }
 
   /** Cancels notification `id`, then schedules the given one. */
-  async update(_id: number, _notification: LocalNotification): Promise<void> {
-    throw new Error(NOT_IMPLEMENTED);
+  update(_id: number, _notification: LocalNotification): Promise<void> {
+    return Promise.reject(new Error(NOT_IMPLEMENTED));
   }
 
   /** Cancels the pending notification with that id. */
-  async delete(_id: number): Promise<void> {
-    throw new Error(NOT_IMPLEMENTED);
+  delete(_id: number): Promise<void> {
+    return Promise.reject(new Error(NOT_IMPLEMENTED));
   }
 
   /** Cancels every pending notification of the app, one at a time. */
-  async clearAll(): Promise<void> {
-    throw new Error(NOT_IMPLEMENTED);
+  clearAll(): Promise<void> {
+    return Promise.reject(new Error(NOT_IMPLEMENTED));
   }
 
   /** The highest pending id plus 1, or 1 when none is pending; negative ids (the maintenance schedule's) are not counted. */
-  async generateNotificationId(): Promise<number> {
-    throw new Error(NOT_IMPLEMENTED);
+  generateNotificationId(): Promise<number> {
+    return Promise.reject(new Error(NOT_IMPLEMENTED));
   }
 
   /** The ids of the notifications still pending on the device. */
-  async pendingIds(): Promise<number[]> {
-    throw new Error(NOT_IMPLEMENTED);
+  pendingIds(): Promise<number[]> {
+    return Promise.reject(new Error(NOT_IMPLEMENTED));
   }
 
   /** Checks the permission to display notifications and asks for it when it is not granted. */
-  async getNotificationPermission(): Promise<void> {
-    throw new Error(NOT_IMPLEMENTED);
+  getNotificationPermission(): Promise<void> {
+    return Promise.reject(new Error(NOT_IMPLEMENTED));
   }
 }

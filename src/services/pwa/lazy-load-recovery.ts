@@ -3,9 +3,9 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { NavigationErrorHandlerFeature, withNavigationErrorHandler } from '@angular/router';
 import { Dialogs } from '../../core/alerts/dialogs';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { Device } from '../../core/platform/device';
 import { ToastService } from '../../core/toast/toast.service';
+import { textOf, textsOf } from '../../core/texts/texts';
 
 // How Chromium, Firefox and Safari word a failed dynamic import, and how bundlers of old did.
 const CHUNK_LOAD_FAILURE =
@@ -54,16 +54,14 @@ export class LazyLoadRecovery {
     this.offering = true;
     try {
       if (await this.isHostReachable()) await this.askToReload(address);
-      else await this.toasts.showWarningToast(await firstValueFrom(this.translate.get('NETWORK_STATUS_DISCONNECTED')));
+      else await this.toasts.showWarningToast(await textOf(this.translate, 'NETWORK_STATUS_DISCONNECTED'));
     } finally {
       this.offering = false;
     }
   }
 
   private async askToReload(address: string): Promise<void> {
-    const texts = await firstValueFrom(
-      this.translate.get(['ALERT_PWA_UPDATE_HEADER', 'ALERT_PWA_RELOAD_MESSAGE', 'ALERT_CANCEL', 'ALERT_UPDATE']),
-    );
+    const texts = await textsOf(this.translate, ['ALERT_PWA_UPDATE_HEADER', 'ALERT_PWA_RELOAD_MESSAGE', 'ALERT_CANCEL', 'ALERT_UPDATE']);
     const update = await this.dialogs
       .confirm({
         header: texts['ALERT_PWA_UPDATE_HEADER'],

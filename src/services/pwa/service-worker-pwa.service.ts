@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { Dialogs } from '../../core/alerts/dialogs';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { Device } from '../../core/platform/device';
 import { BackNavigation } from '../../core/settings/app-settings.service';
 import { PwaData, PwaService } from './pwa.service';
+import { textOf, textsOf } from '../../core/texts/texts';
 
 /** The application data each build publishes with its version (see ngsw-config.json). */
 interface PublishedAppData {
@@ -48,9 +48,11 @@ export class ServiceWorkerPwaService extends PwaService {
   }
 
   private async offerUpdate(appData: unknown): Promise<void> {
-    const version = String((appData as PublishedAppData | undefined)?.version ?? '');
-    const texts = await firstValueFrom(this.translate.get(['ALERT_PWA_UPDATE_HEADER', 'ALERT_PWA_UPDATE_MESSAGE', 'ALERT_UPDATE']));
-    const subHeader = await firstValueFrom(this.translate.get('ALERT_PWA_UPDATE_SUBHEADER', { version }));
+    const published = (appData as PublishedAppData | undefined)?.version;
+    // The build writes the version as a string; anything else shows as no version.
+    const version = typeof published === 'string' || typeof published === 'number' ? String(published) : '';
+    const texts = await textsOf(this.translate, ['ALERT_PWA_UPDATE_HEADER', 'ALERT_PWA_UPDATE_MESSAGE', 'ALERT_UPDATE']);
+    const subHeader = await textOf(this.translate, 'ALERT_PWA_UPDATE_SUBHEADER', { version });
     const update = await this.dialogs.ask({
       header: texts['ALERT_PWA_UPDATE_HEADER'],
       subHeader,

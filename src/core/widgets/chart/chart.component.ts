@@ -22,6 +22,7 @@ import { ChartSpec, chartRange, chartTableRows, formatFigure, formatX } from './
 import { loadChartLibrary } from './chart-library';
 import { ChartTheme, readChartTheme } from './chart-theme';
 import { uplotData, uplotOptions } from './uplot-options';
+import { instantText } from '../../texts/texts';
 
 const HEIGHT = 200;
 
@@ -316,11 +317,11 @@ export class ChartComponent {
   }
 
   private describe(spec: ChartSpec, language: string): string {
-    const title = this.translate.instant(spec.titleKey) as string;
+    const title = instantText(this.translate, spec.titleKey);
     const range = chartRange(spec);
-    if (!range) return this.translate.instant('CHART_SUMMARY_EMPTY', { title }) as string;
+    if (!range) return instantText(this.translate, 'CHART_SUMMARY_EMPTY', { title });
     const axis = spec.axis === 'day' ? 'day' : spec.axis;
-    return this.translate.instant('CHART_SUMMARY', {
+    return instantText(this.translate, 'CHART_SUMMARY', {
       title,
       count: range.count,
       from: formatX(range.from, axis, language),
@@ -328,6 +329,6 @@ export class ChartComponent {
       min: formatFigure(range.min, language),
       max: formatFigure(range.max, language),
       unit: spec.unit,
-    }) as string;
+    });
   }
 }

@@ -5,6 +5,7 @@ import { IonIcon } from '../../ionic/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { registerIcons } from '../../icons/register-icons';
 import { trash } from '../../icons/ionicons/trash';
+import { instantText } from '../../texts/texts';
 
 /** A danger button that asks for confirmation and then emits `onDeleteConfirm`; the host does the deleting. */
 @Component({
@@ -43,11 +44,11 @@ export class DeleteButtonComponent {
 
   protected async confirmDeletion(): Promise<void> {
     const confirmed = await this.dialogs.confirm({
-      header: this.confirmHeader() || this.translate.instant('SHARED_DELETE_BUTTON_CONFIRM_HEADER'),
+      header: this.confirmHeader() || instantText(this.translate, 'SHARED_DELETE_BUTTON_CONFIRM_HEADER'),
       subHeader: this.confirmSubHeader(),
       message: this.confirmMessage(),
-      cancel: this.translate.instant('SHARED_DELETE_BUTTON_CANCEL'),
-      action: this.translate.instant('SHARED_DELETE_BUTTON_DELETE'),
+      cancel: instantText(this.translate, 'SHARED_DELETE_BUTTON_CANCEL'),
+      action: instantText(this.translate, 'SHARED_DELETE_BUTTON_DELETE'),
       actionRole: 'destructive',
     });
     if (confirmed) this.onDeleteConfirm.emit();

@@ -3,6 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '../../ionic/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { registerIcons } from '../../icons/register-icons';
+import { textStream } from '../../texts/texts';
 import { checkmarkCircle } from '../../icons/ionicons/checkmark-circle';
 import { cloud } from '../../icons/ionicons/cloud';
 import { folderOpen } from '../../icons/ionicons/folder-open';
@@ -21,7 +22,7 @@ const LINE_BREAK = /<br\s*\/?>/i;
   styleUrl: './disclaimer.component.scss',
 })
 export class DisclaimerComponent {
-  private readonly signature = toSignal(inject(TranslateService).stream('SHARED_DISCLAIMER_SIGNATURE'), { initialValue: '' });
+  private readonly signature = toSignal(textStream(inject(TranslateService), 'SHARED_DISCLAIMER_SIGNATURE'), { initialValue: '' });
 
   /**
    * The signature's lines. The translated text marks its line breaks with "<br>"; splitting on them and

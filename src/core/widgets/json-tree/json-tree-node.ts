@@ -24,7 +24,7 @@ export function childrenOf(value: object, range?: { from: number; to: number }):
   const to = range?.to ?? value.length - 1;
   const count = to - from + 1;
   if (count <= RANGE_SIZE)
-    return Array.from({ length: Math.max(count, 0) }, (_, i) => ({ label: String(from + i), value: value[from + i] }));
+    return Array.from({ length: Math.max(count, 0) }, (_, i) => ({ label: String(from + i), value: (value as unknown[])[from + i] }));
   // Ranges of ranges keep every level short, however long the array.
   let span = RANGE_SIZE;
   while (count / span > RANGE_SIZE) span *= RANGE_SIZE;

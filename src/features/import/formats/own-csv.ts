@@ -22,12 +22,12 @@ export function readOwnExport(sections: readonly CsvSection[]): SourceFile {
   const bikeSection = findSection(sections, OWN_SECTIONS.bike);
   const bike = bikeSection ? new SectionReader(bikeSection) : undefined;
   const bikeRow = bike?.rows[0];
-  const volume = bikeRow ? cell(bikeRow, bike!.column('Fuel unit')) : '';
+  const volume = bikeRow ? cell(bikeRow, bike.column('Fuel unit')) : '';
   const vehicle = {
     key: '',
-    name: bikeRow ? (text(bikeRow, bike!.column('Name')) ?? '') : '',
-    brand: bikeRow ? text(bikeRow, bike!.column('Brand')) : undefined,
-    distanceUnit: bikeRow ? distanceUnitOf(cell(bikeRow, bike!.column('Distance unit'))) : undefined,
+    name: bikeRow ? (text(bikeRow, bike.column('Name')) ?? '') : '',
+    brand: bikeRow ? text(bikeRow, bike.column('Brand')) : undefined,
+    distanceUnit: bikeRow ? distanceUnitOf(cell(bikeRow, bike.column('Distance unit'))) : undefined,
     volumeUnit: volume === 'Gal' ? ('usgal' as const) : volume === 'Ltr' ? ('litre' as const) : undefined,
   };
   const refuels = new SectionReader(findSection(sections, OWN_SECTIONS.refuels)!);

@@ -119,22 +119,9 @@ export default tseslint.config(
     rules: { '@typescript-eslint/require-await': 'off' },
   },
   {
-    // For now the specs keep the syntactic set; their typing follows in the next change.
-    files: ['src/**/*.spec.ts', 'src/testing/**/*.ts'],
-    rules: Object.fromEntries(
-      [
-        'no-base-to-string',
-        'no-unnecessary-type-assertion',
-        'no-unsafe-argument',
-        'no-unsafe-assignment',
-        'no-unsafe-call',
-        'no-unsafe-member-access',
-        'no-unsafe-return',
-        'only-throw-error',
-        'restrict-template-expressions',
-        'unbound-method',
-      ].map((rule) => [`@typescript-eslint/${rule}`, 'off']),
-    ),
+    // Fakes throw what the collaborators they stand in for throw: the API's failure envelope, or any value a test hands them.
+    files: ['src/**/*.spec.ts', 'src/testing/**/*.ts', 'src/**/*-testing.ts'],
+    rules: { '@typescript-eslint/only-throw-error': 'off' },
   },
   {
     files: ['src/**/*.html'],

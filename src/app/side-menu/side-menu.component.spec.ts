@@ -25,7 +25,7 @@ async function setup(tags: string[]) {
   });
   const fixture = TestBed.createComponent(SideMenuComponent);
   await fixture.whenStable();
-  const labels = [...fixture.nativeElement.querySelectorAll('ion-label')].map((el: Element) => el.textContent?.trim());
+  const labels = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-label')].map((el) => el.textContent?.trim());
   return { labels };
 }
 

@@ -66,7 +66,7 @@ describe('RevisionedSave', () => {
     await record.load();
     expect(await save({ note: 'second' })).toBe(true);
     expect(await save({ note: 'third' })).toBe(true);
-    expect(await stored()).toMatchObject({ note: 'third', station: 'North', _rev: expect.stringMatching(/^3-/) });
+    expect(await stored()).toMatchObject({ note: 'third', station: 'North', _rev: expect.stringMatching(/^3-/) as unknown });
   });
 
   it('asks when the record was changed elsewhere; "Reload" shows the stored record and writes nothing', async () => {

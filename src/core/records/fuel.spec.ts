@@ -49,7 +49,7 @@ describe('Fuel record', () => {
   });
 
   it('derives total and never stores it, even when the given values carry a stale one', () => {
-    const fuel = Fuel.from({ fuelVolume: 8, unitPrice: 104.9, total: 5 } as Record<string, unknown>);
+    const fuel = Fuel.from({ fuelVolume: 8, unitPrice: 104.9, total: 5 });
     expect(fuel.total).toBe(839);
     expect(JSON.parse(JSON.stringify(fuel))).toEqual({ entity: 'Fuel', fuelAlreadyInTank: 0, fuelVolume: 8, unitPrice: 104.9 });
   });

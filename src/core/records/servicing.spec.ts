@@ -28,7 +28,9 @@ describe('Servicing', () => {
   });
 
   it('ignores values that would overwrite its computed members or its prototype', () => {
-    const servicing = Servicing.from(JSON.parse('{"usage":{"percentage":5},"endReading":1,"__proto__":{"x":1},"limit":10}'));
+    const servicing = Servicing.from(
+      JSON.parse('{"usage":{"percentage":5},"endReading":1,"__proto__":{"x":1},"limit":10}') as Record<string, unknown>,
+    );
     expect(servicing).toBeInstanceOf(Servicing);
     expect(servicing.endReading).toBe(10);
     expect(() => servicing.usage).toThrow(/calculateUsage/);

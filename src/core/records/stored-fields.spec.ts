@@ -161,6 +161,8 @@ describe('stored field kinds', () => {
   });
 
   it('passes every record the way the forms and the tracker store it, and documents of collections no screen lists', () => {
+    // A record as the store keeps it: its JSON fields.
+    const asStored = (record: object) => JSON.parse(JSON.stringify(record)) as Record<string, unknown>;
     const emptyForm = <T>(build: (values: object) => T, fields: string[]) =>
       build(Object.fromEntries(fields.map((field) => [field, null])));
     const docs = [
@@ -184,81 +186,67 @@ describe('stored field kinds', () => {
       },
       {
         ...envelope('fuels'),
-        ...JSON.parse(
-          JSON.stringify(
-            emptyForm(Fuel.from, ['refuelingDate', 'odometerReadingWhenRefueled', 'fuelVolume', 'unitPrice', 'pumpStation', 'note']),
-          ),
+        ...asStored(
+          emptyForm(Fuel.from, ['refuelingDate', 'odometerReadingWhenRefueled', 'fuelVolume', 'unitPrice', 'pumpStation', 'note']),
         ),
       },
       {
         ...envelope('fuels'),
-        ...JSON.parse(
-          JSON.stringify(
-            Fuel.from({
-              refuelingDate: '2024-01-10',
-              odometerReadingWhenRefueled: 1400,
-              fuelVolume: 8,
-              unitPrice: 104.9,
-              fuelType: 'Octane',
-              pumpStation: '',
-            }),
-          ),
+        ...asStored(
+          Fuel.from({
+            refuelingDate: '2024-01-10',
+            odometerReadingWhenRefueled: 1400,
+            fuelVolume: 8,
+            unitPrice: 104.9,
+            fuelType: 'Octane',
+            pumpStation: '',
+          }),
         ),
       },
       {
         ...envelope('parts'),
-        ...JSON.parse(
-          JSON.stringify(
-            emptyForm(Part.from, [
-              'name',
-              'brand',
-              'installationDate',
-              'price',
-              'installationCost',
-              'odometerReadingOnInstallationTime',
-              'limit',
-              'note',
-            ]),
-          ),
+        ...asStored(
+          emptyForm(Part.from, [
+            'name',
+            'brand',
+            'installationDate',
+            'price',
+            'installationCost',
+            'odometerReadingOnInstallationTime',
+            'limit',
+            'note',
+          ]),
         ),
       },
       {
         ...envelope('parts'),
-        ...JSON.parse(
-          JSON.stringify(
-            Part.from({
-              name: 'Chain',
-              isCompleted: true,
-              completionDate: '2024-06-01T00:00:00.000Z',
-              odometerReadingOnCompletionTime: '21000',
-            }),
-          ),
+        ...asStored(
+          Part.from({
+            name: 'Chain',
+            isCompleted: true,
+            completionDate: '2024-06-01T00:00:00.000Z',
+            odometerReadingOnCompletionTime: '21000',
+          }),
         ),
       },
       {
         ...envelope('partServices'),
-        ...JSON.parse(
-          JSON.stringify(
-            PartService.from({ partId: 'P1', servicingDate: null, odometerReadingOnServicingTime: null, servicingCost: null }),
-          ),
+        ...asStored(PartService.from({ partId: 'P1', servicingDate: null, odometerReadingOnServicingTime: null, servicingCost: null })),
+      },
+      {
+        ...envelope('services'),
+        ...asStored(
+          Servicing.from({
+            servicingDate: '2024-02-01',
+            wash: null,
+            batteryCheck: true,
+            customServiceCheckList: [{ name: 'Chain', value: null }],
+          }),
         ),
       },
       {
         ...envelope('services'),
-        ...JSON.parse(
-          JSON.stringify(
-            Servicing.from({
-              servicingDate: '2024-02-01',
-              wash: null,
-              batteryCheck: true,
-              customServiceCheckList: [{ name: 'Chain', value: null }],
-            }),
-          ),
-        ),
-      },
-      {
-        ...envelope('services'),
-        ...JSON.parse(JSON.stringify(emptyForm(Servicing.from, ['servicingDate', 'cost', 'limit', 'customServiceCheckList']))),
+        ...asStored(emptyForm(Servicing.from, ['servicingDate', 'cost', 'limit', 'customServiceCheckList'])),
       },
       {
         ...envelope('reminders', 'reminder-partition'),
@@ -281,7 +269,7 @@ describe('stored field kinds', () => {
         lastDoneReading: null,
       },
       { ...envelope('rides'), entity: 'Ride', riderPositions: [{ ...position(1000), accuracy: null }] },
-      { ...envelope('fuels'), ...JSON.parse(JSON.stringify(Fuel.from({ refuelingDate: '2024-01-10', missedPrevious: true }))) },
+      { ...envelope('fuels'), ...asStored(Fuel.from({ refuelingDate: '2024-01-10', missedPrevious: true })) },
       {
         ...envelope('imports'),
         entity: 'Import',

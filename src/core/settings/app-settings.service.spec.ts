@@ -68,7 +68,7 @@ describe('AppSettingsService', () => {
     const writes: string[] = [];
     const set = store.set.bind(store);
     store.set = async (key, value) => {
-      writes.push(JSON.parse(value).currency);
+      writes.push((JSON.parse(value) as { currency: string }).currency);
       await set(key, value);
     };
     service.appSettings = AppSettings.from({ currency: 'EUR' });

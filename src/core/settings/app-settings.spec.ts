@@ -40,7 +40,7 @@ describe('AppSettings', () => {
     expect(settings.unitOfDistance).toBe('mile');
     expect(settings.theme).toBe('system');
     expect(settings.dailyReminder).toEqual({ enabled: true });
-    expect(JSON.parse(JSON.stringify(settings)).fromNewerVersion).toBe('x');
+    expect((JSON.parse(JSON.stringify(settings)) as { fromNewerVersion?: unknown }).fromNewerVersion).toBe('x');
   });
 
   it('patches only the fields it already has', () => {

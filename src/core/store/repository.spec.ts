@@ -43,7 +43,7 @@ describe('Repository', () => {
     const [update] = await logger.getLogs('bikeInfo-partition');
     expect(update.operation).toBe('update');
     expect(update.data).toEqual(await repository.getItem('bikeInfo', 'bikeInfo-partition', id));
-    expect(update.data).toMatchObject({ odometer: 20, _rev: expect.stringMatching(/^2-/) });
+    expect(update.data).toMatchObject({ odometer: 20, _rev: expect.stringMatching(/^2-/) as unknown });
   });
 
   it('logs "delete" while the document still exists, then deletes it', async () => {
@@ -138,6 +138,8 @@ describe('Repository', () => {
 describe('Repository after the database aborted a write', () => {
   /** Aborts the transaction of the next write holding the marker, as a full disk would. */
   function abortNextWriteOf(marker: string) {
+    // The original write, called on the store each write goes to.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
     const put = IDBObjectStore.prototype.put;
     const spy = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
       this: IDBObjectStore,

@@ -1,4 +1,4 @@
-// @ts-expect-error pouchdb-selector-core (PouchDB's own Mango matcher and in-memory sorter) ships no types.
+// PouchDB's own Mango matcher and in-memory sorter; its types are in src/testing.
 import { filterInMemoryFields, massageSelector } from 'pouchdb-selector-core';
 import { buildFindRequest, FindRequest } from './find-request';
 import { selectDocuments } from './select-documents';
@@ -45,7 +45,7 @@ function pouchdbResult(request: FindRequest): string[] {
     ...(request.sort ? { sort: request.sort } : {}),
     ...(request.limit === undefined ? {} : { limit: request.limit }),
   };
-  return filterInMemoryFields(rows, requestDef, Object.keys(selector)).map((row: { doc: StoredDocument }) => row.doc._id);
+  return filterInMemoryFields(rows, requestDef, Object.keys(selector)).map((row) => row.doc._id);
 }
 
 describe('selectDocuments', () => {

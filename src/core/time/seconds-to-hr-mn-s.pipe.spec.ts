@@ -11,9 +11,9 @@ describe('secondsToHrMnS pipe', () => {
   it('formats the duration and follows it', async () => {
     const fixture = TestBed.createComponent(HostComponent);
     await fixture.whenStable();
-    expect(fixture.nativeElement.textContent.trim()).toBe('01:02:05');
+    expect((fixture.nativeElement as HTMLElement).textContent.trim()).toBe('01:02:05');
     fixture.componentInstance.seconds.set(undefined);
     await fixture.whenStable();
-    expect(fixture.nativeElement.textContent.trim()).toBe('00:00:00');
+    expect((fixture.nativeElement as HTMLElement).textContent.trim()).toBe('00:00:00');
   });
 });

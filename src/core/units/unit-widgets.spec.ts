@@ -46,7 +46,7 @@ async function setup(partial: Partial<AppSettings> = {}) {
   });
   const fixture = TestBed.createComponent(HostComponent);
   await fixture.whenStable();
-  const text = (selector: string) => (fixture.nativeElement as HTMLElement).querySelector(selector)!.textContent!.trim();
+  const text = (selector: string) => (fixture.nativeElement as HTMLElement).querySelector(selector)!.textContent.trim();
   const change = async (patch: Partial<AppSettings>) => {
     settings.set(AppSettings.from({ ...settings(), ...patch }));
     await fixture.whenStable();

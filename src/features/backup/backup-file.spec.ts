@@ -262,8 +262,8 @@ describe('backup file', () => {
 
   it('parseBackupBytes reads UTF-8 JSON of an object, with or without a byte order mark, keeping every script as it is', () => {
     const text = '{"data":[{"pumpStation":"পেট্রোল পাম্প 😀 Ünïcödé"}],"logs":[]}';
-    expect(parseBackupBytes(utf8(text))).toEqual({ content: JSON.parse(text) });
-    expect(parseBackupBytes(new Uint8Array([0xef, 0xbb, 0xbf, ...utf8(text)]))).toEqual({ content: JSON.parse(text) });
+    expect(parseBackupBytes(utf8(text))).toEqual({ content: JSON.parse(text) as unknown });
+    expect(parseBackupBytes(new Uint8Array([0xef, 0xbb, 0xbf, ...utf8(text)]))).toEqual({ content: JSON.parse(text) as unknown });
   });
 
   it.each([

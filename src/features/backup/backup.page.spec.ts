@@ -56,7 +56,7 @@ async function setup(fragment: string | null = null) {
   };
   // The pane's own buttons, not the picker's.
   const paneButtons = () => Array.from(pane('app-import').querySelectorAll<HTMLElement>(':scope > ion-button'));
-  const buttons = () => paneButtons().map((button) => button.textContent!.trim());
+  const buttons = () => paneButtons().map((button) => button.textContent.trim());
   const preview = () => pane('app-import').querySelector('json-tree');
   const showPane = async (value: string) => {
     element.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
@@ -133,7 +133,7 @@ describe('app-backup-page', () => {
     expect(preview()).toBeNull();
     await choose('backup.json');
     paneButtons()
-      .find((button) => button.textContent!.includes('Cancel'))!
+      .find((button) => button.textContent.includes('Cancel'))!
       .click();
     await fixture.whenStable();
     expect(buttons()).toEqual([]);

@@ -332,7 +332,7 @@ describe('BackupService', () => {
             .flatMap((bikeId) =>
               entered[bikeId].map((item) => ({ ...item, entity: 'scheduleItem', collectionName: 'scheduleItems', partitionKey: bikeId })),
             )
-            .map((doc) => expect.objectContaining(doc)),
+            .map((doc): unknown => expect.objectContaining(doc)),
         ),
       );
       expect(filed).toHaveLength(4);

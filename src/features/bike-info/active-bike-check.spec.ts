@@ -35,9 +35,8 @@ async function setup(bikeNames: string[]) {
   }
   const fuelId = await repository.addItem('fuels', ids[bikeNames[0]] ?? 'x', { entity: 'Fuel' });
   const settings = TestBed.inject(AppSettingsService);
-  const activate = (activeBikeId: unknown) =>
-    (settings.appSettings = AppSettings.from({ theme: 'dark', activeBikeId } as Record<string, unknown>));
-  const stored = async () => (await settings.saved(), JSON.parse(store.values.get(SETTINGS_KEY) ?? 'null'));
+  const activate = (activeBikeId: unknown) => (settings.appSettings = AppSettings.from({ theme: 'dark', activeBikeId }));
+  const stored = async (): Promise<unknown> => (await settings.saved(), JSON.parse(store.values.get(SETTINGS_KEY) ?? 'null'));
   return { check: TestBed.inject(ActiveBikeCheck), settings, repository, ids, fuelId, activate, stored };
 }
 

@@ -119,7 +119,7 @@ class FakeBackupApi {
   async getBackup() {
     await this.answer('getBackup');
     if (!this.stored) throw problem(404, 'No backup found for this user.');
-    return { success: true, data: { data: JSON.parse(this.stored.text), backupMetadata: this.stored.metadata } };
+    return { success: true, data: { data: JSON.parse(this.stored.text) as unknown, backupMetadata: this.stored.metadata } };
   }
 
   async store(content: object, updatedAt = '2024-06-01T08:00:00.000Z') {
@@ -174,7 +174,11 @@ class FakeAlerts {
   }
 }
 
-async function setup({ signedIn = true, local = LOCAL as object | null, networkService = undefined as object | undefined } = {}) {
+async function setup({
+  signedIn = true,
+  local = LOCAL,
+  networkService = undefined,
+}: { signedIn?: boolean; local?: typeof LOCAL | null; networkService?: object } = {}) {
   const calls: string[] = [];
   const network = new FakeNetworkPlatform({ connected: true, connectionType: 'wifi' });
   const flag = new BehaviorSubject(signedIn);
@@ -203,7 +207,7 @@ async function setup({ signedIn = true, local = LOCAL as object | null, networkS
   });
   const databases = TestBed.inject(DatabaseService);
   if (local) {
-    const { data, logs } = local as typeof LOCAL;
+    const { data, logs } = local;
     await databases.importDocs(DatabaseNames.core, data);
     await databases.importDocs(DatabaseNames.logs, logs);
   }
@@ -294,7 +298,7 @@ describe('CloudBackupService', () => {
       expect(calls).toEqual(['loader Checking for backup...']);
       expect(api.calls).toHaveLength(1);
       const text = await exportText();
-      await api.store(JSON.parse(text));
+      await api.store(JSON.parse(text) as object);
       release();
       await hidden(2);
       expect(calls).toEqual(['loader Checking for backup...', 'loader hidden', 'loader Checking for backup...', 'loader hidden']);
@@ -467,7 +471,7 @@ describe('CloudBackupService', () => {
           subHeader: 'The cloud backup has changed since this screen last checked.',
           buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Replace' }],
         });
-        expect(String(message).replace(/\s+/g, ' ')).toBe(
+        expect((message as string).replace(/\s+/g, ' ')).toBe(
           `It was saved on ${savedAt.replace(/\s+/g, ' ')}, perhaps from another device. Backing up now replaces it with the data on this device. Choose Cancel to keep it; you can restore it instead.`,
         );
         expect(api.stored!.text).toBe(JSON.stringify(CLOUD));
@@ -502,7 +506,7 @@ describe('CloudBackupService', () => {
       const { service, alerts, api, hidden, exportText } = await setup();
       service.enter();
       await hidden(1);
-      await api.store(JSON.parse(await exportText()));
+      await api.store(JSON.parse(await exportText()) as object);
       const sameData = api.stored!.metadata.hash;
       const done = service.backupCloud();
       await alerts.press('Backup');

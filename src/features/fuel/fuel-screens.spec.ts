@@ -51,7 +51,7 @@ function setup({ failWrites = false, others = [] as FuelFields[] } = {}) {
         provide: BikeInfoService,
         useValue: {
           updateOdometerCheck: (bikeId: string, reading: unknown) => {
-            calls.push(`odometerCheck ${bikeId} ${reading}`);
+            calls.push(`odometerCheck ${bikeId} ${String(reading)}`);
             // Never settles, as while the odometer question stays open.
             return new Promise<void>(() => undefined);
           },

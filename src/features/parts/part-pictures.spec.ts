@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import en from '../../assets/i18n/en.json';
 import { pictureName } from './part-pictures';
 
-const ICON_LIST: string[] = JSON.parse(readFileSync(join(process.cwd(), 'src/assets/svgs/icon-map/icon-map.json'), 'utf8'));
+const ICON_LIST = JSON.parse(readFileSync(join(process.cwd(), 'src/assets/svgs/icon-map/icon-map.json'), 'utf8')) as string[];
 const table = en as Record<string, string>;
 
 describe('pictureName', () => {

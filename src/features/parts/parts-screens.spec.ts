@@ -74,7 +74,7 @@ function setup(parts: PartFields[] = []) {
         useValue: {
           getBikeDetails: async (id: string) => (calls.push(`getBikeDetails ${id}`), { odometerReading: 12400 }),
           updateOdometerCheck: (bikeId: string, reading: unknown) => {
-            calls.push(`odometerCheck ${bikeId} ${reading}`);
+            calls.push(`odometerCheck ${bikeId} ${String(reading)}`);
             // Never settles, as while the odometer question stays open.
             return new Promise<void>(() => undefined);
           },

@@ -139,7 +139,9 @@ describe('PartsService', () => {
     const [staysService] = await addServices(stays, ['2024-01-01']);
 
     events.emit({ name: BikeDeletedEvent, data: 'b1' });
-    await vi.waitFor(() => expect(done.mock.calls.map(([line]) => line)).toEqual(['PARTSERVICE DELETION DONE', 'PARTS DELETION DONE']));
+    await vi.waitFor(() =>
+      expect(done.mock.calls.map(([line]): unknown => line)).toEqual(['PARTSERVICE DELETION DONE', 'PARTS DELETION DONE']),
+    );
 
     useBike('b1');
     expect(await service.getParts()).toEqual([]);

@@ -19,7 +19,9 @@ describe('Reminder', () => {
       createdAt: 'x',
     });
     expect({ ...Reminder.from() }).toEqual({ entity: 'Reminder' });
-    expect(Object.getPrototypeOf(Reminder.from(JSON.parse('{"__proto__": {"text": "x"}}')))).toBe(Reminder.prototype);
+    expect(Object.getPrototypeOf(Reminder.from(JSON.parse('{"__proto__": {"text": "x"}}') as Record<string, unknown>))).toBe(
+      Reminder.prototype,
+    );
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import { timeOfDay } from '../../core/records/readings';
-import { DueStatus } from './schedule-rules';
 import { ScheduleRow } from './schedule-rows';
 import { nextNineOClock, notificationSteps, scheduleNotificationId, wantedTime } from './schedule-notifications';
 
@@ -11,7 +10,7 @@ const row = (id: string, dueBy?: number): ScheduleRow => ({
   item: { id } as ScheduleRow['item'],
   name: { text: id },
   route: '/servicing/creation',
-  status: { dueBy, percent: 50, level: 'ok' } as DueStatus,
+  status: { dueBy, percent: 50, level: 'ok' },
 });
 const nine = (day: number) => timeOfDay(day) + 9 * HOUR;
 const idOf = (itemId: string) => scheduleNotificationId('bike', itemId);

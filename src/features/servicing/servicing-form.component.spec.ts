@@ -38,7 +38,7 @@ async function setup(fragment: string | null = null) {
   const form = fixture.componentInstance.form();
   const stable = () => fixture.whenStable();
   /** The stored form of what the form holds, as the store would keep it. */
-  const built = () => JSON.parse(JSON.stringify(form.buildServicing()));
+  const built = () => JSON.parse(JSON.stringify(form.buildServicing())) as Record<string, unknown> & { customServiceCheckList?: unknown };
   const rows = () => [...element.querySelectorAll('ion-item-sliding.custom-row')];
   const highlighted = () => [...element.querySelectorAll<HTMLElement>('.blink-active')].map((anchor) => anchor.dataset['anchor']);
   return { fixture, element, form, stable, built, rows, highlighted, scrolled, fragments };
@@ -116,7 +116,7 @@ describe('app-servicing-from', () => {
     expect(checked()).toEqual(Array(17).fill(false));
     form.fill({ batteryCheck: true, wash: null, customServiceCheckList: [{ name: 'Chain', value: null }] });
     await stable();
-    expect(checked()).toEqual([true, ...Array(17).fill(false)]);
+    expect(checked()).toEqual([true, ...Array<boolean>(17).fill(false)]);
     expect(built()).toMatchObject({
       batteryCheck: true,
       lightSystemCheck: null,

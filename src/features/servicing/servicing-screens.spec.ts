@@ -55,7 +55,7 @@ function setup(entries: ServicingFields[] = []) {
         useValue: {
           getBikeDetails: async (id: string) => (calls.push(`getBikeDetails ${id}`), { odometerReading: 20900 }),
           updateOdometerCheck: (bikeId: string, reading: unknown) => {
-            calls.push(`odometerCheck ${bikeId} ${reading}`);
+            calls.push(`odometerCheck ${bikeId} ${String(reading)}`);
             // Never settles, as while the odometer question stays open.
             return new Promise<void>(() => undefined);
           },
@@ -89,8 +89,8 @@ async function openList(entries: ServicingFields[]) {
     const cards = [...element.querySelectorAll('app-servicing-card, app-unreadable-card')];
     const cardText = (card: Element) =>
       card.tagName === 'APP-UNREADABLE-CARD'
-        ? `unreadable ${textOf(card.querySelector('.field')!)}`
-        : `${textOf(card.querySelector('.center')!)} ${textOf(card.querySelector('.rode')!)}`;
+        ? `unreadable ${textOf(card.querySelector('.field'))}`
+        : `${textOf(card.querySelector('.center'))} ${textOf(card.querySelector('.rode'))}`;
     if (cards.length) return cards.map(cardText);
     return [...element.querySelectorAll('app-no-data-placeholder p, app-no-data-placeholder ion-button')].map(textOf);
   };

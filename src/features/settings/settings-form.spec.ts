@@ -49,7 +49,7 @@ describe('settings form', () => {
       exitAlert: 'yes',
       scheduleLeadDays: 'a week',
       dailyReminder: { enabled: true },
-    } as Record<string, unknown>);
+    });
     const value = toSettingsFormValue(stored);
     expect({ ...value, dailyReminder: { ...value.dailyReminder, scheduledAt: 'now' } }).toEqual({
       theme: 'system',

@@ -127,7 +127,7 @@ async function setup({
     alerts.press(text);
     await settle();
   };
-  const title = () => element.querySelector('ion-title .title')!.textContent!.trim();
+  const title = () => element.querySelector('ion-title .title')!.textContent.trim();
   const distance = () =>
     squeeze(
       [...element.querySelectorAll('app-ride-stat')].find((s) => s.textContent?.includes('Total Distance'))!.querySelector('.figure')!

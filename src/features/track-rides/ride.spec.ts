@@ -1,4 +1,5 @@
 import { formatNumber } from '@angular/common';
+import { GeoCoordinates } from '../../services/geolocation/geolocation';
 import { UnitConverter } from '../../core/units/unit-converter';
 import {
   NO_RIDE_FIGURES,
@@ -146,7 +147,7 @@ describe('Ride records', () => {
       get speed() {
         return null;
       },
-    });
+    }) as GeoCoordinates;
     expect(riderPosition(coords, 1234)).toEqual(at(23.730495123456787, 90.319514, { accuracy: 30, timestamp: 1234 }));
   });
 

@@ -89,7 +89,8 @@ describe('ApiService', () => {
       const result = api.get('/x');
       http.expectOne('http://app.test/x').flush({ title: 'Problem' }, { status, statusText: 'Problem' });
       await expect(result).rejects.toMatchObject({ success: false, error: { status, error: { title: 'Problem' } } });
-      expect(vi.mocked(console[level]).mock.calls.at(-1)?.[0]).toBe(line);
+      // Spying again hands back the spy set up before each test.
+      expect(vi.spyOn(console, level).mock.calls.at(-1)?.[0]).toBe(line);
     }
     const notFound = api.get('/x');
     http.expectOne('http://app.test/x').flush(null, { status: 404, statusText: 'Not Found' });

@@ -507,7 +507,7 @@ describe('AuthService', () => {
     await signingIn;
 
     const written = [console.error, console.warn, console.log]
-      .flatMap((spy) => vi.mocked(spy).mock.calls.flat())
+      .flatMap((spy): unknown[] => vi.mocked(spy).mock.calls.flat())
       .map((value) => (value instanceof Error ? `${value.message} ${value.stack}` : JSON.stringify(value)))
       .join('\n');
     expect(written).toContain('Token refresh failed:');

@@ -35,7 +35,7 @@ function nativeSetup(failure?: { write?: unknown; share?: unknown }) {
     },
   };
   const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  return { service: new NativeFileService(filesystem as never, share as never), calls, errors };
+  return { service: new NativeFileService(filesystem, share), calls, errors };
 }
 
 describe('FileService', () => {

@@ -114,10 +114,10 @@ describe('LocalNotificationService', () => {
     const steps: string[] = [];
     const cancel = scheduler.cancel.bind(scheduler);
     scheduler.cancel = async (ids) => {
-      steps.push(`start ${ids}`);
+      steps.push(`start ${ids.join(',')}`);
       await new Promise((resolve) => setTimeout(resolve, 5));
       await cancel(ids);
-      steps.push(`end ${ids}`);
+      steps.push(`end ${ids.join(',')}`);
     };
     await service.clearAll();
     expect(steps).toEqual(['start 0', 'end 0', 'start 3', 'end 3', 'start 7', 'end 7']);

@@ -57,7 +57,7 @@ describe('delete-button', () => {
 
   it('shows the button text and asks with "Please Confirm!" when no header is given', async () => {
     const { fixture, open } = await setup();
-    expect(fixture.nativeElement.textContent).toContain('Delete');
+    expect((fixture.nativeElement as HTMLElement).textContent).toContain('Delete');
     const alert = await open();
     expect(alert.querySelector('.alert-title')?.textContent).toBe('Please Confirm!');
     expect(alert.querySelector('.alert-sub-title')?.textContent).toBe('Delete this fuel entry?');

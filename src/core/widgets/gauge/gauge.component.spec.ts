@@ -21,18 +21,21 @@ class HostComponent {
 function recordingContext() {
   const strokes: string[] = [];
   const texts: string[] = [];
-  const context = new Proxy({ strokes, texts, strokeStyle: '', fillStyle: '' } as Record<string, unknown>, {
-    get: (target, key) => {
-      if (key === 'stroke') return () => strokes.push(String(target['strokeStyle']));
-      if (key === 'fillText') return (text: string) => texts.push(text);
-      return key in target ? target[key as string] : () => undefined;
+  const context = new Proxy<Record<string, unknown>>(
+    { strokes, texts, strokeStyle: '', fillStyle: '' },
+    {
+      get: (target, key) => {
+        if (key === 'stroke') return () => strokes.push(String(target['strokeStyle']));
+        if (key === 'fillText') return (text: string) => texts.push(text);
+        return key in target ? target[key as string] : () => undefined;
+      },
+      set: (target, key, value) => ((target[key as string] = value), true),
     },
-    set: (target, key, value) => ((target[key as string] = value), true),
-  });
+  );
   return { context, strokes, texts };
 }
 
-async function setup({ unitOfDistance = 'km' as AppSettings['unitOfDistance'], scheme = 'light' as 'light' | 'dark' } = {}) {
+async function setup({ unitOfDistance = 'km', scheme = 'light' } = {}) {
   const settings: WritableSignal<AppSettings> = signal(AppSettings.from({ unitOfDistance }));
   const recording = recordingContext();
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(recording.context as unknown as CanvasRenderingContext2D);

@@ -20,7 +20,7 @@ async function setup(data: unknown, expandAll = false) {
   // Each part of a row is its own element, spaced by the layout.
   const rows = () =>
     Array.from(element.querySelectorAll('.row'), (row) =>
-      Array.from(row.children, (part) => part.textContent!.trim())
+      Array.from(row.children, (part) => part.textContent.trim())
         .filter(Boolean)
         .join(' '),
     );

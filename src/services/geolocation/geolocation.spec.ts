@@ -22,6 +22,16 @@ describe('the position facilities', () => {
   });
 
   it.each([
+    ['getCurrentPosition', (facility: BrowserGeolocation) => facility.getCurrentPosition()],
+    ['watchPosition', (facility: BrowserGeolocation) => facility.watchPosition(() => undefined)],
+  ])('browser without geolocation: %s rejects, it does not throw', async (_, call) => {
+    // jsdom has no geolocation of its own, as some embedded browsers.
+    let outcome: Promise<unknown> | undefined;
+    expect(() => (outcome = call(new BrowserGeolocation()))).not.toThrow();
+    await expect(outcome).rejects.toThrow('This browser offers no geolocation.');
+  });
+
+  it.each([
     ['denied', 'denied', 'refused'],
     // An approximate position only: the fix is still asked for.
     ['denied', 'granted', 'fix'],

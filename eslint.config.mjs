@@ -114,14 +114,10 @@ export default tseslint.config(
     },
   },
   {
-    // Fakes and test doubles are async to match the interface they stand in for, so that a throw rejects as the real one does.
+    // Fakes are async to match the interface they stand in for, so that a throw rejects as the real one does, and
+    // they throw what those collaborators throw: the API's failure envelope, or any value a test hands them.
     files: ['src/**/*.spec.ts', 'src/testing/**/*.ts', 'src/**/*-testing.ts'],
-    rules: { '@typescript-eslint/require-await': 'off' },
-  },
-  {
-    // Fakes throw what the collaborators they stand in for throw: the API's failure envelope, or any value a test hands them.
-    files: ['src/**/*.spec.ts', 'src/testing/**/*.ts', 'src/**/*-testing.ts'],
-    rules: { '@typescript-eslint/only-throw-error': 'off' },
+    rules: { '@typescript-eslint/require-await': 'off', '@typescript-eslint/only-throw-error': 'off' },
   },
   {
     files: ['src/**/*.html'],

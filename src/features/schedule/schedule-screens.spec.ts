@@ -10,21 +10,9 @@ import { AddScheduleItemPage } from './add-schedule-item.page';
 import { ScheduleItemFields } from './schedule-item';
 import { ScheduleItemPage } from './schedule-item.page';
 import { ScheduleService } from './schedule.service';
+import { OIL_CHECK } from './schedule-testing';
 
-const STORED = {
-  id: 'i1',
-  _id: 'i1',
-  _rev: '2-b',
-  entity: 'scheduleItem',
-  kind: 'checkpoint',
-  checkpoint: 'engineOilCheck',
-  partId: null,
-  name: null,
-  everyDistance: 3000,
-  everyMonths: 12,
-  lastDoneDate: '2024-05-02',
-  lastDoneReading: 19500.5,
-};
+const STORED = { id: 'i1', _id: 'i1', _rev: '2-b', entity: 'scheduleItem', ...OIL_CHECK };
 
 /** Both screens over recording fakes, with distances in miles: every call lands in `calls`, in order. */
 function setup() {
@@ -67,18 +55,7 @@ describe('schedule item screens', () => {
     await screen.save();
     await vi.waitFor(() => expect(calls).toContain('navigateBack /schedule'));
     expect(calls).toEqual(['addItem', 'navigateBack /schedule']);
-    expect(saved).toEqual([
-      {
-        kind: 'checkpoint',
-        checkpoint: 'engineOilCheck',
-        partId: null,
-        name: null,
-        everyDistance: 3000,
-        everyMonths: 12,
-        lastDoneDate: '2024-05-02',
-        lastDoneReading: 19500.5,
-      },
-    ]);
+    expect(saved).toEqual([OIL_CHECK]);
   });
 
   it.each<[string, Record<string, string>, string]>([

@@ -9,6 +9,18 @@ import { ScheduleItemFields } from './schedule-item';
 import { ScheduleStatusService } from './schedule-status.service';
 import { ScheduleService } from './schedule.service';
 
+/** An engine oil check every 3,000 distance units or 12 months, last done part-way through a unit. */
+export const OIL_CHECK: ScheduleItemFields = {
+  kind: 'checkpoint',
+  checkpoint: 'engineOilCheck',
+  partId: null,
+  name: null,
+  everyDistance: 3000,
+  everyMonths: 12,
+  lastDoneDate: '2024-05-02',
+  lastDoneReading: 19500.5,
+};
+
 /** Makes the bike the active one, as choosing it on the bike list does. */
 function useBike(bikeId: string | null): void {
   const settings = TestBed.inject(AppSettingsService);
@@ -36,16 +48,7 @@ export async function enterRiderSchedule(): Promise<Record<string, ScheduleItemF
     Part.from({ name: 'Chain', installationDate: '2024-01-10', odometerReadingOnInstallationTime: 15000, limit: 20000 }),
   );
   entered[newer] = [
-    {
-      kind: 'checkpoint',
-      checkpoint: 'engineOilCheck',
-      partId: null,
-      name: null,
-      everyDistance: 3000,
-      everyMonths: 12,
-      lastDoneDate: '2024-05-02',
-      lastDoneReading: 19500.5,
-    },
+    OIL_CHECK,
     { kind: 'part', checkpoint: null, partId: chain, name: null, everyDistance: 20000, everyMonths: null },
     { kind: 'own', checkpoint: null, partId: null, name: 'Chain lube', everyDistance: 600, everyMonths: null, lastDoneReading: 20800 },
   ];

@@ -121,10 +121,11 @@ for (const { format, missed, skipped } of FORMATS) {
       if (file.vehicle) assert.equal(bike.name, file.vehicle);
       assert.equal(bike.odometerReading, 11400);
 
-      // The same file again: recognised with its date, every row a duplicate, nothing to import.
+      // The same file again: recognised with its day and time (on English's 12-hour clock), every row a
+      // duplicate, nothing to import.
       await pickFile(page, path);
       await importScreen(page)
-        .getByText(/^This file was already imported on /)
+        .getByText(/^This file was already imported on \d{2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} [AP]M\. /)
         .waitFor();
       await importScreen(page).getByText('0 new').waitFor();
       assert.equal(
@@ -319,12 +320,12 @@ appTest(
   },
 );
 
-appTest("the preview's readings, volumes and factors follow the language's number symbols", async ({ page }) => {
+appTest("the preview's dates, readings, volumes and factors follow the language's forms", async ({ page }) => {
   const path = writePeerFile(folder, 'figures.csv', PEER_FILES.fuelio().text);
   // The last refuel, its reading read as miles: 11400 × 1.609344 km, with 9.5 litres.
   const cases = [
-    ['en', 'Line 11 · 2024-02-15 · 18,346.5 · 9.5', 'Distances × 1.61, volumes × 1'],
-    ['ru', 'Строка 11 · 2024-02-15 · 18\u00a0346,5 · 9,5', 'Расстояния × 1,61, объёмы × 1'],
+    ['en', 'Line 11 · 15 Feb 2024 · 18,346.5 · 9.5', 'Distances × 1.61, volumes × 1'],
+    ['ru', 'Строка 11 · 15 февр. 2024 · 18\u00a0346,5 · 9,5', 'Расстояния × 1,61, объёмы × 1'],
   ];
   await go(page, '/');
   for (const [language, row, factors] of cases) {

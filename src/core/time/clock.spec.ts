@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { clockFormatOf } from './clock';
+import { clockFormatOf, clockPatternOf } from './clock';
 
 describe('clockFormatOf', () => {
   const evening = new Date(2026, 2, 1, 21, 5).getTime();
@@ -16,8 +16,7 @@ describe('clockFormatOf', () => {
   ])('%s writes a time of day as %j: %s', (language, format, shown) => {
     const clock = clockFormatOf(language);
     expect(clock).toEqual(format);
-    const pattern = clock.marker ? `${clock.time} ${clock.marker}` : clock.time;
-    expect(formatDate(evening, pattern, language)).toBe(shown);
+    expect(formatDate(evening, clockPatternOf(language), language)).toBe(shown);
     // Angular's own short time of the language takes the same clock as the one chosen here.
     expect(formatDate(evening, 'shortTime', language).startsWith('21')).toBe(!clock.marker);
   });

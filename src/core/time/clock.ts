@@ -17,6 +17,12 @@ export function clockFormatOf(language: string): ClockFormat {
   return keepsTwelveHours(language) ? TWELVE_HOURS : TWENTY_FOUR_HOURS;
 }
 
+/** A time of day on the language's own clock as one Angular date pattern, its marker included. */
+export function clockPatternOf(language: string): string {
+  const { time, marker } = clockFormatOf(language);
+  return marker ? `${time} ${marker}` : time;
+}
+
 /** The `Intl` hour cycle of the language's own clock, for times of day the platform formats. */
 export function hourCycleOf(language: string): 'h12' | 'h23' {
   return keepsTwelveHours(language) ? 'h12' : 'h23';

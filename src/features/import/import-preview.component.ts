@@ -12,6 +12,7 @@ import { IonSelect } from '../../core/ionic/ion-select';
 import { IonSelectOption } from '../../core/ionic/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FigurePipe } from '../../core/formats/figure.pipe';
+import { LocalDatePipe } from '../../core/i18n/local-date.pipe';
 import { SERVICING_CHECKPOINTS } from '../../core/records/servicing';
 import { InfoComponent } from '../../core/widgets/info/info.component';
 import {
@@ -50,6 +51,7 @@ const DISTANCE_KEYS: Readonly<Record<DistanceUnit, string>> = { km: 'APP_SETTING
     IonAccordion,
     TranslatePipe,
     FigurePipe,
+    LocalDatePipe,
     InfoComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

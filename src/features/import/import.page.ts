@@ -14,10 +14,12 @@ import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { registerIcons } from '../../core/icons/register-icons';
 import { alertCircle } from '../../core/icons/ionicons/alert-circle';
+import { AppLocale } from '../../core/i18n/app-locale';
 import { BackButtonTextDirective } from '../../core/i18n/ionic-texts.directives';
 import { LocalDatePipe } from '../../core/i18n/local-date.pipe';
 import { FigurePipe } from '../../core/formats/figure.pipe';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { clockPatternOf } from '../../core/time/clock';
 import { FilePickerComponent } from '../../core/widgets/file-picker/file-picker.component';
 import { InfoComponent } from '../../core/widgets/info/info.component';
 import { ColumnMapping, PLAIN_FIELDS, PlainField, guessMapping, isCompleteMapping, readPlain } from './formats/plain';
@@ -70,6 +72,7 @@ export class ImportPage {
   private readonly imports = inject(ImportService);
   private readonly settings = inject(AppSettingsService);
   private readonly picker = viewChild.required(FilePickerComponent);
+  private readonly locale = inject(AppLocale);
 
   protected readonly accept = '.csv,.txt,.gpx,text/csv,text/plain,application/gpx+xml,application/xml';
   protected readonly fields = PLAIN_FIELDS;
@@ -90,6 +93,8 @@ export class ImportPage {
     () => this.bikes().find((bike) => bike.id === this.settings.settings().activeBikeId)?.name ?? '',
   );
   protected readonly formatName = formatName;
+  /** When an import was made: its day, and its time on the app language's clock. */
+  protected readonly stampFormat = computed(() => `dd MMM y, ${clockPatternOf(this.locale.localeId())}`);
   protected readonly counts = importCounts;
   private picks = 0;
 

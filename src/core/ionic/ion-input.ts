@@ -70,8 +70,6 @@ const accessorProvider = { provide: NG_VALUE_ACCESSOR, useExisting: /*@__PURE__*
 export class IonInput extends ValueAccessor {
   protected readonly z = inject(NgZone);
   protected readonly el: HTMLIonInputElement;
-  // The same element, in the type the value accessor takes: Ionic's typing of `autocorrect` differs from the DOM's.
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   constructor() {
     super(inject(Injector), inject(ElementRef));
@@ -82,7 +80,8 @@ export class IonInput extends ValueAccessor {
 
   @HostListener('ionInput', ['$event.target'])
   protected handleIonInput(el: HTMLIonInputElement): void {
-    this.handleValueChange(this.host, el.value);
+    // The host itself, typed as the accessor takes it: Ionic's typing of `autocorrect` differs from the DOM's.
+    this.handleValueChange(this.elementRef.nativeElement as HTMLElement, el.value);
   }
 
   override registerOnChange(fn: (value: unknown) => void): void {

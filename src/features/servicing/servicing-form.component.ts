@@ -22,7 +22,6 @@ import { checkmarkDoneCircle } from '../../core/icons/ionicons/checkmark-done-ci
 import { documentText } from '../../core/icons/ionicons/document-text';
 import { informationCircle } from '../../core/icons/ionicons/information-circle';
 import { trash } from '../../core/icons/ionicons/trash';
-import { CurrencySymbolComponent } from '../../core/currencies/currency-symbol.component';
 import {
   CHECKPOINT_FIELDS,
   CUSTOM_CHECKPOINTS_ANCHOR,
@@ -35,7 +34,7 @@ import {
   ServicingFields,
   WASHED_ANCHOR,
 } from '../../core/records/servicing';
-import { UnitOfDistanceComponent } from '../../core/units/unit-labels.component';
+import { NumberFieldComponent } from '../../core/forms/number-field.component';
 import { UntickedWhenEmptyDirective } from './unticked-when-empty.directive';
 
 /** How long after a fragment is seen the form jumps to its anchor. */
@@ -76,8 +75,7 @@ const customRow = (name: string | null = '', value: boolean | null = false): Cus
     IonButton,
     IonIcon,
     IonTextarea,
-    CurrencySymbolComponent,
-    UnitOfDistanceComponent,
+    NumberFieldComponent,
     UntickedWhenEmptyDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
